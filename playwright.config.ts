@@ -1,0 +1,33 @@
+import { defineConfig } from '@playwright/test';
+import { findChromium } from './scripts/findChromium';
+
+const port = Number(process.env.E2E_PORT ?? 8797);
+export const baseURL = `http://127.0.0.1:${port}`;
+
+export default defineConfig({
+  testDir: 'e2e',
+  fullyParallel: false,
+  workers: 2,
+  retries: 0,
+  reporter: [['list']],
+  timeout: 30_000,
+  expect: { timeout: 10_000 },
+  use: {
+    baseURL,
+    launchOptions: { executablePath: findChromium() },
+    trace: 'off',
+  },
+  projects: [
+    { name: 'phone', use: { viewport: { width: 390, height: 844 }, isMobile: false, hasTouch: true } },
+    { name: 'wide', use: { viewport: { width: 1280, height: 800 } } },
+  ],
+  webServer: {
+    command: `tsx dev-backend/main.ts`,
+    url: `${baseURL}/__health`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    env: { DEV_BACKEND_PORT: String(port), DEV_BACKEND_TEST: '1' },
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
+});

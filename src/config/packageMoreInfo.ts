@@ -1,0 +1,55 @@
+import { DEFAULT_INVITE_PAGE_URL } from './productSite';
+
+/** Texts by language key: "en", "zh_Hans", "zh_Hant". */
+export type LanguageTexts = Readonly<Record<string, string>>;
+
+/** The further settings of the configuration files, beyond the package information. */
+export class PackageMoreInfo {
+  constructor(
+    readonly appNames: LanguageTexts,
+    readonly appNameIds: LanguageTexts,
+    readonly apiBaseURL: string,
+    readonly windowFullScreen: boolean,
+    readonly wechatAppId: string,
+    readonly wechatUniversalLink: string,
+    readonly inviteShareBaseURL: string,
+    readonly jpushAppKey: string,
+    readonly jpushProduction: boolean,
+    readonly enableMockPay: boolean,
+    readonly appChannel: string,
+  ) {}
+
+  /** Builds the settings from the merged entries; `appName` is the value of PACKAGE_INFO_APP_NAME. */
+  static fromJson(entries: ReadonlyMap<string, string>, appName: string): PackageMoreInfo {
+    const text = (key: string, fallback: string): string => entries.get(key) ?? fallback;
+    const flag = (key: string): boolean => entries.get(key) === 'true';
+
+    const nameEn = text('PACKAGE_INFO_APP_NAME', appName);
+    const appNames: LanguageTexts = {
+      en: nameEn,
+      zh_Hans: text('PACKAGE_INFO_APP_NAME_ZH_HANS', nameEn),
+      zh_Hant: text('PACKAGE_INFO_APP_NAME_ZH_HANT', nameEn),
+    };
+    const idEn = text('PACKAGE_INFO_APP_NAME_ID', appName);
+    const appNameIds: LanguageTexts = {
+      en: idEn,
+      zh_Hans: text('PACKAGE_INFO_APP_NAME_ID_ZH_HANS', idEn),
+      zh_Hant: text('PACKAGE_INFO_APP_NAME_ID_ZH_HANT', idEn),
+    };
+    const channel = (entries.get('PACKAGE_INFO_CHANNEL') ?? '').trim();
+
+    return new PackageMoreInfo(
+      appNames,
+      appNameIds,
+      text('API_BASE_URL', ''),
+      flag('PACKAGE_INFO_WINDOW_FULLSCREEN'),
+      text('WECHAT_APP_ID', ''),
+      text('WECHAT_UNIVERSAL_LINK', ''),
+      text('INVITE_SHARE_BASE_URL', DEFAULT_INVITE_PAGE_URL),
+      text('JPUSH_APP_KEY', ''),
+      flag('JPUSH_PRODUCTION'),
+      flag('ENABLE_MOCK_PAY'),
+      channel.length > 0 ? channel : 'default',
+    );
+  }
+}

@@ -1,0 +1,2 @@
+/** The brightness in force changed. */
+export class BrightnessChangedEvent {}

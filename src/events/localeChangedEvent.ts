@@ -1,0 +1,2 @@
+/** The language in force changed. */
+export class LocaleChangedEvent {}

@@ -1,0 +1,2 @@
+/** The session is ending (logout or forced logout). */
+export class LogoutEvent {}

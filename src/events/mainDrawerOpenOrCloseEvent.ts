@@ -1,0 +1,3 @@
+export class MainDrawerOpenOrCloseEvent {
+  constructor(readonly open: boolean) {}
+}

@@ -1,0 +1,2 @@
+/** A push or realtime notification was handled. */
+export class NotificationReceivedEvent {}

@@ -1,0 +1,2 @@
+/** A payment's result polling gave up. */
+export class PaymentTimeoutEvent {}

@@ -1,0 +1,2 @@
+/** Show or hide the administration panel. */
+export class ToggleAdminPanelEvent {}

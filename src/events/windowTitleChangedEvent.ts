@@ -1,0 +1,6 @@
+export class WindowTitleChangedEvent {
+  constructor(
+    /** The new window title. */
+    readonly title: string,
+  ) {}
+}

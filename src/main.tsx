@@ -1,0 +1,16 @@
+import { createRoot } from 'react-dom/client';
+import './config/theme.css';
+import { App } from './app';
+import { run } from './config/appRun';
+import { requestPortraitOrientations } from './platform/orientation';
+
+function main(): void {
+  requestPortraitOrientations();
+  void run(() => {
+    const container = document.getElementById('root');
+    if (!container) throw new Error('missing #root');
+    createRoot(container).render(<App />);
+  });
+}
+
+main();

@@ -1,0 +1,34 @@
+/**
+ * Reads a configuration file packaged with the app's web assets. In a browser
+ * and on a device (Capacitor serves the web assets from the app's own origin)
+ * the file is fetched relative to the document base.
+ */
+export type ConfigAssetReader = (path: string) => Promise<string>;
+
+const fetchConfigAsset: ConfigAssetReader = async (path) => {
+  const url = new URL(path, document.baseURI);
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`Asset not found: ${path} (status ${response.status})`);
+  // A dev server or a single-page host answers unknown paths with the app's index page.
+  const contentType = response.headers.get('content-type') ?? '';
+  if (contentType.toLowerCase().includes('text/html')) throw new Error(`Asset not found: ${path}`);
+  const text = await response.text();
+  if (/^\s*(<!doctype|<html)/i.test(text)) throw new Error(`Asset not found: ${path}`);
+  return text;
+};
+
+let reader: ConfigAssetReader = fetchConfigAsset;
+
+/** The whole text of the asset at `path` (relative, e.g. ".envs/package_info.env"); throws when it cannot be found. */
+export function readConfigAsset(path: string): Promise<string> {
+  return reader(path);
+}
+
+/** Replaces the reader (tests use an in-memory one); returns a function that restores the previous reader. */
+export function setConfigAssetReader(next: ConfigAssetReader): () => void {
+  const previous = reader;
+  reader = next;
+  return () => {
+    reader = previous;
+  };
+}

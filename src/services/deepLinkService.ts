@@ -1,0 +1,4 @@
+/** Handles the launch link and further app links. */
+export class DeepLinkService {
+  static async init(): Promise<void> {}
+}

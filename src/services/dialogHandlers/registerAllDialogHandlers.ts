@@ -1,0 +1,2 @@
+/** Registers the notification dialog handlers with the dialog queue. */
+export function registerAllDialogHandlers(): void {}

@@ -1,0 +1,41 @@
+import { debugLog } from '../helpers/debugLog';
+import { currentUser } from '../services/currentUser';
+
+type Listener = (frame: string) => void;
+
+/** The realtime channel. */
+export class WebSocketManager {
+  static readonly instance = new WebSocketManager();
+
+  private readonly listeners = new Set<Listener>();
+  private reconnectAttempts = 0;
+
+  /** Raw text of each accepted frame, to any number of listeners. */
+  readonly messages = {
+    listen: (listener: Listener): (() => void) => {
+      this.listeners.add(listener);
+      return () => this.listeners.delete(listener);
+    },
+  };
+
+  init(): void {
+    if (currentUser.authToken == null) {
+      debugLog('⚠️  用户未登录，跳过 WebSocket 连接');
+      return;
+    }
+  }
+
+  resetReconnect(): void {
+    this.reconnectAttempts = 0;
+  }
+
+  get attempts(): number {
+    return this.reconnectAttempts;
+  }
+
+  disconnect(): void {
+    debugLog('WebSocket 已手动断开。');
+  }
+
+  ensureConnected(): void {}
+}
