@@ -1,12 +1,13 @@
 import { createRoot } from 'react-dom/client';
 import './config/theme.css';
-import { App } from './app';
+import { App, loadMessages } from './app';
 import { run } from './config/appRun';
 import { requestPortraitOrientations } from './platform/orientation';
 
 function main(): void {
   requestPortraitOrientations();
-  void run(() => {
+  void run(async () => {
+    await loadMessages();
     const container = document.getElementById('root');
     if (!container) throw new Error('missing #root');
     createRoot(container).render(<App />);

@@ -1,0 +1,46 @@
+import { CompositeMessageLookup } from './compositeMessageLookup';
+import { IcuMessage } from './icuMessage';
+
+let defaultLocale: string | undefined;
+let messageLookup: CompositeMessageLookup | undefined;
+const builtIn = new Map<string, IcuMessage>();
+
+/**
+ * The process-wide message state: the default locale name and the registered catalogues.
+ * Until the first catalogue is registered every message gives its built-in English text.
+ */
+export const intlMessages = {
+  /** The default locale name; "en_US" until one is set. */
+  get defaultLocale(): string {
+    return defaultLocale ?? 'en_US';
+  },
+  set defaultLocale(name: string) {
+    defaultLocale = name;
+  },
+
+  /** The composite lookup, or undefined while no catalogue was ever initialised. */
+  get messageLookup(): CompositeMessageLookup | undefined {
+    return messageLookup;
+  },
+
+  /** Makes the composite lookup once per process and returns it. */
+  initializeMessageLookup(): CompositeMessageLookup {
+    messageLookup ??= new CompositeMessageLookup();
+    return messageLookup;
+  },
+
+  /**
+   * The key's message in the default locale's catalogue with the arguments put in; the
+   * built-in English text when there is no catalogue or the catalogue lacks the key.
+   */
+  message(key: string, builtInText: string, args: readonly unknown[]): string {
+    const found = messageLookup?.lookupMessage(key, this.defaultLocale, args);
+    if (found !== undefined) return found;
+    let message = builtIn.get(key);
+    if (!message) {
+      message = new IcuMessage(builtInText, 'en');
+      builtIn.set(key, message);
+    }
+    return message.apply(args);
+  },
+};

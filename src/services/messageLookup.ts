@@ -1,0 +1,31 @@
+import { IcuMessage } from './icuMessage';
+
+/** One language's catalogue: message key to ICU message, each compiled on first use. */
+export class MessageLookup {
+  private readonly compiled = new Map<string, IcuMessage>();
+
+  constructor(
+    readonly localeName: string,
+    private readonly messages: Readonly<Record<string, string>>,
+  ) {}
+
+  /** Whether the catalogue holds the key. */
+  has(key: string): boolean {
+    return Object.hasOwn(this.messages, key);
+  }
+
+  /** The key's message with the arguments put in, or undefined for a key the catalogue lacks. */
+  lookupMessage(key: string, args: readonly unknown[]): string | undefined {
+    if (!this.has(key)) return undefined;
+    let message = this.compiled.get(key);
+    if (!message) {
+      message = new IcuMessage(this.messages[key], this.localeName);
+      this.compiled.set(key, message);
+    }
+    return message.apply(args);
+  }
+
+  toString(): string {
+    return this.localeName;
+  }
+}
