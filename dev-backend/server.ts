@@ -1,10 +1,11 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { fileURLToPath } from 'node:url';
-import { createHandler } from 'graphql-http/lib/use/http';
-import { createRootValue, createSchema } from './graphqlService';
+import { join } from 'node:path';
+import { handleSendDirect } from './captcha';
+import { createGraphQLHandler } from './graphqlService';
+import { MAX_RECORDED_REQUESTS, type DevHolder, type Fault } from './holder';
 import { createState, type DevState } from './state';
 import { serveApp } from './staticFiles';
-import { handleTestControl } from './testControl';
+import { BodyTooLargeError, handleTestControl, readBody } from './testControl';
 
 export interface DevBackendOptions {
   port: number;
@@ -22,14 +23,13 @@ export interface DevBackend {
   close(): Promise<void>;
 }
 
-export const defaultAppRoot = fileURLToPath(new URL('../dist', import.meta.url));
+export const defaultAppRoot = join(import.meta.dirname, '..', 'dist');
 
 export async function startDevBackend(options: DevBackendOptions): Promise<DevBackend> {
   const host = options.host ?? '127.0.0.1';
   const appRoot = options.appRoot ?? defaultAppRoot;
-  const holder = { state: createState() };
-  const schema = createSchema();
-  const graphql = createHandler({ schema, rootValue: () => createRootValue(holder.state) });
+  const holder: DevHolder = { state: createState(), requests: [], nextFault: null };
+  const graphql = createGraphQLHandler(holder);
 
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', `http://${host}`);
@@ -39,8 +39,8 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
       if (!res.headersSent) res.writeHead(500);
       res.end();
     };
-    if (path === '/graphql') {
-      graphql(req, res).catch(done);
+    if (path === '/graphql' || (path === '/captcha/send_direct' && req.method === 'POST')) {
+      handleApiRequest(holder, req, res, path, graphql).catch(done);
       return;
     }
     if (path === '/__health') {
@@ -72,6 +72,68 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
       return holder.state;
     },
     url: `http://${host}:${port}`,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
+}
+
+/** GraphQL and SMS requests: read, recorded for test control, then met by a pending fault or answered. */
+async function handleApiRequest(
+  holder: DevHolder,
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  graphql: ReturnType<typeof createGraphQLHandler>,
+): Promise<void> {
+  let body: string;
+  try {
+    body = await readBody(req);
+  } catch (error) {
+    if (!(error instanceof BodyTooLargeError)) throw error;
+    res.writeHead(413, { 'content-type': 'text/plain' });
+    res.end('Request body too large');
+    return;
+  }
+  holder.requests.push({ path, headers: req.headers, body });
+  if (holder.requests.length > MAX_RECORDED_REQUESTS) holder.requests.shift();
+
+  let fault: Fault | null = null;
+  if (holder.nextFault) {
+    if (holder.nextFault.after > 0) {
+      holder.nextFault.after -= 1;
+    } else {
+      fault = holder.nextFault.fault;
+      holder.nextFault = null;
+    }
+  }
+  if (fault?.kind === 'transport') {
+    req.socket.destroy();
+    return;
+  }
+  if (fault?.kind === 'delay') {
+    await new Promise((resolve) => setTimeout(resolve, fault.ms));
+    if (res.destroyed || req.socket.destroyed) return;
+  }
+  if (fault?.kind === 'error') {
+    res.writeHead(fault.status, { 'content-type': 'application/json; charset=utf-8' });
+    const extensions = fault.code ? { code: fault.code } : undefined;
+    res.end(
+      JSON.stringify(
+        path === '/graphql'
+          ? { errors: [{ message: fault.message, ...(extensions ? { extensions } : {}) }] }
+          : { code: fault.status, message: fault.message },
+      ),
+    );
+    return;
+  }
+  if (fault?.kind === 'respond') {
+    res.writeHead(fault.status, { 'content-type': 'application/json; charset=utf-8' });
+    res.end(typeof fault.body === 'string' ? fault.body : JSON.stringify(fault.body));
+    return;
+  }
+  if (path === '/graphql') return graphql(req, res, body);
+  handleSendDirect(res, holder, req.headers['content-type'] ?? '', body);
 }

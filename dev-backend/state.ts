@@ -1,7 +1,202 @@
-/** In-memory state of the stand-in backend; `reset` returns it to the seed. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface DevState {}
+import { createHash, randomBytes } from 'node:crypto';
+import { seedData, type SeedOptions } from './seed';
 
-export function createState(): DevState {
-  return {};
+export type Gender = 'MALE' | 'FEMALE' | 'OTHER';
+
+export interface DevUser {
+  id: string;
+  openID: string;
+  account: string;
+  /** scrypt hash of the password, or null for accounts without one (SMS-only). */
+  passwordHash: { salt: string; hash: string } | null;
+  email: string | null;
+  phoneCountryOrRegionDailCode: string | null;
+  phoneNumber: string | null;
+  name: string;
+  birthday: string | null;
+  gender: Gender | null;
+  pinnedEggId: string | null;
+  isVip: boolean;
+  vipType: string | null;
+  vipLevel: number;
+  vipExpiresAt: string | null;
+  maxEggSlots: number;
+  isAdmin: boolean;
+  deleted: boolean;
+}
+
+export interface DevEgg {
+  id: string;
+  name: string;
+  user1Id: string;
+  inviteeUserId: string | null;
+  alternativeName1: string;
+  alternativeName2: string;
+  userRelationshipLocaleKey: string;
+  userTagLocaleKeys: string[];
+  growthPoints: number;
+  level: number;
+  userLevel: number;
+  inviteeUserLevel: number;
+  currentLevelExp: number;
+  nextLevelExp: number;
+  levelProgress: number;
+  eggType: string;
+  createdAtTimestamp: number;
+  todayPlanContent: string | null;
+  todayPlanStartAt: number | null;
+  todayPlanBubbleText: string | null;
+  todayPlanBubbleTextCheckedByUserAt: number | null;
+  todayPlanBubbleTextCheckedByInviteeUserAt: number | null;
+  canEvolve: boolean;
+  moodScore: number;
+  moodStatus: string;
+  adopted: boolean;
+}
+
+export interface DevSysConfig {
+  appName: string;
+  eggsCountDefaultLimit: number;
+  eggsCountMaxLimit: number;
+  defaultStorageQuotaGb: number;
+  uploadSizeLimitEnabled: boolean;
+  uploadImageMaxMb: number;
+  uploadVideoMaxMb: number;
+  freeTrialDays: number;
+  limitedTaskDurationHours: number;
+  weeklyLimitedTaskMaxCount: number;
+  weeklyGrowthPointsLimit: number;
+  orderTimeoutMinutes: number;
+  defaultPageSize: number;
+  shareChannels: string[];
+  enabledPaymentMethods: string[];
+  iosEnableThirdPartyPayment: boolean;
+  enableThirdPartyLogin: boolean;
+  appDownloadUrl: string;
+}
+
+export interface DevCountry {
+  displayIndex: number;
+  name: string;
+  code: string;
+  /** Dial code with its "+", as the list gives it. */
+  dailCode: string;
+  flag: string;
+  locales: string;
+  phoneNumberMinLength: number;
+  phoneNumberMaxLength: number;
+}
+
+export interface DevDynamicLocale {
+  locale: string;
+  key: string;
+  value: string;
+}
+
+export interface DevAppVersion {
+  platform: string;
+  channel: string;
+  latestVersion: string;
+  forceUpdate: boolean;
+  downloadUrl: string | null;
+  releaseNotes: string | null;
+}
+
+export interface DevSmsCaptcha {
+  captchaId: string;
+  /** Dial code without "+". */
+  dialCode: string;
+  phoneNumber: string;
+  code: string;
+  used: boolean;
+}
+
+export interface DevSession {
+  userId: string;
+  /** Replaced by a later sign-in of the same account. */
+  kicked: boolean;
+}
+
+export interface DevPushDevice {
+  id: string;
+  userId: string;
+  registrationId: string;
+  platform: string;
+  sdkType: string;
+  region: string | null;
+  deviceModel: string | null;
+  osVersion: string | null;
+  appVersion: string | null;
+  isActive: boolean;
+}
+
+export interface DevTrackedEvent {
+  userId: string;
+  event: string;
+  timestamp: number;
+  category: string | null;
+  params: unknown;
+  deviceInfo: unknown;
+}
+
+/** In-memory state of the stand-in backend; `createState` builds it from the seed. */
+export interface DevState {
+  users: DevUser[];
+  eggs: DevEgg[];
+  /** Sessions by the SHA-256 of their token; tokens themselves are not kept. */
+  sessions: Map<string, DevSession>;
+  sysConfig: DevSysConfig;
+  countries: DevCountry[];
+  dynamicLocales: DevDynamicLocale[];
+  appVersions: DevAppVersion[];
+  smsCaptchas: Map<string, DevSmsCaptcha>;
+  lastSms: DevSmsCaptcha | null;
+  /** WeChat authorisation codes accepted once each, by account (registered through test control). */
+  wechatCodes: Map<string, string>;
+  pushDevices: DevPushDevice[];
+  trackedEvents: DevTrackedEvent[];
+  nextId: number;
+}
+
+export function createState(options: SeedOptions = {}): DevState {
+  const seed = seedData(options);
+  return {
+    users: seed.users,
+    eggs: seed.eggs,
+    sessions: new Map(),
+    sysConfig: seed.sysConfig,
+    countries: seed.countries,
+    dynamicLocales: seed.dynamicLocales,
+    appVersions: seed.appVersions,
+    smsCaptchas: new Map(),
+    lastSms: null,
+    wechatCodes: new Map(),
+    pushDevices: [],
+    trackedEvents: [],
+    nextId: 1000,
+  };
+}
+
+export function newId(state: DevState): string {
+  state.nextId += 1;
+  return String(state.nextId);
+}
+
+export function tokenKey(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** Starts a session for the user; earlier sessions of the same account are kicked. */
+export function startSession(state: DevState, user: DevUser): string {
+  for (const session of state.sessions.values()) {
+    if (session.userId === user.id) session.kicked = true;
+  }
+  const token = randomBytes(24).toString('hex');
+  state.sessions.set(tokenKey(token), { userId: user.id, kicked: false });
+  return token;
+}
+
+/** Without "+" and blanks: "+86" and "86" name the same dial code. */
+export function normalizeDialCode(dialCode: string): string {
+  return dialCode.trim().replace(/^\+/, '');
 }

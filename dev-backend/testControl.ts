@@ -1,10 +1,22 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { createState, type DevState } from './state';
+import type { DevHolder, Fault } from './holder';
+import { createState } from './state';
 
-export async function readBody(req: IncomingMessage): Promise<string> {
+export async function readBody(req: IncomingMessage, limit = 1024 * 1024): Promise<string> {
   const chunks: Buffer[] = [];
-  for await (const chunk of req) chunks.push(chunk as Buffer);
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > limit) throw new BodyTooLargeError();
+    chunks.push(chunk as Buffer);
+  }
   return Buffer.concat(chunks).toString('utf8');
+}
+
+export class BodyTooLargeError extends Error {
+  constructor() {
+    super('request body too large');
+  }
 }
 
 function json(res: ServerResponse, status: number, body: unknown): void {
@@ -12,21 +24,100 @@ function json(res: ServerResponse, status: number, body: unknown): void {
   res.end(JSON.stringify(body));
 }
 
+function parseJson(body: string): Record<string, unknown> {
+  if (body.trim() === '') return {};
+  const value: unknown = JSON.parse(body);
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+/** The fault a route describes, or the reason its body is refused. */
+function faultOf(path: string, body: Record<string, unknown>): Fault | string {
+  const status = body.status === undefined ? 200 : Number(body.status);
+  if (!Number.isInteger(status) || status < 200 || status > 599) return 'status must be an HTTP status';
+  switch (path) {
+    case '/__test/fail-next':
+      return { kind: 'transport' };
+    case '/__test/delay-next': {
+      const ms = Number(body.ms);
+      if (!Number.isFinite(ms) || ms < 0) return 'ms must be a number of milliseconds';
+      return { kind: 'delay', ms };
+    }
+    case '/__test/error-next':
+      if (typeof body.message !== 'string') return 'message is required';
+      return {
+        kind: 'error',
+        message: body.message,
+        ...(typeof body.code === 'string' ? { code: body.code } : {}),
+        status,
+      };
+    default:
+      if (!('body' in body)) return 'body is required';
+      return { kind: 'respond', status, body: body.body };
+  }
+}
+
 /**
- * Test-only routes, enabled by DEV_BACKEND_TEST=1:
- * - POST /__test/reset: back to the seeded state.
+ * Test-only routes, enabled by DEV_BACKEND_TEST=1; all POST, JSON bodies:
+ * - /__test/reset: back to the seeded state; recorded requests and a pending fault are dropped.
+ * - /__test/last-sms-code: the last SMS code sent, {captchaId, code, phoneCountryOrRegionDailCode, phoneNumber}.
+ * - /__test/fail-next: the next GraphQL or SMS request loses its connection without an answer.
+ * - /__test/delay-next {ms}: the next GraphQL or SMS request is answered ms milliseconds late.
+ * - /__test/error-next {message, code?, status = 200}: the next request is answered with that
+ *   GraphQL error (HTTP status as given) instead of being run.
+ * - /__test/respond-next {body, status = 200}: the next request is answered with `body` as it is
+ *   (a text is sent verbatim, anything else as JSON).
+ *   Each of the four takes an optional {after: n}: let n requests through first. A later call
+ *   replaces a fault still pending.
+ * - /__test/requests: the recorded GraphQL and SMS requests, [{path, headers, body}], oldest first.
+ * - /__test/wechat-code {code, account}: the WeChat sign-in accepts `code` once, for `account`.
  */
 export async function handleTestControl(
   req: IncomingMessage,
   res: ServerResponse,
   path: string,
-  holder: { state: DevState },
+  holder: DevHolder,
 ): Promise<void> {
   if (req.method !== 'POST') return json(res, 405, { error: 'POST only' });
-  await readBody(req);
+  let body: Record<string, unknown>;
+  try {
+    body = parseJson(await readBody(req));
+  } catch {
+    return json(res, 400, { error: 'body is not JSON' });
+  }
   switch (path) {
     case '/__test/reset':
       holder.state = createState();
+      holder.requests = [];
+      holder.nextFault = null;
+      return json(res, 200, { ok: true });
+    case '/__test/last-sms-code': {
+      const sms = holder.state.lastSms;
+      if (!sms) return json(res, 404, { error: 'no SMS sent' });
+      return json(res, 200, {
+        captchaId: sms.captchaId,
+        code: sms.code,
+        phoneCountryOrRegionDailCode: `+${sms.dialCode}`,
+        phoneNumber: sms.phoneNumber,
+      });
+    }
+    case '/__test/fail-next':
+    case '/__test/delay-next':
+    case '/__test/error-next':
+    case '/__test/respond-next': {
+      const after = body.after === undefined ? 0 : Number(body.after);
+      if (!Number.isInteger(after) || after < 0) return json(res, 400, { error: 'after must be a count' });
+      const fault = faultOf(path, body);
+      if (typeof fault === 'string') return json(res, 400, { error: fault });
+      holder.nextFault = { fault, after };
+      return json(res, 200, { ok: true });
+    }
+    case '/__test/requests':
+      return json(res, 200, holder.requests);
+    case '/__test/wechat-code':
+      if (typeof body.code !== 'string' || typeof body.account !== 'string') {
+        return json(res, 400, { error: 'code and account are required' });
+      }
+      holder.state.wechatCodes.set(body.code, body.account);
       return json(res, 200, { ok: true });
     default:
       return json(res, 404, { error: 'unknown test route' });

@@ -5,6 +5,7 @@ import { Application } from './config/application';
 import { AppLocale } from './config/appLocale';
 import { S } from './generated/s';
 import { SProvider } from './app/SProvider';
+import { OverlayHost } from './qel/overlay/OverlayHost';
 import {
   useAppLifecycleStateObserver,
   usePlatformBrightnessObserver,
@@ -46,7 +47,9 @@ export function App() {
 
   return (
     <SProvider s={s}>
-      <RouterProvider key={`${brightnessGeneration}.${localeGeneration}`} router={AppRouter.router} />
+      <OverlayHost>
+        <RouterProvider key={`${brightnessGeneration}.${localeGeneration}`} router={AppRouter.router} />
+      </OverlayHost>
     </SProvider>
   );
 }

@@ -13,6 +13,9 @@ export const routes: RouteObject[] = [
     path: '/shared/welcome',
     lazy: async () => ({ Component: (await import('../pages/shared/WelcomePage')).WelcomePage }),
   },
+  ...(import.meta.env.VITE_KIT_DEMO === '1'
+    ? [{ path: '/__kit', lazy: async () => ({ Component: (await import('../pages/dev/KitDemoPage')).KitDemoPage }) }]
+    : []),
   { path: '*', loader: () => redirect('/') },
 ];
 

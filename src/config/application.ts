@@ -14,6 +14,7 @@ import { ClipboardInviteHandler } from '../services/clipboardInviteHandler';
 import { getWeChatSdk } from '../platform/wechatSdk';
 import { debugLog } from '../helpers/debugLog';
 import { EventBus } from '../events/eventBus';
+import { setTrackingSender } from '../services/analyticsManager';
 
 /** The realtime endpoint of a base URL: the web scheme swapped for its WebSocket scheme, then "/ws". */
 export function deriveWsURL(apiBaseURL: string): string {
@@ -61,6 +62,9 @@ export class Application {
     Application.graphQLURL = deriveGraphQLURL(Application.apiBaseURL);
     Application.inviteShareBaseURL = more.inviteShareBaseURL;
 
+    setTrackingSender(async (events) =>
+      (await import('../api/tracking/apiTrackingMutationTrackEvents')).ApiTrackingMutationTrackEvents.mutate(events),
+    );
     await boxStore.init();
     await appConfig.init();
     void SystemConfig.load();

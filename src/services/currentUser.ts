@@ -1,9 +1,34 @@
+import { AppRouter } from '../config/appRouter';
+import { EventBusHelper } from '../events/eventBusHelper';
+import { LogoutEvent } from '../events/logoutEvent';
 import { debugLog } from '../helpers/debugLog';
 import { getPreferences } from '../platform/preferences';
+import { getSecureStorage } from '../platform/secureStorage';
+import { WebSocketManager } from '../websocket_manager/webSocketManager';
+import { currentEggProvider } from './currentEggNotifier';
+import { showLoggedInElsewhereDialog } from './loggedInElsewhereDialog';
+import { NotificationDialogQueue } from './notificationDialogQueue';
+import { PendingRewardCache } from './pendingRewardCache';
+import { PushService } from './pushService';
+import { UploadManager } from './uploadManager';
 
-const STORAGE_KEY = 'currentUser';
+/** Preference key of the stored login state (open id and lock flag). */
+export const CURRENT_USER_KEY = 'currentUser';
+/** Secure-storage key of the session token. */
+export const AUTH_TOKEN_KEY = 'authToken';
+const MAX_EGG_SLOTS_KEY = 'maxEggSlots';
+const EGG_GREETING_CACHE_KEY = 'egg_greeting_cache';
+const WELCOME_PATH = '/shared/welcome';
 
-/** The one login state: the signed-in user's open id and token. */
+function afterNextFrame(callback: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
+  else setTimeout(callback, 0);
+}
+
+/**
+ * The one login state. The open id and the lock flag are stored under "currentUser" in the
+ * preferences; the token lives in secure storage. Signed in exactly while a token is set.
+ */
 export class CurrentUser {
   openID: string | null = null;
   authToken: string | null = null;
@@ -20,29 +45,155 @@ export class CurrentUser {
     return `User ${this.authToken ?? ''}`;
   }
 
-  toJson(): Record<string, unknown> {
-    return { openID: this.openID, authToken: this.authToken, screenIsLocked: this.screenIsLocked };
+  /** The stored form under "currentUser"; the token is kept apart, in secure storage. */
+  toJson(): { openID: string | null; screenIsLocked: boolean } {
+    return { openID: this.openID, screenIsLocked: this.screenIsLocked };
   }
 
-  /** Restores the stored state; anything unreadable starts signed out. */
+  /**
+   * Restores the stored state; it needs both the "currentUser" value and the token. With only one of
+   * them the app starts signed out and the other is removed (which also finishes a sign-out whose
+   * removal failed). An unreadable value starts signed out as well, and its token is removed.
+   */
   async init(): Promise<void> {
+    const prefs = getPreferences();
+    const secure = getSecureStorage();
+    let raw: string | null;
+    let token: string | null;
     try {
-      const raw = await getPreferences().get(STORAGE_KEY);
-      if (raw == null) return;
-      const json = JSON.parse(raw) as Record<string, unknown>;
-      const openID = json.openID;
-      const authToken = json.authToken;
-      const screenIsLocked = json.screenIsLocked;
-      if (openID != null && typeof openID !== 'string') throw new TypeError('openID is not a text');
-      if (authToken != null && typeof authToken !== 'string') throw new TypeError('authToken is not a text');
-      if (typeof screenIsLocked !== 'boolean') throw new TypeError('screenIsLocked is not a boolean');
-      this.openID = openID ?? null;
-      this.authToken = authToken ?? null;
-      this.screenIsLocked = screenIsLocked;
+      raw = await prefs.get(CURRENT_USER_KEY);
+      token = await secure.get(AUTH_TOKEN_KEY);
     } catch (error) {
       debugLog(error);
+      return;
+    }
+    try {
+      if (raw == null || token == null) {
+        if (raw != null) await prefs.remove(CURRENT_USER_KEY);
+        if (token != null) await secure.remove(AUTH_TOKEN_KEY);
+        return;
+      }
+      const stored = parseStored(raw);
+      await this.storeAndCopy(new CurrentUser({ ...stored, authToken: token }));
+    } catch (error) {
+      debugLog(error);
+      if (token != null) await secure.remove(AUTH_TOKEN_KEY).catch((e: unknown) => debugLog(e));
     }
   }
+
+  /** Stores the new login and starts the signed-in services. */
+  async login(user: CurrentUser): Promise<void> {
+    await getPreferences()
+      .remove(MAX_EGG_SLOTS_KEY)
+      .catch((error: unknown) => debugLog(error));
+    await this.storeAndCopy(user);
+    WebSocketManager.instance.resetReconnect();
+    WebSocketManager.instance.init();
+    void PushService.registerToServer().catch((error: unknown) => debugLog(error));
+  }
+
+  /** The user's own sign-out, and the reaction to an invalid token; callers navigate afterwards. */
+  async logout(): Promise<void> {
+    EventBusHelper.fire(new LogoutEvent());
+    if (this.authToken != null) void PushService.unregisterFromServer().catch(() => {});
+    WebSocketManager.instance.disconnect();
+    await this.clearPerUserState();
+    await this.storeAndCopy(null);
+  }
+
+  /** The sign-out when the account signed in on another device; the push registration stays. */
+  async forceLogout(): Promise<void> {
+    debugLog('🔒 [forceLogout] reason=kicked');
+    EventBusHelper.fire(new LogoutEvent());
+    WebSocketManager.instance.disconnect();
+    await this.clearPerUserState();
+    await this.storeAndCopy(null);
+    try {
+      void AppRouter.router.navigate(WELCOME_PATH);
+    } catch (error) {
+      debugLog('[CurrentUser] navigate failed: ', error);
+    }
+    afterNextFrame(() => {
+      if (!showLoggedInElsewhereDialog()) debugLog('🔒 [forceLogout] 无可用 context，跳过弹窗');
+    });
+  }
+
+  /**
+   * Clears what belongs to the leaving user, in order, while `openID` still names them. A failing step
+   * is logged and the next one still runs.
+   */
+  private async clearPerUserState(): Promise<void> {
+    const prefs = getPreferences();
+    const steps: [string, () => unknown][] = [
+      ['uploads', () => UploadManager.instance.cancelAllWithRollback()],
+      ['dialog queue', () => NotificationDialogQueue.clear()],
+      ['pending rewards', () => PendingRewardCache.clearPendingGrowthPoints()],
+      ['current egg', () => currentEggProvider.clear()],
+      [MAX_EGG_SLOTS_KEY, () => prefs.remove(MAX_EGG_SLOTS_KEY)],
+      [EGG_GREETING_CACHE_KEY, () => prefs.remove(EGG_GREETING_CACHE_KEY)],
+    ];
+    for (const [name, step] of steps) {
+      try {
+        await step();
+      } catch (error) {
+        debugLog('[CurrentUser] clearing ', name, ' failed: ', error);
+      }
+    }
+  }
+
+  /**
+   * Stores `user` (token first, then "currentUser") and copies it into this instance; with none,
+   * removes "currentUser" and then the token. A failed write leaves the instance unchanged and
+   * takes back a token it had written; a failed removal still signs out in memory, and the next
+   * start removes what is left.
+   */
+  private async storeAndCopy(user: CurrentUser | null): Promise<void> {
+    const prefs = getPreferences();
+    const secure = getSecureStorage();
+    if (user) {
+      try {
+        if (user.authToken != null) await secure.set(AUTH_TOKEN_KEY, user.authToken);
+        else await secure.remove(AUTH_TOKEN_KEY);
+        try {
+          await prefs.set(CURRENT_USER_KEY, JSON.stringify(user.toJson()));
+        } catch (error) {
+          await secure.remove(AUTH_TOKEN_KEY).catch((e: unknown) => debugLog(e));
+          throw error;
+        }
+      } catch (error) {
+        debugLog('reset current user failed');
+        debugLog(error);
+        return;
+      }
+      this.openID = user.openID;
+      this.authToken = user.authToken;
+      this.screenIsLocked = user.screenIsLocked;
+      return;
+    }
+    let failed = false;
+    for (const remove of [() => prefs.remove(CURRENT_USER_KEY), () => secure.remove(AUTH_TOKEN_KEY)]) {
+      try {
+        await remove();
+      } catch (error) {
+        failed = true;
+        debugLog(error);
+      }
+    }
+    if (failed) debugLog('reset current user failed');
+    this.openID = null;
+    this.authToken = null;
+    this.screenIsLocked = false;
+  }
+}
+
+/** The stored JSON: "openID" a text or null, "screenIsLocked" a boolean (required). */
+function parseStored(raw: string): { openID: string | null; screenIsLocked: boolean } {
+  const json: unknown = JSON.parse(raw);
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new TypeError('currentUser is not a map');
+  const { openID, screenIsLocked } = json as Record<string, unknown>;
+  if (openID != null && typeof openID !== 'string') throw new TypeError('openID is not a text');
+  if (typeof screenIsLocked !== 'boolean') throw new TypeError('screenIsLocked is not a boolean');
+  return { openID: openID ?? null, screenIsLocked };
 }
 
 export let currentUser = new CurrentUser();

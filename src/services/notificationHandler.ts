@@ -1,4 +1,5 @@
 import { WebSocketManager } from '../websocket_manager/webSocketManager';
+import { TaskTitleDynamicLocales } from './taskTitleDynamicLocales';
 
 /** Treats incoming notifications from push and the realtime channel. */
 export class NotificationHandler {
@@ -7,6 +8,10 @@ export class NotificationHandler {
   static init(): void {
     if (NotificationHandler.started) return;
     NotificationHandler.started = true;
+    void TaskTitleDynamicLocales.query();
     WebSocketManager.instance.messages.listen(() => {});
   }
+
+  /** Follows a push notification tapped while signed out, if one is pending. */
+  static consumePendingIntent(): void {}
 }

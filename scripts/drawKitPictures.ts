@@ -1,0 +1,127 @@
+/**
+ * Draws the kit's pictures: the 35 custom emoji (e001–e010 as SVG, e011–e035 rendered to PNG) and the
+ * launcher icon (PNG), all from the drawings below. Run: `npx tsx scripts/drawKitPictures.ts`.
+ * The PNGs are rendered in headless chromium (the same one the browser tests use).
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { findChromium } from './findChromium';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const emojiDir = join(root, 'public/assets/svgs/emojis');
+const launcherDir = join(root, 'public/assets/icons_launcher');
+
+const INK = '#5b3a12';
+const BLUSH = '#ff8a80';
+const TEAR = '#4fc3f7';
+const HEART = '#e53950';
+
+function face(inner: string, fill = 'url(#f)', stops: [string, string] = ['#ffe082', '#ffb300']): string {
+  return `<defs><radialGradient id="f" cx="40%" cy="35%" r="70%"><stop offset="0" stop-color="${stops[0]}"/><stop offset="1" stop-color="${stops[1]}"/></radialGradient></defs>
+<circle cx="32" cy="32" r="28" fill="${fill}" stroke="#e0a000" stroke-width="2"/>${inner}`;
+}
+
+const dotEyes = `<ellipse cx="23" cy="27" rx="3.2" ry="4.2" fill="${INK}"/><ellipse cx="41" cy="27" rx="3.2" ry="4.2" fill="${INK}"/>`;
+const happyEyes = `<path d="M18 28q5-6 10 0M36 28q5-6 10 0" fill="none" stroke="${INK}" stroke-width="3" stroke-linecap="round"/>`;
+const closedEyes = `<path d="M18 27q5 5 10 0M36 27q5 5 10 0" fill="none" stroke="${INK}" stroke-width="3" stroke-linecap="round"/>`;
+const smile = `<path d="M21 39q11 10 22 0" fill="none" stroke="${INK}" stroke-width="3" stroke-linecap="round"/>`;
+const openSmile = `<path d="M19 37h26q-2 13-13 13t-13-13z" fill="${INK}"/><path d="M24 45q8 5 16 0q-2 5-8 5t-8-5z" fill="#ff7a7a"/>`;
+const cheeks = `<ellipse cx="16" cy="38" rx="5" ry="3" fill="${BLUSH}" opacity="0.75"/><ellipse cx="48" cy="38" rx="5" ry="3" fill="${BLUSH}" opacity="0.75"/>`;
+const heartPath = (x: number, y: number, s: number, color = HEART) =>
+  `<path transform="translate(${x} ${y}) scale(${s})" d="M0 3C0-1 5-3 7 1C9-3 14-1 14 3C14 8 7 12 7 12C7 12 0 8 0 3z" fill="${color}"/>`;
+const star = (cx: number, cy: number, r: number, color: string) => {
+  const points: string[] = [];
+  for (let i = 0; i < 10; i++) {
+    const radius = i % 2 === 0 ? r : r * 0.45;
+    const angle = (Math.PI / 5) * i - Math.PI / 2;
+    points.push(`${(cx + radius * Math.cos(angle)).toFixed(2)},${(cy + radius * Math.sin(angle)).toFixed(2)}`);
+  }
+  return `<polygon points="${points.join(' ')}" fill="${color}" stroke-linejoin="round"/>`;
+};
+const tearDrop = (x: number, y: number, s = 1) =>
+  `<path transform="translate(${x} ${y}) scale(${s})" d="M0 0q5 7 0 10q-5-3 0-10z" fill="${TEAR}"/>`;
+
+/** Emoji 1 to 35, each a 64 × 64 drawing. */
+const emoji: readonly string[] = [
+  face(dotEyes + smile), // 1 smile
+  face(dotEyes + openSmile), // 2 grin
+  face(happyEyes + openSmile + tearDrop(10, 28, 1.2) + tearDrop(54, 28, 1.2)), // 3 laughing tears
+  face(heartPath(15, 22, 0.9) + heartPath(36, 22, 0.9) + smile), // 4 heart eyes
+  face(`<ellipse cx="23" cy="27" rx="3.2" ry="4.2" fill="${INK}"/><path d="M36 28q5-5 10 0" fill="none" stroke="${INK}" stroke-width="3" stroke-linecap="round"/>` + smile), // 5 wink
+  face(dotEyes + `<path d="M20 38h24" stroke="${INK}" stroke-width="3" stroke-linecap="round"/><path d="M27 38h10v5a5 5 0 0 1-10 0z" fill="#ff6f7d"/>`), // 6 tongue
+  face(`<path d="M12 24h40v3l-3 7q-2 4-7 4h-2q-5 0-6-5l-1-3h-2l-1 3q-1 5-6 5h-2q-5 0-7-4l-3-7z" fill="#263238"/><path d="M24 42q8 5 16-2" fill="none" stroke="${INK}" stroke-width="3" stroke-linecap="round"/>`), // 7 cool
+  face(dotEyes + `<path d="M22 46q10-8 20 0" fill="none" stroke="${INK}" stroke-width="3" stroke-linecap="round"/><path d="M17 20l8-3M47 20l-8-3" stroke="${INK}" stroke-width="2.5" stroke-linecap="round"/>`), // 8 sad
+  face(closedEyes + `<path d="M20 30v18M44 30v18" stroke="${TEAR}" stroke-width="5" stroke-linecap="round"/><path d="M24 47q8-7 16 0" fill="none" stroke="${INK}" stroke-width="3" stroke-linecap="round"/>`), // 9 crying
+  face(
+    `<path d="M16 20l10 5M48 20l-10 5" stroke="${INK}" stroke-width="3" stroke-linecap="round"/>` +
+      dotEyes +
+      `<path d="M22 46q10-7 20 0" fill="none" stroke="${INK}" stroke-width="3" stroke-linecap="round"/>`,
+    'url(#f)',
+    ['#ff8a65', '#e53935'],
+  ), // 10 angry
+  face(`<circle cx="23" cy="26" r="5" fill="#fff" stroke="${INK}" stroke-width="2"/><circle cx="41" cy="26" r="5" fill="#fff" stroke="${INK}" stroke-width="2"/><circle cx="23" cy="26" r="2" fill="${INK}"/><circle cx="41" cy="26" r="2" fill="${INK}"/><ellipse cx="32" cy="43" rx="5" ry="6" fill="${INK}"/>`), // 11 surprised
+  face(`<path d="M18 29h10M36 29h10" stroke="${INK}" stroke-width="3" stroke-linecap="round"/><ellipse cx="32" cy="42" rx="3" ry="2.5" fill="${INK}"/><path d="M44 8h8l-8 8h8" fill="none" stroke="#5c6bc0" stroke-width="2.5" stroke-linejoin="round" stroke-linecap="round"/>`), // 12 sleepy
+  face(happyEyes + cheeks + `<path d="M27 40q5 4 10 0" fill="none" stroke="${INK}" stroke-width="3" stroke-linecap="round"/>`), // 13 blush
+  face(closedEyes + `<path d="M30 38q6 2 0 5q6 2 0 5" fill="none" stroke="${INK}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>` + heartPath(42, 36, 0.7)), // 14 kiss
+  face(`<ellipse cx="23" cy="28" rx="3" ry="4" fill="${INK}"/><ellipse cx="41" cy="28" rx="3" ry="4" fill="${INK}"/><path d="M36 19q5-4 10-1" fill="none" stroke="${INK}" stroke-width="2.5" stroke-linecap="round"/><path d="M25 43h12" stroke="${INK}" stroke-width="3" stroke-linecap="round"/><circle cx="46" cy="46" r="2" fill="${INK}"/><circle cx="52" cy="42" r="2" fill="${INK}"/>`), // 15 thinking
+  face(dotEyes + `<path d="M23 42h18" stroke="${INK}" stroke-width="3" stroke-linecap="round"/>`), // 16 neutral
+  face(`<circle cx="23" cy="27" r="5.5" fill="#fff" stroke="${INK}" stroke-width="2"/><circle cx="41" cy="27" r="5.5" fill="#fff" stroke="${INK}" stroke-width="2"/><circle cx="23" cy="24" r="2.4" fill="${INK}"/><circle cx="41" cy="24" r="2.4" fill="${INK}"/><path d="M25 43h14" stroke="${INK}" stroke-width="3" stroke-linecap="round"/>`), // 17 eye roll
+  face(star(23, 27, 7, '#ff6f00') + star(41, 27, 7, '#ff6f00') + openSmile), // 18 star eyes
+  face(happyEyes + smile + tearDrop(48, 12, 1.3)), // 19 sweat smile
+  face(`<path d="M23 27m-5 0a5 5 0 1 1 5 5a3 3 0 1 1 3-3M41 27m-5 0a5 5 0 1 1 5 5a3 3 0 1 1 3-3" fill="none" stroke="${INK}" stroke-width="2.2" stroke-linecap="round"/><path d="M21 43q3-3 5.5 0t5.5 0t5.5 0t5.5 0" fill="none" stroke="${INK}" stroke-width="2.5" stroke-linecap="round"/>`), // 20 dizzy
+  face(closedEyes + `<path d="M21 44q3-3 5.5 0t5.5 0t5.5 0t5.5 0" fill="none" stroke="#33691e" stroke-width="3" stroke-linecap="round"/>`, 'url(#f)', ['#dcedc8', '#9ccc65']), // 21 sick
+  face(dotEyes + smile + `<path d="M40 2l12 16h-18z" fill="#7e57c2"/><circle cx="40" cy="2" r="3" fill="#ffca28"/><rect x="8" y="10" width="4" height="4" fill="#26c6da" transform="rotate(20 10 12)"/><rect x="52" y="30" width="4" height="4" fill="#ec407a" transform="rotate(-20 54 32)"/>`), // 22 party
+  face(dotEyes + `<path d="M20 43l4-3l4 3l4-3l4 3l4-3l4 3" fill="none" stroke="${INK}" stroke-width="2.5" stroke-linejoin="round" stroke-linecap="round"/>`), // 23 nervous
+  face(`<path d="M19 30q4 3 8 0M37 30q4 3 8 0" fill="none" stroke="${INK}" stroke-width="3" stroke-linecap="round"/>` + cheeks + `<circle cx="32" cy="42" r="2.2" fill="${INK}"/>`), // 24 shy
+  `<path d="M32 56C18 46 6 36 6 22C6 13 13 7 21 7c5 0 9 3 11 7c2-4 6-7 11-7c8 0 15 6 15 15c0 14-12 24-26 34z" fill="${HEART}"/><ellipse cx="19" cy="19" rx="5" ry="3" fill="#fff" opacity="0.45" transform="rotate(-30 19 19)"/>`, // 25 heart
+  `<path d="M30 54C17 45 6 35 6 22C6 13 13 7 21 7c4 0 7 2 9 4l-4 10l7 7l-5 9z" fill="${HEART}"/><path d="M35 55c13-10 23-19 23-33c0-9-7-15-15-15c-4 0-7 2-9 4l-3 9l7 8l-6 10z" fill="${HEART}"/>`, // 26 broken heart
+  `<ellipse cx="32" cy="35" rx="21" ry="26" fill="#fcf4f0" stroke="#2e2d29" stroke-width="2.5"/><circle cx="25" cy="34" r="3" fill="#2e2d29"/><circle cx="39" cy="34" r="3" fill="#2e2d29"/><path d="M27 43q5 4 10 0" fill="none" stroke="#2e2d29" stroke-width="2.5" stroke-linecap="round"/><ellipse cx="19" cy="41" rx="4" ry="2.5" fill="#ffb4ae"/><ellipse cx="45" cy="41" rx="4" ry="2.5" fill="#ffb4ae"/>`, // 27 egg
+  `<path d="M11 36q0 24 21 24t21-24z" fill="#fcf4f0" stroke="#2e2d29" stroke-width="2.5"/><path d="M11 36l6-5l5 5l5-5l5 5l5-5l5 5l5-5l5 5" fill="none" stroke="#2e2d29" stroke-width="2.5" stroke-linejoin="round"/><circle cx="32" cy="24" r="13" fill="#ffd54f"/><circle cx="27" cy="22" r="2" fill="#2e2d29"/><circle cx="37" cy="22" r="2" fill="#2e2d29"/><path d="M29 27l3 3l3-3z" fill="#ff8f00"/>`, // 28 hatching chick
+  star(32, 33, 27, '#ffc107'), // 29 star
+  star(24, 36, 18, '#ffca28') + star(48, 16, 10, '#ffe082') + star(50, 46, 7, '#ffd54f'), // 30 sparkles
+  `<path d="M32 4c4 12 18 18 18 34a18 18 0 0 1-36 0c0-9 5-14 8-18c1 6 4 9 6 9c-2-10 1-18 4-25z" fill="#ff7043"/><path d="M32 30c3 6 9 9 9 16a9 9 0 0 1-18 0c0-5 5-9 9-16z" fill="#ffca28"/>`, // 31 fire
+  `<g fill="#f48fb1">${[0, 72, 144, 216, 288].map((a) => `<ellipse cx="32" cy="16" rx="9" ry="13" transform="rotate(${a} 32 30)"/>`).join('')}</g><circle cx="32" cy="30" r="7" fill="#ffca28"/><path d="M32 44v16" stroke="#66bb6a" stroke-width="3"/>`, // 32 flower
+  `<path d="M14 34h36l-5 24H19z" fill="#8d6e63"/><path d="M18 34h4l2 24M28 34h4v24M38 34h4l-2 24" stroke="#a1887f" stroke-width="1.5"/><path d="M12 34c0-10 8-16 20-16s20 6 20 16z" fill="#f8bbd0"/><circle cx="32" cy="14" r="5" fill="${HEART}"/>`, // 33 cupcake
+  `<g stroke="#ffa000" stroke-width="4" stroke-linecap="round">${[0, 45, 90, 135, 180, 225, 270, 315].map((a) => `<path d="M32 4v8" transform="rotate(${a} 32 32)"/>`).join('')}</g><circle cx="32" cy="32" r="15" fill="#ffca28"/>`, // 34 sun
+  `<rect x="9" y="26" width="46" height="32" rx="3" fill="#ef5350"/><rect x="6" y="18" width="52" height="11" rx="3" fill="#e53935"/><rect x="28" y="18" width="8" height="40" fill="#ffd54f"/><path d="M32 18c-6-12-18-8-12-2c3 2 8 2 12 2c4 0 9 0 12-2c6-6-6-10-12 2z" fill="none" stroke="#ffd54f" stroke-width="3.5"/>`, // 35 gift
+];
+
+function svgDocument(body: string, size = 64): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64" width="${size}" height="${size}">${body}</svg>\n`;
+}
+
+const launcherIcon = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120" width="512" height="512">
+<rect width="120" height="120" fill="#fcf4f0"/>
+<ellipse cx="60" cy="66" rx="34" ry="42" fill="#ffffff" stroke="#2e2d29" stroke-width="5"/>
+<circle cx="48" cy="62" r="4.5" fill="#2e2d29"/><circle cx="72" cy="62" r="4.5" fill="#2e2d29"/>
+<path d="M51 78q9 7 18 0" fill="none" stroke="#2e2d29" stroke-width="4" stroke-linecap="round"/>
+<ellipse cx="40" cy="74" rx="6" ry="3.5" fill="#ffb4ae"/><ellipse cx="80" cy="74" rx="6" ry="3.5" fill="#ffb4ae"/>
+</svg>`;
+
+async function main(): Promise<void> {
+  if (emoji.length !== 35) throw new Error(`expected 35 emoji, have ${emoji.length}`);
+  mkdirSync(emojiDir, { recursive: true });
+  mkdirSync(launcherDir, { recursive: true });
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  try {
+    const page = await browser.newPage({ deviceScaleFactor: 1 });
+    const render = async (svg: string, size: number, file: string) => {
+      await page.setViewportSize({ width: size, height: size });
+      await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+      await page.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } });
+    };
+    for (let n = 1; n <= 35; n++) {
+      const name = `e${String(n).padStart(3, '0')}`;
+      const body = emoji[n - 1];
+      if (n <= 10) writeFileSync(join(emojiDir, `${name}.svg`), svgDocument(body));
+      else await render(svgDocument(body, 96), 96, join(emojiDir, `${name}.png`));
+    }
+    await render(launcherIcon, 512, join(launcherDir, 'icon.png'));
+  } finally {
+    await browser.close();
+  }
+}
+
+await main();

@@ -1,0 +1,236 @@
+import { ApolloClient, ApolloLink, InMemoryCache, gql } from '@apollo/client';
+import { CombinedGraphQLErrors } from '@apollo/client/errors';
+import { SetContextLink } from '@apollo/client/link/context';
+import { BaseHttpLink } from '@apollo/client/link/http';
+import { Application } from '../config/application';
+import { AppLocale } from '../config/appLocale';
+import { AppRouter } from '../config/appRouter';
+import { S } from '../generated/s';
+import { debugLog } from '../helpers/debugLog';
+import { LocalDayHelper } from '../helpers/localDayHelper';
+import { currentUser } from '../services/currentUser';
+import { ToastHelper } from '../utils/toastHelper';
+import { createApiFetch } from './apiFetch';
+import { ApiResult, OperationFailure, graphQLErrorsText, type ApiGraphQLError } from './apiResult';
+import { maskVariables } from './maskVariables';
+
+export type ApiVariables = Readonly<Record<string, unknown>>;
+
+export interface ApiRequestOptions {
+  /**
+   * The "Authorization" value for this request in place of the current one, for a request that
+   * still speaks for a user who is signing out.
+   */
+  readonly authorization?: string;
+}
+
+const REQUEST_TIMEOUT_MS = 30_000;
+const AUTH_GUARD_HOLD_MS = 2_000;
+const NETWORK_TOAST_INTERVAL_MS = 60_000;
+const DOCUMENT_LOG_LIMIT = 100;
+const WELCOME_PATH = '/shared/welcome';
+
+/** Transport failure texts that count as a lost network, tested in this order. */
+const NETWORK_FAILURE_TEXTS = [
+  'TimeoutException',
+  'SocketException',
+  'Connection refused',
+  'Connection reset',
+  'HandshakeException',
+  'NetworkException',
+  'Failed host lookup',
+  'Connection closed',
+  'ClientException',
+];
+
+function toFailure(error: unknown): OperationFailure {
+  if (CombinedGraphQLErrors.is(error)) {
+    const errors: ApiGraphQLError[] = error.errors.map((e) => ({
+      message: String(e.message ?? ''),
+      extensions: e.extensions && typeof e.extensions === 'object' ? (e.extensions as Record<string, unknown>) : null,
+    }));
+    return new OperationFailure(errors, null);
+  }
+  return new OperationFailure([], error instanceof Error ? error : new Error(String(error)));
+}
+
+function navigateToWelcome(): void {
+  try {
+    void AppRouter.router.navigate(WELCOME_PATH);
+  } catch (error) {
+    debugLog('[API] navigate failed: ', error);
+  }
+}
+
+/** The GraphQL frame: one lazily built client, the exchange log lines, session ends on auth errors. */
+export class Api {
+  private static _client: ApolloClient | null = null;
+  private static authErrorGuard = false;
+  private static lastNetworkErrorToastAt: number | null = null;
+
+  /** The shared client, built on first use with the headers fixed at that moment. */
+  static get client(): ApolloClient {
+    Api._client ??= Api.buildClient();
+    return Api._client;
+  }
+
+  /** Drops the client so the next use builds one with the language and time zone then in force. */
+  static dropClient(): void {
+    Api._client = null;
+  }
+
+  private static buildClient(): ApolloClient {
+    const http = new BaseHttpLink({
+      uri: Application.graphQLURL,
+      fetch: createApiFetch(REQUEST_TIMEOUT_MS),
+      includeExtensions: false,
+      headers: {
+        'content-type': 'application/json',
+        accept: '*/*',
+        'x-timezone-offset-minutes': String(LocalDayHelper.timezoneOffsetMinutes),
+        'accept-language': AppLocale.current.key,
+      },
+    });
+    // Read anew for every request, so a login or logout takes effect at once.
+    const authorization = new SetContextLink((previous) => ({
+      headers: {
+        ...(previous.headers as Record<string, string> | undefined),
+        authorization: (previous.authorization as string | undefined) ?? currentUser.authorization,
+      },
+    }));
+    return new ApolloClient({
+      link: ApolloLink.from([authorization, http]),
+      cache: new InMemoryCache(),
+    });
+  }
+
+  /** One query, always from the network. Never throws: a failed exchange comes back as a result with a failure. */
+  static async query(document: string, variables: ApiVariables = {}): Promise<ApiResult> {
+    let result: ApiResult;
+    try {
+      const response = await Api.client.query({
+        query: gql(document),
+        variables: variables as Record<string, unknown>,
+        fetchPolicy: 'no-cache',
+        errorPolicy: 'none',
+      });
+      result = new ApiResult((response.data as Record<string, unknown> | undefined) ?? null, null);
+      debugLog('✅ [API] Query successful');
+    } catch (error) {
+      const failure = toFailure(error);
+      result = ApiResult.failed(failure);
+      debugLog('❌ [API] Query exception: ', failure.toString());
+      Api.logFailureDetails(failure);
+      Api._checkAuthError(failure);
+    }
+    return result;
+  }
+
+  /** One mutation. Never throws; a network failure also shows the (throttled) network warning. */
+  static async mutate(
+    document: string,
+    variables: ApiVariables = {},
+    options: ApiRequestOptions = {},
+  ): Promise<ApiResult> {
+    debugLog('🔵 [API] Mutation request to: ', Application.graphQLURL);
+    debugLog(
+      '📄 [API] Document: ',
+      document.length > DOCUMENT_LOG_LIMIT ? `${document.slice(0, DOCUMENT_LOG_LIMIT)}...` : document,
+    );
+    debugLog('📦 [API] Variables: ', maskVariables(variables));
+    let result: ApiResult;
+    try {
+      const response = await Api.client.mutate({
+        mutation: gql(document),
+        variables: variables as Record<string, unknown>,
+        fetchPolicy: 'no-cache',
+        errorPolicy: 'none',
+        ...(options.authorization !== undefined ? { context: { authorization: options.authorization } } : {}),
+      });
+      result = new ApiResult((response.data as Record<string, unknown> | undefined) ?? null, null);
+      debugLog('✅ [API] Mutation successful');
+    } catch (error) {
+      const failure = toFailure(error);
+      result = ApiResult.failed(failure);
+      debugLog('❌ [API] Mutation exception: ', failure.toString());
+      Api.logFailureDetails(failure);
+      if (Api._isNetworkError(failure)) Api._showNetworkErrorThrottled();
+      Api._checkAuthError(failure);
+    }
+    return result;
+  }
+
+  private static logFailureDetails(failure: OperationFailure): void {
+    if (failure.transportFailure) debugLog('🔗 [API] Link exception: ', failure.transportFailure.message);
+    if (failure.graphQLErrors.length > 0)
+      debugLog('📋 [API] GraphQL errors: ', graphQLErrorsText(failure.graphQLErrors));
+  }
+
+  /**
+   * Starts a forced logout ("signed in elsewhere") or a logout (invalid token) without waiting for it.
+   * At most one runs at a time; further auth errors are ignored until 2 s after it has finished.
+   */
+  static _checkAuthError(failure: OperationFailure | null): void {
+    if (!failure || Api.authErrorGuard) return;
+    const errors = failure.graphQLErrors;
+    const kicked = errors.some((e) => e.extensions?.code === 'SESSION_KICKED' || e.message.includes('session kicked'));
+    if (kicked) {
+      Api.authErrorGuard = true;
+      debugLog('🔒 [API] 账号在其他设备登录，强制退出');
+      currentUser.forceLogout().then(
+        () => Api.releaseGuardLater(),
+        (error: unknown) => {
+          debugLog('🔒 [API] forceLogout 异常: ', error);
+          Api.authErrorGuard = false;
+        },
+      );
+      return;
+    }
+    const unauthorized = errors.some((e) => e.message.includes('not authorized') || e.message.includes('unauthorized'));
+    if (!unauthorized) return;
+    Api.authErrorGuard = true;
+    debugLog('🔒 [API] Token 失效，自动退出登录');
+    currentUser.logout().then(
+      () => {
+        debugLog('🔒 [API] logout 完成，loggedIn=', String(currentUser.authToken != null), '，跳转到欢迎页');
+        navigateToWelcome();
+        Api.releaseGuardLater();
+      },
+      (error: unknown) => {
+        debugLog('🔒 [API] logout 异常: ', error, '，强制跳转');
+        navigateToWelcome();
+        Api.releaseGuardLater();
+      },
+    );
+  }
+
+  private static releaseGuardLater(): void {
+    setTimeout(() => {
+      Api.authErrorGuard = false;
+    }, AUTH_GUARD_HOLD_MS);
+  }
+
+  /** A transport failure whose text names a time-out or a lost connection; GraphQL errors never count. */
+  static _isNetworkError(failure: OperationFailure): boolean {
+    const transport = failure.transportFailure;
+    if (!transport) return false;
+    const text = transport.message || String(transport);
+    return NETWORK_FAILURE_TEXTS.some((needle) => text.includes(needle));
+  }
+
+  /** Shows the network warning unless one was shown in the last 60 s. */
+  static _showNetworkErrorThrottled(): void {
+    const now = Date.now();
+    const last = Api.lastNetworkErrorToastAt;
+    if (last != null && now - last < NETWORK_TOAST_INTERVAL_MS) return;
+    Api.lastNetworkErrorToastAt = now;
+    ToastHelper.showText(S.current.Error_NetworkConnectionFailed);
+  }
+
+  /** Back to the state at start (tests). */
+  static resetForTests(): void {
+    Api._client = null;
+    Api.authErrorGuard = false;
+    Api.lastNetworkErrorToastAt = null;
+  }
+}

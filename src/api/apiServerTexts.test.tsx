@@ -1,0 +1,34 @@
+// @vitest-environment jsdom
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { OverlayHost } from '../qel/overlay/OverlayHost';
+import { ToastHelper } from '../utils/toastHelper';
+import { DevBackendHarness } from './devBackendHarness';
+import { ApiUserMutationLogin } from './user/apiUserMutationLogin';
+import { DeviceInfo } from '../services/deviceInfoService';
+
+let h: DevBackendHarness;
+
+beforeAll(async () => {
+  h = await DevBackendHarness.start();
+});
+afterAll(async () => {
+  cleanup();
+  await h.close();
+});
+beforeEach(async () => {
+  await h.reset();
+});
+
+it('a server error text reaches the toast as text, never as markup', async () => {
+  render(<OverlayHost />);
+  const markup = '<img src=x onerror="alert(1)"> wrong password';
+  await h.control('/__test/error-next', { message: markup });
+  const failure = await ApiUserMutationLogin.mutate('demo', 'x', new DeviceInfo(null, null, null)).catch(
+    (e: Error) => e,
+  );
+  expect((failure as Error).message).toBe(markup);
+  act(() => ToastHelper.showText((failure as Error).message));
+  expect(screen.getByText(markup)).toBeTruthy();
+  expect(document.querySelector('img')).toBeNull();
+});

@@ -1,0 +1,24 @@
+import { Api } from '../api';
+import { valueAtPath } from '../valueAtPath';
+
+export class ApiPushMutationUnregisterDevice {
+  static readonly _mutationDoc = `
+mutation ($registrationId: String!) {
+  mutation: pushMutation {
+    result: unregisterDevice(registrationId: $registrationId)
+  }
+}`;
+
+  /**
+   * Removes the device's push registration; true only when the answer is true. `authorization`, when
+   * given, is sent in place of the current one (the sign-out clears the token while this runs).
+   */
+  static async mutate(registrationId: string, authorization?: string): Promise<boolean> {
+    const result = await Api.mutate(
+      ApiPushMutationUnregisterDevice._mutationDoc,
+      { registrationId },
+      authorization !== undefined ? { authorization } : {},
+    );
+    return valueAtPath(result.data, ['mutation', 'result']) === true;
+  }
+}

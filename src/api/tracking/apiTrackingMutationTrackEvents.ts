@@ -1,0 +1,30 @@
+import type { TrackingEventInput } from '../../services/analyticsManager';
+import { Api } from '../api';
+import { valueAtPath } from '../valueAtPath';
+
+/** The event map: all five keys in this order, none written as null. */
+function eventToMap(e: TrackingEventInput): Record<string, unknown> {
+  return {
+    event: e.event ?? null,
+    timestamp: e.timestamp ?? null,
+    category: e.category ?? null,
+    params: e.params ?? null,
+    deviceInfo: e.deviceInfo ?? null,
+  };
+}
+
+export class ApiTrackingMutationTrackEvents {
+  static readonly _mutationDoc = `
+mutation ($events: [TrackingMutation_EventInput!]!) {
+  mutation: trackingMutation {
+    result: trackEvents(events: $events)
+  }
+}`;
+
+  /** Sends the events in order; an empty list sends nothing and gives true. True only when the answer is true. */
+  static async mutate(events: readonly TrackingEventInput[]): Promise<boolean> {
+    if (events.length === 0) return true;
+    const result = await Api.mutate(ApiTrackingMutationTrackEvents._mutationDoc, { events: events.map(eventToMap) });
+    return valueAtPath(result.data, ['mutation', 'result']) === true;
+  }
+}

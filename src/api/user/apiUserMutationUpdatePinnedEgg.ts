@@ -1,0 +1,34 @@
+import { Api } from '../api';
+import { EGG_SELECTION } from '../egg/eggSelection';
+import { valueAtPath } from '../valueAtPath';
+import { ApiUserTypeCurrentUser } from './apiUserTypeCurrentUser';
+
+export class ApiUserMutationUpdatePinnedEgg {
+  static readonly _mutationDoc = `
+mutation UpdatePinnedEgg($eggId: ID) {
+  userMutation {
+    updatePinnedEgg(eggId: $eggId) {
+      id
+      openID
+      account
+      email
+      phoneCountryOrRegionDailCode
+      phoneNumber
+      name
+      pinnedEggId
+      pinnedEgg {${EGG_SELECTION}
+      }
+    }
+  }
+}`;
+
+  /**
+   * Pins the egg, or unpins with null (the variable is always sent). The record carries no plan
+   * fields, so its VIP state and slot count are the defaults; callers use only the pinned egg.
+   */
+  static async mutate(eggId: string | null): Promise<ApiUserTypeCurrentUser | null> {
+    const result = await Api.mutate(ApiUserMutationUpdatePinnedEgg._mutationDoc, { eggId });
+    const value = valueAtPath(result.data, ['userMutation', 'updatePinnedEgg']);
+    return value === undefined ? null : ApiUserTypeCurrentUser.fromJson(value);
+  }
+}

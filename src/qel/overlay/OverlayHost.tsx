@@ -1,0 +1,60 @@
+import { useEffect, type ReactNode } from 'react';
+import { useStore } from 'zustand';
+import { modalStackStore, dismissTopModal } from './modalStack';
+import { qelOverlayStore } from './qelOverlay';
+import { ModalFrame } from './ModalFrame';
+import { QelToast } from '../QelToast';
+import { QelNotificationBanner } from '../QelNotification';
+import { QelLoadingOverlay } from '../QelLoading';
+import { defaultBackAction, onBackButton } from '../../platform/backButton';
+import '../qelTokens.css';
+import styles from './OverlayHost.module.css';
+
+/**
+ * The host of every overlay, mounted once above the router: the pages (made inert while a modal surface
+ * is open), the modal surfaces, the loading overlays, the notification banners and the toasts, in this
+ * order from the bottom. Escape and the Android back button close the top surface unless it refuses.
+ */
+export function OverlayHost({ children }: { children?: ReactNode }) {
+  const entries = useStore(modalStackStore, (state) => state.entries);
+  const toasts = useStore(qelOverlayStore, (state) => state.toasts);
+  const banners = useStore(qelOverlayStore, (state) => state.banners);
+  const loadings = useStore(qelOverlayStore, (state) => state.loadings);
+
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.isComposing || event.defaultPrevented) return;
+      if (dismissTopModal() !== 'none') event.preventDefault();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    const stopBack = onBackButton((event) => {
+      if (dismissTopModal() === 'none') defaultBackAction(event);
+    });
+    return () => {
+      document.removeEventListener('keydown', onKeyDown);
+      stopBack();
+    };
+  }, []);
+
+  return (
+    <>
+      <div className={styles.content} inert={entries.length > 0}>
+        {children}
+      </div>
+      {entries.map((entry, index) => (
+        <ModalFrame key={entry.id} entry={entry} isTop={index === entries.length - 1} />
+      ))}
+      {loadings.length > 0 && <QelLoadingOverlay />}
+      <div className={styles.banners}>
+        {banners.map((entry) => (
+          <QelNotificationBanner key={entry.id} entry={entry} />
+        ))}
+      </div>
+      <div className={styles.toasts} role="status" aria-live="polite" data-qel-toasts="">
+        {toasts.map((entry) => (
+          <QelToast key={entry.id} text={entry.text} type={entry.type} durationMs={entry.durationMs} />
+        ))}
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,73 @@
+import type { ReactNode } from 'react';
+import { createStore } from 'zustand/vanilla';
+
+/** Where a modal surface sits and how its barrier looks. */
+export type ModalPlacement = 'center' | 'fullScreen' | 'bottom';
+
+export interface ModalOptions<T> {
+  /** Builds the surface; `close` ends it with a value (none: no result). */
+  readonly render: (close: (value?: T) => void) => ReactNode;
+  readonly placement: ModalPlacement;
+  /** Escape and the Android back button close it with no result. Default true. */
+  readonly dismissible?: boolean;
+  /** A tap on the barrier closes it with no result. Default true. */
+  readonly barrierDismissible?: boolean;
+  /** Accessible name when the surface has no `QelTitleDialog` of its own. */
+  readonly label?: string;
+  /** Draws no scrim (the surface is its own whole screen). */
+  readonly transparentBarrier?: boolean;
+}
+
+export interface ModalEntry {
+  readonly id: number;
+  readonly render: (close: (value?: unknown) => void) => ReactNode;
+  readonly placement: ModalPlacement;
+  readonly dismissible: boolean;
+  readonly barrierDismissible: boolean;
+  readonly transparentBarrier: boolean;
+  readonly label?: string;
+  /** The element that had the focus when the surface opened; it gets it back on close. */
+  readonly returnFocusTo: Element | null;
+  readonly close: (value?: unknown) => void;
+}
+
+/** The open modal surfaces, bottom to top. */
+export const modalStackStore = createStore<{ readonly entries: readonly ModalEntry[] }>(() => ({ entries: [] }));
+
+let nextId = 1;
+
+/** Opens a modal surface above every page; completes with the value that closed it, or undefined. */
+export function showModal<T>(options: ModalOptions<T>): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    const id = nextId++;
+    let closed = false;
+    const close = (value?: unknown) => {
+      if (closed) return;
+      closed = true;
+      modalStackStore.setState((state) => ({ entries: state.entries.filter((entry) => entry.id !== id) }));
+      resolve(value as T | undefined);
+    };
+    const entry: ModalEntry = {
+      id,
+      render: options.render as (close: (value?: unknown) => void) => ReactNode,
+      placement: options.placement,
+      dismissible: options.dismissible ?? true,
+      barrierDismissible: options.barrierDismissible ?? true,
+      transparentBarrier: options.transparentBarrier ?? false,
+      ...(options.label !== undefined ? { label: options.label } : {}),
+      returnFocusTo: typeof document === 'undefined' ? null : document.activeElement,
+      close,
+    };
+    modalStackStore.setState((state) => ({ entries: [...state.entries, entry] }));
+  });
+}
+
+/** The user's dismissal (Escape, back button): closes the top surface with no result when it allows it. */
+export function dismissTopModal(): 'closed' | 'refused' | 'none' {
+  const entries = modalStackStore.getState().entries;
+  const top = entries[entries.length - 1];
+  if (!top) return 'none';
+  if (!top.dismissible) return 'refused';
+  top.close(undefined);
+  return 'closed';
+}

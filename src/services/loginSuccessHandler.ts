@@ -1,0 +1,37 @@
+import type { ApiUserTypeCurrentAuth } from '../api/user/apiUserTypeCurrentAuth';
+import { ApiUserQueryCurrentUserProfile } from '../api/user/apiUserQueryCurrentUserProfile';
+import type { ApiUserTypeProfile } from '../api/user/apiUserTypeProfile';
+import { AppRouter } from '../config/appRouter';
+import { debugLog } from '../helpers/debugLog';
+import { TutorialHelper } from '../utils/tutorialHelper';
+import { CurrentUser, currentUser } from './currentUser';
+import { NotificationHandler } from './notificationHandler';
+
+const HOME_PATH = '/';
+const PROFILE_SETUP_PATH = '/my/profile/setup';
+
+function afterNextFrame(callback: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
+  else setTimeout(callback, 0);
+}
+
+/** The common end of every sign-in. */
+export class LoginSuccessHandler {
+  /** Stores the login, then goes to "/" with a complete profile, else to the profile setup. */
+  static async handle(auth: ApiUserTypeCurrentAuth): Promise<void> {
+    await currentUser.login(new CurrentUser({ openID: auth.openID, authToken: auth.authToken, screenIsLocked: false }));
+    debugLog('[LoginSuccess] persisted, openID=', auth.openID);
+    let profile: ApiUserTypeProfile | null = null;
+    try {
+      profile = await ApiUserQueryCurrentUserProfile.query();
+    } catch (error) {
+      debugLog('[LoginSuccess] profile query failed: ', error);
+    }
+    const complete = profile != null && !!profile.birthday && profile.gender != null;
+    const target = complete ? HOME_PATH : PROFILE_SETUP_PATH;
+    if (complete) void TutorialHelper.markAllSeenForUser(auth.openID);
+    debugLog('[LoginSuccess] navigate -> ', target);
+    void AppRouter.router.navigate(target);
+    if (target === HOME_PATH) afterNextFrame(() => NotificationHandler.consumePendingIntent());
+  }
+}

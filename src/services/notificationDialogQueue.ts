@@ -1,0 +1,17 @@
+import { debugLog } from '../helpers/debugLog';
+import { boxStore } from '../platform/boxStore';
+import { currentUser } from './currentUser';
+
+/** The signed-in user's queue of notification dialogs, kept in a box of its own. */
+export class NotificationDialogQueue {
+  /** "notification_dialog_queue_" + the open id, or "guest" without a login. */
+  static get boxName(): string {
+    return `notification_dialog_queue_${currentUser.openID || 'guest'}`;
+  }
+
+  /** Empties the current user's queue. */
+  static async clear(): Promise<void> {
+    await boxStore.box(NotificationDialogQueue.boxName).clear();
+    debugLog('🗑️  [DialogQueue] 已清空');
+  }
+}

@@ -1,0 +1,17 @@
+import '../../qel/qelTokens.css';
+import styles from './EmptyView.module.css';
+
+/** The product's word mark: a drawn name, the same in every language. */
+const WORD_MARK = 'nubbo';
+
+/** The empty state of a list: the optional message above the word mark, 30 % of the way up from the centre. */
+export function EmptyView({ message }: { message?: string }) {
+  return (
+    <div className={styles.area} data-empty-view="">
+      <div className={styles.column}>
+        {message !== undefined && <div className={styles.message}>{message}</div>}
+        <div className={styles.wordMark}>{WORD_MARK}</div>
+      </div>
+    </div>
+  );
+}
