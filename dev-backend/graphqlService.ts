@@ -1,6 +1,4 @@
-import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { join } from 'node:path';
 import {
   buildSchema,
   execute,
@@ -14,19 +12,29 @@ import {
   type GraphQLSchema,
 } from 'graphql';
 import type { DevHolder } from './holder';
+import { devModules } from './devModules';
+import { schemaSDL } from './schemaSource';
+import {
+  fail,
+  isMember,
+  requireAdmin,
+  requireUser,
+  userView,
+  viewerOf,
+  type Args,
+  type Input,
+  type RequestContext,
+} from './resolverKit';
 import { passwordMatches } from './passwords';
 import {
   newId,
   normalizeDialCode,
   startSession,
-  tokenKey,
-  type DevEgg,
   type DevState,
   type DevUser,
   type Gender,
 } from './state';
 
-export const schemaSDL = readFileSync(join(import.meta.dirname, 'schema.graphql'), 'utf8');
 
 function toLong(value: unknown): number {
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
@@ -51,98 +59,6 @@ export function createSchema(): GraphQLSchema {
   return schema;
 }
 
-/** What a request knows about its caller. */
-export type RequestContext = {
-  state: DevState;
-  /** The signed-in user, "kicked" for a token replaced by a later sign-in, or null. */
-  viewer: DevUser | 'kicked' | null;
-};
-
-/** "User " + token; "User" alone (a signed-out client) and a missing header mean no one. */
-export function viewerOf(state: DevState, authorization: string | undefined): RequestContext['viewer'] {
-  const match = /^User(?: (.*))?$/.exec(authorization ?? '');
-  const token = match?.[1]?.trim();
-  if (!token) return null;
-  const session = state.sessions.get(tokenKey(token));
-  if (!session) return null;
-  if (session.kicked) return 'kicked';
-  const user = state.users.find((u) => u.id === session.userId);
-  return user && !user.deleted ? user : null;
-}
-
-function fail(message: string, code: string): never {
-  throw new GraphQLError(message, { extensions: { code } });
-}
-
-/** The error contract: "not authorized" without a valid token, "session kicked" for a replaced one. */
-function requireUser(ctx: RequestContext): DevUser {
-  if (ctx.viewer === 'kicked') fail('session kicked: the account signed in on another device', 'SESSION_KICKED');
-  if (!ctx.viewer) fail('not authorized', 'UNAUTHORIZED');
-  return ctx.viewer;
-}
-
-function requireAdmin(ctx: RequestContext): DevUser {
-  const user = requireUser(ctx);
-  if (!user.isAdmin) fail('forbidden: administrators only', 'FORBIDDEN');
-  return user;
-}
-
-const text = (value: number | null) => (value == null ? null : String(value));
-
-function eggView(egg: DevEgg, viewerId: string) {
-  return {
-    id: egg.id,
-    name: egg.name,
-    alternativeName1: egg.alternativeName1,
-    alternativeName2: egg.alternativeName2,
-    userRelationshipLocaleKey: egg.userRelationshipLocaleKey,
-    userTagLocaleKeys: egg.userTagLocaleKeys,
-    growthPoints: String(egg.growthPoints),
-    level: egg.level,
-    userLevel: egg.userLevel,
-    inviteeUserLevel: egg.inviteeUserLevel,
-    currentLevelExp: egg.currentLevelExp,
-    nextLevelExp: egg.nextLevelExp,
-    levelProgress: egg.levelProgress,
-    eggType: egg.eggType,
-    isUser1: egg.user1Id === viewerId,
-    createdAtTimestamp: text(egg.createdAtTimestamp),
-    todayPlanContent: egg.todayPlanContent,
-    todayPlanStartAt: text(egg.todayPlanStartAt),
-    todayPlanBubbleText: egg.todayPlanBubbleText,
-    todayPlanBubbleTextCheckedByUserAt: text(egg.todayPlanBubbleTextCheckedByUserAt),
-    todayPlanBubbleTextCheckedByInviteeUserAt: text(egg.todayPlanBubbleTextCheckedByInviteeUserAt),
-    canEvolve: egg.canEvolve,
-    moodScore: egg.moodScore,
-    moodStatus: egg.moodStatus,
-    adopted: egg.adopted,
-  };
-}
-
-function isMember(egg: DevEgg, userId: string): boolean {
-  return egg.user1Id === userId || egg.inviteeUserId === userId;
-}
-
-function userView(state: DevState, user: DevUser) {
-  const pinned = state.eggs.find((e) => e.id === user.pinnedEggId && isMember(e, user.id));
-  return {
-    id: user.id,
-    openID: user.openID,
-    account: user.account,
-    email: user.email,
-    phoneCountryOrRegionDailCode: user.phoneCountryOrRegionDailCode,
-    phoneNumber: user.phoneNumber,
-    name: user.name,
-    pinnedEggId: pinned ? pinned.id : null,
-    vipExpiresAt: user.vipExpiresAt,
-    isVip: user.isVip,
-    vipType: user.vipType,
-    vipLevel: user.vipLevel,
-    maxEggSlots: user.maxEggSlots,
-    pinnedEgg: pinned ? eggView(pinned, user.id) : null,
-  };
-}
-
 function sysConfigView(state: DevState) {
   return { ...state.sysConfig, name: state.sysConfig.appName };
 }
@@ -160,11 +76,20 @@ function compareVersions(a: string, b: string): number {
 const BIRTHDAY = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
 const MAX_EVENTS_PER_CALL = 100;
 
-type Args = Record<string, unknown>;
-type Input = Record<string, unknown>;
 
 /** Root resolvers over the in-memory state; each field function gets (args, context). */
 export function createRootValue(): Record<string, unknown> {
+  const root: Record<string, unknown> = coreRootValue();
+  for (const module of devModules) {
+    for (const [field, resolver] of Object.entries(module.resolvers())) {
+      if (field in root) throw new Error(`dev backend: root field ${field} answered twice (${module.name})`);
+      root[field] = resolver;
+    }
+  }
+  return root;
+}
+
+function coreRootValue(): Record<string, unknown> {
   return {
     health: () => 'ok',
 

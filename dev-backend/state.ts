@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { seedData, type SeedOptions } from './seed';
+import { devModules } from './devModules';
 
 export type Gender = 'MALE' | 'FEMALE' | 'OTHER';
 
@@ -159,6 +160,12 @@ export interface DevState {
 }
 
 export function createState(options: SeedOptions = {}): DevState {
+  const state = coreState(options);
+  for (const module of devModules) module.seed?.(state);
+  return state;
+}
+
+function coreState(options: SeedOptions): DevState {
   const seed = seedData(options);
   return {
     users: seed.users,

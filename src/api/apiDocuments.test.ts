@@ -1,7 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { buildSchema, parse, validate } from 'graphql';
 import { describe, expect, it } from 'vitest';
+import { schemaSDL } from '../../dev-backend/schemaSource';
 
 /**
  * Every document the app sends, collected from the operation classes: a static text property whose
@@ -39,7 +38,7 @@ function operationClasses(): Found[] {
   return found;
 }
 
-const schema = buildSchema(readFileSync(join(import.meta.dirname, '../../dev-backend/schema.graphql'), 'utf8'));
+const schema = buildSchema(schemaSDL);
 const classes = operationClasses();
 
 describe('documents against the dev backend schema', () => {

@@ -1,0 +1,99 @@
+import { GraphQLError } from 'graphql';
+import { tokenKey, type DevEgg, type DevState, type DevUser } from './state';
+
+/** Arguments and input objects as resolvers receive them. */
+export type Args = Record<string, unknown>;
+export type Input = Record<string, unknown>;
+
+/** What a request knows about its caller. */
+export type RequestContext = {
+  state: DevState;
+  /** The signed-in user, "kicked" for a token replaced by a later sign-in, or null. */
+  viewer: DevUser | 'kicked' | null;
+};
+
+/** "User " + token; "User" alone (a signed-out client) and a missing header mean no one. */
+export function viewerOf(state: DevState, authorization: string | undefined): RequestContext['viewer'] {
+  const match = /^User(?: (.*))?$/.exec(authorization ?? '');
+  const token = match?.[1]?.trim();
+  if (!token) return null;
+  const session = state.sessions.get(tokenKey(token));
+  if (!session) return null;
+  if (session.kicked) return 'kicked';
+  const user = state.users.find((u) => u.id === session.userId);
+  return user && !user.deleted ? user : null;
+}
+
+export function fail(message: string, code: string): never {
+  throw new GraphQLError(message, { extensions: { code } });
+}
+
+/** The error contract: "not authorized" without a valid token, "session kicked" for a replaced one. */
+export function requireUser(ctx: RequestContext): DevUser {
+  if (ctx.viewer === 'kicked') fail('session kicked: the account signed in on another device', 'SESSION_KICKED');
+  if (!ctx.viewer) fail('not authorized', 'UNAUTHORIZED');
+  return ctx.viewer;
+}
+
+export function requireAdmin(ctx: RequestContext): DevUser {
+  const user = requireUser(ctx);
+  if (!user.isAdmin) fail('forbidden: administrators only', 'FORBIDDEN');
+  return user;
+}
+
+export const text = (value: number | null) => (value == null ? null : String(value));
+
+export function eggView(egg: DevEgg, viewerId: string) {
+  return {
+    id: egg.id,
+    name: egg.name,
+    alternativeName1: egg.alternativeName1,
+    alternativeName2: egg.alternativeName2,
+    userRelationshipLocaleKey: egg.userRelationshipLocaleKey,
+    userTagLocaleKeys: egg.userTagLocaleKeys,
+    growthPoints: String(egg.growthPoints),
+    level: egg.level,
+    userLevel: egg.userLevel,
+    inviteeUserLevel: egg.inviteeUserLevel,
+    currentLevelExp: egg.currentLevelExp,
+    nextLevelExp: egg.nextLevelExp,
+    levelProgress: egg.levelProgress,
+    eggType: egg.eggType,
+    isUser1: egg.user1Id === viewerId,
+    createdAtTimestamp: text(egg.createdAtTimestamp),
+    todayPlanContent: egg.todayPlanContent,
+    todayPlanStartAt: text(egg.todayPlanStartAt),
+    todayPlanBubbleText: egg.todayPlanBubbleText,
+    todayPlanBubbleTextCheckedByUserAt: text(egg.todayPlanBubbleTextCheckedByUserAt),
+    todayPlanBubbleTextCheckedByInviteeUserAt: text(egg.todayPlanBubbleTextCheckedByInviteeUserAt),
+    canEvolve: egg.canEvolve,
+    moodScore: egg.moodScore,
+    moodStatus: egg.moodStatus,
+    adopted: egg.adopted,
+  };
+}
+
+export function isMember(egg: DevEgg, userId: string): boolean {
+  return egg.user1Id === userId || egg.inviteeUserId === userId;
+}
+
+export function userView(state: DevState, user: DevUser) {
+  const pinned = state.eggs.find((e) => e.id === user.pinnedEggId && isMember(e, user.id));
+  return {
+    id: user.id,
+    openID: user.openID,
+    account: user.account,
+    email: user.email,
+    phoneCountryOrRegionDailCode: user.phoneCountryOrRegionDailCode,
+    phoneNumber: user.phoneNumber,
+    name: user.name,
+    pinnedEggId: pinned ? pinned.id : null,
+    vipExpiresAt: user.vipExpiresAt,
+    isVip: user.isVip,
+    vipType: user.vipType,
+    vipLevel: user.vipLevel,
+    maxEggSlots: user.maxEggSlots,
+    pinnedEgg: pinned ? eggView(pinned, user.id) : null,
+  };
+}
+
