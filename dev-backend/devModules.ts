@@ -1,4 +1,32 @@
 import type { DevModule } from './devModule';
+import { eggsModule } from './modules/eggs';
+import { invitationsModule } from './modules/invitations';
+import { tasksModule } from './modules/tasks';
+import { outfitsModule } from './modules/outfits';
+import { paymentsModule } from './modules/payments';
+import { testPagingModule } from './modules/testPaging';
+import { mediaAssetsModule } from './modules/mediaAssets';
+import { remindersModule } from './modules/reminders';
+import { eggTalksModule } from './modules/eggTalks';
+import { eggLogsModule } from './modules/eggLogs';
+import { adminModule } from './modules/admin';
+import { demoContentModule } from './modules/demoContent';
 
-/** The modules of the stand-in backend, in seeding order. */
-export const devModules: readonly DevModule[] = [];
+/**
+ * The modules of the stand-in backend, in seeding order. A function, read at call time, because the
+ * modules import state.ts, which imports this file.
+ */
+export const devModules = (): readonly DevModule[] => [
+  eggsModule,
+  invitationsModule,
+  tasksModule,
+  outfitsModule,
+  paymentsModule,
+  testPagingModule,
+  mediaAssetsModule,
+  remindersModule,
+  eggTalksModule,
+  eggLogsModule,
+  adminModule,
+  demoContentModule,
+];

@@ -26,6 +26,7 @@ import {
   type RequestContext,
 } from './resolverKit';
 import { passwordMatches } from './passwords';
+import { isRestorable, markAccountDeleted, restoreAccount } from './modules/accountDeletion';
 import {
   newId,
   normalizeDialCode,
@@ -80,7 +81,7 @@ const MAX_EVENTS_PER_CALL = 100;
 /** Root resolvers over the in-memory state; each field function gets (args, context). */
 export function createRootValue(): Record<string, unknown> {
   const root: Record<string, unknown> = coreRootValue();
-  for (const module of devModules) {
+  for (const module of devModules()) {
     for (const [field, resolver] of Object.entries(module.resolvers())) {
       if (field in root) throw new Error(`dev backend: root field ${field} answered twice (${module.name})`);
       root[field] = resolver;
@@ -128,9 +129,9 @@ function coreRootValue(): Record<string, unknown> {
         let user = ctx.state.users.find((u) => samePhone(u) && !u.deleted);
         let accountRestored = false;
         if (!user) {
-          user = ctx.state.users.find(samePhone);
+          user = ctx.state.users.find((u) => samePhone(u) && isRestorable(u));
           if (user) {
-            user.deleted = false;
+            restoreAccount(user);
             accountRestored = true;
           }
         }
@@ -194,7 +195,7 @@ function coreRootValue(): Record<string, unknown> {
       },
       deleteByID: (_a: Args, ctx: RequestContext) => {
         const user = requireUser(ctx);
-        user.deleted = true;
+        markAccountDeleted(user);
         for (const [key, session] of ctx.state.sessions) {
           if (session.userId === user.id) ctx.state.sessions.delete(key);
         }

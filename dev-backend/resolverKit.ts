@@ -97,3 +97,30 @@ export function userView(state: DevState, user: DevUser) {
   };
 }
 
+/** A page of a list answer: the records of the page and the totals of the whole list. */
+export interface PageOf<T> {
+  totalCount: number;
+  totalPages: number;
+  items: T[];
+}
+
+/**
+ * One page of records that the caller has sorted newest first (falling numeric id). With
+ * "idLessThan" the page is the first "size" records whose id is below it (cursor paging); otherwise
+ * page "currentIndex", counted from 1. "size" is 20 unless given, at most 100.
+ */
+export function pageOf<T>(
+  items: readonly T[],
+  pageParams: Input | null | undefined,
+  idOf: (item: T) => string,
+): PageOf<T> {
+  const size = Math.min(100, Math.max(1, Math.trunc(Number(pageParams?.size ?? 20)) || 20));
+  const totals = { totalCount: items.length, totalPages: Math.ceil(items.length / size) };
+  const cursor = pageParams?.idLessThan;
+  if (cursor != null) {
+    const below = Number(cursor);
+    return { ...totals, items: items.filter((item) => Number(idOf(item)) < below).slice(0, size) };
+  }
+  const page = Math.max(1, Math.trunc(Number(pageParams?.currentIndex ?? 1)) || 1);
+  return { ...totals, items: items.slice((page - 1) * size, page * size) };
+}

@@ -161,13 +161,14 @@ export interface DevState {
 
 export function createState(options: SeedOptions = {}): DevState {
   const state = coreState(options);
-  for (const module of devModules) module.seed?.(state);
+  for (const module of devModules()) module.seed?.(state);
   return state;
 }
 
+/** The core fields; the modules' fields (declaration-merged into DevState) are filled by their seeds. */
 function coreState(options: SeedOptions): DevState {
   const seed = seedData(options);
-  return {
+  const core = {
     users: seed.users,
     eggs: seed.eggs,
     sessions: new Map(),
@@ -182,6 +183,7 @@ function coreState(options: SeedOptions): DevState {
     trackedEvents: [],
     nextId: 1000,
   };
+  return core as unknown as DevState;
 }
 
 export function newId(state: DevState): string {

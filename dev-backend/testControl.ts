@@ -1,6 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DevHolder, Fault } from './holder';
-import { createState } from './state';
+import { createState, type DevSmsCaptcha } from './state';
+import { configureTestPaging } from './modules/testPaging';
+import { configureAppVersion } from './modules/shell';
 
 export async function readBody(req: IncomingMessage, limit = 1024 * 1024): Promise<string> {
   const chunks: Buffer[] = [];
@@ -28,6 +30,13 @@ function parseJson(body: string): Record<string, unknown> {
   if (body.trim() === '') return {};
   const value: unknown = JSON.parse(body);
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+/** The last SMS code sent to `phoneNumber`, or null. */
+function lastSmsTo(holder: DevHolder, phoneNumber: string): DevSmsCaptcha | null {
+  let last: DevSmsCaptcha | null = null;
+  for (const sms of holder.state.smsCaptchas.values()) if (sms.phoneNumber === phoneNumber) last = sms;
+  return last;
 }
 
 /** The fault a route describes, or the reason its body is refused. */
@@ -59,7 +68,8 @@ function faultOf(path: string, body: Record<string, unknown>): Fault | string {
 /**
  * Test-only routes, enabled by DEV_BACKEND_TEST=1; all POST, JSON bodies:
  * - /__test/reset: back to the seeded state; recorded requests and a pending fault are dropped.
- * - /__test/last-sms-code: the last SMS code sent, {captchaId, code, phoneCountryOrRegionDailCode, phoneNumber}.
+ * - /__test/last-sms-code {phoneNumber?}: the last SMS code sent (to that number when given),
+ *   {captchaId, code, phoneCountryOrRegionDailCode, phoneNumber}.
  * - /__test/fail-next: the next GraphQL or SMS request loses its connection without an answer.
  * - /__test/delay-next {ms}: the next GraphQL or SMS request is answered ms milliseconds late.
  * - /__test/error-next {message, code?, status = 200}: the next request is answered with that
@@ -70,6 +80,8 @@ function faultOf(path: string, body: Record<string, unknown>): Fault | string {
  *   replaces a fault still pending.
  * - /__test/requests: the recorded GraphQL and SMS requests, [{path, headers, body}], oldest first.
  * - /__test/wechat-code {code, account}: the WeChat sign-in accepts `code` once, for `account`.
+ * - /__test/paging {scope, count?, gridCount?, errorAt?}: sizes the test lists of one scope (modules/testPaging).
+ * - /__test/app-version {latestVersion, forceUpdate?, downloadUrl?, releaseNotes?}: the version the check reports (modules/shell).
  */
 export async function handleTestControl(
   req: IncomingMessage,
@@ -91,7 +103,8 @@ export async function handleTestControl(
       holder.nextFault = null;
       return json(res, 200, { ok: true });
     case '/__test/last-sms-code': {
-      const sms = holder.state.lastSms;
+      const phone = typeof body.phoneNumber === 'string' ? body.phoneNumber : null;
+      const sms = phone === null ? holder.state.lastSms : lastSmsTo(holder, phone);
       if (!sms) return json(res, 404, { error: 'no SMS sent' });
       return json(res, 200, {
         captchaId: sms.captchaId,
@@ -119,6 +132,14 @@ export async function handleTestControl(
       }
       holder.state.wechatCodes.set(body.code, body.account);
       return json(res, 200, { ok: true });
+    case '/__test/app-version': {
+      const refused = configureAppVersion(holder.state, body);
+      return refused ? json(res, 400, { error: refused }) : json(res, 200, { ok: true });
+    }
+    case '/__test/paging': {
+      const refused = configureTestPaging(holder.state, body);
+      return refused ? json(res, 400, { error: refused }) : json(res, 200, { ok: true });
+    }
     default:
       return json(res, 404, { error: 'unknown test route' });
   }

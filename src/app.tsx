@@ -3,6 +3,9 @@ import { RouterProvider } from 'react-router';
 import { AppRouter } from './config/appRouter';
 import { Application } from './config/application';
 import { AppLocale } from './config/appLocale';
+import { rootNavigator } from './config/rootNavigator';
+import { debugLog } from './helpers/debugLog';
+import { WebSocketManager } from './websocket_manager/webSocketManager';
 import { S } from './generated/s';
 import { SProvider } from './app/SProvider';
 import { OverlayHost } from './qel/overlay/OverlayHost';
@@ -23,9 +26,13 @@ export async function loadMessages(): Promise<S> {
   return S.load(AppLocale.current.locale);
 }
 
-/** The root view: rebuilt when the brightness or the language in force changes. */
+/**
+ * The root view: the router's pages under the overlay host. It re-renders (keeping every page's
+ * state) when the brightness or the language in force changes, logs each realtime frame, and asks
+ * once, after its first frame, whether a newer version exists.
+ */
 export function App() {
-  const brightnessGeneration = usePlatformBrightnessObserver();
+  usePlatformBrightnessObserver();
   const localeGeneration = usePlatformLocaleObserver();
   useAppLifecycleStateObserver();
   const [s, setS] = useState(() => S.current);
@@ -43,12 +50,27 @@ export function App() {
 
   useEffect(() => {
     document.title = Application.packageInfo.appName;
+    rootNavigator.mounted = true;
+    const frame = requestAnimationFrame(
+      () =>
+        void import('./services/appVersionCheckService').then(({ AppVersionCheckService }) =>
+          AppVersionCheckService.checkOnStartup(),
+        ),
+    );
+    const stopMessages = WebSocketManager.instance.messages.listen((message) =>
+      debugLog('收到 WebSocket 消息: ', message),
+    );
+    return () => {
+      cancelAnimationFrame(frame);
+      stopMessages();
+      rootNavigator.mounted = false;
+    };
   }, []);
 
   return (
     <SProvider s={s}>
       <OverlayHost>
-        <RouterProvider key={`${brightnessGeneration}.${localeGeneration}`} router={AppRouter.router} />
+        <RouterProvider router={AppRouter.router} />
       </OverlayHost>
     </SProvider>
   );

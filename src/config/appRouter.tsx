@@ -1,30 +1,218 @@
-import { createBrowserRouter, redirect, type RouteObject } from 'react-router';
+import {
+  createBrowserRouter,
+  createMemoryRouter,
+  matchRoutes,
+  redirect,
+  type LoaderFunctionArgs,
+  type RouteObject,
+} from 'react-router';
+import { AdminRouter } from '../admin/adminRouter';
+import { RootLayout } from '../app/RootLayout';
+import { RouteErrorPage } from '../app/RouteErrorPage';
 import { currentUser } from '../services/currentUser';
+import { followRedirects, loginGuard } from './loginGuard';
+import { argumentRoute, buildFirstLevelRoute, pageRoute } from './routeBuilders';
+import { routeHandleOf, SHELL_ROUTE_ID, type RouteHandle } from './routeHandle';
+import { FIRST_LEVEL_PATHS, RoutePaths } from './routePaths';
+import type { AppDataRouter } from './routeResults';
+import { rootNavigator } from './rootNavigator';
 
-type Router = ReturnType<typeof createBrowserRouter>;
+const ROOT_ROUTE_ID = 'root';
 
-export const routes: RouteObject[] = [
-  {
-    path: '/',
-    loader: () => (currentUser.authToken == null ? redirect('/shared/welcome') : null),
-    lazy: async () => ({ Component: (await import('../pages/main/MainPage')).MainPage }),
-  },
-  {
-    path: '/shared/welcome',
-    lazy: async () => ({ Component: (await import('../pages/shared/WelcomePage')).WelcomePage }),
-  },
-  ...(import.meta.env.VITE_KIT_DEMO === '1'
-    ? [{ path: '/__kit', lazy: async () => ({ Component: (await import('../pages/dev/KitDemoPage')).KitDemoPage }) }]
-    : []),
-  { path: '*', loader: () => redirect('/') },
-];
+/** The page of "/": nothing; the frame shows the main tabs (and the logo on a wide window). */
+function ShellRootPage() {
+  return null;
+}
+
+function shellRoute(): RouteObject {
+  const rootHandle: RouteHandle = { path: RoutePaths.root, transition: 'standard' };
+  return {
+    id: SHELL_ROUTE_ID,
+    lazy: async () => ({ Component: (await import('../pages/main/MainShell')).MainShell }),
+    children: [
+      { path: RoutePaths.root, handle: rootHandle, Component: ShellRootPage },
+      buildFirstLevelRoute(RoutePaths.home, async () => (await import('../pages/home/HomePage')).HomePage),
+      buildFirstLevelRoute(RoutePaths.about, async () => (await import('../pages/about/AboutPage')).AboutPage),
+      buildFirstLevelRoute(
+        RoutePaths.sysSetting,
+        async () => (await import('../admin/pages/SystemSettingHomePage')).SystemSettingHomePage,
+      ),
+      buildFirstLevelRoute(
+        RoutePaths.eggTalks,
+        async () => (await import('../pages/egg_talks/EggTalksPage')).EggTalksPage,
+      ),
+      buildFirstLevelRoute(RoutePaths.eggLogs, async () => (await import('../pages/egg_logs/EggLogsPage')).EggLogsPage),
+      pageRoute(RoutePaths.account, 'standard', async () => (await import('../pages/my/AccountPage')).AccountPage),
+      pageRoute(
+        RoutePaths.settings,
+        'standard',
+        async () => (await import('../pages/settings/SettingsPage')).SettingsPage,
+      ),
+      pageRoute(
+        RoutePaths.subscription,
+        'standard',
+        async () => (await import('../pages/my/SubscriptionPage')).SubscriptionPage,
+      ),
+      pageRoute(
+        RoutePaths.giftASubscription,
+        'standard',
+        async () => (await import('../pages/my/GiftASubscriptionPage')).GiftASubscriptionPage,
+      ),
+      pageRoute(
+        RoutePaths.deleteAccount,
+        'standard',
+        async () => (await import('../pages/my/AccountDeletePage')).AccountDeletePage,
+      ),
+      pageRoute(
+        RoutePaths.profileEdit,
+        'standard',
+        async () => (await import('../pages/my/ProfileEditPage')).ProfileEditPage,
+      ),
+      pageRoute(
+        RoutePaths.languageSetting,
+        'standard',
+        async () => (await import('../pages/settings/LanguagesSettingPage')).LanguagesSettingPage,
+      ),
+      pageRoute(
+        RoutePaths.darkModeSetting,
+        'standard',
+        async () => (await import('../pages/settings/DarkModeSettingPage')).DarkModeSettingPage,
+      ),
+      pageRoute(
+        RoutePaths.sysConfig,
+        'standard',
+        async () => (await import('../admin/pages/SystemConfigSavePage')).SystemConfigSavePage,
+      ),
+      pageRoute(
+        RoutePaths.dynamicLocale,
+        'standard',
+        async () => (await import('../admin/pages/DynamicLocaleSavePage')).DynamicLocaleSavePage,
+      ),
+      pageRoute(
+        RoutePaths.eggInvitations,
+        'standard',
+        async () => (await import('../pages/egg_invitations/EggInvitationsPage')).EggInvitationsPage,
+      ),
+      argumentRoute(RoutePaths.eggTalk, 'standard', async () => (await import('./argumentPages')).eggTalkArgumentPage),
+      argumentRoute(
+        RoutePaths.eggLogContent,
+        'standard',
+        async () => (await import('./argumentPages')).eggLogContentArgumentPage,
+      ),
+      argumentRoute(RoutePaths.eggLog, 'standard', async () => (await import('./argumentPages')).eggLogArgumentPage),
+      ...AdminRouter.routes,
+    ],
+  };
+}
+
+/** The five routes on the root navigator, outside the shell. */
+function rootNavigatorRoutes(): RouteObject[] {
+  return [
+    argumentRoute(
+      RoutePaths.mediaViewer,
+      'mediaFade',
+      async () => (await import('./argumentPages')).mediaViewerArgumentPage,
+      {
+        rootOverlay: true,
+      },
+    ),
+    pageRoute(RoutePaths.welcome, 'fade', async () => (await import('../pages/shared/WelcomePage')).WelcomePage),
+    pageRoute(
+      RoutePaths.loginViaAccount,
+      'fade',
+      async () => (await import('../pages/login/LoginViaAccountPage')).LoginViaAccountPage,
+    ),
+    pageRoute(
+      RoutePaths.loginViaSmsVerificationCode,
+      'fade',
+      async () => (await import('../pages/login/LoginViaSmsVerificationCodePage')).LoginViaSmsVerificationCodePage,
+    ),
+    pageRoute(
+      RoutePaths.profileSetup,
+      'fade',
+      async () => (await import('../pages/my/ProfileSetupPage')).ProfileSetupPage,
+    ),
+  ];
+}
+
+/** The route pattern that `pathname` matches among `routes`, or "" when it matches none. */
+export function matchedFullPath(routes: RouteObject[], pathname: string): string {
+  const matches = matchRoutes(routes, pathname);
+  return routeHandleOf(matches?.[matches.length - 1]?.route)?.path ?? '';
+}
+
+/** The login guard over the app's routes, for the login state of this moment. */
+export function guardLocation(routes: RouteObject[], pathname: string): Promise<string> {
+  const session = {
+    signedIn: currentUser.authToken != null,
+    isAdministrator: async () => (await import('./adminAccess')).currentUserIsAdministrator(),
+  };
+  return followRedirects(pathname, (location) =>
+    loginGuard(location, matchedFullPath(routes, location), session, AdminRouter.paths),
+  );
+}
+
+/** Dev-only pages (VITE_KIT_DEMO=1), outside the shell and outside the login guard. */
+export const devRoutes: RouteObject[] =
+  import.meta.env.VITE_KIT_DEMO === '1'
+    ? [
+        { path: '/__kit', lazy: async () => ({ Component: (await import('../pages/dev/KitDemoPage')).KitDemoPage }) },
+        {
+          path: '/__paging',
+          lazy: async () => ({ Component: (await import('../pages/dev/PagingDemoPage')).PagingDemoPage }),
+        },
+        {
+          path: '/__grid',
+          lazy: async () => ({ Component: (await import('../pages/dev/GridDemoPage')).GridDemoPage }),
+        },
+      ]
+    : [];
+
+/** The whole route table: the guarded root (the shell, then the root navigator's routes), then the dev pages. */
+export function appRoutes(): RouteObject[] {
+  const guarded: RouteObject[] = [shellRoute(), ...rootNavigatorRoutes(), { path: '*', Component: ShellRootPage }];
+  return [
+    {
+      id: ROOT_ROUTE_ID,
+      Component: RootLayout,
+      ErrorBoundary: RouteErrorPage,
+      HydrateFallback: ShellRootPage,
+      // The guard runs before every navigation, and again on each location it redirects to.
+      shouldRevalidate: () => true,
+      loader: async ({ request }: LoaderFunctionArgs) => {
+        const { pathname } = new URL(request.url);
+        const target = await guardLocation(guarded, pathname);
+        return target === pathname ? null : redirect(target);
+      },
+      children: guarded,
+    },
+    ...devRoutes,
+  ];
+}
 
 /** The app's router, built on first use; code without a screen navigates through it. */
 export class AppRouter {
-  private static instance: Router | null = null;
+  private static instance: AppDataRouter | null = null;
 
-  static get router(): Router {
-    if (!AppRouter.instance) AppRouter.instance = createBrowserRouter(routes);
+  static get router(): AppDataRouter {
+    AppRouter.instance ??= createBrowserRouter(appRoutes());
+    return AppRouter.instance;
+  }
+
+  /** Whether the root navigator is on screen (for dialogs shown by code without a screen). */
+  static get rootNavigatorMounted(): boolean {
+    return rootNavigator.mounted;
+  }
+
+  /** True for the five first-level routes; not for "/" nor the administration routes. */
+  static isFirstLevelRoute(path: string): boolean {
+    return FIRST_LEVEL_PATHS.includes(path);
+  }
+
+  /** Uses an in-memory router starting at `initialEntries` (tests). */
+  static useMemoryRouterForTests(initialEntries: string[] = ['/']): AppDataRouter {
+    AppRouter.instance?.dispose();
+    AppRouter.instance = createMemoryRouter(appRoutes(), { initialEntries });
     return AppRouter.instance;
   }
 }

@@ -1,12 +1,13 @@
 /**
  * Reads a configuration file packaged with the app's web assets. In a browser
  * and on a device (Capacitor serves the web assets from the app's own origin)
- * the file is fetched relative to the document base.
+ * the file is fetched relative to the app's base address.
  */
 export type ConfigAssetReader = (path: string) => Promise<string>;
 
 const fetchConfigAsset: ConfigAssetReader = async (path) => {
-  const url = new URL(path, document.baseURI);
+  // Relative to the app's base, not to the page: the app may start at any route ("/settings/settings").
+  const url = new URL(path, new URL(import.meta.env.BASE_URL, document.baseURI));
   const response = await fetch(url);
   if (!response.ok) throw new Error(`Asset not found: ${path} (status ${response.status})`);
   // A dev server or a single-page host answers unknown paths with the app's index page.

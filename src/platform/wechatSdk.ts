@@ -1,17 +1,32 @@
+import { MemoryWeChatSdk, MEMORY_WECHAT_SDK_FLAG } from './memoryWeChatSdk';
+
 /**
  * The WeChat SDK (login, share, pay). A device build plugs the native SDK plugin in here;
  * the browser has none, so the default SDK reports that WeChat is not installed.
  */
 export interface WeChatResponse {
   readonly type: 'auth' | 'pay' | 'share';
+  /** 0 is success; -2 the user cancelled, -4 the user denied. */
   readonly errCode: number;
+  /** The authorisation code of an auth response; may be absent. */
   readonly code?: string;
+  /** The state that the request carried. */
   readonly state?: string;
+}
+
+/** An authorisation request handed to the WeChat app. */
+export interface WeChatAuthRequest {
+  readonly scope: string;
+  readonly state: string;
+  /** False: WeChat asks the user instead of authorising without a prompt. */
+  readonly nonAutomatic: boolean;
 }
 
 export interface WeChatSdk {
   register(appId: string, universalLink: string): Promise<void>;
   isInstalled(): Promise<boolean>;
+  /** Hands the request to WeChat; the answer arrives later as an auth response. */
+  authBy(request: WeChatAuthRequest): Promise<void>;
   onResponse(listener: (response: WeChatResponse) => void): () => void;
 }
 
@@ -22,12 +37,31 @@ class NotInstalledWeChatSdk implements WeChatSdk {
   async isInstalled(): Promise<boolean> {
     return false;
   }
+  async authBy(): Promise<void> {
+    throw new Error('WeChat is not installed');
+  }
   onResponse(): () => void {
     return () => {};
   }
 }
 
-let sdk: WeChatSdk = new NotInstalledWeChatSdk();
+/**
+ * The SDK at start. Builds for browser tests (VITE_KIT_DEMO=1) use the in-memory SDK when the page
+ * set the flag before start-up, and publish it under the same name for the test to drive.
+ */
+function initialSdk(): WeChatSdk {
+  if (import.meta.env.VITE_KIT_DEMO === '1' && typeof window !== 'undefined') {
+    const scope = window as unknown as Record<string, unknown>;
+    if (scope[MEMORY_WECHAT_SDK_FLAG] === true) {
+      const memory = new MemoryWeChatSdk();
+      scope[MEMORY_WECHAT_SDK_FLAG] = memory;
+      return memory;
+    }
+  }
+  return new NotInstalledWeChatSdk();
+}
+
+let sdk: WeChatSdk = initialSdk();
 
 export function getWeChatSdk(): WeChatSdk {
   return sdk;

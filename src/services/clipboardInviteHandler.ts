@@ -6,4 +6,9 @@ export class ClipboardInviteHandler {
     if (!ClipboardInviteHandler.pending) ClipboardInviteHandler.pending = Promise.resolve();
     return ClipboardInviteHandler.pending;
   }
+
+  /** Awaits the clipboard check, then processes a cached invite code when a login is stored (none is cached yet). */
+  static async consumeIfPending(): Promise<void> {
+    await ClipboardInviteHandler.checkOnStartup();
+  }
 }

@@ -9,6 +9,9 @@ export class NotificationDialogQueue {
     return `notification_dialog_queue_${currentUser.openID || 'guest'}`;
   }
 
+  /** Shows the queued dialogs of the signed-in user one at a time; no dialog handler is registered yet. */
+  static start(): void {}
+
   /** Empties the current user's queue. */
   static async clear(): Promise<void> {
     await boxStore.box(NotificationDialogQueue.boxName).clear();

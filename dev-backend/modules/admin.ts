@@ -1,0 +1,147 @@
+import type { DevModule } from '../devModule';
+import { hashPassword } from '../passwords';
+import { fail, pageOf, requireAdmin, type Input, type RequestContext } from '../resolverKit';
+import { newId, type DevDynamicLocale, type DevState, type DevUser } from '../state';
+import { matchesKeyword, oldestFirst } from './contentKit';
+
+declare module '../state' {
+  interface DevUser {
+    /** Epoch milliseconds; set for the seeded and administered accounts, else when first listed. */
+    createdAtTimestamp?: number;
+  }
+  interface DevDynamicLocale {
+    /** Epoch milliseconds. */
+    createdAtTimestamp?: number;
+  }
+}
+
+function createdAt(user: DevUser): number {
+  user.createdAtTimestamp ??= Date.now();
+  return user.createdAtTimestamp;
+}
+
+function adminUserView(user: DevUser) {
+  return {
+    openID: user.openID,
+    account: user.account,
+    name: user.name,
+    createdAtTimestamp: String(createdAt(user)),
+  };
+}
+
+function dynamicLocaleView(entry: DevDynamicLocale) {
+  entry.createdAtTimestamp ??= Date.now();
+  return { ...entry, createdAtTimestamp: String(entry.createdAtTimestamp) };
+}
+
+function text(input: Input, key: string): string {
+  return String(input[key] ?? '').trim();
+}
+
+/**
+ * Creates a user (empty open id) or edits one. A new user needs a password; an edit with an empty
+ * password keeps the current one. Accounts are unique among live users.
+ */
+function saveUser(state: DevState, input: Input): DevUser {
+  const openID = text(input, 'openID');
+  const account = text(input, 'account');
+  const name = text(input, 'name');
+  const password = String(input.password ?? '');
+  if (!account) fail('account must not be empty', 'BAD_USER_INPUT');
+  if (!name) fail('name must not be empty', 'BAD_USER_INPUT');
+  const live = state.users.filter((u) => !u.deleted);
+  const existing = openID ? live.find((u) => u.openID === openID) : undefined;
+  if (openID && !existing) fail('user not found', 'NOT_FOUND');
+  if (live.some((u) => u.account === account && u !== existing)) fail('account is already taken', 'ACCOUNT_TAKEN');
+  if (existing) {
+    existing.account = account;
+    existing.name = name;
+    if (password !== '') existing.passwordHash = hashPassword(password);
+    return existing;
+  }
+  if (password === '') fail('a new user needs a password', 'BAD_USER_INPUT');
+  const id = newId(state);
+  const user: DevUser = {
+    id,
+    openID: `open-${id}`,
+    account,
+    passwordHash: hashPassword(password),
+    email: null,
+    phoneCountryOrRegionDailCode: null,
+    phoneNumber: null,
+    name,
+    birthday: null,
+    gender: null,
+    pinnedEggId: null,
+    isVip: false,
+    vipType: null,
+    vipLevel: 0,
+    vipExpiresAt: null,
+    maxEggSlots: 9,
+    isAdmin: false,
+    deleted: false,
+    createdAtTimestamp: Date.now(),
+  };
+  state.users.push(user);
+  return user;
+}
+
+/** Adds the text of the key in the language, or replaces it. */
+function saveDynamicLocale(state: DevState, input: Input): DevDynamicLocale {
+  const locale = text(input, 'locale');
+  const key = text(input, 'key');
+  const value = String(input.value ?? '');
+  if (!locale) fail('locale must not be empty', 'BAD_USER_INPUT');
+  if (!key) fail('key must not be empty', 'BAD_USER_INPUT');
+  let entry = state.dynamicLocales.find((e) => e.locale === locale && e.key === key);
+  if (entry) {
+    entry.value = value;
+  } else {
+    entry = { locale, key, value, createdAtTimestamp: Date.now() };
+    state.dynamicLocales.push(entry);
+  }
+  return entry;
+}
+
+function resolvers(): Record<string, unknown> {
+  // requireAdmin refuses with "forbidden: ...": a refusal that must not read as a lost session.
+  return {
+    adminQuery: () => ({
+      usersPage: (
+        { pageParams, keyword }: { pageParams?: Input | null; keyword?: string | null },
+        ctx: RequestContext,
+      ) => {
+        requireAdmin(ctx);
+        const users = ctx.state.users
+          .filter((u) => !u.deleted && matchesKeyword(keyword, u.account, u.name, u.openID))
+          .sort(oldestFirst);
+        const page = pageOf(users, pageParams, (u) => u.id);
+        return { ...page, items: page.items.map(adminUserView) };
+      },
+    }),
+
+    adminMutation: () => ({
+      userSave: ({ input }: { input: Input }, ctx: RequestContext) => {
+        requireAdmin(ctx);
+        return adminUserView(saveUser(ctx.state, input));
+      },
+      dynamicLocaleSave: ({ input }: { input: Input }, ctx: RequestContext) => {
+        requireAdmin(ctx);
+        return dynamicLocaleView(saveDynamicLocale(ctx.state, input));
+      },
+    }),
+  };
+}
+
+/** The seeded accounts and texts get creation times a while back, a day apart. */
+function seed(state: DevState): void {
+  const start = Date.now() - 90 * 86_400_000;
+  state.users.forEach((user, i) => {
+    user.createdAtTimestamp ??= start + i * 86_400_000;
+  });
+  state.dynamicLocales.forEach((entry, i) => {
+    entry.createdAtTimestamp ??= start + i * 60_000;
+  });
+}
+
+export const adminModule: DevModule = { name: 'admin', seed, resolvers };

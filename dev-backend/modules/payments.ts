@@ -1,0 +1,389 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { DevModule } from '../devModule';
+import { fail, requireUser, type Args, type RequestContext } from '../resolverKit';
+import { newId, type DevState, type DevUser } from '../state';
+import { memberEgg, partnerIdOf } from './eggs';
+import {
+  EXCLUSIVE_OUTFIT_PRICE_CENTS,
+  EXCLUSIVE_OUTFIT_PRODUCT_ID,
+  isExclusiveOutfitUnlocked,
+  unlockExclusiveOutfit,
+} from './outfits';
+
+export interface DevProduct {
+  id: string;
+  name: string;
+  description: string;
+  productType: string;
+  priceCents: number;
+  currency: string;
+  imageUrl: string;
+  isActive: boolean;
+  sortOrder: number;
+  billingType: string;
+  appleProductId: string | null;
+  vipLevel: number;
+  serviceType: string | null;
+  durationDays: number | null;
+  quotaBytes: string | null;
+}
+
+export type DevOrderStatus = 'pending' | 'paying' | 'paid' | 'cancelled' | 'expired';
+
+export interface DevOrder {
+  id: string;
+  orderNo: string;
+  userId: string;
+  productId: string;
+  productName: string;
+  amountCents: number;
+  currency: string;
+  status: DevOrderStatus;
+  payMethod: string | null;
+  createdAt: number;
+  expiresAt: number;
+  paidAt: number | null;
+  cancelledAt: number | null;
+  cancelReason: string | null;
+  deliveredAt: number | null;
+  transactionId: string | null;
+  orderString: string | null;
+  subscriptionId: string | null;
+  /** The egg whose exclusive outfit the order buys. */
+  outfitEggId: string | null;
+  /** Who receives a subscription: the buyer, or the partner it is given to. */
+  recipientId: string;
+}
+
+export interface DevSubscription {
+  id: string;
+  userId: string;
+  productId: string;
+  productName: string;
+  status: string;
+  payMethod: string;
+  periodStart: number;
+  periodEnd: number;
+  periodDays: number;
+  amountCents: number;
+  currency: string;
+  createdAt: number;
+}
+
+declare module '../state' {
+  interface DevState {
+    products: DevProduct[];
+    orders: DevOrder[];
+    subscriptions: DevSubscription[];
+  }
+}
+
+const DAY_MS = 86_400_000;
+/** Egg slots that each VIP level brings. */
+const EGG_SLOTS_BY_VIP_LEVEL: Readonly<Record<number, number>> = { 1: 18, 2: 27 };
+
+const iso = (ms: number | null) => (ms == null ? null : new Date(ms).toISOString());
+
+function product(partial: Partial<DevProduct> & Pick<DevProduct, 'id' | 'name' | 'priceCents'>): DevProduct {
+  return {
+    description: '',
+    productType: 'vip',
+    currency: 'CNY',
+    imageUrl: '',
+    isActive: true,
+    sortOrder: 0,
+    billingType: 'subscription',
+    appleProductId: null,
+    vipLevel: 0,
+    serviceType: null,
+    durationDays: null,
+    quotaBytes: null,
+    ...partial,
+  };
+}
+
+function seed(state: DevState): void {
+  state.products = [
+    product({
+      id: 'vip-plus-monthly',
+      name: 'Plus',
+      description: '18 egg slots and 100 GB of memories',
+      priceCents: 1800,
+      sortOrder: 1,
+      vipLevel: 1,
+      durationDays: 30,
+      quotaBytes: '107374182400',
+    }),
+    product({
+      id: 'vip-pro-yearly',
+      name: 'Pro',
+      description: '27 egg slots and unlimited memories',
+      priceCents: 16800,
+      sortOrder: 2,
+      vipLevel: 2,
+      durationDays: 365,
+    }),
+    product({
+      id: EXCLUSIVE_OUTFIT_PRODUCT_ID,
+      name: 'Exclusive outfit',
+      description: 'For one egg, for both of you',
+      productType: 'service',
+      billingType: 'one_time',
+      priceCents: EXCLUSIVE_OUTFIT_PRICE_CENTS,
+      sortOrder: 3,
+      serviceType: 'outfit',
+    }),
+  ];
+  state.orders = [];
+  state.subscriptions = [];
+}
+
+function productView(p: DevProduct) {
+  return { ...p };
+}
+
+/** Pending and paying orders end when their time is up. */
+function expireIfDue(order: DevOrder, now: number): void {
+  if ((order.status === 'pending' || order.status === 'paying') && now >= order.expiresAt) order.status = 'expired';
+}
+
+function ownOrder(state: DevState, user: DevUser, orderId: unknown): DevOrder {
+  const order = state.orders.find((o) => o.id === String(orderId) && o.userId === user.id);
+  if (!order) fail('order not found', 'NOT_FOUND');
+  expireIfDue(order, Date.now());
+  return order;
+}
+
+function payableOrder(state: DevState, user: DevUser, orderId: unknown): DevOrder {
+  const order = ownOrder(state, user, orderId);
+  if (order.status !== 'pending' && order.status !== 'paying')
+    fail(`the order is ${order.status}`, 'ORDER_NOT_PAYABLE');
+  return order;
+}
+
+function orderView(o: DevOrder) {
+  return {
+    id: o.id,
+    orderNo: o.orderNo,
+    productId: o.productId,
+    productName: o.productName,
+    amountCents: o.amountCents,
+    currency: o.currency,
+    status: o.status,
+    payMethod: o.payMethod,
+    paidAt: iso(o.paidAt),
+    cancelledAt: iso(o.cancelledAt),
+    expiresAt: iso(o.expiresAt),
+    deliveredAt: iso(o.deliveredAt),
+    createdAtTimestamp: String(o.createdAt),
+    orderString: o.orderString,
+    subscriptionId: o.subscriptionId,
+  };
+}
+
+function subscriptionView(s: DevSubscription) {
+  return {
+    id: s.id,
+    status: s.status,
+    payMethod: s.payMethod,
+    currentPeriodStart: iso(s.periodStart),
+    currentPeriodEnd: iso(s.periodEnd),
+    nextDeductTime: null,
+    autoRenew: false,
+    periodDays: s.periodDays,
+    amountCents: s.amountCents,
+    currency: s.currency,
+    productName: s.productName,
+    cancelledAt: null,
+    createdAt: iso(s.createdAt),
+  };
+}
+
+/** The metadata text as a JSON object, or BAD_USER_INPUT. */
+function parseMetadata(metadata: unknown): Record<string, unknown> {
+  if (metadata == null) return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(String(metadata));
+  } catch {
+    value = null;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    fail('metadata must be a JSON object', 'BAD_USER_INPUT');
+  }
+  return value as Record<string, unknown>;
+}
+
+/** Gives what the order bought: the subscription to its recipient, or the outfit to its egg. */
+function deliver(state: DevState, order: DevOrder, p: DevProduct, now: number): void {
+  if (order.outfitEggId != null) {
+    unlockExclusiveOutfit(state, order.outfitEggId);
+  } else if (p.productType === 'vip' || p.billingType === 'subscription') {
+    const recipient = state.users.find((u) => u.id === order.recipientId)!;
+    const days = p.durationDays ?? 30;
+    const current = recipient.vipExpiresAt ? Date.parse(recipient.vipExpiresAt) : Number.NaN;
+    const start = Number.isFinite(current) && current > now ? current : now;
+    const end = start + days * DAY_MS;
+    recipient.isVip = true;
+    recipient.vipType = 'subscription';
+    recipient.vipLevel = Math.max(p.vipLevel, 1);
+    recipient.vipExpiresAt = iso(end);
+    recipient.maxEggSlots = Math.max(recipient.maxEggSlots, EGG_SLOTS_BY_VIP_LEVEL[recipient.vipLevel] ?? 27);
+    const subscription: DevSubscription = {
+      id: newId(state),
+      userId: recipient.id,
+      productId: p.id,
+      productName: p.name,
+      status: 'active',
+      payMethod: order.payMethod ?? 'mock',
+      periodStart: start,
+      periodEnd: end,
+      periodDays: days,
+      amountCents: order.amountCents,
+      currency: order.currency,
+      createdAt: now,
+    };
+    state.subscriptions.push(subscription);
+    order.subscriptionId = subscription.id;
+  }
+  order.deliveredAt = now;
+}
+
+function resolvers(): Record<string, unknown> {
+  return {
+    paymentQuery: () => ({
+      products: ({ productType }: Args, ctx: RequestContext) => {
+        requireUser(ctx);
+        return ctx.state.products
+          .filter((p) => p.isActive && (productType == null || p.productType === productType))
+          .sort((a, b) => a.sortOrder - b.sortOrder)
+          .map(productView);
+      },
+      mySubscription: (_a: Args, ctx: RequestContext) => {
+        const user = requireUser(ctx);
+        const now = Date.now();
+        const current = ctx.state.subscriptions
+          .filter((s) => s.userId === user.id && s.status === 'active' && s.periodEnd > now)
+          .sort((a, b) => b.createdAt - a.createdAt)[0];
+        return current ? subscriptionView(current) : null;
+      },
+      paymentResult: ({ orderId }: Args, ctx: RequestContext) => {
+        const order = ownOrder(ctx.state, requireUser(ctx), orderId);
+        return {
+          orderId: order.id,
+          orderNo: order.orderNo,
+          status: order.status,
+          payMethod: order.payMethod,
+          transactionId: order.transactionId,
+          amountCents: order.amountCents,
+          isDelivered: order.deliveredAt != null,
+          deliveredAt: iso(order.deliveredAt),
+        };
+      },
+    }),
+
+    paymentMutation: () => ({
+      createOrder: ({ productId, metadata }: Args, ctx: RequestContext) => {
+        const user = requireUser(ctx);
+        const p = ctx.state.products.find((x) => x.id === String(productId) && x.isActive);
+        if (!p) fail('product not found', 'PRODUCT_NOT_FOUND');
+        const meta = parseMetadata(metadata);
+        let outfitEggId: string | null = null;
+        let recipientId = user.id;
+        if (p.id === EXCLUSIVE_OUTFIT_PRODUCT_ID) {
+          if (meta.egg_id == null) fail('egg_id is required for an outfit', 'BAD_USER_INPUT');
+          outfitEggId = memberEgg(ctx.state, user, meta.egg_id).id;
+          if (isExclusiveOutfitUnlocked(ctx.state, outfitEggId)) {
+            fail('the outfit is already unlocked for this egg', 'ALREADY_PURCHASED');
+          }
+        } else if (meta.giftToEggId != null) {
+          const partnerId = partnerIdOf(memberEgg(ctx.state, user, meta.giftToEggId), user.id);
+          if (!partnerId) fail('the egg has no partner to give to', 'BAD_USER_INPUT');
+          recipientId = partnerId;
+        }
+        const now = Date.now();
+        const id = newId(ctx.state);
+        const orderNo = `NB${new Date(now).toISOString().slice(0, 10).replace(/-/g, '')}${id}`;
+        const order: DevOrder = {
+          id,
+          orderNo,
+          userId: user.id,
+          productId: p.id,
+          productName: p.name,
+          amountCents: p.priceCents,
+          currency: p.currency,
+          status: 'pending',
+          payMethod: null,
+          createdAt: now,
+          expiresAt: now + ctx.state.sysConfig.orderTimeoutMinutes * 60_000,
+          paidAt: null,
+          cancelledAt: null,
+          cancelReason: null,
+          deliveredAt: null,
+          transactionId: null,
+          orderString:
+            p.billingType === 'subscription'
+              ? `app_id=dev-backend&out_trade_no=${orderNo}&total_amount=${(p.priceCents / 100).toFixed(2)}` +
+                `&subject=${encodeURIComponent(p.name)}`
+              : null,
+          subscriptionId: null,
+          outfitEggId,
+          recipientId,
+        };
+        ctx.state.orders.push(order);
+        return orderView(order);
+      },
+      cancelOrder: ({ orderId, reason }: Args, ctx: RequestContext) => {
+        const order = ownOrder(ctx.state, requireUser(ctx), orderId);
+        if (order.status !== 'pending' && order.status !== 'paying') return false;
+        order.status = 'cancelled';
+        order.cancelledAt = Date.now();
+        order.cancelReason = reason == null ? null : String(reason);
+        return true;
+      },
+      initiateAlipayPayment: ({ orderId }: Args, ctx: RequestContext) => {
+        const order = payableOrder(ctx.state, requireUser(ctx), orderId);
+        order.status = 'paying';
+        order.payMethod = 'alipay';
+        return {
+          orderString:
+            order.orderString ??
+            `app_id=dev-backend&out_trade_no=${order.orderNo}&total_amount=${(order.amountCents / 100).toFixed(2)}`,
+        };
+      },
+      initiateWechatPayment: ({ orderId }: Args, ctx: RequestContext) => {
+        const order = payableOrder(ctx.state, requireUser(ctx), orderId);
+        order.status = 'paying';
+        order.payMethod = 'wechat';
+        const fields = {
+          prepayId: `wx${order.orderNo}`,
+          appId: 'wx-dev-backend',
+          partnerId: 'dev-partner',
+          package: 'Sign=WXPay',
+          nonceStr: randomBytes(8).toString('hex'),
+          timestamp: String(Math.floor(Date.now() / 1000)),
+        };
+        const sign = createHash('sha256').update(Object.values(fields).join('&')).digest('hex').toUpperCase();
+        return { ...fields, sign };
+      },
+      mockPay: ({ orderId }: Args, ctx: RequestContext) => {
+        const user = requireUser(ctx);
+        if (!ctx.state.sysConfig.enabledPaymentMethods.includes('mock')) {
+          fail('the mock payment is not enabled', 'PAYMENT_METHOD_DISABLED');
+        }
+        const order = payableOrder(ctx.state, user, orderId);
+        const p = ctx.state.products.find((x) => x.id === order.productId)!;
+        const now = Date.now();
+        order.status = 'paid';
+        order.payMethod = 'mock';
+        order.paidAt = now;
+        order.transactionId = `MOCK-${order.orderNo}`;
+        deliver(ctx.state, order, p, now);
+        return true;
+      },
+    }),
+  };
+}
+
+/** Products, orders, payment initiation, the mock payment and payment results. */
+export const paymentsModule: DevModule = { name: 'payments', seed, resolvers };

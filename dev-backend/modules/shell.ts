@@ -1,0 +1,24 @@
+import type { DevAppVersion, DevState } from '../state';
+
+/**
+ * Test control of the version check (POST /__test/app-version): sets the version that the check
+ * reports for {platform = "android", channel = "default"}; the backend still decides `hasUpdate` by
+ * comparing it with the version the app sends. Gives the reason a body is refused, or null.
+ */
+export function configureAppVersion(state: DevState, body: Record<string, unknown>): string | null {
+  const { latestVersion, forceUpdate = false, downloadUrl = null, releaseNotes = null } = body;
+  const platform = body.platform ?? 'android';
+  const channel = body.channel ?? 'default';
+  if (typeof latestVersion !== 'string' || !/^\d+(\.\d+)*$/.test(latestVersion)) {
+    return 'latestVersion must be a version such as "1.2.0"';
+  }
+  if (typeof forceUpdate !== 'boolean') return 'forceUpdate must be a boolean';
+  if (downloadUrl !== null && typeof downloadUrl !== 'string') return 'downloadUrl must be a text or null';
+  if (releaseNotes !== null && typeof releaseNotes !== 'string') return 'releaseNotes must be a text or null';
+  if (typeof platform !== 'string' || typeof channel !== 'string') return 'platform and channel must be texts';
+  const entry: DevAppVersion = { platform, channel, latestVersion, forceUpdate, downloadUrl, releaseNotes };
+  const index = state.appVersions.findIndex((v) => v.platform === platform && v.channel === channel);
+  if (index >= 0) state.appVersions[index] = entry;
+  else state.appVersions.push(entry);
+  return null;
+}

@@ -1,0 +1,93 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { DEMO_ACCOUNTS, demoPasswords } from '../dev-backend/seed';
+
+export interface SeededLogin {
+  readonly openID: string;
+  readonly authToken: string;
+}
+
+const LOGIN_DOC = 'mutation ($input: UserMutation_LoginInput!) { userMutation { login(input: $input) { openID authToken } } }';
+const SMS_LOGIN_DOC =
+  'mutation ($input: UserMutation_LoginViaSmsVerificationCodeInput!) { userMutation { loginViaSmsVerificationCode(input: $input) { openID authToken } } }';
+
+async function graphql<T>(request: APIRequestContext, query: string, variables: unknown): Promise<T> {
+  const response = await request.post('/graphql', { data: { query, variables } });
+  expect(response.ok()).toBe(true);
+  const json = (await response.json()) as { data?: T; errors?: unknown };
+  expect(json.errors).toBeUndefined();
+  return json.data as T;
+}
+
+/** Signs in with account and password over the backend (the sign-in pages do not exist yet). */
+export async function signIn(request: APIRequestContext, account: string, password: string): Promise<SeededLogin> {
+  const data = await graphql<{ userMutation: { login: SeededLogin } }>(request, LOGIN_DOC, { input: { account, password } });
+  return data.userMutation.login;
+}
+
+/** The administrator's login. */
+export function signInAdmin(request: APIRequestContext): Promise<SeededLogin> {
+  return signIn(request, DEMO_ACCOUNTS.admin, demoPasswords().admin);
+}
+
+/**
+ * Signs in by SMS code with `phoneNumber` (China, 11 digits), which makes a new account the first
+ * time: each test gets an account of its own, so parallel tests never replace each other's session.
+ */
+export async function signInBySms(request: APIRequestContext, phoneNumber = freshPhoneNumber()): Promise<SeededLogin> {
+  for (;;) {
+    const sent = await request.post('/captcha/send_direct', {
+      form: { phone_country_or_region_dail_code: '+86', phone_number: phoneNumber },
+    });
+    const { captcha_id: captchaId } = (await sent.json()) as { captcha_id: string };
+    const last = (await (await request.post('/__test/last-sms-code')).json()) as { captchaId: string; code: string };
+    // Another test may have asked for a code in between: ask again until the last code is ours.
+    if (last.captchaId !== captchaId) continue;
+    const data = await graphql<{ userMutation: { loginViaSmsVerificationCode: SeededLogin } }>(request, SMS_LOGIN_DOC, {
+      input: { captchaId, phoneCountryOrRegionDailCode: '+86', phoneNumber, smsVerificationCode: last.code },
+    });
+    return data.userMutation.loginViaSmsVerificationCode;
+  }
+}
+
+let counter = 0;
+
+export function freshPhoneNumber(): string {
+  counter += 1;
+  const unique = `${process.pid % 1000}${Date.now() % 100000}${counter % 100}`.padStart(10, '0').slice(-8);
+  return `139${unique}`;
+}
+
+/**
+ * Stores the login as the app does before every page load: the open id under "currentUser" in the
+ * preferences and the token in secure storage (on the web both live in localStorage with the
+ * Capacitor prefix).
+ */
+export async function seedLogin(page: Page, login: SeededLogin): Promise<void> {
+  await page.addInitScript(
+    ({ openID, authToken }) => {
+      if (sessionStorage.getItem('e2e.seeded') === '1') return;
+      sessionStorage.setItem('e2e.seeded', '1');
+      localStorage.setItem('CapacitorStorage.currentUser', JSON.stringify({ openID, screenIsLocked: false }));
+      localStorage.setItem('CapacitorStorage.secure.authToken', authToken);
+    },
+    { openID: login.openID, authToken: login.authToken },
+  );
+}
+
+/** The serious and critical accessibility violations of the page (or of `include`). */
+export async function seriousViolations(page: Page, include?: string): Promise<string[]> {
+  const builder = new AxeBuilder({ page });
+  if (include) builder.include(include);
+  const report = await builder.analyze();
+  return report.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/** Collects the page's uncaught errors. */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}

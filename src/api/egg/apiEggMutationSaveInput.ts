@@ -1,0 +1,7 @@
+/** What the egg save (rename) sends. */
+export class ApiEggMutationSaveInput {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+  ) {}
+}

@@ -1,0 +1,38 @@
+import { GraphQLHelper } from '../../helpers/graphQLHelper';
+import { Api } from '../api';
+import { EGG_SELECTION } from '../egg/eggSelection';
+import { ApiEggLogTypeEggCollection } from './apiEggLogTypeEggCollection';
+import { EGG_LOG_SELECTION } from './eggLogSelection';
+
+export class ApiEggLogQueryFindEggCollections {
+  static readonly _queryDoc = `
+query ($previewLimit: Int) {
+  query: eggLogQuery {
+    findEggCollections(previewLimit: $previewLimit) {
+      egg {${EGG_SELECTION}
+      }
+      logs {
+        chapter
+        eggLog {${EGG_LOG_SELECTION}
+        }
+      }
+      totalCount
+    }
+  }
+}`;
+
+  static readonly queryKeys = ['query', 'findEggCollections'] as const;
+  static readonly previewLimit = 3;
+
+  /** Every egg of the user with at most 3 of its logs and their total; empty on any failure. */
+  static async query(): Promise<ApiEggLogTypeEggCollection[]> {
+    const result = await Api.query(ApiEggLogQueryFindEggCollections._queryDoc, {
+      previewLimit: ApiEggLogQueryFindEggCollections.previewLimit,
+    });
+    return GraphQLHelper.getItemsFromResult(
+      result,
+      ApiEggLogQueryFindEggCollections.queryKeys,
+      ApiEggLogTypeEggCollection.fromJson,
+    );
+  }
+}

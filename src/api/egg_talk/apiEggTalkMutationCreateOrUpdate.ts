@@ -1,0 +1,30 @@
+import { Api } from '../api';
+import { valueAtPath } from '../valueAtPath';
+import type { ApiEggTalkMutationCreateOrUpdateInput } from './apiEggTalkMutationCreateOrUpdateInput';
+import { ApiEggTalkTypeEggTalk } from './apiEggTalkTypeEggTalk';
+import { EGG_TALK_SELECTION } from './eggTalkSelection';
+
+export class ApiEggTalkMutationCreateOrUpdate {
+  static readonly _mutationDoc = `
+mutation ($input: EggTalkMutation_CreateOrUpdateInput!) {
+  mutation: eggTalkMutation {
+    result: createOrUpdate(input: $input) {${EGG_TALK_SELECTION}
+    }
+  }
+}`;
+
+  /**
+   * Creates (no id) or updates a talk; "eggID" and "autoCommentMediaAssetIds" go only when given.
+   * None when the answer holds none; an unreadable record fails the call.
+   */
+  static async mutate(input: ApiEggTalkMutationCreateOrUpdateInput): Promise<ApiEggTalkTypeEggTalk | null> {
+    const variables: Record<string, unknown> = { id: input.id };
+    if (input.eggID != null) variables.eggID = input.eggID;
+    variables.content = input.content;
+    variables.imageUrls = input.imageUrls;
+    if (input.autoCommentMediaAssetIds) variables.autoCommentMediaAssetIds = input.autoCommentMediaAssetIds;
+    const result = await Api.mutate(ApiEggTalkMutationCreateOrUpdate._mutationDoc, { input: variables });
+    const value = valueAtPath(result.data, ['mutation', 'result']);
+    return value === undefined ? null : ApiEggTalkTypeEggTalk.fromJson(value);
+  }
+}

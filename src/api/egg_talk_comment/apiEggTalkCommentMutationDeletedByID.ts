@@ -1,0 +1,18 @@
+import { Api } from '../api';
+import { readBooleanAnswer } from '../media_asset/recordReaders';
+import { valueAtPath } from '../valueAtPath';
+
+export class ApiEggTalkCommentMutationDeletedByID {
+  static readonly _mutationDoc = `
+mutation ($id: ID!) {
+  mutation: eggTalkCommentMutation {
+    result: deleteByID(id: $id)
+  }
+}`;
+
+  /** Deletes the comment: the server's answer, false when there is none; an answer that is not a boolean fails. */
+  static async mutate(id: string): Promise<boolean> {
+    const result = await Api.mutate(ApiEggTalkCommentMutationDeletedByID._mutationDoc, { id });
+    return readBooleanAnswer(valueAtPath(result.data, ['mutation', 'result'])) ?? false;
+  }
+}

@@ -1,0 +1,40 @@
+import { GraphQLHelper } from '../../helpers/graphQLHelper';
+import { Api } from '../api';
+import { ApiEggTalkCommentTypeEggTalkComment } from './apiEggTalkCommentTypeEggTalkComment';
+import { EGG_TALK_COMMENT_SELECTION } from './eggTalkCommentSelection';
+
+export class ApiEggTalkCommentQueryFindEggTalkCommentsPage {
+  static readonly _queryDoc = `
+query ($pageParams: PageParams, $eggTalkID: ID!, $eggTalkCommentParentID: ID) {
+  query: eggTalkCommentQuery {
+    findItemsPage(pageParams: $pageParams, eggTalkID: $eggTalkID, eggTalkCommentParentID: $eggTalkCommentParentID) {
+      totalPages
+      totalCount
+      items {${EGG_TALK_COMMENT_SELECTION}
+      }
+    }
+  }
+}`;
+
+  static readonly queryKeys = ['query', 'findItemsPage', 'items'] as const;
+
+  /**
+   * The first 100 top-level comments of the talk, or with a parent the first 100 replies of that
+   * comment; empty on any failure. The talk page pages the same document through the paged view.
+   */
+  static async query(
+    eggTalkID: string,
+    options: { eggTalkCommentParentID?: string | null } = {},
+  ): Promise<ApiEggTalkCommentTypeEggTalkComment[]> {
+    const result = await Api.query(ApiEggTalkCommentQueryFindEggTalkCommentsPage._queryDoc, {
+      pageParams: { currentIndex: 1, size: 100, deleted: false },
+      eggTalkCommentParentID: options.eggTalkCommentParentID ?? null,
+      eggTalkID,
+    });
+    return GraphQLHelper.getItemsFromResult(
+      result,
+      ApiEggTalkCommentQueryFindEggTalkCommentsPage.queryKeys,
+      ApiEggTalkCommentTypeEggTalkComment.fromJson,
+    );
+  }
+}

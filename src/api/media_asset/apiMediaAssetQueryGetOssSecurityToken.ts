@@ -1,0 +1,41 @@
+import { debugLog } from '../../helpers/debugLog';
+import { Api } from '../api';
+import { valueAtPath } from '../valueAtPath';
+import { OssSecurityToken } from './ossSecurityToken';
+
+export class ApiMediaAssetQueryGetOssSecurityToken {
+  static readonly _queryDoc = `
+query {
+  getOSSSecurityToken {
+    accessKeyId
+    accessKeySecret
+    securityToken
+    expiration
+    bucket
+    region
+    endpoint
+    accelerateEndpoint
+  }
+}`;
+
+  /** Temporary object-store credentials; none when the answer holds none. Credentials are never logged. */
+  static async query(): Promise<OssSecurityToken | null> {
+    const result = await Api.query(ApiMediaAssetQueryGetOssSecurityToken._queryDoc);
+    if (result.failure) debugLog('❌ [GetOssSecurityToken] GraphQL 异常: ', result.failure.toString());
+    const value = valueAtPath(result.data, ['getOSSSecurityToken']);
+    if (value === undefined) {
+      debugLog('❌ [GetOssSecurityToken] 返回数据为 null, data=', result.data ?? 'null');
+      return null;
+    }
+    const token = OssSecurityToken.fromJson(value);
+    debugLog(
+      '✅ [GetOssSecurityToken] 凭证获取成功, bucket=',
+      token.bucket,
+      ', region=',
+      token.region,
+      ', expiration=',
+      token.expiration,
+    );
+    return token;
+  }
+}

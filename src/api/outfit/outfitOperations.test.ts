@@ -1,0 +1,68 @@
+import 'fake-indexeddb/auto';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { currentUser } from '../../services/currentUser';
+import { DevBackendHarness } from '../devBackendHarness';
+import { ApiOutfitMutationApply } from './apiOutfitMutationApply';
+import { ApiOutfitQueryFindAll } from './apiOutfitQueryFindAll';
+
+const EGG = '101';
+let h: DevBackendHarness;
+
+beforeAll(async () => {
+  h = await DevBackendHarness.start();
+});
+afterAll(async () => {
+  await h.close();
+});
+beforeEach(async () => {
+  await h.reset();
+  currentUser.authToken = await h.tokenFor('demo');
+});
+
+const applied = (items: readonly Readonly<Record<string, unknown>>[]) =>
+  items.filter((item) => item.isApplied === true).map((item) => item.id);
+
+describe('outfits', () => {
+  it('lists the level and exclusive outfits; applying one marks it applied, for the partner too', async () => {
+    const before = await ApiOutfitQueryFindAll.query(EGG);
+    expect(before.appliedProductId).toBe('level-2');
+    expect(before.items.map((item) => [item.outfitType, item.requiredLevel, item.isUnlocked])).toEqual([
+      ['level', 1, true],
+      ['level', 2, true],
+      ['level', 3, false],
+      ['exclusive', null, false],
+    ]);
+
+    expect(await ApiOutfitMutationApply.mutate(EGG, 'level-1')).toBe(true);
+    currentUser.authToken = await h.tokenFor('newbie');
+    const after = await ApiOutfitQueryFindAll.query(EGG);
+    expect(applied(after.items)).toEqual(['level-1']);
+    expect(after.appliedProductId).toBe('level-1');
+  });
+
+  it('refuses a locked outfit and an egg of others: false', async () => {
+    expect(await ApiOutfitMutationApply.mutate(EGG, 'level-3')).toBe(false);
+    expect(await ApiOutfitMutationApply.mutate(EGG, 'outfit-exclusive')).toBe(false);
+    currentUser.authToken = await h.tokenFor('partner');
+    expect(await ApiOutfitMutationApply.mutate(EGG, 'level-1')).toBe(false);
+    expect(await ApiOutfitQueryFindAll.query(EGG)).toMatchObject({ items: [], appliedProductId: null });
+  });
+
+  it.each([
+    ['items null', { appliedProductId: 'p1', items: null }, { items: [], appliedProductId: 'p1' }],
+    ['no result', null, { items: [], appliedProductId: null }],
+  ])('with %s', async (_what, result, expected) => {
+    await h.control('/__test/respond-next', { body: { data: { query: { result } } } });
+    expect(await ApiOutfitQueryFindAll.query(EGG)).toMatchObject(expected);
+  });
+
+  it('passes on an item that is not a map', async () => {
+    await h.control('/__test/respond-next', { body: { data: { query: { result: { items: ['x'] } } } } });
+    await expect(ApiOutfitQueryFindAll.query(EGG)).rejects.toThrow(TypeError);
+  });
+
+  it('counts only the boolean true as applied', async () => {
+    await h.control('/__test/respond-next', { body: { data: { mutation: { result: 'true' } } } });
+    expect(await ApiOutfitMutationApply.mutate(EGG, 'level-1')).toBe(false);
+  });
+});

@@ -1,0 +1,17 @@
+import { Api } from '../api';
+import { valueAtPath } from '../valueAtPath';
+
+export class ApiPaymentMutationCancelOrder {
+  static readonly _mutationDoc = `
+mutation ($orderId: ID!, $reason: String) {
+  mutation: paymentMutation {
+    result: cancelOrder(orderId: $orderId, reason: $reason)
+  }
+}`;
+
+  /** Cancels the order; "reason" is always sent (null without one). True only when the server answers true. */
+  static async mutate(orderId: string, reason: string | null): Promise<boolean> {
+    const result = await Api.mutate(ApiPaymentMutationCancelOrder._mutationDoc, { orderId, reason });
+    return valueAtPath(result.data, ['mutation', 'result']) === true;
+  }
+}

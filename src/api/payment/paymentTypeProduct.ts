@@ -1,0 +1,107 @@
+import { AppLocale } from '../../config/appLocale';
+import type { S } from '../../generated/s';
+import { JsonMap } from '../jsonMap';
+import { idText } from './idText';
+
+const BYTES_PER_GB = 1073741824;
+/** Quotas up to this value are given in gigabytes, larger ones in bytes. */
+const LARGEST_QUOTA_IN_GB = 9999;
+const UNLIMITED_FROM_GB = 900;
+
+/** A purchasable product (subscription plan, outfit, other service); money in integer cents. */
+export class PaymentTypeProduct {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly description: string,
+    /** "vip", "standard" or "service". */
+    readonly productType: string,
+    readonly priceCents: number,
+    readonly currency: string,
+    readonly isActive: boolean,
+    /** "subscription" or "one_time". */
+    readonly billingType: string,
+    readonly appleProductId: string | null,
+    readonly vipLevel: number,
+    readonly durationDays: number | null,
+    /** The storage quota in text form (see `quotaGB`). */
+    readonly quotaBytes: string | null,
+  ) {}
+
+  /** "imageUrl", "sortOrder" and "serviceType" are type-tested but not kept. */
+  static fromJson(json: unknown): PaymentTypeProduct {
+    const m = JsonMap.of(json, 'product');
+    m.stringOr('imageUrl', '');
+    m.intOr('sortOrder', 0);
+    m.optionalString('serviceType');
+    return new PaymentTypeProduct(
+      idText(m, 'id'),
+      m.stringOr('name', ''),
+      m.stringOr('description', ''),
+      m.stringOr('productType', ''),
+      m.intOr('priceCents', 0),
+      m.stringOr('currency', 'CNY'),
+      m.boolOr('isActive', true),
+      m.stringOr('billingType', ''),
+      m.optionalString('appleProductId'),
+      m.intOr('vipLevel', 0),
+      m.optionalInt('durationDays'),
+      m.isAbsent('quotaBytes') ? null : String(m.raw.quotaBytes),
+    );
+  }
+
+  get priceYuan(): number {
+    return this.priceCents / 100;
+  }
+
+  /**
+   * The price for display: "¥" and the yuan amount (no decimals when whole, else two) for "CNY";
+   * any other currency with its own narrow symbol and two decimals in the app's language ("$0.99",
+   * "€5.00"), or with its code when the code is not a currency code.
+   */
+  get priceDisplay(): string {
+    const amount = this.priceYuan;
+    if (this.currency === 'CNY') return `¥${Number.isInteger(amount) ? String(amount) : amount.toFixed(2)}`;
+    try {
+      return new Intl.NumberFormat(AppLocale.current.key.replace(/_/g, '-'), {
+        style: 'currency',
+        currency: this.currency,
+        currencyDisplay: 'narrowSymbol',
+        minimumFractionDigits: 2,
+        maximumFractionDigits: 2,
+      }).format(amount);
+    } catch {
+      return [this.currency, amount.toFixed(2)].filter((part) => part.length > 0).join(' ');
+    }
+  }
+
+  /**
+   * The quota in whole gigabytes: 0 without a readable positive quota; up to 9999 the value is
+   * gigabytes already, above it bytes, rounded to the nearest gigabyte (halves up).
+   */
+  get quotaGB(): number {
+    const text = this.quotaBytes;
+    if (text == null || !/^[+-]?\d+$/.test(text)) return 0;
+    const value = Number(text);
+    if (!Number.isFinite(value) || value <= 0) return 0;
+    if (value <= LARGEST_QUOTA_IN_GB) return value;
+    return Math.round(value / BYTES_PER_GB);
+  }
+
+  /**
+   * "Unlimited" from 900 GB; a product without a quota is unlimited too when it runs a month
+   * (28..33 days) or a year (355..366 days) or gives a VIP level. Otherwise "N GB", or the empty
+   * text below 1 GB.
+   */
+  storageDisplayText(s: S): string {
+    const gb = this.quotaGB;
+    if (gb >= UNLIMITED_FROM_GB) return s.Text_Unlimited;
+    if (gb === 0) {
+      const days = this.durationDays;
+      const monthOrYear = days != null && ((days >= 28 && days <= 33) || (days >= 355 && days <= 366));
+      if (monthOrYear || this.vipLevel > 0) return s.Text_Unlimited;
+    }
+    if (gb < 1) return '';
+    return `${gb} GB`;
+  }
+}

@@ -1,0 +1,16 @@
+import { useRouteError } from 'react-router';
+import { debugLog } from '../helpers/debugLog';
+import { useS } from './sContext';
+import styles from './RouteErrorPage.module.css';
+
+/** Shown when routing itself fails (a redirect loop); a page's own argument errors never reach it. */
+export function RouteErrorPage() {
+  const s = useS();
+  debugLog('[AppRouter] routing failed: ', useRouteError());
+  return (
+    <section className={styles.page} role="alert" data-page="route-error">
+      <h1 className={styles.title}>{s.Title_Error}</h1>
+      <p className={styles.text}>{s.Toast_OperationFailed}</p>
+    </section>
+  );
+}

@@ -1,0 +1,67 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { PageAppBar } from '../../app/PageAppBar';
+import { useS } from '../../app/sContext';
+import { Application } from '../../config/application';
+import { S } from '../../generated/s';
+import { QelListTile } from '../../qel/QelListTile';
+import { QelModalBottomSheet } from '../../qel/QelModalBottomSheet';
+import { AppVersionCheckService } from '../../services/appVersionCheckService';
+import { LogoView } from '../../views/shared/LogoView';
+import styles from './AboutPage.module.css';
+
+/** A third of the smaller side of the element, following its size. */
+function useThirdOfSmallerSide() {
+  const ref = useRef<HTMLDivElement>(null);
+  const [unit, setUnit] = useState(0);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => setUnit(Math.floor(Math.min(element.clientHeight, element.clientWidth) / 3));
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return { ref, unit };
+}
+
+/** The logo, the version, and the check for a newer version. */
+export function AboutPage() {
+  const s = useS();
+  const { ref, unit } = useThirdOfSmallerSide();
+  const [checking, setChecking] = useState(false);
+  const onCheck = async () => {
+    if (checking) return;
+    setChecking(true);
+    try {
+      await AppVersionCheckService.checkForUpdates();
+    } finally {
+      setChecking(false);
+    }
+  };
+  return (
+    <section className={styles.page} data-page="about" aria-label={s.Title_About}>
+      <PageAppBar title={s.Title_About} />
+      <div ref={ref} className={styles.body}>
+        <div style={{ height: unit }} />
+        {unit > 0 && (
+          <div className={styles.logo}>
+            <LogoView size={unit} />
+          </div>
+        )}
+        <div style={{ height: unit }} />
+        <QelListTile
+          title={s.Title_CheckForUpdates}
+          trailingText={s.AppVersion(Application.packageInfo.version)}
+          onTap={() => void onCheck()}
+        />
+      </div>
+    </section>
+  );
+}
+
+/** Opens the about page in a resizable bottom sheet; completes when it closes. */
+AboutPage.showDialog = async (): Promise<void> => {
+  await QelModalBottomSheet.showDialog(() => <AboutPage />, { label: S.current.Title_About });
+};

@@ -1,0 +1,95 @@
+import { useS } from '../../app/sContext';
+import { AppRouter } from '../../config/appRouter';
+import { Application } from '../../config/application';
+import { firstLevelRoutePush } from '../../config/firstLevelRoutePush';
+import { topRoutePath } from '../../config/routeHandle';
+import { RoutePaths } from '../../config/routePaths';
+import { pushRoute } from '../../config/routeResults';
+import { showModal } from '../../qel/overlay/modalStack';
+import { AppIcon } from '../../views/shared/AppIcon';
+import { AboutPage } from '../about/AboutPage';
+import styles from './MainDrawer.module.css';
+
+interface DrawerEntry {
+  readonly icon: string;
+  readonly label: string;
+  readonly onTap: () => void;
+}
+
+function routeContext() {
+  const router = AppRouter.router;
+  return { router, currentPath: topRoutePath(router.state.matches.map((match) => match.route)) };
+}
+
+/** The main tabs' drawer: the product name, Account, Plan and Settings, and the version button. */
+export function MainDrawer({ close }: { readonly close: () => void }) {
+  const s = useS();
+  // The drawer lies above the pages, so it closes before a page opens beneath it.
+  const entries: readonly DrawerEntry[] = [
+    {
+      icon: 'assets/svgs/account.svg',
+      label: s.Title_Account,
+      onTap: () => {
+        close();
+        void pushRoute(AppRouter.router, RoutePaths.account);
+      },
+    },
+    {
+      icon: 'assets/svgs/subscription.svg',
+      label: s.Title_Subscription,
+      onTap: () => {
+        close();
+        void pushRoute(AppRouter.router, RoutePaths.subscription);
+      },
+    },
+    {
+      icon: 'assets/svgs/settings.svg',
+      label: s.Title_Settings,
+      onTap: () => {
+        close();
+        void firstLevelRoutePush(routeContext(), RoutePaths.settings);
+      },
+    },
+  ];
+  return (
+    <div className={styles.layer}>
+      <div className={styles.scrim} aria-hidden="true" onClick={close} />
+      <nav className={styles.drawer} data-main-drawer="">
+        <h2 className={styles.product} data-qel-dialog-title="">
+          {Application.name}
+        </h2>
+        <ul className={styles.entries}>
+          {entries.map((entry) => (
+            <li key={entry.icon}>
+              <button type="button" className={styles.entry} onClick={entry.onTap}>
+                <AppIcon iconPath={entry.icon} size={20} tint />
+                <span>{entry.label}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+        <div className={styles.spacer} />
+        <button type="button" className={styles.version} onClick={() => void AboutPage.showDialog()}>
+          {s.AppVersion(Application.packageInfo.version)}
+        </button>
+      </nav>
+    </div>
+  );
+}
+
+let open = false;
+
+/** Opens the drawer over the main tabs; one at a time. Completes when it closes. */
+MainDrawer.show = async (): Promise<void> => {
+  if (open) return;
+  open = true;
+  try {
+    await showModal<void>({
+      placement: 'fullScreen',
+      transparentBarrier: true,
+      render: (close) => <MainDrawer close={() => close()} />,
+    });
+  } finally {
+    open = false;
+  }
+};

@@ -1,0 +1,54 @@
+import type { WeChatAuthRequest, WeChatResponse, WeChatSdk } from './wechatSdk';
+
+/** The window property a browser test sets to true before start-up to get this SDK (then the SDK itself). */
+export const MEMORY_WECHAT_SDK_FLAG = '__memoryWeChatSdk';
+
+/**
+ * An in-memory WeChat SDK for tests: it records what the app asks of WeChat, and `deliver` hands the
+ * app a response as the WeChat app would.
+ */
+export class MemoryWeChatSdk implements WeChatSdk {
+  installed: boolean;
+  registered: { appId: string; universalLink: string } | null = null;
+  readonly authRequests: WeChatAuthRequest[] = [];
+  /** The next `authBy` fails with this error (once). */
+  failNextAuthWith: Error | null = null;
+  private readonly listeners = new Set<(response: WeChatResponse) => void>();
+
+  constructor(options: { installed?: boolean } = {}) {
+    this.installed = options.installed ?? true;
+  }
+
+  async register(appId: string, universalLink: string): Promise<void> {
+    this.registered = { appId, universalLink };
+  }
+
+  async isInstalled(): Promise<boolean> {
+    return this.installed;
+  }
+
+  async authBy(request: WeChatAuthRequest): Promise<void> {
+    const failure = this.failNextAuthWith;
+    this.failNextAuthWith = null;
+    if (failure) throw failure;
+    this.authRequests.push(request);
+  }
+
+  get lastAuthRequest(): WeChatAuthRequest | null {
+    return this.authRequests[this.authRequests.length - 1] ?? null;
+  }
+
+  onResponse(listener: (response: WeChatResponse) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Sends `response` to every subscriber, as the WeChat app's answer. */
+  deliver(response: WeChatResponse): void {
+    for (const listener of [...this.listeners]) listener(response);
+  }
+
+  get subscriberCount(): number {
+    return this.listeners.size;
+  }
+}
