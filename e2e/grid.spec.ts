@@ -118,7 +118,10 @@ for (const [language, locale] of [
 }
 
 test.describe('the data grid', () => {
-  test('the actions column stays at the right edge while the other columns scroll sideways', async ({ page, request }, testInfo) => {
+  test('the actions column stays at the right edge while the other columns scroll sideways', async ({
+    page,
+    request,
+  }, testInfo) => {
     const scope = scopeOf(testInfo);
     await rows(request, scope, 45);
     await open(page, scope);
@@ -137,7 +140,9 @@ test.describe('the data grid', () => {
       await page.mouse.wheel(400, 0);
       await expect(headerCell(page, 'createdAt')).toBeInViewport({ ratio: 0.9, timeout: 500 });
     }).toPass();
-    const accountAfter = await headerCell(page, 'account').evaluateAll((cells) => cells.map((c) => c.getBoundingClientRect().x));
+    const accountAfter = await headerCell(page, 'account').evaluateAll((cells) =>
+      cells.map((c) => c.getBoundingClientRect().x),
+    );
     expect(accountAfter.every((x) => x < accountBefore.x - 100)).toBe(true);
     await expect(headerCell(page, 'createdAt')).toBeInViewport({ ratio: 0.9 });
     const actionsAfter = (await headerCell(page, 'item').boundingBox())!;
@@ -145,7 +150,10 @@ test.describe('the data grid', () => {
     await expect(cell(page, 0, 'item').getByRole('button')).toBeInViewport();
   });
 
-  test('cells are read-only and focused one at a time; Enter moves down; an empty value shows as empty text', async ({ page, request }, testInfo) => {
+  test('cells are read-only and focused one at a time; Enter moves down; an empty value shows as empty text', async ({
+    page,
+    request,
+  }, testInfo) => {
     const scope = scopeOf(testInfo);
     await rows(request, scope, 45);
     await open(page, scope);
@@ -190,11 +198,13 @@ test.describe('the data grid', () => {
     await expect(pager(page).getByRole('button', { name: 'Next page' })).toBeDisabled();
 
     const sent = await sentVariables(request, scope);
-    expect(sent).toEqual([1, 2, 3].map((currentIndex) => ({
-      scope,
-      keyword: null,
-      pageParams: { currentIndex, size: 20, deleted: false },
-    })));
+    expect(sent).toEqual(
+      [1, 2, 3].map((currentIndex) => ({
+        scope,
+        keyword: null,
+        pageParams: { currentIndex, size: 20, deleted: false },
+      })),
+    );
 
     // The page size selector needs a paging bar wider than 600 px.
     const selector = pager(page).getByRole('combobox', { name: 'Page size' });

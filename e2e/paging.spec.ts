@@ -61,7 +61,10 @@ async function pullDown(page: Page, touch: boolean): Promise<void> {
 }
 
 test.describe('the cursor-paged list', () => {
-  test('20 and then 19 records end the list; the second page is asked for by the 20th id', async ({ page, request }, testInfo) => {
+  test('20 and then 19 records end the list; the second page is asked for by the 20th id', async ({
+    page,
+    request,
+  }, testInfo) => {
     const scope = scopeOf(testInfo);
     await lists(request, scope, { count: 39 });
     const errors = await open(page, scope);
@@ -85,7 +88,10 @@ test.describe('the cursor-paged list', () => {
     [8, 7, false],
     [15, 15, true],
   ] as const) {
-    test(`a list of ${count} records shows ${separators} separators and ${endShown ? 'the' : 'no'} end indicator`, async ({ page, request }, testInfo) => {
+    test(`a list of ${count} records shows ${separators} separators and ${endShown ? 'the' : 'no'} end indicator`, async ({
+      page,
+      request,
+    }, testInfo) => {
       const scope = scopeOf(testInfo);
       await lists(request, scope, { count });
       await open(page, scope);
@@ -106,7 +112,10 @@ test.describe('the cursor-paged list', () => {
     await expect(indicator(page, 'noItemsFound')).toContainText('The list is currently empty.');
   });
 
-  test('a server error on page 2 shows the retry tile under the 20 records; a tap reloads from page 1', async ({ page, request }, testInfo) => {
+  test('a server error on page 2 shows the retry tile under the 20 records; a tap reloads from page 1', async ({
+    page,
+    request,
+  }, testInfo) => {
     const scope = scopeOf(testInfo);
     await lists(request, scope, { count: 39, errorAt: [2] });
     const errors = await open(page, scope);
@@ -129,7 +138,10 @@ test.describe('the cursor-paged list', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a lost connection shows the retry indicators instead of an endless spinner, and no toast', async ({ page, request }, testInfo) => {
+  test('a lost connection shows the retry indicators instead of an endless spinner, and no toast', async ({
+    page,
+    request,
+  }, testInfo) => {
     const scope = scopeOf(testInfo);
     await lists(request, scope, { count: 39 });
     // The connection drops for this scope's requests until the route is removed.

@@ -194,9 +194,17 @@ test.describe('settings page', () => {
     // The next request the app sends (the about page's check for updates) carries the new language.
     await page.getByRole('button', { name: '返回' }).click();
     await page.getByRole('button', { name: '打开导航菜单' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: /1\.0\.0/ }).click();
-    const check = page.waitForRequest((r) => r.url().endsWith('/graphql') && !!r.postData()?.includes('AppVersionCheck'));
-    await page.getByRole('dialog', { name: '关于' }).getByRole('button', { name: /检查更新/ }).click();
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: /1\.0\.0/ })
+      .click();
+    const check = page.waitForRequest(
+      (r) => r.url().endsWith('/graphql') && !!r.postData()?.includes('AppVersionCheck'),
+    );
+    await page
+      .getByRole('dialog', { name: '关于' })
+      .getByRole('button', { name: /检查更新/ })
+      .click();
     expect((await check).headers()['accept-language']).toBe('zh_Hans');
     await expect(page.locator('[data-qel-toasts]')).toContainText('暂无更新');
   });
@@ -216,7 +224,9 @@ test.describe('dark mode and about pages', () => {
     const dark = view.getByRole('switch', { name: 'Dark Mode' });
     await expect(dark).toHaveAttribute('aria-checked', 'true');
     const stored = async () =>
-      JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.appConfig')))!) as { brightness: string };
+      JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.appConfig')))!) as {
+        brightness: string;
+      };
     expect((await stored()).brightness).toBe('Brightness.dark');
 
     await dark.click();
@@ -225,9 +235,7 @@ test.describe('dark mode and about pages', () => {
     await dark.click();
     expect((await stored()).brightness).toBe('Brightness.dark');
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).colorScheme)).toBe('light');
-    expect(
-      await view.evaluate((element) => getComputedStyle(element).backgroundColor),
-    ).toBe('rgb(255, 255, 255)');
+    expect(await view.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(255, 255, 255)');
   });
 
   test('the about page opens signed out inside the shell and answers "No updates"', async ({ page }) => {
@@ -235,6 +243,11 @@ test.describe('dark mode and about pages', () => {
     const about = page.locator('[data-page="about"]');
     await expect(about.getByRole('heading', { name: 'About' })).toBeVisible();
     await expect(about.getByRole('button', { name: /Check for Updates/ })).toContainText('Version 1.0.0');
+    // A first-level route: no transition on a wide window, the standard one on a phone.
+    await expect(about.locator('xpath=ancestor::*[@data-route-transition][1]')).toHaveAttribute(
+      'data-route-transition',
+      test.info().project.name === 'wide' ? 'none' : 'standard',
+    );
     expect(await seriousViolations(page)).toEqual([]);
     await about.getByRole('button', { name: /Check for Updates/ }).click();
     await expect(page.locator('[data-qel-toasts]')).toContainText('No updates');
@@ -245,7 +258,10 @@ test.describe('dark mode and about pages', () => {
       route.request().postData()?.includes('AppVersionCheck') ? route.abort() : route.continue(),
     );
     await page.goto('/about/about');
-    await page.locator('[data-page="about"]').getByRole('button', { name: /Check for Updates/ }).click();
+    await page
+      .locator('[data-page="about"]')
+      .getByRole('button', { name: /Check for Updates/ })
+      .click();
     await expect(page.locator('[data-qel-toasts]')).toContainText('Operation failed');
     await expect(page.locator('[data-qel-toasts]')).not.toContainText('No updates');
   });
@@ -304,7 +320,10 @@ test.describe('version check', () => {
     // "Check for Updates" asks again whatever the start-up check did; "Later" closes the dialog.
     await page.goto('/about/about');
     await page.getByRole('dialog', { name: 'New version available' }).getByRole('button', { name: 'Later' }).click();
-    await page.locator('[data-page="about"]').getByRole('button', { name: /Check for Updates/ }).click();
+    await page
+      .locator('[data-page="about"]')
+      .getByRole('button', { name: /Check for Updates/ })
+      .click();
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: 'Update now' }).click();
     await expect(dialog).toBeHidden();
@@ -332,7 +351,9 @@ test.describe('sign-out', () => {
     await confirm.getByRole('button', { name: 'OK' }).click();
     await expect(page).toHaveURL(/\/shared\/welcome$/);
     await expect(page.locator('[data-page="welcome"]')).toBeVisible();
-    const stored = await page.evaluate(() => Object.keys(localStorage).filter((key) => /authToken|currentUser/.test(key)));
+    const stored = await page.evaluate(() =>
+      Object.keys(localStorage).filter((key) => /authToken|currentUser/.test(key)),
+    );
     expect(stored).toEqual([]);
     await page.reload();
     await expect(page).toHaveURL(/\/shared\/welcome$/);
@@ -364,7 +385,8 @@ test.describe('login guard', () => {
     await expect(page.getByRole('radio')).toHaveText(['Auto', 'English', '简体中文']);
     expect(await seriousViolations(page)).toEqual([]);
     await page.goto('/login-via-account');
-    await expect(page.locator('[data-page="login-via-account"]')).toBeVisible();
+    await expect(page).toHaveURL(/\/login-via-account$/);
+    await expect(tabs(page)).toHaveCount(0);
   });
 
   test('signed in: the login pages and invite links go to "/", administration to "/" for a user', async ({ page }) => {
@@ -380,7 +402,9 @@ test.describe('login guard', () => {
 test.describe('administrator', () => {
   test.skip(({ viewport }) => (viewport?.width ?? 0) <= 760, 'one administrator session at a time: wide windows only');
 
-  test('reloading an administration page stays there; the sidebar toggles the administration panel', async ({ page }) => {
+  test('reloading an administration page stays there; the sidebar toggles the administration panel', async ({
+    page,
+  }) => {
     await seedLogin(page, await signInAdmin(page.request));
     await page.goto('/admin/users');
     await expect(page).toHaveURL(/\/admin\/users$/);

@@ -7,7 +7,8 @@ export interface SeededLogin {
   readonly authToken: string;
 }
 
-const LOGIN_DOC = 'mutation ($input: UserMutation_LoginInput!) { userMutation { login(input: $input) { openID authToken } } }';
+const LOGIN_DOC =
+  'mutation ($input: UserMutation_LoginInput!) { userMutation { login(input: $input) { openID authToken } } }';
 const SMS_LOGIN_DOC =
   'mutation ($input: UserMutation_LoginViaSmsVerificationCodeInput!) { userMutation { loginViaSmsVerificationCode(input: $input) { openID authToken } } }';
 
@@ -21,7 +22,9 @@ async function graphql<T>(request: APIRequestContext, query: string, variables: 
 
 /** Signs in with account and password over the backend (the sign-in pages do not exist yet). */
 export async function signIn(request: APIRequestContext, account: string, password: string): Promise<SeededLogin> {
-  const data = await graphql<{ userMutation: { login: SeededLogin } }>(request, LOGIN_DOC, { input: { account, password } });
+  const data = await graphql<{ userMutation: { login: SeededLogin } }>(request, LOGIN_DOC, {
+    input: { account, password },
+  });
   return data.userMutation.login;
 }
 
@@ -35,10 +38,12 @@ export function signInAdmin(request: APIRequestContext): Promise<SeededLogin> {
  * time: each test gets an account of its own, so parallel tests never replace each other's session.
  */
 export async function signInBySms(request: APIRequestContext, phoneNumber = freshPhoneNumber()): Promise<SeededLogin> {
-  for (;;) {
+  for (let attempt = 1; ; attempt += 1) {
+    expect(attempt, 'an SMS code of our own').toBeLessThanOrEqual(10);
     const sent = await request.post('/captcha/send_direct', {
       form: { phone_country_or_region_dail_code: '+86', phone_number: phoneNumber },
     });
+    expect(sent.ok()).toBe(true);
     const { captcha_id: captchaId } = (await sent.json()) as { captcha_id: string };
     const last = (await (await request.post('/__test/last-sms-code')).json()) as { captchaId: string; code: string };
     // Another test may have asked for a code in between: ask again until the last code is ours.
@@ -77,6 +82,15 @@ export async function seedLogin(page: Page, login: SeededLogin): Promise<void> {
 
 /** The serious and critical accessibility violations of the page (or of `include`). */
 export async function seriousViolations(page: Page, include?: string): Promise<string[]> {
+  // Colours are read as drawn: let the page and overlay transitions end first.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   const builder = new AxeBuilder({ page });
   if (include) builder.include(include);
   const report = await builder.analyze();

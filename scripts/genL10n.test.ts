@@ -18,9 +18,9 @@ describe('the message catalogues', () => {
     expect(catalogueProblems(all)).toEqual([]);
   });
 
-  it('have one accessor of S for each of the 381 shown keys and none for the others', () => {
+  it('have one accessor of S for each of the 383 shown keys and none for the others', () => {
     const shown = shownKeys(all);
-    expect(shown).toHaveLength(381);
+    expect(shown).toHaveLength(383);
     const accessors = Object.getOwnPropertyNames(S.prototype).filter((name) => name !== 'constructor');
     expect(accessors.sort()).toEqual([...shown].sort());
   });

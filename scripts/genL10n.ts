@@ -157,9 +157,26 @@ function localeObject(localeName: string): string {
   return `{ ${fields.join(', ')} }`;
 }
 
-function renderCatalogue(catalogue: Catalogue): string {
+function renderCatalogue(catalogue: Catalogue, isTemplate: boolean): string {
   const name = `messages${pascal(catalogue.localeName)}`;
   const entries = [...catalogue.messages].map(([key, source]) => `    ${str(key)}: ${str(source)},`);
+  if (isTemplate) {
+    return `${HEADER}import { MessageLookup } from '../../services/messageLookup';
+
+/** The ${str(catalogue.localeName)} message sources; the accessors of S read their built-in texts here. */
+export const templateSources: Readonly<Record<string, string>> = Object.freeze({
+${entries.join('\n')}
+});
+
+let messages: MessageLookup | undefined;
+
+/** The ${str(catalogue.localeName)} catalogue, made on first use. */
+export function ${name}(): MessageLookup {
+  messages ??= new MessageLookup(${str(catalogue.localeName)}, templateSources);
+  return messages;
+}
+`;
+  }
   return `${HEADER}import { MessageLookup } from '../../services/messageLookup';
 
 let messages: MessageLookup | undefined;
@@ -239,13 +256,13 @@ function renderAccessor(key: string, source: string, meta: KeyMetadata): string 
   for (const [index, p] of placeholders) if (p.description) doc.push(`   * @param a${index} ${comment(p.description)}`);
   const docText = doc.length === 1 ? `${doc[0]} */` : `${doc.join('\n')}\n   */`;
   if (placeholders.length === 0) {
-    return `${docText}\n  get ${key}(): string {\n    return intlMessages.message(${str(key)}, ${str(source)}, []);\n  }`;
+    return `${docText}\n  get ${key}(): string {\n    return intlMessages.message(${str(key)}, en.${key}, []);\n  }`;
   }
   const params = placeholders.map(([index, p]) => `a${index}: ${TS_TYPES[p.type]}`).join(', ');
   const args = placeholders.map(([index]) =>
     meta['x-kind'] === 'gender' && index === '0' ? `a0 === 'female' || a0 === 'male' ? a0 : 'other'` : `a${index}`,
   );
-  return `${docText}\n  ${key}(${params}): string {\n    return intlMessages.message(${str(key)}, ${str(source)}, [${args.join(', ')}]);\n  }`;
+  return `${docText}\n  ${key}(${params}): string {\n    return intlMessages.message(${str(key)}, en.${key}, [${args.join(', ')}]);\n  }`;
 }
 
 function renderS(all: Catalogues): string {
@@ -256,10 +273,11 @@ function renderS(all: Catalogues): string {
   return `${HEADER}import { intlMessages } from '../services/intlMessages';
 import { canonicalizedLocale, localeNameOf, type MessageLocale } from '../services/localeName';
 import { initializeMessages } from './intl/initializeMessages';
+import { templateSources as en } from './intl/messages${pascal(all.catalogues[0].localeName)}';
 
 /**
  * The app's messages in the active language: one accessor per shown message key, each
- * carrying its English text, which it gives when the active language has no catalogue.
+ * falling back to its English text when the active language has no catalogue.
  * Screens take S from useS(); code without a screen uses S.current.
  */
 export class S {
@@ -327,7 +345,10 @@ export async function renderGeneratedFiles(all: Catalogues): Promise<Map<string,
   sources.set('appLocalizationDelegate.ts', renderDelegate(all.catalogues));
   sources.set('intl/initializeMessages.ts', renderRegistry(all.catalogues));
   for (const catalogue of all.catalogues)
-    sources.set(`intl/messages${pascal(catalogue.localeName)}.ts`, renderCatalogue(catalogue));
+    sources.set(
+      `intl/messages${pascal(catalogue.localeName)}.ts`,
+      renderCatalogue(catalogue, catalogue === all.catalogues[0]),
+    );
   const files = new Map<string, string>();
   for (const [path, source] of sources) {
     const filepath = join(ROOT, 'src/generated', path);

@@ -210,7 +210,7 @@ export class AppRouter {
   }
 
   /** Uses an in-memory router starting at `initialEntries` (tests). */
-  static useMemoryRouterForTests(initialEntries: string[] = ['/']): AppDataRouter {
+  static memoryRouterForTests(initialEntries: string[] = ['/']): AppDataRouter {
     AppRouter.instance?.dispose();
     AppRouter.instance = createMemoryRouter(appRoutes(), { initialEntries });
     return AppRouter.instance;

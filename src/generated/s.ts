@@ -2,10 +2,11 @@
 import { intlMessages } from '../services/intlMessages';
 import { canonicalizedLocale, localeNameOf, type MessageLocale } from '../services/localeName';
 import { initializeMessages } from './intl/initializeMessages';
+import { templateSources as en } from './intl/messagesEn';
 
 /**
  * The app's messages in the active language: one accessor per shown message key, each
- * carrying its English text, which it gives when the active language has no catalogue.
+ * falling back to its English text when the active language has no catalogue.
  * Screens take S from useS(); code without a screen uses S.current.
  */
 export class S {
@@ -33,40 +34,44 @@ export class S {
 
   /** Auto */
   get AppTheme_Auto(): string {
-    return intlMessages.message('AppTheme_Auto', 'Auto', []);
+    return intlMessages.message('AppTheme_Auto', en.AppTheme_Auto, []);
   }
 
   /** Dark Mode */
   get AppTheme_DarkMode(): string {
-    return intlMessages.message('AppTheme_DarkMode', 'Dark Mode', []);
+    return intlMessages.message('AppTheme_DarkMode', en.AppTheme_DarkMode, []);
   }
 
   /** Version {0}
    * @param a0 version
    */
   AppVersion(a0: string): string {
-    return intlMessages.message('AppVersion', 'Version {0}', [a0]);
+    return intlMessages.message('AppVersion', en.AppVersion, [a0]);
   }
 
   /** The application has encountered an unknown error.\nPlease try again later. */
   get Common_InfiniteScrollPagination_FirstPageError_Message(): string {
     return intlMessages.message(
       'Common_InfiniteScrollPagination_FirstPageError_Message',
-      'The application has encountered an unknown error.\nPlease try again later.',
+      en.Common_InfiniteScrollPagination_FirstPageError_Message,
       [],
     );
   }
 
   /** Something went wrong */
   get Common_InfiniteScrollPagination_FirstPageError_Title(): string {
-    return intlMessages.message('Common_InfiniteScrollPagination_FirstPageError_Title', 'Something went wrong', []);
+    return intlMessages.message(
+      'Common_InfiniteScrollPagination_FirstPageError_Title',
+      en.Common_InfiniteScrollPagination_FirstPageError_Title,
+      [],
+    );
   }
 
   /** Something went wrong. \nTap to try again. */
   get Common_InfiniteScrollPagination_NewPageError_Message(): string {
     return intlMessages.message(
       'Common_InfiniteScrollPagination_NewPageError_Message',
-      'Something went wrong. \nTap to try again.',
+      en.Common_InfiniteScrollPagination_NewPageError_Message,
       [],
     );
   }
@@ -75,68 +80,72 @@ export class S {
   get Common_InfiniteScrollPagination_NoItemsFound_Message(): string {
     return intlMessages.message(
       'Common_InfiniteScrollPagination_NoItemsFound_Message',
-      'The list is currently empty.',
+      en.Common_InfiniteScrollPagination_NoItemsFound_Message,
       [],
     );
   }
 
   /** No items found */
   get Common_InfiniteScrollPagination_NoItemsFound_Title(): string {
-    return intlMessages.message('Common_InfiniteScrollPagination_NoItemsFound_Title', 'No items found', []);
-  }
-
-  /** No more items found */
-  get Common_InfiniteScrollPagination_NoMoreItems(): string {
-    return intlMessages.message('Common_InfiniteScrollPagination_NoMoreItems', 'No more items found', []);
-  }
-
-  /** Try again */
-  get Common_Text_TryAgain(): string {
-    return intlMessages.message('Common_Text_TryAgain', 'Try again', []);
-  }
-
-  /** If this wasn''t you, please change your password immediately.\nThis device has been automatically logged out. */
-  get Dialog_LoggedInElsewhere_Message(): string {
     return intlMessages.message(
-      'Dialog_LoggedInElsewhere_Message',
-      "If this wasn''t you, please change your password immediately.\nThis device has been automatically logged out.",
+      'Common_InfiniteScrollPagination_NoItemsFound_Title',
+      en.Common_InfiniteScrollPagination_NoItemsFound_Title,
       [],
     );
   }
 
+  /** No more items found */
+  get Common_InfiniteScrollPagination_NoMoreItems(): string {
+    return intlMessages.message(
+      'Common_InfiniteScrollPagination_NoMoreItems',
+      en.Common_InfiniteScrollPagination_NoMoreItems,
+      [],
+    );
+  }
+
+  /** Try again */
+  get Common_Text_TryAgain(): string {
+    return intlMessages.message('Common_Text_TryAgain', en.Common_Text_TryAgain, []);
+  }
+
+  /** If this wasn''t you, please change your password immediately.\nThis device has been automatically logged out. */
+  get Dialog_LoggedInElsewhere_Message(): string {
+    return intlMessages.message('Dialog_LoggedInElsewhere_Message', en.Dialog_LoggedInElsewhere_Message, []);
+  }
+
   /** Account logged in on another device */
   get Dialog_LoggedInElsewhere_Title(): string {
-    return intlMessages.message('Dialog_LoggedInElsewhere_Title', 'Account logged in on another device', []);
+    return intlMessages.message('Dialog_LoggedInElsewhere_Title', en.Dialog_LoggedInElsewhere_Title, []);
   }
 
   /** Chaotic Duo */
   get EggType_ChaoticDuo(): string {
-    return intlMessages.message('EggType_ChaoticDuo', 'Chaotic Duo', []);
+    return intlMessages.message('EggType_ChaoticDuo', en.EggType_ChaoticDuo, []);
   }
 
   /** Love Bubbles */
   get EggType_LoveBubbles(): string {
-    return intlMessages.message('EggType_LoveBubbles', 'Love Bubbles', []);
+    return intlMessages.message('EggType_LoveBubbles', en.EggType_LoveBubbles, []);
   }
 
   /** Perfect Match */
   get EggType_PerfectMatch(): string {
-    return intlMessages.message('EggType_PerfectMatch', 'Perfect Match', []);
+    return intlMessages.message('EggType_PerfectMatch', en.EggType_PerfectMatch, []);
   }
 
   /** Playful Clash */
   get EggType_PlayfulClash(): string {
-    return intlMessages.message('EggType_PlayfulClash', 'Playful Clash', []);
+    return intlMessages.message('EggType_PlayfulClash', en.EggType_PlayfulClash, []);
   }
 
   /** Safe Haven */
   get EggType_SafeHaven(): string {
-    return intlMessages.message('EggType_SafeHaven', 'Safe Haven', []);
+    return intlMessages.message('EggType_SafeHaven', en.EggType_SafeHaven, []);
   }
 
   /** Simply Magical */
   get EggType_SimplyMagical(): string {
-    return intlMessages.message('EggType_SimplyMagical', 'Simply Magical', []);
+    return intlMessages.message('EggType_SimplyMagical', en.EggType_SimplyMagical, []);
   }
 
   /** Image is too large ({0} MB), maximum allowed {1} MB
@@ -144,35 +153,27 @@ export class S {
    * @param a1 limit in MB
    */
   Error_ImageTooLarge(a0: string, a1: string): string {
-    return intlMessages.message('Error_ImageTooLarge', 'Image is too large ({0} MB), maximum allowed {1} MB', [a0, a1]);
+    return intlMessages.message('Error_ImageTooLarge', en.Error_ImageTooLarge, [a0, a1]);
   }
 
   /** Network connection failed, please check your network */
   get Error_NetworkConnectionFailed(): string {
-    return intlMessages.message(
-      'Error_NetworkConnectionFailed',
-      'Network connection failed, please check your network',
-      [],
-    );
+    return intlMessages.message('Error_NetworkConnectionFailed', en.Error_NetworkConnectionFailed, []);
   }
 
   /** Required */
   get Error_Required(): string {
-    return intlMessages.message('Error_Required', 'Required', []);
+    return intlMessages.message('Error_Required', en.Error_Required, []);
   }
 
   /** Server is not responding, please check your network connection */
   get Error_ServerNoResponseCheckNetwork(): string {
-    return intlMessages.message(
-      'Error_ServerNoResponseCheckNetwork',
-      'Server is not responding, please check your network connection',
-      [],
-    );
+    return intlMessages.message('Error_ServerNoResponseCheckNetwork', en.Error_ServerNoResponseCheckNetwork, []);
   }
 
   /** Unsupported file type */
   get Error_UnsupportedFileType(): string {
-    return intlMessages.message('Error_UnsupportedFileType', 'Unsupported file type', []);
+    return intlMessages.message('Error_UnsupportedFileType', en.Error_UnsupportedFileType, []);
   }
 
   /** Video is too large ({0} MB), maximum allowed {1} MB
@@ -180,157 +181,153 @@ export class S {
    * @param a1 limit in MB
    */
   Error_VideoTooLarge(a0: string, a1: string): string {
-    return intlMessages.message('Error_VideoTooLarge', 'Video is too large ({0} MB), maximum allowed {1} MB', [a0, a1]);
+    return intlMessages.message('Error_VideoTooLarge', en.Error_VideoTooLarge, [a0, a1]);
   }
 
   /** Auto */
   get LanguagesSettingPage_Auto(): string {
-    return intlMessages.message('LanguagesSettingPage_Auto', 'Auto', []);
+    return intlMessages.message('LanguagesSettingPage_Auto', en.LanguagesSettingPage_Auto, []);
   }
 
   /** Created at */
   get Model_CreatedAt(): string {
-    return intlMessages.message('Model_CreatedAt', 'Created at', []);
+    return intlMessages.message('Model_CreatedAt', en.Model_CreatedAt, []);
   }
 
   /** Key */
   get Model_DynamicLocale_Key(): string {
-    return intlMessages.message('Model_DynamicLocale_Key', 'Key', []);
+    return intlMessages.message('Model_DynamicLocale_Key', en.Model_DynamicLocale_Key, []);
   }
 
   /** Local */
   get Model_DynamicLocale_Locale(): string {
-    return intlMessages.message('Model_DynamicLocale_Locale', 'Local', []);
+    return intlMessages.message('Model_DynamicLocale_Locale', en.Model_DynamicLocale_Locale, []);
   }
 
   /** Value */
   get Model_DynamicLocale_Value(): string {
-    return intlMessages.message('Model_DynamicLocale_Value', 'Value', []);
+    return intlMessages.message('Model_DynamicLocale_Value', en.Model_DynamicLocale_Value, []);
   }
 
   /** App Name */
   get Model_SysConfig_AppName(): string {
-    return intlMessages.message('Model_SysConfig_AppName', 'App Name', []);
+    return intlMessages.message('Model_SysConfig_AppName', en.Model_SysConfig_AppName, []);
   }
 
   /** Eggs Count Default Limit */
   get Model_SysConfig_EggsCountDefaultLimit(): string {
-    return intlMessages.message('Model_SysConfig_EggsCountDefaultLimit', 'Eggs Count Default Limit', []);
+    return intlMessages.message('Model_SysConfig_EggsCountDefaultLimit', en.Model_SysConfig_EggsCountDefaultLimit, []);
   }
 
   /** Eggs Count Max Limit */
   get Model_SysConfig_EggsCountMaxLimit(): string {
-    return intlMessages.message('Model_SysConfig_EggsCountMaxLimit', 'Eggs Count Max Limit', []);
+    return intlMessages.message('Model_SysConfig_EggsCountMaxLimit', en.Model_SysConfig_EggsCountMaxLimit, []);
   }
 
   /** Account */
   get Model_Users_Account(): string {
-    return intlMessages.message('Model_Users_Account', 'Account', []);
+    return intlMessages.message('Model_Users_Account', en.Model_Users_Account, []);
   }
 
   /** Birthday */
   get Model_Users_Birthday(): string {
-    return intlMessages.message('Model_Users_Birthday', 'Birthday', []);
+    return intlMessages.message('Model_Users_Birthday', en.Model_Users_Birthday, []);
   }
 
   /** Gender */
   get Model_Users_Gender(): string {
-    return intlMessages.message('Model_Users_Gender', 'Gender', []);
+    return intlMessages.message('Model_Users_Gender', en.Model_Users_Gender, []);
   }
 
   /** {0, select, female {Female} male {Male} other {Other}}
    * @param a0 gender value
    */
   Model_Users_Gender_Options(a0: string): string {
-    return intlMessages.message(
-      'Model_Users_Gender_Options',
-      '{0, select, female {Female} male {Male} other {Other}}',
-      [a0 === 'female' || a0 === 'male' ? a0 : 'other'],
-    );
+    return intlMessages.message('Model_Users_Gender_Options', en.Model_Users_Gender_Options, [
+      a0 === 'female' || a0 === 'male' ? a0 : 'other',
+    ]);
   }
 
   /** Nickname */
   get Model_Users_Name(): string {
-    return intlMessages.message('Model_Users_Name', 'Nickname', []);
+    return intlMessages.message('Model_Users_Name', en.Model_Users_Name, []);
   }
 
   /** Password */
   get Model_Users_Password(): string {
-    return intlMessages.message('Model_Users_Password', 'Password', []);
+    return intlMessages.message('Model_Users_Password', en.Model_Users_Password, []);
   }
 
   /** {0} looks a bit different..
    * @param a0 egg name
    */
   Notification_EggAppearanceChanged_Title(a0: string): string {
-    return intlMessages.message('Notification_EggAppearanceChanged_Title', '{0} looks a bit different..', [a0]);
+    return intlMessages.message('Notification_EggAppearanceChanged_Title', en.Notification_EggAppearanceChanged_Title, [
+      a0,
+    ]);
   }
 
   /** {0} replied to a log
    * @param a0 egg name
    */
   Notification_EggLogCommented_Title(a0: string): string {
-    return intlMessages.message('Notification_EggLogCommented_Title', '{0} replied to a log', [a0]);
+    return intlMessages.message('Notification_EggLogCommented_Title', en.Notification_EggLogCommented_Title, [a0]);
   }
 
   /** {0} replied to a pull
    * @param a0 egg name
    */
   Notification_EggTalkCommented_Title(a0: string): string {
-    return intlMessages.message('Notification_EggTalkCommented_Title', '{0} replied to a pull', [a0]);
+    return intlMessages.message('Notification_EggTalkCommented_Title', en.Notification_EggTalkCommented_Title, [a0]);
   }
 
   /** You got a new pull */
   get Notification_EggTalkCreated_Title(): string {
-    return intlMessages.message('Notification_EggTalkCreated_Title', 'You got a new pull', []);
+    return intlMessages.message('Notification_EggTalkCreated_Title', en.Notification_EggTalkCreated_Title, []);
   }
 
   /** Featured Topic */
   get Notification_EggTalkSystemPush_Title(): string {
-    return intlMessages.message('Notification_EggTalkSystemPush_Title', 'Featured Topic', []);
+    return intlMessages.message('Notification_EggTalkSystemPush_Title', en.Notification_EggTalkSystemPush_Title, []);
   }
 
   /** {0} dressed up
    * @param a0 egg name
    */
   Notification_OutfitApplied_Title(a0: string): string {
-    return intlMessages.message('Notification_OutfitApplied_Title', '{0} dressed up', [a0]);
+    return intlMessages.message('Notification_OutfitApplied_Title', en.Notification_OutfitApplied_Title, [a0]);
   }
 
   /** Once you delete your account, you will be logged out immediately, and all your data and assets will be permanently deleted and cannot be recovered. */
   get Page_AccountDeletePage_Alert(): string {
-    return intlMessages.message(
-      'Page_AccountDeletePage_Alert',
-      'Once you delete your account, you will be logged out immediately, and all your data and assets will be permanently deleted and cannot be recovered.',
-      [],
-    );
+    return intlMessages.message('Page_AccountDeletePage_Alert', en.Page_AccountDeletePage_Alert, []);
   }
 
   /** Unlock your own unique bond */
   get Page_CollectEggs(): string {
-    return intlMessages.message('Page_CollectEggs', 'Unlock your own unique bond', []);
+    return intlMessages.message('Page_CollectEggs', en.Page_CollectEggs, []);
   }
 
   /** e.g.: relationship.friend */
   get Page_DynamicLocaleSave_KeyHint(): string {
-    return intlMessages.message('Page_DynamicLocaleSave_KeyHint', 'e.g.: relationship.friend', []);
+    return intlMessages.message('Page_DynamicLocaleSave_KeyHint', en.Page_DynamicLocaleSave_KeyHint, []);
   }
 
   /** You and your friend both get it right away */
   get Page_EggAdopt_SubTitle(): string {
-    return intlMessages.message('Page_EggAdopt_SubTitle', 'You and your friend both get it right away', []);
+    return intlMessages.message('Page_EggAdopt_SubTitle', en.Page_EggAdopt_SubTitle, []);
   }
 
   /** You got a new egg! */
   get Page_EggAdopt_Title(): string {
-    return intlMessages.message('Page_EggAdopt_Title', 'You got a new egg!', []);
+    return intlMessages.message('Page_EggAdopt_Title', en.Page_EggAdopt_Title, []);
   }
 
   /** Purchase to unlock more eggs and AI memory */
   get Page_EggBackpackDialog_UnlockMorePlumoras(): string {
     return intlMessages.message(
       'Page_EggBackpackDialog_UnlockMorePlumoras',
-      'Purchase to unlock more eggs and AI memory',
+      en.Page_EggBackpackDialog_UnlockMorePlumoras,
       [],
     );
   }
@@ -340,7 +337,7 @@ export class S {
    * @param a1 partner's name
    */
   Page_EggDisplay_SubtitleWithPartner(a0: number, a1: string): string {
-    return intlMessages.message('Page_EggDisplay_SubtitleWithPartner', 'Day {0} of raising this egg with {1}', [
+    return intlMessages.message('Page_EggDisplay_SubtitleWithPartner', en.Page_EggDisplay_SubtitleWithPartner, [
       a0,
       a1,
     ]);
@@ -348,23 +345,19 @@ export class S {
 
   /** Come to Plumora and grow an egg with your\nfriends — unlock your own unique bond. */
   get Page_EggDroppedShare_Content(): string {
-    return intlMessages.message(
-      'Page_EggDroppedShare_Content',
-      'Come to Plumora and grow an egg with your\nfriends — unlock your own unique bond.',
-      [],
-    );
+    return intlMessages.message('Page_EggDroppedShare_Content', en.Page_EggDroppedShare_Content, []);
   }
 
   /** We just dropped an  egg together! */
   get Page_EggDroppedShare_Title(): string {
-    return intlMessages.message('Page_EggDroppedShare_Title', 'We just dropped an  egg together!', []);
+    return intlMessages.message('Page_EggDroppedShare_Title', en.Page_EggDroppedShare_Title, []);
   }
 
   /** Birth date: {0}
    * @param a0 date
    */
   Page_EggInfo_BirthDate(a0: string): string {
-    return intlMessages.message('Page_EggInfo_BirthDate', 'Birth date: {0}', [a0]);
+    return intlMessages.message('Page_EggInfo_BirthDate', en.Page_EggInfo_BirthDate, [a0]);
   }
 
   /** Elogs with {0}:  {1}
@@ -372,227 +365,251 @@ export class S {
    * @param a1 number of egg logs
    */
   Page_EggInfo_ElogsWithPartner(a0: string, a1: number): string {
-    return intlMessages.message('Page_EggInfo_ElogsWithPartner', 'Elogs with {0}:  {1}', [a0, a1]);
+    return intlMessages.message('Page_EggInfo_ElogsWithPartner', en.Page_EggInfo_ElogsWithPartner, [a0, a1]);
   }
 
   /** Flavor is like the feeling of your relationship with your partner. */
   get Page_EggInvitationFlavor_Detail(): string {
-    return intlMessages.message(
-      'Page_EggInvitationFlavor_Detail',
-      'Flavor is like the feeling of your relationship with your partner.',
-      [],
-    );
+    return intlMessages.message('Page_EggInvitationFlavor_Detail', en.Page_EggInvitationFlavor_Detail, []);
   }
 
   /** You can also change the name later. */
   get Page_EggInvitationName_Detai(): string {
-    return intlMessages.message('Page_EggInvitationName_Detai', 'You can also change the name later.', []);
+    return intlMessages.message('Page_EggInvitationName_Detai', en.Page_EggInvitationName_Detai, []);
   }
 
   /** No new invitations yet. */
   get Page_EggInvitations_No_Result(): string {
-    return intlMessages.message('Page_EggInvitations_No_Result', 'No new invitations yet.', []);
+    return intlMessages.message('Page_EggInvitations_No_Result', en.Page_EggInvitations_No_Result, []);
   }
 
   /** No mentions yet. */
   get Page_EggLogsMentions_No_Result(): string {
-    return intlMessages.message('Page_EggLogsMentions_No_Result', 'No mentions yet.', []);
+    return intlMessages.message('Page_EggLogsMentions_No_Result', en.Page_EggLogsMentions_No_Result, []);
   }
 
   /** Failed to save the name */
   get Page_EggNameSettingsDialog_Error_FailedToSaveTheName(): string {
-    return intlMessages.message('Page_EggNameSettingsDialog_Error_FailedToSaveTheName', 'Failed to save the name', []);
+    return intlMessages.message(
+      'Page_EggNameSettingsDialog_Error_FailedToSaveTheName',
+      en.Page_EggNameSettingsDialog_Error_FailedToSaveTheName,
+      [],
+    );
   }
 
   /** Submitted! The change will take effect after review. */
   get Page_EggNameSettingsDialog_Success_NameSubmittedForReview(): string {
     return intlMessages.message(
       'Page_EggNameSettingsDialog_Success_NameSubmittedForReview',
-      'Submitted! The change will take effect after review.',
+      en.Page_EggNameSettingsDialog_Success_NameSubmittedForReview,
       [],
     );
   }
 
   /** And it turned out to be a */
   get Page_EggNewEgg_IntroText(): string {
-    return intlMessages.message('Page_EggNewEgg_IntroText', 'And it turned out to be a', []);
+    return intlMessages.message('Page_EggNewEgg_IntroText', en.Page_EggNewEgg_IntroText, []);
   }
 
   /** so this is what our vibe feels like. */
   get Page_EggNewEgg_VibeText(): string {
-    return intlMessages.message('Page_EggNewEgg_VibeText', 'so this is what our vibe feels like.', []);
+    return intlMessages.message('Page_EggNewEgg_VibeText', en.Page_EggNewEgg_VibeText, []);
   }
 
   /** You got a new Outfit from {0}!
    * @param a0 giver's name
    */
   Page_EggOutfitGotItDialog_From(a0: string): string {
-    return intlMessages.message('Page_EggOutfitGotItDialog_From', 'You got a new Outfit from {0}!', [a0]);
+    return intlMessages.message('Page_EggOutfitGotItDialog_From', en.Page_EggOutfitGotItDialog_From, [a0]);
   }
 
   /** Both you and your friend get it instantly. */
   get Page_EggOutfitGotItDialog_Summary(): string {
-    return intlMessages.message('Page_EggOutfitGotItDialog_Summary', 'Both you and your friend get it instantly.', []);
+    return intlMessages.message('Page_EggOutfitGotItDialog_Summary', en.Page_EggOutfitGotItDialog_Summary, []);
   }
 
   /** New Outfit */
   get Page_EggOutfitGotItDialog_Title(): string {
-    return intlMessages.message('Page_EggOutfitGotItDialog_Title', 'New Outfit', []);
+    return intlMessages.message('Page_EggOutfitGotItDialog_Title', en.Page_EggOutfitGotItDialog_Title, []);
   }
 
   /** This accessory is only for this Egg. Unlock it together — both you and your friend get it instantly. Other Eggs will need their own accessories. */
   get Page_EggOutfitUnlockDialog_Description(): string {
     return intlMessages.message(
       'Page_EggOutfitUnlockDialog_Description',
-      'This accessory is only for this Egg. Unlock it together — both you and your friend get it instantly. Other Eggs will need their own accessories.',
+      en.Page_EggOutfitUnlockDialog_Description,
       [],
     );
   }
 
   /** Make this Egg Special */
   get Page_EggOutfitUnlockDialog_Title(): string {
-    return intlMessages.message('Page_EggOutfitUnlockDialog_Title', 'Make this Egg Special', []);
+    return intlMessages.message('Page_EggOutfitUnlockDialog_Title', en.Page_EggOutfitUnlockDialog_Title, []);
   }
 
   /** Unlock for me and my friend */
   get Page_EggOutfitUnlockDialog_UnlockForMeAndMyFriend(): string {
-    return intlMessages.message('Page_EggOutfitUnlockDialog_UnlockForMeAndMyFriend', 'Unlock for me and my friend', []);
+    return intlMessages.message(
+      'Page_EggOutfitUnlockDialog_UnlockForMeAndMyFriend',
+      en.Page_EggOutfitUnlockDialog_UnlockForMeAndMyFriend,
+      [],
+    );
   }
 
   /** Keep growing with nubbo. */
   get Page_EggTalkCommentAchievement_SubTitle(): string {
-    return intlMessages.message('Page_EggTalkCommentAchievement_SubTitle', 'Keep growing with nubbo.', []);
+    return intlMessages.message(
+      'Page_EggTalkCommentAchievement_SubTitle',
+      en.Page_EggTalkCommentAchievement_SubTitle,
+      [],
+    );
   }
 
   /** This thread now has over\n50 comments. */
   get Page_EggTalkCommentAchievement_Title(): string {
-    return intlMessages.message('Page_EggTalkCommentAchievement_Title', 'This thread now has over\n50 comments.', []);
+    return intlMessages.message('Page_EggTalkCommentAchievement_Title', en.Page_EggTalkCommentAchievement_Title, []);
   }
 
   /** No new comments yet. */
   get Page_EggTalksNewComments_No_Result(): string {
-    return intlMessages.message('Page_EggTalksNewComments_No_Result', 'No new comments yet.', []);
+    return intlMessages.message('Page_EggTalksNewComments_No_Result', en.Page_EggTalksNewComments_No_Result, []);
   }
 
   /** Weekly Missions */
   get Page_EggTasksDialog_Title_WeeklyMissions(): string {
-    return intlMessages.message('Page_EggTasksDialog_Title_WeeklyMissions', 'Weekly Missions', []);
+    return intlMessages.message(
+      'Page_EggTasksDialog_Title_WeeklyMissions',
+      en.Page_EggTasksDialog_Title_WeeklyMissions,
+      [],
+    );
   }
 
   /** Someone else already created an elog for this chat. */
   get Page_ElogAlreadyExists(): string {
-    return intlMessages.message('Page_ElogAlreadyExists', 'Someone else already created an elog for this chat.', []);
+    return intlMessages.message('Page_ElogAlreadyExists', en.Page_ElogAlreadyExists, []);
   }
 
   /** Choose the friend. */
   get Page_GiftASubscriptionPage_ChooseFriend(): string {
-    return intlMessages.message('Page_GiftASubscriptionPage_ChooseFriend', 'Choose the friend.', []);
+    return intlMessages.message(
+      'Page_GiftASubscriptionPage_ChooseFriend',
+      en.Page_GiftASubscriptionPage_ChooseFriend,
+      [],
+    );
   }
 
   /** Unlock long-term relationship memory with your friend */
   get Page_GiftASubscriptionPage_ChoosePlanForFriend(): string {
     return intlMessages.message(
       'Page_GiftASubscriptionPage_ChoosePlanForFriend',
-      'Unlock long-term relationship memory with your friend',
+      en.Page_GiftASubscriptionPage_ChoosePlanForFriend,
       [],
     );
   }
 
   /** Details of the order. */
   get Page_GiftASubscriptionPage_SubscriptionDetails(): string {
-    return intlMessages.message('Page_GiftASubscriptionPage_SubscriptionDetails', 'Details of the order.', []);
+    return intlMessages.message(
+      'Page_GiftASubscriptionPage_SubscriptionDetails',
+      en.Page_GiftASubscriptionPage_SubscriptionDetails,
+      [],
+    );
   }
 
   /** Gift */
   get Page_GiftASubscriptionPage_SubscriptionGift(): string {
-    return intlMessages.message('Page_GiftASubscriptionPage_SubscriptionGift', 'Gift', []);
+    return intlMessages.message(
+      'Page_GiftASubscriptionPage_SubscriptionGift',
+      en.Page_GiftASubscriptionPage_SubscriptionGift,
+      [],
+    );
   }
 
   /** Tap to grow an egg with your friends\nUnlock your own unique bond */
   get Page_HomePage_TutorialContent_Summary(): string {
-    return intlMessages.message(
-      'Page_HomePage_TutorialContent_Summary',
-      'Tap to grow an egg with your friends\nUnlock your own unique bond',
-      [],
-    );
+    return intlMessages.message('Page_HomePage_TutorialContent_Summary', en.Page_HomePage_TutorialContent_Summary, []);
   }
 
   /** {0} egg is handling this in a parellel world.
    * @param a0 egg name
    */
   Page_HomePlanCard(a0: string): string {
-    return intlMessages.message('Page_HomePlanCard', '{0} egg is handling this in a parellel world.', [a0]);
+    return intlMessages.message('Page_HomePlanCard', en.Page_HomePlanCard, [a0]);
   }
 
   /** What would you two like to do together today? */
   get Page_HomePlanCard_Text(): string {
-    return intlMessages.message('Page_HomePlanCard_Text', 'What would you two like to do together today?', []);
+    return intlMessages.message('Page_HomePlanCard_Text', en.Page_HomePlanCard_Text, []);
   }
 
   /** I accept the */
   get Page_LoginPage_IAcceptThe(): string {
-    return intlMessages.message('Page_LoginPage_IAcceptThe', 'I accept the', []);
+    return intlMessages.message('Page_LoginPage_IAcceptThe', en.Page_LoginPage_IAcceptThe, []);
   }
 
   /** Get Started now */
   get Page_LoginPage_Subtitle(): string {
-    return intlMessages.message('Page_LoginPage_Subtitle', 'Get Started now', []);
+    return intlMessages.message('Page_LoginPage_Subtitle', en.Page_LoginPage_Subtitle, []);
   }
 
   /** Welcome back you''ve been missed! */
   get Page_LoginPage_Summary(): string {
-    return intlMessages.message('Page_LoginPage_Summary', "Welcome back you''ve been missed!", []);
+    return intlMessages.message('Page_LoginPage_Summary', en.Page_LoginPage_Summary, []);
   }
 
   /** Create an account or log in to explore our app */
   get Page_LoginPage_Summary1(): string {
-    return intlMessages.message('Page_LoginPage_Summary1', 'Create an account or log in to explore our app', []);
+    return intlMessages.message('Page_LoginPage_Summary1', en.Page_LoginPage_Summary1, []);
   }
 
   /** Don''t have an account? */
   get Page_LoginPage_Summary2(): string {
-    return intlMessages.message('Page_LoginPage_Summary2', "Don''t have an account?", []);
+    return intlMessages.message('Page_LoginPage_Summary2', en.Page_LoginPage_Summary2, []);
   }
 
   /** Already have an account? */
   get Page_LoginPage_Summary3(): string {
-    return intlMessages.message('Page_LoginPage_Summary3', 'Already have an account?', []);
+    return intlMessages.message('Page_LoginPage_Summary3', en.Page_LoginPage_Summary3, []);
   }
 
   /** By clicking "Pay", you agree to the  */
   get Page_PaymentMethodSelector_AgreePrefix(): string {
-    return intlMessages.message('Page_PaymentMethodSelector_AgreePrefix', 'By clicking "Pay", you agree to the ', []);
+    return intlMessages.message(
+      'Page_PaymentMethodSelector_AgreePrefix',
+      en.Page_PaymentMethodSelector_AgreePrefix,
+      [],
+    );
   }
 
   /** Please select a payment method to complete your purchase. */
   get Page_PaymentMethodSelector_SelectPaymentMethod(): string {
     return intlMessages.message(
       'Page_PaymentMethodSelector_SelectPaymentMethod',
-      'Please select a payment method to complete your purchase.',
+      en.Page_PaymentMethodSelector_SelectPaymentMethod,
       [],
     );
   }
 
   /** Finish Signing up */
   get Page_ProfileSetupPage_Subtitle(): string {
-    return intlMessages.message('Page_ProfileSetupPage_Subtitle', 'Finish Signing up', []);
+    return intlMessages.message('Page_ProfileSetupPage_Subtitle', en.Page_ProfileSetupPage_Subtitle, []);
   }
 
   /** Notifications */
   get Page_SettingsPage_Notifications(): string {
-    return intlMessages.message('Page_SettingsPage_Notifications', 'Notifications', []);
+    return intlMessages.message('Page_SettingsPage_Notifications', en.Page_SettingsPage_Notifications, []);
   }
 
   /** Task refresh time */
   get Page_SettingsPage_TaskRefreshTime(): string {
-    return intlMessages.message('Page_SettingsPage_TaskRefreshTime', 'Task refresh time', []);
+    return intlMessages.message('Page_SettingsPage_TaskRefreshTime', en.Page_SettingsPage_TaskRefreshTime, []);
   }
 
   /** Auto-refresh: Daily at 0:00 (local time). */
   get Page_SettingsPage_TaskRefreshTime_Summary(): string {
     return intlMessages.message(
       'Page_SettingsPage_TaskRefreshTime_Summary',
-      'Auto-refresh: Daily at 0:00 (local time).',
+      en.Page_SettingsPage_TaskRefreshTime_Summary,
       [],
     );
   }
@@ -601,574 +618,559 @@ export class S {
   get Page_SubscriptionPage_ChoosePlanDescription(): string {
     return intlMessages.message(
       'Page_SubscriptionPage_ChoosePlanDescription',
-      'Choose the plan that fits you and unlock AI long-term memory and relationship abilities',
+      en.Page_SubscriptionPage_ChoosePlanDescription,
       [],
     );
   }
 
   /** Grow an Egg\nwith Your Friend! */
   get Page_WelcomePage_Slogan(): string {
-    return intlMessages.message('Page_WelcomePage_Slogan', 'Grow an Egg\nwith Your Friend!', []);
+    return intlMessages.message('Page_WelcomePage_Slogan', en.Page_WelcomePage_Slogan, []);
   }
 
   /** Every shared moment matters */
   get Page_WelcomePage_SubSlogan(): string {
-    return intlMessages.message('Page_WelcomePage_SubSlogan', 'Every shared moment matters', []);
+    return intlMessages.message('Page_WelcomePage_SubSlogan', en.Page_WelcomePage_SubSlogan, []);
   }
 
   /** Camera */
   get Permission_Camera(): string {
-    return intlMessages.message('Permission_Camera', 'Camera', []);
+    return intlMessages.message('Permission_Camera', en.Permission_Camera, []);
   }
 
   /** {0} access is disabled. Open Settings to enable it?
    * @param a0 permission name
    */
   Permission_Message(a0: string): string {
-    return intlMessages.message('Permission_Message', '{0} access is disabled. Open Settings to enable it?', [a0]);
+    return intlMessages.message('Permission_Message', en.Permission_Message, [a0]);
   }
 
   /** Microphone */
   get Permission_Microphone(): string {
-    return intlMessages.message('Permission_Microphone', 'Microphone', []);
+    return intlMessages.message('Permission_Microphone', en.Permission_Microphone, []);
   }
 
   /** Photos */
   get Permission_Photos(): string {
-    return intlMessages.message('Permission_Photos', 'Photos', []);
+    return intlMessages.message('Permission_Photos', en.Permission_Photos, []);
   }
 
   /** {0} permission is required to continue
    * @param a0 permission name
    */
   Permission_Required(a0: string): string {
-    return intlMessages.message('Permission_Required', '{0} permission is required to continue', [a0]);
+    return intlMessages.message('Permission_Required', en.Permission_Required, [a0]);
   }
 
   /** {0} Permission Needed
    * @param a0 permission name
    */
   Permission_Title(a0: string): string {
-    return intlMessages.message('Permission_Title', '{0} Permission Needed', [a0]);
+    return intlMessages.message('Permission_Title', en.Permission_Title, [a0]);
   }
 
   /** Actions */
   get Subtitle_Actions(): string {
-    return intlMessages.message('Subtitle_Actions', 'Actions', []);
+    return intlMessages.message('Subtitle_Actions', en.Subtitle_Actions, []);
   }
 
   /** Do you really want to delete this account permanently? */
   get Text_Account_Confirmation(): string {
-    return intlMessages.message(
-      'Text_Account_Confirmation',
-      'Do you really want to delete this account permanently?',
-      [],
-    );
+    return intlMessages.message('Text_Account_Confirmation', en.Text_Account_Confirmation, []);
   }
 
   /** Advanced */
   get Text_Advanced(): string {
-    return intlMessages.message('Text_Advanced', 'Advanced', []);
+    return intlMessages.message('Text_Advanced', en.Text_Advanced, []);
   }
 
   /**   Egg is thinking{0}
    * @param a0 a run of dots
    */
   Text_AiThinking(a0: string): string {
-    return intlMessages.message('Text_AiThinking', '  Egg is thinking{0}', [a0]);
+    return intlMessages.message('Text_AiThinking', en.Text_AiThinking, [a0]);
   }
 
   /** Alipay */
   get Text_Alipay(): string {
-    return intlMessages.message('Text_Alipay', 'Alipay', []);
+    return intlMessages.message('Text_Alipay', en.Text_Alipay, []);
   }
 
   /** Visible to all friends */
   get Text_AllFriendsVisible(): string {
-    return intlMessages.message('Text_AllFriendsVisible', 'Visible to all friends', []);
+    return intlMessages.message('Text_AllFriendsVisible', en.Text_AllFriendsVisible, []);
   }
 
   /** You already have an egg together — go check it out */
   get Text_AlreadyHasEggWithPerson(): string {
-    return intlMessages.message(
-      'Text_AlreadyHasEggWithPerson',
-      'You already have an egg together — go check it out',
-      [],
-    );
+    return intlMessages.message('Text_AlreadyHasEggWithPerson', en.Text_AlreadyHasEggWithPerson, []);
   }
 
   /**  and  */
   get Text_And(): string {
-    return intlMessages.message('Text_And', ' and ', []);
+    return intlMessages.message('Text_And', en.Text_And, []);
   }
 
   /** Are you sure? */
   get Text_AreYouSure(): string {
-    return intlMessages.message('Text_AreYouSure', 'Are you sure?', []);
+    return intlMessages.message('Text_AreYouSure', en.Text_AreYouSure, []);
   }
 
   /** Cancel */
   get Text_Cancel(): string {
-    return intlMessages.message('Text_Cancel', 'Cancel', []);
+    return intlMessages.message('Text_Cancel', en.Text_Cancel, []);
   }
 
   /** Cancel upload */
   get Text_CancelUpload(): string {
-    return intlMessages.message('Text_CancelUpload', 'Cancel upload', []);
+    return intlMessages.message('Text_CancelUpload', en.Text_CancelUpload, []);
   }
 
   /** This is an invitation you created yourself */
   get Text_CannotAcceptOwnInvitation(): string {
-    return intlMessages.message('Text_CannotAcceptOwnInvitation', 'This is an invitation you created yourself', []);
+    return intlMessages.message('Text_CannotAcceptOwnInvitation', en.Text_CannotAcceptOwnInvitation, []);
   }
 
   /** [ Images ] */
   get Text_CommentWithImages(): string {
-    return intlMessages.message('Text_CommentWithImages', '[ Images ]', []);
+    return intlMessages.message('Text_CommentWithImages', en.Text_CommentWithImages, []);
   }
 
   /** Do you really want to delete this nubbo permanently? */
   get Text_Confirmation(): string {
-    return intlMessages.message('Text_Confirmation', 'Do you really want to delete this nubbo permanently?', []);
+    return intlMessages.message('Text_Confirmation', en.Text_Confirmation, []);
   }
 
   /** Deletion will permanently erase all shared data, including Elog. */
   get Text_Confirmation_Again(): string {
-    return intlMessages.message(
-      'Text_Confirmation_Again',
-      'Deletion will permanently erase all shared data, including Elog.',
-      [],
-    );
+    return intlMessages.message('Text_Confirmation_Again', en.Text_Confirmation_Again, []);
   }
 
   /** Copy error info */
   get Text_CopyErrorInfo(): string {
-    return intlMessages.message('Text_CopyErrorInfo', 'Copy error info', []);
+    return intlMessages.message('Text_CopyErrorInfo', en.Text_CopyErrorInfo, []);
   }
 
   /** {0, plural, =1 {1 reply} other {{0} replies}}
    * @param a0 number of replies
    */
   Text_Count_Replies(a0: number): string {
-    return intlMessages.message('Text_Count_Replies', '{0, plural, =1 {1 reply} other {{0} replies}}', [a0]);
+    return intlMessages.message('Text_Count_Replies', en.Text_Count_Replies, [a0]);
   }
 
   /** Create a new story\nwith your friend now */
   get Text_CreateNewElogWithFriendNow(): string {
-    return intlMessages.message('Text_CreateNewElogWithFriendNow', 'Create a new story\nwith your friend now', []);
+    return intlMessages.message('Text_CreateNewElogWithFriendNow', en.Text_CreateNewElogWithFriendNow, []);
   }
 
   /** Current version: {0}
    * @param a0 version
    */
   Text_CurrentVersion(a0: string): string {
-    return intlMessages.message('Text_CurrentVersion', 'Current version: {0}', [a0]);
+    return intlMessages.message('Text_CurrentVersion', en.Text_CurrentVersion, [a0]);
   }
 
   /** Current Plan */
   get Text_Current_Plan(): string {
-    return intlMessages.message('Text_Current_Plan', 'Current Plan', []);
+    return intlMessages.message('Text_Current_Plan', en.Text_Current_Plan, []);
   }
 
   /** {0, plural, =1 {1 day until expiry} other {{0} days until expiry}}
    * @param a0 number of days
    */
   Text_DaysUntilExpiry(a0: number): string {
-    return intlMessages.message(
-      'Text_DaysUntilExpiry',
-      '{0, plural, =1 {1 day until expiry} other {{0} days until expiry}}',
-      [a0],
-    );
+    return intlMessages.message('Text_DaysUntilExpiry', en.Text_DaysUntilExpiry, [a0]);
   }
 
   /** Egg */
   get Text_DefaultEggName(): string {
-    return intlMessages.message('Text_DefaultEggName', 'Egg', []);
+    return intlMessages.message('Text_DefaultEggName', en.Text_DefaultEggName, []);
   }
 
   /** Drag me */
   get Text_DragMe(): string {
-    return intlMessages.message('Text_DragMe', 'Drag me', []);
+    return intlMessages.message('Text_DragMe', en.Text_DragMe, []);
   }
 
   /** Edit */
   get Text_Edit(): string {
-    return intlMessages.message('Text_Edit', 'Edit', []);
+    return intlMessages.message('Text_Edit', en.Text_Edit, []);
   }
 
   /** Evolution complete. */
   get Text_EggEvolution_Complete(): string {
-    return intlMessages.message('Text_EggEvolution_Complete', 'Evolution complete.', []);
+    return intlMessages.message('Text_EggEvolution_Complete', en.Text_EggEvolution_Complete, []);
   }
 
   /** Evolving … */
   get Text_EggEvolution_Loading(): string {
-    return intlMessages.message('Text_EggEvolution_Loading', 'Evolving …', []);
+    return intlMessages.message('Text_EggEvolution_Loading', en.Text_EggEvolution_Loading, []);
   }
 
   /** Egg looks a little different … */
   get Text_EggEvolution_Pending(): string {
-    return intlMessages.message('Text_EggEvolution_Pending', 'Egg looks a little different …', []);
+    return intlMessages.message('Text_EggEvolution_Pending', en.Text_EggEvolution_Pending, []);
   }
 
   /** Applied */
   get Text_EggOutfit_Applied(): string {
-    return intlMessages.message('Text_EggOutfit_Applied', 'Applied', []);
+    return intlMessages.message('Text_EggOutfit_Applied', en.Text_EggOutfit_Applied, []);
   }
 
   /** Level {0}
    * @param a0 level
    */
   Text_EggOutfit_LevelX(a0: number): string {
-    return intlMessages.message('Text_EggOutfit_LevelX', 'Level {0}', [a0]);
+    return intlMessages.message('Text_EggOutfit_LevelX', en.Text_EggOutfit_LevelX, [a0]);
   }
 
   /** Only about __PERCENT__ of people\nfall into this type. */
   get Text_EggTypeStats(): string {
-    return intlMessages.message('Text_EggTypeStats', 'Only about __PERCENT__ of people\nfall into this type.', []);
+    return intlMessages.message('Text_EggTypeStats', en.Text_EggTypeStats, []);
   }
 
   /** Dive into the past directiy. */
   get Text_Egg_Log_Album(): string {
-    return intlMessages.message('Text_Egg_Log_Album', 'Dive into the past directiy.', []);
+    return intlMessages.message('Text_Egg_Log_Album', en.Text_Egg_Log_Album, []);
   }
 
   /** {0, plural, =1 {1 Elog} other {{0} Elogs}}
    * @param a0 number of egg logs
    */
   Text_ElogsCount(a0: number): string {
-    return intlMessages.message('Text_ElogsCount', '{0, plural, =1 {1 Elog} other {{0} Elogs}}', [a0]);
+    return intlMessages.message('Text_ElogsCount', en.Text_ElogsCount, [a0]);
+  }
+
+  /** Enter captcha */
+  get Text_EnterCaptcha(): string {
+    return intlMessages.message('Text_EnterCaptcha', en.Text_EnterCaptcha, []);
   }
 
   /** Error info copied. You can paste it to send feedback to the developers. */
   get Text_ErrorInfoCopied(): string {
-    return intlMessages.message(
-      'Text_ErrorInfoCopied',
-      'Error info copied. You can paste it to send feedback to the developers.',
-      [],
-    );
+    return intlMessages.message('Text_ErrorInfoCopied', en.Text_ErrorInfoCopied, []);
   }
 
   /** Exclusive */
   get Text_Exclusive(): string {
-    return intlMessages.message('Text_Exclusive', 'Exclusive', []);
+    return intlMessages.message('Text_Exclusive', en.Text_Exclusive, []);
   }
 
   /** Failed */
   get Text_Failed(): string {
-    return intlMessages.message('Text_Failed', 'Failed', []);
+    return intlMessages.message('Text_Failed', en.Text_Failed, []);
   }
 
   /** Failed to accept invitation. Please try again. */
   get Text_FailedToAcceptInvitation(): string {
-    return intlMessages.message('Text_FailedToAcceptInvitation', 'Failed to accept invitation. Please try again.', []);
+    return intlMessages.message('Text_FailedToAcceptInvitation', en.Text_FailedToAcceptInvitation, []);
   }
 
   /** Failed to create invitation. Please try again. */
   get Text_FailedToCreateInvitation(): string {
-    return intlMessages.message('Text_FailedToCreateInvitation', 'Failed to create invitation. Please try again.', []);
+    return intlMessages.message('Text_FailedToCreateInvitation', en.Text_FailedToCreateInvitation, []);
   }
 
   /** Free */
   get Text_Free(): string {
-    return intlMessages.message('Text_Free', 'Free', []);
+    return intlMessages.message('Text_Free', en.Text_Free, []);
   }
 
   /** Friend */
   get Text_Friend(): string {
-    return intlMessages.message('Text_Friend', 'Friend', []);
+    return intlMessages.message('Text_Friend', en.Text_Friend, []);
   }
 
   /** Gorw a egg */
   get Text_GROWAEGG(): string {
-    return intlMessages.message('Text_GROWAEGG', 'Gorw a egg', []);
+    return intlMessages.message('Text_GROWAEGG', en.Text_GROWAEGG, []);
   }
 
   /** Got it */
   get Text_GotIt(): string {
-    return intlMessages.message('Text_GotIt', 'Got it', []);
+    return intlMessages.message('Text_GotIt', en.Text_GotIt, []);
   }
 
   /** Hide */
   get Text_Hide(): string {
-    return intlMessages.message('Text_Hide', 'Hide', []);
+    return intlMessages.message('Text_Hide', en.Text_Hide, []);
   }
 
   /** Invitation is invalid or has already been used */
   get Text_InvitationInvalidOrUsed(): string {
-    return intlMessages.message('Text_InvitationInvalidOrUsed', 'Invitation is invalid or has already been used', []);
+    return intlMessages.message('Text_InvitationInvalidOrUsed', en.Text_InvitationInvalidOrUsed, []);
   }
 
   /** Latest version: {0}
    * @param a0 version
    */
   Text_LatestVersion(a0: string): string {
-    return intlMessages.message('Text_LatestVersion', 'Latest version: {0}', [a0]);
+    return intlMessages.message('Text_LatestVersion', en.Text_LatestVersion, [a0]);
   }
 
   /** Invite link copied. Paste it in Instagram. */
   get Text_LinkCopiedPasteInInstagram(): string {
-    return intlMessages.message('Text_LinkCopiedPasteInInstagram', 'Invite link copied. Paste it in Instagram.', []);
+    return intlMessages.message('Text_LinkCopiedPasteInInstagram', en.Text_LinkCopiedPasteInInstagram, []);
   }
 
   /** Link copied to clipboard! */
   get Text_LinkCopiedToClipboard(): string {
-    return intlMessages.message('Text_LinkCopiedToClipboard', 'Link copied to clipboard!', []);
+    return intlMessages.message('Text_LinkCopiedToClipboard', en.Text_LinkCopiedToClipboard, []);
   }
 
   /** Logout */
   get Text_Logout(): string {
-    return intlMessages.message('Text_Logout', 'Logout', []);
+    return intlMessages.message('Text_Logout', en.Text_Logout, []);
   }
 
   /** Are you sure to logout? */
   get Text_Logout_ConfirmMessage(): string {
-    return intlMessages.message('Text_Logout_ConfirmMessage', 'Are you sure to logout?', []);
+    return intlMessages.message('Text_Logout_ConfirmMessage', en.Text_Logout_ConfirmMessage, []);
   }
 
   /** Media */
   get Text_Media(): string {
-    return intlMessages.message('Text_Media', 'Media', []);
+    return intlMessages.message('Text_Media', en.Text_Media, []);
   }
 
   /** Member Benefits */
   get Text_MemberBenefits(): string {
-    return intlMessages.message('Text_MemberBenefits', 'Member Benefits', []);
+    return intlMessages.message('Text_MemberBenefits', en.Text_MemberBenefits, []);
   }
 
   /** Monthly VIP */
   get Text_Monthly(): string {
-    return intlMessages.message('Text_Monthly', 'Monthly VIP', []);
+    return intlMessages.message('Text_Monthly', en.Text_Monthly, []);
   }
 
   /** Monthly pay */
   get Text_Monthly_Pay(): string {
-    return intlMessages.message('Text_Monthly_Pay', 'Monthly pay', []);
+    return intlMessages.message('Text_Monthly_Pay', en.Text_Monthly_Pay, []);
   }
 
   /** You must update this version to continue using the app */
   get Text_MustUpdateToContinue(): string {
-    return intlMessages.message(
-      'Text_MustUpdateToContinue',
-      'You must update this version to continue using the app',
-      [],
-    );
+    return intlMessages.message('Text_MustUpdateToContinue', en.Text_MustUpdateToContinue, []);
   }
 
   /** Navigate to About page */
   get Text_NavigateToAboutPage(): string {
-    return intlMessages.message('Text_NavigateToAboutPage', 'Navigate to About page', []);
+    return intlMessages.message('Text_NavigateToAboutPage', en.Text_NavigateToAboutPage, []);
   }
 
   /** Navigate to Account page */
   get Text_NavigateToAccountPage(): string {
-    return intlMessages.message('Text_NavigateToAccountPage', 'Navigate to Account page', []);
+    return intlMessages.message('Text_NavigateToAccountPage', en.Text_NavigateToAccountPage, []);
   }
 
   /** No updates */
   get Text_NoUpdates(): string {
-    return intlMessages.message('Text_NoUpdates', 'No updates', []);
+    return intlMessages.message('Text_NoUpdates', en.Text_NoUpdates, []);
   }
 
   /** Not received? Send again */
   get Text_NotReceivedSendAgain(): string {
-    return intlMessages.message('Text_NotReceivedSendAgain', 'Not received? Send again', []);
+    return intlMessages.message('Text_NotReceivedSendAgain', en.Text_NotReceivedSendAgain, []);
   }
 
   /** Optional */
   get Text_Optional(): string {
-    return intlMessages.message('Text_Optional', 'Optional', []);
+    return intlMessages.message('Text_Optional', en.Text_Optional, []);
   }
 
   /** Password */
   get Text_Password(): string {
-    return intlMessages.message('Text_Password', 'Password', []);
+    return intlMessages.message('Text_Password', en.Text_Password, []);
   }
 
   /** Pay */
   get Text_Pay(): string {
-    return intlMessages.message('Text_Pay', 'Pay', []);
+    return intlMessages.message('Text_Pay', en.Text_Pay, []);
   }
 
   /** Checking */
   get Text_PendingReview(): string {
-    return intlMessages.message('Text_PendingReview', 'Checking', []);
+    return intlMessages.message('Text_PendingReview', en.Text_PendingReview, []);
   }
 
   /** / mon */
   get Text_Per_Month(): string {
-    return intlMessages.message('Text_Per_Month', '/ mon', []);
+    return intlMessages.message('Text_Per_Month', en.Text_Per_Month, []);
   }
 
   /** / yr */
   get Text_Per_Year(): string {
-    return intlMessages.message('Text_Per_Year', '/ yr', []);
+    return intlMessages.message('Text_Per_Year', en.Text_Per_Year, []);
   }
 
   /** Plan */
   get Text_Plan(): string {
-    return intlMessages.message('Text_Plan', 'Plan', []);
+    return intlMessages.message('Text_Plan', en.Text_Plan, []);
   }
 
   /** Let your egg help you finish it in a parallel space! */
   get Text_PlanHint(): string {
-    return intlMessages.message('Text_PlanHint', 'Let your egg help you finish it in a parallel space!', []);
+    return intlMessages.message('Text_PlanHint', en.Text_PlanHint, []);
   }
 
   /** Posted a comment in your Elog */
   get Text_Reminder_BulletScreenCreated(): string {
-    return intlMessages.message('Text_Reminder_BulletScreenCreated', 'Posted a comment in your Elog', []);
+    return intlMessages.message('Text_Reminder_BulletScreenCreated', en.Text_Reminder_BulletScreenCreated, []);
   }
 
   /** Published a new Elog */
   get Text_Reminder_ElogCreated(): string {
-    return intlMessages.message('Text_Reminder_ElogCreated', 'Published a new Elog', []);
+    return intlMessages.message('Text_Reminder_ElogCreated', en.Text_Reminder_ElogCreated, []);
   }
 
   /** Reply to {0}
    * @param a0 name
    */
   Text_ReplyTo(a0: string): string {
-    return intlMessages.message('Text_ReplyTo', 'Reply to {0}', [a0]);
+    return intlMessages.message('Text_ReplyTo', en.Text_ReplyTo, [a0]);
   }
 
   /** ME */
   get Text_ReplyToME(): string {
-    return intlMessages.message('Text_ReplyToME', 'ME', []);
+    return intlMessages.message('Text_ReplyToME', en.Text_ReplyToME, []);
   }
 
   /** Reply  */
   get Text_Reply_To(): string {
-    return intlMessages.message('Text_Reply_To', 'Reply ', []);
+    return intlMessages.message('Text_Reply_To', en.Text_Reply_To, []);
   }
 
   /** Resend */
   get Text_Resend(): string {
-    return intlMessages.message('Text_Resend', 'Resend', []);
+    return intlMessages.message('Text_Resend', en.Text_Resend, []);
   }
 
   /** Restore Purchases */
   get Text_RestorePurchases(): string {
-    return intlMessages.message('Text_RestorePurchases', 'Restore Purchases', []);
+    return intlMessages.message('Text_RestorePurchases', en.Text_RestorePurchases, []);
   }
 
   /** Reject */
   get Text_ReviewRejected(): string {
-    return intlMessages.message('Text_ReviewRejected', 'Reject', []);
+    return intlMessages.message('Text_ReviewRejected', en.Text_ReviewRejected, []);
   }
 
   /** Search by keywords */
   get Text_Search_By_Keywords(): string {
-    return intlMessages.message('Text_Search_By_Keywords', 'Search by keywords', []);
+    return intlMessages.message('Text_Search_By_Keywords', en.Text_Search_By_Keywords, []);
   }
 
   /** Select up to two  */
   get Text_SelectUpToTwo(): string {
-    return intlMessages.message('Text_SelectUpToTwo', 'Select up to two ', []);
+    return intlMessages.message('Text_SelectUpToTwo', en.Text_SelectUpToTwo, []);
   }
 
   /** Send a code */
   get Text_SendACode(): string {
-    return intlMessages.message('Text_SendACode', 'Send a code', []);
+    return intlMessages.message('Text_SendACode', en.Text_SendACode, []);
   }
 
   /** Sending */
   get Text_Sending(): string {
-    return intlMessages.message('Text_Sending', 'Sending', []);
+    return intlMessages.message('Text_Sending', en.Text_Sending, []);
   }
 
   /** Sent ({0}s)
    * @param a0 seconds left
    */
   Text_SentCountDown(a0: number): string {
-    return intlMessages.message('Text_SentCountDown', 'Sent ({0}s) ', [a0]);
+    return intlMessages.message('Text_SentCountDown', en.Text_SentCountDown, [a0]);
   }
 
   /** Come play with me on nubbo! */
   get Text_Share_InviteMessage(): string {
-    return intlMessages.message('Text_Share_InviteMessage', 'Come play with me on nubbo!', []);
+    return intlMessages.message('Text_Share_InviteMessage', en.Text_Share_InviteMessage, []);
   }
 
   /** Complete tasks together on nubbo and hatch your own egg */
   get Text_Share_WeChat_Description(): string {
-    return intlMessages.message(
-      'Text_Share_WeChat_Description',
-      'Complete tasks together on nubbo and hatch your own egg',
-      [],
-    );
+    return intlMessages.message('Text_Share_WeChat_Description', en.Text_Share_WeChat_Description, []);
   }
 
   /** {0} invited you to hatch an egg on Nubbo
    * @param a0 inviter's name
    */
   Text_Share_WeChat_Title(a0: string): string {
-    return intlMessages.message('Text_Share_WeChat_Title', '{0} invited you to hatch an egg on Nubbo', [a0]);
+    return intlMessages.message('Text_Share_WeChat_Title', en.Text_Share_WeChat_Title, [a0]);
   }
 
   /** Join me on Nubbo to hatch our egg together! {0}
    * @param a0 invite link
    */
   Text_Share_WhatsApp_Message(a0: unknown): string {
-    return intlMessages.message('Text_Share_WhatsApp_Message', 'Join me on Nubbo to hatch our egg together! {0}', [a0]);
+    return intlMessages.message('Text_Share_WhatsApp_Message', en.Text_Share_WhatsApp_Message, [a0]);
   }
 
   /** Show or hide admin panel */
   get Text_ShowOrHideAdminPanel(): string {
-    return intlMessages.message('Text_ShowOrHideAdminPanel', 'Show or hide admin panel', []);
+    return intlMessages.message('Text_ShowOrHideAdminPanel', en.Text_ShowOrHideAdminPanel, []);
   }
 
   /** Standard */
   get Text_Standard(): string {
-    return intlMessages.message('Text_Standard', 'Standard', []);
+    return intlMessages.message('Text_Standard', en.Text_Standard, []);
   }
 
   /** Storage space */
   get Text_Storage_Space(): string {
-    return intlMessages.message('Text_Storage_Space', 'Storage space', []);
+    return intlMessages.message('Text_Storage_Space', en.Text_Storage_Space, []);
   }
 
   /** Adopt 27 eggs */
   get Text_SubscriptionFeature_Adopt27Eggs(): string {
-    return intlMessages.message('Text_SubscriptionFeature_Adopt27Eggs', 'Adopt 27 eggs', []);
+    return intlMessages.message('Text_SubscriptionFeature_Adopt27Eggs', en.Text_SubscriptionFeature_Adopt27Eggs, []);
   }
 
   /** Adopt 9 eggs */
   get Text_SubscriptionFeature_Adopt9Eggs(): string {
-    return intlMessages.message('Text_SubscriptionFeature_Adopt9Eggs', 'Adopt 9 eggs', []);
+    return intlMessages.message('Text_SubscriptionFeature_Adopt9Eggs', en.Text_SubscriptionFeature_Adopt9Eggs, []);
   }
 
   /** AI Long-term Relationship Memory */
   get Text_SubscriptionFeature_AiInteractionPlus(): string {
-    return intlMessages.message('Text_SubscriptionFeature_AiInteractionPlus', 'AI Long-term Relationship Memory', []);
-  }
-
-  /** Unlimited Memory Space */
-  get Text_SubscriptionFeature_StoryStorage30GB(): string {
-    return intlMessages.message('Text_SubscriptionFeature_StoryStorage30GB', 'Unlimited Memory Space', []);
-  }
-
-  /** 2GB Memory Space */
-  get Text_SubscriptionFeature_StoryStorage4GB(): string {
-    return intlMessages.message('Text_SubscriptionFeature_StoryStorage4GB', '2GB Memory Space', []);
-  }
-
-  /** Subscriptions are managed directly by the Apple App Store. Gifted subscription days will automatically extend. You can manage or cancel your subscription anytime in iPhone [Settings]. */
-  get Text_Subscription_RenewalNotice(): string {
     return intlMessages.message(
-      'Text_Subscription_RenewalNotice',
-      'Subscriptions are managed directly by the Apple App Store. Gifted subscription days will automatically extend. You can manage or cancel your subscription anytime in iPhone [Settings].',
+      'Text_SubscriptionFeature_AiInteractionPlus',
+      en.Text_SubscriptionFeature_AiInteractionPlus,
       [],
     );
   }
 
+  /** Unlimited Memory Space */
+  get Text_SubscriptionFeature_StoryStorage30GB(): string {
+    return intlMessages.message(
+      'Text_SubscriptionFeature_StoryStorage30GB',
+      en.Text_SubscriptionFeature_StoryStorage30GB,
+      [],
+    );
+  }
+
+  /** 2GB Memory Space */
+  get Text_SubscriptionFeature_StoryStorage4GB(): string {
+    return intlMessages.message(
+      'Text_SubscriptionFeature_StoryStorage4GB',
+      en.Text_SubscriptionFeature_StoryStorage4GB,
+      [],
+    );
+  }
+
+  /** Subscriptions are managed directly by the Apple App Store. Gifted subscription days will automatically extend. You can manage or cancel your subscription anytime in iPhone [Settings]. */
+  get Text_Subscription_RenewalNotice(): string {
+    return intlMessages.message('Text_Subscription_RenewalNotice', en.Text_Subscription_RenewalNotice, []);
+  }
+
   /** Success */
   get Text_Success(): string {
-    return intlMessages.message('Text_Success', 'Success', []);
+    return intlMessages.message('Text_Success', en.Text_Success, []);
   }
 
   /** Expired */
   get Text_TaskExpired(): string {
-    return intlMessages.message('Text_TaskExpired', 'Expired', []);
+    return intlMessages.message('Text_TaskExpired', en.Text_TaskExpired, []);
   }
 
   /** {0}d {1}h {2}m
@@ -1177,7 +1179,7 @@ export class S {
    * @param a2 minutes
    */
   Text_TaskRemainingDHM(a0: number, a1: number, a2: number): string {
-    return intlMessages.message('Text_TaskRemainingDHM', '{0}d {1}h {2}m', [a0, a1, a2]);
+    return intlMessages.message('Text_TaskRemainingDHM', en.Text_TaskRemainingDHM, [a0, a1, a2]);
   }
 
   /** {0}h {1}m
@@ -1185,60 +1187,56 @@ export class S {
    * @param a1 minutes
    */
   Text_TaskRemainingHM(a0: number, a1: number): string {
-    return intlMessages.message('Text_TaskRemainingHM', '{0}h {1}m', [a0, a1]);
+    return intlMessages.message('Text_TaskRemainingHM', en.Text_TaskRemainingHM, [a0, a1]);
   }
 
   /** {0}m
    * @param a0 minutes
    */
   Text_TaskRemainingM(a0: number): string {
-    return intlMessages.message('Text_TaskRemainingM', '{0}m', [a0]);
+    return intlMessages.message('Text_TaskRemainingM', en.Text_TaskRemainingM, [a0]);
   }
 
   /** +{0} pts
    * @param a0 growth points
    */
   Text_TaskReward(a0: number): string {
-    return intlMessages.message('Text_TaskReward', '+{0} pts', [a0]);
+    return intlMessages.message('Text_TaskReward', en.Text_TaskReward, [a0]);
   }
 
   /** Toggle sidebar */
   get Text_ToggleSidebar(): string {
-    return intlMessages.message('Text_ToggleSidebar', 'Toggle sidebar', []);
+    return intlMessages.message('Text_ToggleSidebar', en.Text_ToggleSidebar, []);
   }
 
   /** Unlimited */
   get Text_Unlimited(): string {
-    return intlMessages.message('Text_Unlimited', 'Unlimited', []);
+    return intlMessages.message('Text_Unlimited', en.Text_Unlimited, []);
   }
 
   /** Upload failed */
   get Text_UploadFailed(): string {
-    return intlMessages.message('Text_UploadFailed', 'Upload failed', []);
+    return intlMessages.message('Text_UploadFailed', en.Text_UploadFailed, []);
   }
 
   /** Still failed after 3 retries. Please check your network and upload again. */
   get Text_UploadFailedRetryHint(): string {
-    return intlMessages.message(
-      'Text_UploadFailedRetryHint',
-      'Still failed after 3 retries. Please check your network and upload again.',
-      [],
-    );
+    return intlMessages.message('Text_UploadFailedRetryHint', en.Text_UploadFailedRetryHint, []);
   }
 
   /** Valid until */
   get Text_Valid_Until(): string {
-    return intlMessages.message('Text_Valid_Until', 'Valid until', []);
+    return intlMessages.message('Text_Valid_Until', en.Text_Valid_Until, []);
   }
 
   /** Wechat */
   get Text_WechatPay(): string {
-    return intlMessages.message('Text_WechatPay', 'Wechat', []);
+    return intlMessages.message('Text_WechatPay', en.Text_WechatPay, []);
   }
 
   /** Welcome */
   get Text_Welcome(): string {
-    return intlMessages.message('Text_Welcome', 'Welcome', []);
+    return intlMessages.message('Text_Welcome', en.Text_Welcome, []);
   }
 
   /** {0, plural, =1 {With {1}} other {With {2} and {1}}}
@@ -1247,922 +1245,907 @@ export class S {
    * @param a2 the other names joined by ", "
    */
   Text_With_Mention_Names(a0: number, a1: string, a2: string): string {
-    return intlMessages.message('Text_With_Mention_Names', '{0, plural, =1 {With {1}} other {With {2} and {1}}}', [
-      a0,
-      a1,
-      a2,
-    ]);
+    return intlMessages.message('Text_With_Mention_Names', en.Text_With_Mention_Names, [a0, a1, a2]);
   }
 
   /** Yearly VIP */
   get Text_Yearly(): string {
-    return intlMessages.message('Text_Yearly', 'Yearly VIP', []);
+    return intlMessages.message('Text_Yearly', en.Text_Yearly, []);
   }
 
   /** Yearly pay */
   get Text_Yearly_Pay(): string {
-    return intlMessages.message('Text_Yearly_Pay', 'Yearly pay', []);
+    return intlMessages.message('Text_Yearly_Pay', en.Text_Yearly_Pay, []);
   }
 
   /** Your egg slots are full. Please unlock more slots or delete some eggs first. */
   get Text_YourEggSlotsAreFull(): string {
-    return intlMessages.message(
-      'Text_YourEggSlotsAreFull',
-      'Your egg slots are full. Please unlock more slots or delete some eggs first.',
-      [],
-    );
+    return intlMessages.message('Text_YourEggSlotsAreFull', en.Text_YourEggSlotsAreFull, []);
   }
 
   /** Your friend''s egg slots are full and cannot accept new invitations. */
   get Text_YourFriendEggSlotsAreFull(): string {
-    return intlMessages.message(
-      'Text_YourFriendEggSlotsAreFull',
-      "Your friend''s egg slots are full and cannot accept new invitations.",
-      [],
-    );
+    return intlMessages.message('Text_YourFriendEggSlotsAreFull', en.Text_YourFriendEggSlotsAreFull, []);
   }
 
   /** About */
   get Title_About(): string {
-    return intlMessages.message('Title_About', 'About', []);
+    return intlMessages.message('Title_About', en.Title_About, []);
   }
 
   /** Accept the invitation now */
   get Title_AcceptInvitation(): string {
-    return intlMessages.message('Title_AcceptInvitation', 'Accept the invitation now', []);
+    return intlMessages.message('Title_AcceptInvitation', en.Title_AcceptInvitation, []);
   }
 
   /** Accepted */
   get Title_Accepted(): string {
-    return intlMessages.message('Title_Accepted', 'Accepted', []);
+    return intlMessages.message('Title_Accepted', en.Title_Accepted, []);
   }
 
   /** Account */
   get Title_Account(): string {
-    return intlMessages.message('Title_Account', 'Account', []);
+    return intlMessages.message('Title_Account', en.Title_Account, []);
   }
 
   /** Admin */
   get Title_Admin(): string {
-    return intlMessages.message('Title_Admin', 'Admin', []);
+    return intlMessages.message('Title_Admin', en.Title_Admin, []);
   }
 
   /** Adopt the egg */
   get Title_AdoptTheEgg(): string {
-    return intlMessages.message('Title_AdoptTheEgg', 'Adopt the egg', []);
+    return intlMessages.message('Title_AdoptTheEgg', en.Title_AdoptTheEgg, []);
   }
 
   /** Album */
   get Title_Album(): string {
-    return intlMessages.message('Title_Album', 'Album', []);
+    return intlMessages.message('Title_Album', en.Title_Album, []);
   }
 
   /** Apply */
   get Title_Apply(): string {
-    return intlMessages.message('Title_Apply', 'Apply', []);
+    return intlMessages.message('Title_Apply', en.Title_Apply, []);
   }
 
   /** Auto-ends in 10 min. */
   get Title_Auto_Ends(): string {
-    return intlMessages.message('Title_Auto_Ends', 'Auto-ends in 10 min.', []);
+    return intlMessages.message('Title_Auto_Ends', en.Title_Auto_Ends, []);
   }
 
   /** Egg Bag */
   get Title_Backpack(): string {
-    return intlMessages.message('Title_Backpack', 'Egg Bag', []);
+    return intlMessages.message('Title_Backpack', en.Title_Backpack, []);
   }
 
   /** Banter */
   get Title_Banter(): string {
-    return intlMessages.message('Title_Banter', 'Banter', []);
+    return intlMessages.message('Title_Banter', en.Title_Banter, []);
   }
 
   /** Chapter {0}
    * @param a0 chapter number
    */
   Title_ChapterX(a0: number): string {
-    return intlMessages.message('Title_ChapterX', 'Chapter {0}', [a0]);
+    return intlMessages.message('Title_ChapterX', en.Title_ChapterX, [a0]);
   }
 
   /** CHAPTER {0}
    * @param a0 chapter number
    */
   Title_ChapterXWithBackground(a0: number): string {
-    return intlMessages.message('Title_ChapterXWithBackground', 'CHAPTER {0}', [a0]);
+    return intlMessages.message('Title_ChapterXWithBackground', en.Title_ChapterXWithBackground, [a0]);
   }
 
   /** Describe your Egg''s flavor */
   get Title_CharacterTags(): string {
-    return intlMessages.message('Title_CharacterTags', "Describe your Egg''s flavor", []);
+    return intlMessages.message('Title_CharacterTags', en.Title_CharacterTags, []);
   }
 
   /** Check for Updates */
   get Title_CheckForUpdates(): string {
-    return intlMessages.message('Title_CheckForUpdates', 'Check for Updates', []);
+    return intlMessages.message('Title_CheckForUpdates', en.Title_CheckForUpdates, []);
   }
 
   /** Check it out */
   get Title_Check_It_Out(): string {
-    return intlMessages.message('Title_Check_It_Out', 'Check it out', []);
+    return intlMessages.message('Title_Check_It_Out', en.Title_Check_It_Out, []);
   }
 
   /** Collect as New Story */
   get Title_CollectAsNewElog(): string {
-    return intlMessages.message('Title_CollectAsNewElog', 'Collect as New Story', []);
+    return intlMessages.message('Title_CollectAsNewElog', en.Title_CollectAsNewElog, []);
   }
 
   /** Every generation\nhas its own Plumoras */
   get Title_CollectEggs(): string {
-    return intlMessages.message('Title_CollectEggs', 'Every generation\nhas its own Plumoras', []);
+    return intlMessages.message('Title_CollectEggs', en.Title_CollectEggs, []);
   }
 
   /** Comment */
   get Title_Comment(): string {
-    return intlMessages.message('Title_Comment', 'Comment', []);
+    return intlMessages.message('Title_Comment', en.Title_Comment, []);
   }
 
   /** Confirmation */
   get Title_Confirmation(): string {
-    return intlMessages.message('Title_Confirmation', 'Confirmation', []);
+    return intlMessages.message('Title_Confirmation', en.Title_Confirmation, []);
   }
 
   /** Confirmation again */
   get Title_Confirmation_Again(): string {
-    return intlMessages.message('Title_Confirmation_Again', 'Confirmation again', []);
+    return intlMessages.message('Title_Confirmation_Again', en.Title_Confirmation_Again, []);
   }
 
   /** Congratulations! */
   get Title_Congratulations(): string {
-    return intlMessages.message('Title_Congratulations', 'Congratulations!', []);
+    return intlMessages.message('Title_Congratulations', en.Title_Congratulations, []);
   }
 
   /** Content */
   get Title_Content(): string {
-    return intlMessages.message('Title_Content', 'Content', []);
+    return intlMessages.message('Title_Content', en.Title_Content, []);
   }
 
   /** Copylink */
   get Title_Copylink(): string {
-    return intlMessages.message('Title_Copylink', 'Copylink', []);
+    return intlMessages.message('Title_Copylink', en.Title_Copylink, []);
   }
 
   /** Edit Story */
   get Title_CreateElog(): string {
-    return intlMessages.message('Title_CreateElog', 'Edit Story', []);
+    return intlMessages.message('Title_CreateElog', en.Title_CreateElog, []);
   }
 
   /** Dark Mode */
   get Title_DarkMode(): string {
-    return intlMessages.message('Title_DarkMode', 'Dark Mode', []);
+    return intlMessages.message('Title_DarkMode', en.Title_DarkMode, []);
   }
 
   /** Delete */
   get Title_Delete(): string {
-    return intlMessages.message('Title_Delete', 'Delete', []);
+    return intlMessages.message('Title_Delete', en.Title_Delete, []);
   }
 
   /** Delete Account */
   get Title_DeleteAccount(): string {
-    return intlMessages.message('Title_DeleteAccount', 'Delete Account', []);
+    return intlMessages.message('Title_DeleteAccount', en.Title_DeleteAccount, []);
   }
 
   /** Go! */
   get Title_Do_It(): string {
-    return intlMessages.message('Title_Do_It', 'Go!', []);
+    return intlMessages.message('Title_Do_It', en.Title_Do_It, []);
   }
 
   /** Save Image */
   get Title_Download(): string {
-    return intlMessages.message('Title_Download', 'Save Image', []);
+    return intlMessages.message('Title_Download', en.Title_Download, []);
   }
 
   /** Dynamic Locale */
   get Title_DynamicLocale(): string {
-    return intlMessages.message('Title_DynamicLocale', 'Dynamic Locale', []);
+    return intlMessages.message('Title_DynamicLocale', en.Title_DynamicLocale, []);
   }
 
   /** Edit */
   get Title_Edit(): string {
-    return intlMessages.message('Title_Edit', 'Edit', []);
+    return intlMessages.message('Title_Edit', en.Title_Edit, []);
   }
 
   /** Egg */
   get Title_Egg(): string {
-    return intlMessages.message('Title_Egg', 'Egg', []);
+    return intlMessages.message('Title_Egg', en.Title_Egg, []);
   }
 
   /** Who''s this Egg with? */
   get Title_EggAlterNativeName(): string {
-    return intlMessages.message('Title_EggAlterNativeName', "Who''s this Egg with?", []);
+    return intlMessages.message('Title_EggAlterNativeName', en.Title_EggAlterNativeName, []);
   }
 
   /** Care for who truly matters */
   get Title_EggBackpackDialog_UnlockMorePlumoras(): string {
-    return intlMessages.message('Title_EggBackpackDialog_UnlockMorePlumoras', 'Care for who truly matters', []);
+    return intlMessages.message(
+      'Title_EggBackpackDialog_UnlockMorePlumoras',
+      en.Title_EggBackpackDialog_UnlockMorePlumoras,
+      [],
+    );
   }
 
   /** Egg bag */
   get Title_EggBag(): string {
-    return intlMessages.message('Title_EggBag', 'Egg bag', []);
+    return intlMessages.message('Title_EggBag', en.Title_EggBag, []);
   }
 
   /** Give nubbo a good name! */
   get Title_EggInfoEditName(): string {
-    return intlMessages.message('Title_EggInfoEditName', 'Give nubbo a good name!', []);
+    return intlMessages.message('Title_EggInfoEditName', en.Title_EggInfoEditName, []);
   }
 
   /** Elog */
   get Title_EggLog(): string {
-    return intlMessages.message('Title_EggLog', 'Elog', []);
+    return intlMessages.message('Title_EggLog', en.Title_EggLog, []);
   }
 
   /** Egg info */
   get Title_Egg_Info(): string {
-    return intlMessages.message('Title_Egg_Info', 'Egg info', []);
+    return intlMessages.message('Title_Egg_Info', en.Title_Egg_Info, []);
   }
 
   /** Elog Already Exists */
   get Title_Elog_Already_Exists(): string {
-    return intlMessages.message('Title_Elog_Already_Exists', 'Elog Already Exists', []);
+    return intlMessages.message('Title_Elog_Already_Exists', en.Title_Elog_Already_Exists, []);
   }
 
   /** Memory Space */
   get Title_Elog_Storage_Space(): string {
-    return intlMessages.message('Title_Elog_Storage_Space', 'Memory Space', []);
+    return intlMessages.message('Title_Elog_Storage_Space', en.Title_Elog_Storage_Space, []);
   }
 
   /** Error */
   get Title_Error(): string {
-    return intlMessages.message('Title_Error', 'Error', []);
+    return intlMessages.message('Title_Error', en.Title_Error, []);
   }
 
   /** First crack! */
   get Title_First_Crack(): string {
-    return intlMessages.message('Title_First_Crack', 'First crack!', []);
+    return intlMessages.message('Title_First_Crack', en.Title_First_Crack, []);
   }
 
   /** Send a Gift */
   get Title_Gift_A_Subscription(): string {
-    return intlMessages.message('Title_Gift_A_Subscription', 'Send a Gift', []);
+    return intlMessages.message('Title_Gift_A_Subscription', en.Title_Gift_A_Subscription, []);
   }
 
   /** Go to Elog */
   get Title_Go_To_Elog(): string {
-    return intlMessages.message('Title_Go_To_Elog', 'Go to Elog', []);
+    return intlMessages.message('Title_Go_To_Elog', en.Title_Go_To_Elog, []);
   }
 
   /** Got it */
   get Title_Got_It(): string {
-    return intlMessages.message('Title_Got_It', 'Got it', []);
+    return intlMessages.message('Title_Got_It', en.Title_Got_It, []);
   }
 
   /** Help & Support */
   get Title_HelpAndSupport(): string {
-    return intlMessages.message('Title_HelpAndSupport', 'Help & Support', []);
+    return intlMessages.message('Title_HelpAndSupport', en.Title_HelpAndSupport, []);
   }
 
   /** Instagram */
   get Title_Instagram(): string {
-    return intlMessages.message('Title_Instagram', 'Instagram', []);
+    return intlMessages.message('Title_Instagram', en.Title_Instagram, []);
   }
 
   /** Invitations */
   get Title_Invitations(): string {
-    return intlMessages.message('Title_Invitations', 'Invitations', []);
+    return intlMessages.message('Title_Invitations', en.Title_Invitations, []);
   }
 
   /** Invite */
   get Title_Invite(): string {
-    return intlMessages.message('Title_Invite', 'Invite', []);
+    return intlMessages.message('Title_Invite', en.Title_Invite, []);
   }
 
   /** Language */
   get Title_Language(): string {
-    return intlMessages.message('Title_Language', 'Language', []);
+    return intlMessages.message('Title_Language', en.Title_Language, []);
   }
 
   /** Later */
   get Title_Later(): string {
-    return intlMessages.message('Title_Later', 'Later', []);
+    return intlMessages.message('Title_Later', en.Title_Later, []);
   }
 
   /** Legal and Support */
   get Title_LegalAndSupport(): string {
-    return intlMessages.message('Title_LegalAndSupport', 'Legal and Support', []);
+    return intlMessages.message('Title_LegalAndSupport', en.Title_LegalAndSupport, []);
   }
 
   /** Locked */
   get Title_Locked(): string {
-    return intlMessages.message('Title_Locked', 'Locked', []);
+    return intlMessages.message('Title_Locked', en.Title_Locked, []);
   }
 
   /** Login */
   get Title_Login(): string {
-    return intlMessages.message('Title_Login', 'Login', []);
+    return intlMessages.message('Title_Login', en.Title_Login, []);
   }
 
   /** Login or Register */
   get Title_LoginOrRegister(): string {
-    return intlMessages.message('Title_LoginOrRegister', 'Login or Register', []);
+    return intlMessages.message('Title_LoginOrRegister', en.Title_LoginOrRegister, []);
   }
 
   /** Login via SMS Code */
   get Title_LoginViaSmsVerificationCode(): string {
-    return intlMessages.message('Title_LoginViaSmsVerificationCode', 'Login via SMS Code', []);
+    return intlMessages.message('Title_LoginViaSmsVerificationCode', en.Title_LoginViaSmsVerificationCode, []);
   }
 
   /** Mentions */
   get Title_Mentions(): string {
-    return intlMessages.message('Title_Mentions', 'Mentions', []);
+    return intlMessages.message('Title_Mentions', en.Title_Mentions, []);
   }
 
   /** Mood */
   get Title_Mood(): string {
-    return intlMessages.message('Title_Mood', 'Mood', []);
+    return intlMessages.message('Title_Mood', en.Title_Mood, []);
   }
 
   /** HAPPLY */
   get Title_Mood_HAPPLY(): string {
-    return intlMessages.message('Title_Mood_HAPPLY', 'HAPPLY', []);
+    return intlMessages.message('Title_Mood_HAPPLY', en.Title_Mood_HAPPLY, []);
   }
 
   /** LONELY */
   get Title_Mood_LONELY(): string {
-    return intlMessages.message('Title_Mood_LONELY', 'LONELY', []);
+    return intlMessages.message('Title_Mood_LONELY', en.Title_Mood_LONELY, []);
   }
 
   /** Mood of today */
   get Title_Mood_Of_Today(): string {
-    return intlMessages.message('Title_Mood_Of_Today', 'Mood of today', []);
+    return intlMessages.message('Title_Mood_Of_Today', en.Title_Mood_Of_Today, []);
   }
 
   /** More */
   get Title_More(): string {
-    return intlMessages.message('Title_More', 'More', []);
+    return intlMessages.message('Title_More', en.Title_More, []);
   }
 
   /** More memories */
   get Title_More_Memories(): string {
-    return intlMessages.message('Title_More_Memories', 'More memories', []);
+    return intlMessages.message('Title_More_Memories', en.Title_More_Memories, []);
   }
 
   /** My Profile */
   get Title_MyProfile(): string {
-    return intlMessages.message('Title_MyProfile', 'My Profile', []);
+    return intlMessages.message('Title_MyProfile', en.Title_MyProfile, []);
   }
 
   /** New */
   get Title_New(): string {
-    return intlMessages.message('Title_New', 'New', []);
+    return intlMessages.message('Title_New', en.Title_New, []);
   }
 
   /** New Egg! */
   get Title_NewEgg(): string {
-    return intlMessages.message('Title_NewEgg', 'New Egg!', []);
+    return intlMessages.message('Title_NewEgg', en.Title_NewEgg, []);
   }
 
   /** Create New Story */
   get Title_NewElog(): string {
-    return intlMessages.message('Title_NewElog', 'Create New Story', []);
+    return intlMessages.message('Title_NewElog', en.Title_NewElog, []);
   }
 
   /** New version available */
   get Title_NewVersionAvailable(): string {
-    return intlMessages.message('Title_NewVersionAvailable', 'New version available', []);
+    return intlMessages.message('Title_NewVersionAvailable', en.Title_NewVersionAvailable, []);
   }
 
   /** New Comments */
   get Title_New_Comments(): string {
-    return intlMessages.message('Title_New_Comments', 'New Comments', []);
+    return intlMessages.message('Title_New_Comments', en.Title_New_Comments, []);
   }
 
   /** New invitation! */
   get Title_New_Invitation(): string {
-    return intlMessages.message('Title_New_Invitation', 'New invitation!', []);
+    return intlMessages.message('Title_New_Invitation', en.Title_New_Invitation, []);
   }
 
   /** Next */
   get Title_Next(): string {
-    return intlMessages.message('Title_Next', 'Next', []);
+    return intlMessages.message('Title_Next', en.Title_Next, []);
   }
 
   /** Nice! */
   get Title_Nice(): string {
-    return intlMessages.message('Title_Nice', 'Nice!', []);
+    return intlMessages.message('Title_Nice', en.Title_Nice, []);
   }
 
   /** Name this Egg */
   get Title_Nickname(): string {
-    return intlMessages.message('Title_Nickname', 'Name this Egg', []);
+    return intlMessages.message('Title_Nickname', en.Title_Nickname, []);
   }
 
   /** OOTD */
   get Title_OOTD(): string {
-    return intlMessages.message('Title_OOTD', 'OOTD', []);
+    return intlMessages.message('Title_OOTD', en.Title_OOTD, []);
   }
 
   /** Payment */
   get Title_Payment(): string {
-    return intlMessages.message('Title_Payment', 'Payment', []);
+    return intlMessages.message('Title_Payment', en.Title_Payment, []);
   }
 
   /** Pending */
   get Title_Pending(): string {
-    return intlMessages.message('Title_Pending', 'Pending', []);
+    return intlMessages.message('Title_Pending', en.Title_Pending, []);
+  }
+
+  /** Phone Number */
+  get Title_PhoneNumber(): string {
+    return intlMessages.message('Title_PhoneNumber', en.Title_PhoneNumber, []);
   }
 
   /** Pin to Home Page */
   get Title_Pin_To_Home_Page(): string {
-    return intlMessages.message('Title_Pin_To_Home_Page', 'Pin to Home Page', []);
+    return intlMessages.message('Title_Pin_To_Home_Page', en.Title_Pin_To_Home_Page, []);
   }
 
   /** Please Confirm */
   get Title_PleaseConfirm(): string {
-    return intlMessages.message('Title_PleaseConfirm', 'Please Confirm', []);
+    return intlMessages.message('Title_PleaseConfirm', en.Title_PleaseConfirm, []);
   }
 
   /** Post */
   get Title_Post(): string {
-    return intlMessages.message('Title_Post', 'Post', []);
+    return intlMessages.message('Title_Post', en.Title_Post, []);
   }
 
   /** Privacy Policy */
   get Title_PrivacyPolicy(): string {
-    return intlMessages.message('Title_PrivacyPolicy', 'Privacy Policy', []);
+    return intlMessages.message('Title_PrivacyPolicy', en.Title_PrivacyPolicy, []);
   }
 
   /** Publish */
   get Title_Publish(): string {
-    return intlMessages.message('Title_Publish', 'Publish', []);
+    return intlMessages.message('Title_Publish', en.Title_Publish, []);
   }
 
   /** Quoted Topic */
   get Title_QuotedTopic(): string {
-    return intlMessages.message('Title_QuotedTopic', 'Quoted Topic', []);
+    return intlMessages.message('Title_QuotedTopic', en.Title_QuotedTopic, []);
   }
 
   /** I''m Ready */
   get Title_Ready(): string {
-    return intlMessages.message('Title_Ready', "I''m Ready", []);
+    return intlMessages.message('Title_Ready', en.Title_Ready, []);
   }
 
   /** Register */
   get Title_Register(): string {
-    return intlMessages.message('Title_Register', 'Register', []);
+    return intlMessages.message('Title_Register', en.Title_Register, []);
   }
 
   /** What''s your relationship? */
   get Title_Relationship(): string {
-    return intlMessages.message('Title_Relationship', "What''s your relationship?", []);
+    return intlMessages.message('Title_Relationship', en.Title_Relationship, []);
   }
 
   /** Update required */
   get Title_RequiredUpdate(): string {
-    return intlMessages.message('Title_RequiredUpdate', 'Update required', []);
+    return intlMessages.message('Title_RequiredUpdate', en.Title_RequiredUpdate, []);
   }
 
   /** Search : Country/Region */
   get Title_SearchCountryOrRegion(): string {
-    return intlMessages.message('Title_SearchCountryOrRegion', 'Search : Country/Region', []);
+    return intlMessages.message('Title_SearchCountryOrRegion', en.Title_SearchCountryOrRegion, []);
   }
 
   /** Search by nubbo */
   get Title_Search_By_Nubbo(): string {
-    return intlMessages.message('Title_Search_By_Nubbo', 'Search by nubbo', []);
+    return intlMessages.message('Title_Search_By_Nubbo', en.Title_Search_By_Nubbo, []);
   }
 
   /** Send invitation now */
   get Title_Send_Invitation_Now(): string {
-    return intlMessages.message('Title_Send_Invitation_Now', 'Send invitation now', []);
+    return intlMessages.message('Title_Send_Invitation_Now', en.Title_Send_Invitation_Now, []);
   }
 
   /** Send to */
   get Title_Send_To(): string {
-    return intlMessages.message('Title_Send_To', 'Send to', []);
+    return intlMessages.message('Title_Send_To', en.Title_Send_To, []);
   }
 
   /** Settings */
   get Title_Settings(): string {
-    return intlMessages.message('Title_Settings', 'Settings', []);
+    return intlMessages.message('Title_Settings', en.Title_Settings, []);
   }
 
   /** Share */
   get Title_Share(): string {
-    return intlMessages.message('Title_Share', 'Share', []);
+    return intlMessages.message('Title_Share', en.Title_Share, []);
   }
 
   /** Share to */
   get Title_ShareTo(): string {
-    return intlMessages.message('Title_ShareTo', 'Share to', []);
+    return intlMessages.message('Title_ShareTo', en.Title_ShareTo, []);
   }
 
   /** Sorry */
   get Title_Sorry(): string {
-    return intlMessages.message('Title_Sorry', 'Sorry', []);
+    return intlMessages.message('Title_Sorry', en.Title_Sorry, []);
   }
 
   /** Purchase now */
   get Title_Subscribe_Now(): string {
-    return intlMessages.message('Title_Subscribe_Now', 'Purchase now', []);
+    return intlMessages.message('Title_Subscribe_Now', en.Title_Subscribe_Now, []);
   }
 
   /** Plan */
   get Title_Subscription(): string {
-    return intlMessages.message('Title_Subscription', 'Plan', []);
+    return intlMessages.message('Title_Subscription', en.Title_Subscription, []);
   }
 
   /** System Configs */
   get Title_SystemConfigs(): string {
-    return intlMessages.message('Title_SystemConfigs', 'System Configs', []);
+    return intlMessages.message('Title_SystemConfigs', en.Title_SystemConfigs, []);
   }
 
   /** System Settings */
   get Title_SystemSettings(): string {
-    return intlMessages.message('Title_SystemSettings', 'System Settings', []);
+    return intlMessages.message('Title_SystemSettings', en.Title_SystemSettings, []);
   }
 
   /** Terms of Service */
   get Title_TermsOfService(): string {
-    return intlMessages.message('Title_TermsOfService', 'Terms of Service', []);
+    return intlMessages.message('Title_TermsOfService', en.Title_TermsOfService, []);
   }
 
   /** Title */
   get Title_Title(): string {
-    return intlMessages.message('Title_Title', 'Title', []);
+    return intlMessages.message('Title_Title', en.Title_Title, []);
   }
 
   /** Today''s plan */
   get Title_TodayPlan(): string {
-    return intlMessages.message('Title_TodayPlan', "Today''s plan", []);
+    return intlMessages.message('Title_TodayPlan', en.Title_TodayPlan, []);
   }
 
   /** Unlock */
   get Title_Unlock(): string {
-    return intlMessages.message('Title_Unlock', 'Unlock', []);
+    return intlMessages.message('Title_Unlock', en.Title_Unlock, []);
   }
 
   /** Update */
   get Title_Update(): string {
-    return intlMessages.message('Title_Update', 'Update', []);
+    return intlMessages.message('Title_Update', en.Title_Update, []);
   }
 
   /** Release notes: */
   get Title_UpdateNotes(): string {
-    return intlMessages.message('Title_UpdateNotes', 'Release notes:', []);
+    return intlMessages.message('Title_UpdateNotes', en.Title_UpdateNotes, []);
   }
 
   /** Update now */
   get Title_UpdateNow(): string {
-    return intlMessages.message('Title_UpdateNow', 'Update now', []);
+    return intlMessages.message('Title_UpdateNow', en.Title_UpdateNow, []);
   }
 
   /** Upload Memories */
   get Title_UploadMaterials(): string {
-    return intlMessages.message('Title_UploadMaterials', 'Upload Memories', []);
+    return intlMessages.message('Title_UploadMaterials', en.Title_UploadMaterials, []);
   }
 
   /** Users */
   get Title_Users(): string {
-    return intlMessages.message('Title_Users', 'Users', []);
+    return intlMessages.message('Title_Users', en.Title_Users, []);
   }
 
   /** WeChat */
   get Title_WeChat(): string {
-    return intlMessages.message('Title_WeChat', 'WeChat', []);
+    return intlMessages.message('Title_WeChat', en.Title_WeChat, []);
   }
 
   /** WhatsApp */
   get Title_WhatsApp(): string {
-    return intlMessages.message('Title_WhatsApp', 'WhatsApp', []);
+    return intlMessages.message('Title_WhatsApp', en.Title_WhatsApp, []);
   }
 
   /** With */
   get Title_With(): string {
-    return intlMessages.message('Title_With', 'With', []);
+    return intlMessages.message('Title_With', en.Title_With, []);
   }
 
   /** Yes */
   get Title_Yes(): string {
-    return intlMessages.message('Title_Yes', 'Yes', []);
+    return intlMessages.message('Title_Yes', en.Title_Yes, []);
   }
 
   /** Failed to delete account */
   get Toast_AccountDeleteFailed(): string {
-    return intlMessages.message('Toast_AccountDeleteFailed', 'Failed to delete account', []);
+    return intlMessages.message('Toast_AccountDeleteFailed', en.Toast_AccountDeleteFailed, []);
   }
 
   /** Welcome back! Your account and data have been restored. */
   get Toast_AccountRestored(): string {
-    return intlMessages.message('Toast_AccountRestored', 'Welcome back! Your account and data have been restored.', []);
+    return intlMessages.message('Toast_AccountRestored', en.Toast_AccountRestored, []);
   }
 
   /** AI is busy, please try again later */
   get Toast_AiBusyTryLater(): string {
-    return intlMessages.message('Toast_AiBusyTryLater', 'AI is busy, please try again later', []);
+    return intlMessages.message('Toast_AiBusyTryLater', en.Toast_AiBusyTryLater, []);
   }
 
   /** App Store product not found: {0}
    * @param a0 product id
    */
   Toast_AppStoreProductNotFound(a0: string): string {
-    return intlMessages.message('Toast_AppStoreProductNotFound', 'App Store product not found: {0}', [a0]);
+    return intlMessages.message('Toast_AppStoreProductNotFound', en.Toast_AppStoreProductNotFound, [a0]);
   }
 
   /** App Store is unavailable */
   get Toast_AppStoreUnavailable(): string {
-    return intlMessages.message('Toast_AppStoreUnavailable', 'App Store is unavailable', []);
+    return intlMessages.message('Toast_AppStoreUnavailable', en.Toast_AppStoreUnavailable, []);
   }
 
   /** Apple In-App Purchase service is unavailable */
   get Toast_AppleIAPNotAvailable(): string {
-    return intlMessages.message('Toast_AppleIAPNotAvailable', 'Apple In-App Purchase service is unavailable', []);
+    return intlMessages.message('Toast_AppleIAPNotAvailable', en.Toast_AppleIAPNotAvailable, []);
   }
 
   /** This product does not support In-App Purchase */
   get Toast_ApplePayNotSupportedForProduct(): string {
-    return intlMessages.message(
-      'Toast_ApplePayNotSupportedForProduct',
-      'This product does not support In-App Purchase',
-      [],
-    );
+    return intlMessages.message('Toast_ApplePayNotSupportedForProduct', en.Toast_ApplePayNotSupportedForProduct, []);
   }
 
   /** Comment submitted and pending review */
   get Toast_CommentSubmittedForReview(): string {
-    return intlMessages.message('Toast_CommentSubmittedForReview', 'Comment submitted and pending review', []);
+    return intlMessages.message('Toast_CommentSubmittedForReview', en.Toast_CommentSubmittedForReview, []);
   }
 
   /** Create an egg before sending a comment */
   get Toast_CreateEggBeforeSendingComment(): string {
-    return intlMessages.message('Toast_CreateEggBeforeSendingComment', 'Create an egg before sending a comment', []);
+    return intlMessages.message('Toast_CreateEggBeforeSendingComment', en.Toast_CreateEggBeforeSendingComment, []);
   }
 
   /** Create an egg before sending an EggTalk */
   get Toast_CreateEggBeforeSendingEggTalk(): string {
-    return intlMessages.message('Toast_CreateEggBeforeSendingEggTalk', 'Create an egg before sending an EggTalk', []);
+    return intlMessages.message('Toast_CreateEggBeforeSendingEggTalk', en.Toast_CreateEggBeforeSendingEggTalk, []);
   }
 
   /** Create an egg before sending Elog */
   get Toast_CreateEggBeforeSendingElog(): string {
-    return intlMessages.message('Toast_CreateEggBeforeSendingElog', 'Create an egg before sending Elog', []);
+    return intlMessages.message('Toast_CreateEggBeforeSendingElog', en.Toast_CreateEggBeforeSendingElog, []);
   }
 
   /** Failed to create order */
   get Toast_CreateOrderFailed(): string {
-    return intlMessages.message('Toast_CreateOrderFailed', 'Failed to create order', []);
+    return intlMessages.message('Toast_CreateOrderFailed', en.Toast_CreateOrderFailed, []);
   }
 
   /** Failed to delete */
   get Toast_DeleteFailed(): string {
-    return intlMessages.message('Toast_DeleteFailed', 'Failed to delete', []);
+    return intlMessages.message('Toast_DeleteFailed', en.Toast_DeleteFailed, []);
   }
 
   /** Failed to edit */
   get Toast_EditFailed(): string {
-    return intlMessages.message('Toast_EditFailed', 'Failed to edit', []);
+    return intlMessages.message('Toast_EditFailed', en.Toast_EditFailed, []);
   }
 
   /** Failed to load tasks, pull down to retry */
   get Toast_FailedToLoadTasksRetry(): string {
-    return intlMessages.message('Toast_FailedToLoadTasksRetry', 'Failed to load tasks, pull down to retry', []);
+    return intlMessages.message('Toast_FailedToLoadTasksRetry', en.Toast_FailedToLoadTasksRetry, []);
   }
 
   /** Image size cannot exceed {0}MB
    * @param a0 limit in MB
    */
   Toast_ImageSizeExceedsLimit(a0: number): string {
-    return intlMessages.message('Toast_ImageSizeExceedsLimit', 'Image size cannot exceed {0}MB', [a0]);
+    return intlMessages.message('Toast_ImageSizeExceedsLimit', en.Toast_ImageSizeExceedsLimit, [a0]);
   }
 
   /** Failed to initiate payment */
   get Toast_InitiatePaymentFailed(): string {
-    return intlMessages.message('Toast_InitiatePaymentFailed', 'Failed to initiate payment', []);
+    return intlMessages.message('Toast_InitiatePaymentFailed', en.Toast_InitiatePaymentFailed, []);
   }
 
   /** Changes submitted and pending review */
   get Toast_LogUpdateSubmittedForReview(): string {
-    return intlMessages.message('Toast_LogUpdateSubmittedForReview', 'Changes submitted and pending review', []);
+    return intlMessages.message('Toast_LogUpdateSubmittedForReview', en.Toast_LogUpdateSubmittedForReview, []);
   }
 
   /** Login failed */
   get Toast_LoginFailed(): string {
-    return intlMessages.message('Toast_LoginFailed', 'Login failed', []);
+    return intlMessages.message('Toast_LoginFailed', en.Toast_LoginFailed, []);
   }
 
   /** You can upload at most {0} files
    * @param a0 maximum number of files
    */
   Toast_MaxUploadCount(a0: number): string {
-    return intlMessages.message('Toast_MaxUploadCount', 'You can upload at most {0} files', [a0]);
+    return intlMessages.message('Toast_MaxUploadCount', en.Toast_MaxUploadCount, [a0]);
   }
 
   /** Mock payment failed */
   get Toast_MockPaymentFailed(): string {
-    return intlMessages.message('Toast_MockPaymentFailed', 'Mock payment failed', []);
+    return intlMessages.message('Toast_MockPaymentFailed', en.Toast_MockPaymentFailed, []);
   }
 
   /** No media to preview */
   get Toast_NoMediaToPreview(): string {
-    return intlMessages.message('Toast_NoMediaToPreview', 'No media to preview', []);
+    return intlMessages.message('Toast_NoMediaToPreview', en.Toast_NoMediaToPreview, []);
   }
 
   /** Operation failed */
   get Toast_OperationFailed(): string {
-    return intlMessages.message('Toast_OperationFailed', 'Operation failed', []);
+    return intlMessages.message('Toast_OperationFailed', en.Toast_OperationFailed, []);
   }
 
   /** Some data failed to load, pull down to refresh */
   get Toast_PartialLoadFailed(): string {
-    return intlMessages.message('Toast_PartialLoadFailed', 'Some data failed to load, pull down to refresh', []);
+    return intlMessages.message('Toast_PartialLoadFailed', en.Toast_PartialLoadFailed, []);
   }
 
   /** Payment cancelled */
   get Toast_PaymentCancelled(): string {
-    return intlMessages.message('Toast_PaymentCancelled', 'Payment cancelled', []);
+    return intlMessages.message('Toast_PaymentCancelled', en.Toast_PaymentCancelled, []);
   }
 
   /** Payment failed, please try again */
   get Toast_PaymentFailedPleaseRetry(): string {
-    return intlMessages.message('Toast_PaymentFailedPleaseRetry', 'Payment failed, please try again', []);
+    return intlMessages.message('Toast_PaymentFailedPleaseRetry', en.Toast_PaymentFailedPleaseRetry, []);
   }
 
   /** Payment failed ({0})
    * @param a0 error code
    */
   Toast_PaymentFailedWithCode(a0: unknown): string {
-    return intlMessages.message('Toast_PaymentFailedWithCode', 'Payment failed ({0})', [a0]);
+    return intlMessages.message('Toast_PaymentFailedWithCode', en.Toast_PaymentFailedWithCode, [a0]);
   }
 
   /** Payment not completed */
   get Toast_PaymentNotCompleted(): string {
-    return intlMessages.message('Toast_PaymentNotCompleted', 'Payment not completed', []);
+    return intlMessages.message('Toast_PaymentNotCompleted', en.Toast_PaymentNotCompleted, []);
   }
 
   /** Payment successful */
   get Toast_PaymentSuccess(): string {
-    return intlMessages.message('Toast_PaymentSuccess', 'Payment successful', []);
+    return intlMessages.message('Toast_PaymentSuccess', en.Toast_PaymentSuccess, []);
   }
 
   /** Payment timed out */
   get Toast_PaymentTimeout(): string {
-    return intlMessages.message('Toast_PaymentTimeout', 'Payment timed out', []);
+    return intlMessages.message('Toast_PaymentTimeout', en.Toast_PaymentTimeout, []);
   }
 
   /** Payment timed out, please check the order status later */
   get Toast_PaymentTimeoutCheckOrderStatus(): string {
-    return intlMessages.message(
-      'Toast_PaymentTimeoutCheckOrderStatus',
-      'Payment timed out, please check the order status later',
-      [],
-    );
+    return intlMessages.message('Toast_PaymentTimeoutCheckOrderStatus', en.Toast_PaymentTimeoutCheckOrderStatus, []);
   }
 
   /** Failed to set current egg, please try again later */
   get Toast_PinEggFailedRetry(): string {
-    return intlMessages.message('Toast_PinEggFailedRetry', 'Failed to set current egg, please try again later', []);
+    return intlMessages.message('Toast_PinEggFailedRetry', en.Toast_PinEggFailedRetry, []);
   }
 
   /** Please enter a title */
   get Toast_PleaseEnterTitle(): string {
-    return intlMessages.message('Toast_PleaseEnterTitle', 'Please enter a title', []);
+    return intlMessages.message('Toast_PleaseEnterTitle', en.Toast_PleaseEnterTitle, []);
   }
 
   /** Please install Instagram first */
   get Toast_PleaseInstallInstagram(): string {
-    return intlMessages.message('Toast_PleaseInstallInstagram', 'Please install Instagram first', []);
+    return intlMessages.message('Toast_PleaseInstallInstagram', en.Toast_PleaseInstallInstagram, []);
   }
 
   /** Please install WeChat first */
   get Toast_PleaseInstallWeChat(): string {
-    return intlMessages.message('Toast_PleaseInstallWeChat', 'Please install WeChat first', []);
+    return intlMessages.message('Toast_PleaseInstallWeChat', en.Toast_PleaseInstallWeChat, []);
   }
 
   /** Please install WhatsApp first */
   get Toast_PleaseInstallWhatsApp(): string {
-    return intlMessages.message('Toast_PleaseInstallWhatsApp', 'Please install WhatsApp first', []);
+    return intlMessages.message('Toast_PleaseInstallWhatsApp', en.Toast_PleaseInstallWhatsApp, []);
   }
 
   /** Please select at least one egg */
   get Toast_PleaseSelectAtLeastOneEgg(): string {
-    return intlMessages.message('Toast_PleaseSelectAtLeastOneEgg', 'Please select at least one egg', []);
+    return intlMessages.message('Toast_PleaseSelectAtLeastOneEgg', en.Toast_PleaseSelectAtLeastOneEgg, []);
   }
 
   /** Failed to post */
   get Toast_PublishFailed(): string {
-    return intlMessages.message('Toast_PublishFailed', 'Failed to post', []);
+    return intlMessages.message('Toast_PublishFailed', en.Toast_PublishFailed, []);
   }
 
   /** Posted */
   get Toast_PublishSuccess(): string {
-    return intlMessages.message('Toast_PublishSuccess', 'Posted', []);
+    return intlMessages.message('Toast_PublishSuccess', en.Toast_PublishSuccess, []);
   }
 
   /** Save failed */
   get Toast_SaveFailed(): string {
-    return intlMessages.message('Toast_SaveFailed', 'Save failed', []);
+    return intlMessages.message('Toast_SaveFailed', en.Toast_SaveFailed, []);
   }
 
   /** Saved to album */
   get Toast_SavedToAlbum(): string {
-    return intlMessages.message('Toast_SavedToAlbum', 'Saved to album', []);
+    return intlMessages.message('Toast_SavedToAlbum', en.Toast_SavedToAlbum, []);
   }
 
   /** Failed to send verification code, please try again later */
   get Toast_SendSmsFailed(): string {
-    return intlMessages.message('Toast_SendSmsFailed', 'Failed to send verification code, please try again later', []);
+    return intlMessages.message('Toast_SendSmsFailed', en.Toast_SendSmsFailed, []);
   }
 
   /** Share failed, please try again later */
   get Toast_ShareFailed(): string {
-    return intlMessages.message('Toast_ShareFailed', 'Share failed, please try again later', []);
+    return intlMessages.message('Toast_ShareFailed', en.Toast_ShareFailed, []);
   }
 
   /** Verification code sent */
   get Toast_SmsCodeSent(): string {
-    return intlMessages.message('Toast_SmsCodeSent', 'Verification code sent', []);
+    return intlMessages.message('Toast_SmsCodeSent', en.Toast_SmsCodeSent, []);
   }
 
   /** Please cancel your premium plan first */
   get Toast_StandardPlanRequiresPremiumExpiry(): string {
-    return intlMessages.message('Toast_StandardPlanRequiresPremiumExpiry', 'Please cancel your premium plan first', []);
+    return intlMessages.message(
+      'Toast_StandardPlanRequiresPremiumExpiry',
+      en.Toast_StandardPlanRequiresPremiumExpiry,
+      [],
+    );
   }
 
   /** Storage space is insufficient! */
   get Toast_StorageInsufficient(): string {
-    return intlMessages.message('Toast_StorageInsufficient', 'Storage space is insufficient!', []);
+    return intlMessages.message('Toast_StorageInsufficient', en.Toast_StorageInsufficient, []);
   }
 
   /** Failed to submit comment */
   get Toast_SubmitCommentFailed(): string {
-    return intlMessages.message('Toast_SubmitCommentFailed', 'Failed to submit comment', []);
+    return intlMessages.message('Toast_SubmitCommentFailed', en.Toast_SubmitCommentFailed, []);
   }
 
   /** Failed to submit post */
   get Toast_SubmitPostFailed(): string {
-    return intlMessages.message('Toast_SubmitPostFailed', 'Failed to submit post', []);
+    return intlMessages.message('Toast_SubmitPostFailed', en.Toast_SubmitPostFailed, []);
   }
 
   /** This payment method is not supported yet */
   get Toast_UnsupportedPaymentMethod(): string {
-    return intlMessages.message('Toast_UnsupportedPaymentMethod', 'This payment method is not supported yet', []);
+    return intlMessages.message('Toast_UnsupportedPaymentMethod', en.Toast_UnsupportedPaymentMethod, []);
   }
 
   /** Update failed */
   get Toast_UpdateFailed(): string {
-    return intlMessages.message('Toast_UpdateFailed', 'Update failed', []);
+    return intlMessages.message('Toast_UpdateFailed', en.Toast_UpdateFailed, []);
   }
 
   /** Failed to capture frame: {0}
    * @param a0 error text
    */
   Toast_VideoCaptureFrameFailed(a0: string): string {
-    return intlMessages.message('Toast_VideoCaptureFrameFailed', 'Failed to capture frame: {0}', [a0]);
+    return intlMessages.message('Toast_VideoCaptureFrameFailed', en.Toast_VideoCaptureFrameFailed, [a0]);
   }
 
   /** Video size cannot exceed {0}MB
    * @param a0 limit in MB
    */
   Toast_VideoSizeExceedsLimit(a0: number): string {
-    return intlMessages.message('Toast_VideoSizeExceedsLimit', 'Video size cannot exceed {0}MB', [a0]);
+    return intlMessages.message('Toast_VideoSizeExceedsLimit', en.Toast_VideoSizeExceedsLimit, [a0]);
   }
 
   /** WeChat authorization failed */
   get Toast_WeChatAuthFailed(): string {
-    return intlMessages.message('Toast_WeChatAuthFailed', 'WeChat authorization failed', []);
+    return intlMessages.message('Toast_WeChatAuthFailed', en.Toast_WeChatAuthFailed, []);
   }
 
   /** WeChat login failed: {0}
    * @param a0 error text
    */
   Toast_WeChatLoginFailed(a0: string): string {
-    return intlMessages.message('Toast_WeChatLoginFailed', 'WeChat login failed: {0}', [a0]);
+    return intlMessages.message('Toast_WeChatLoginFailed', en.Toast_WeChatLoginFailed, [a0]);
   }
 
   /** Tap here to record your first Elog memory with your friend! */
   get Tutorial_EggLog_Create(): string {
-    return intlMessages.message(
-      'Tutorial_EggLog_Create',
-      'Tap here to record your first Elog memory with your friend!',
-      [],
-    );
+    return intlMessages.message('Tutorial_EggLog_Create', en.Tutorial_EggLog_Create, []);
   }
 
   /** Pull up the egg to share your first Egg Talk with friends! */
   get Tutorial_EggTalk_Pull(): string {
-    return intlMessages.message(
-      'Tutorial_EggTalk_Pull',
-      'Pull up the egg to share your first Egg Talk with friends!',
-      [],
-    );
+    return intlMessages.message('Tutorial_EggTalk_Pull', en.Tutorial_EggTalk_Pull, []);
   }
 
   /** Double-tap anywhere to post a comment */
   get Tutorial_MediaViewer_DoubleTapDanmaku(): string {
-    return intlMessages.message('Tutorial_MediaViewer_DoubleTapDanmaku', 'Double-tap anywhere to post a comment', []);
+    return intlMessages.message('Tutorial_MediaViewer_DoubleTapDanmaku', en.Tutorial_MediaViewer_DoubleTapDanmaku, []);
   }
 
   /** Or continue with */
   get View_OauthActionsView_OrContinueWith(): string {
-    return intlMessages.message('View_OauthActionsView_OrContinueWith', 'Or continue with', []);
+    return intlMessages.message('View_OauthActionsView_OrContinueWith', en.View_OauthActionsView_OrContinueWith, []);
   }
 }

@@ -13,7 +13,12 @@ export interface AppFirstPageExceptionIndicatorProps {
 }
 
 /** A centred title and message in place of the list's records, with a retry button when there is a retry. */
-export function AppFirstPageExceptionIndicator({ title, message, onTryAgain, indicator }: AppFirstPageExceptionIndicatorProps) {
+export function AppFirstPageExceptionIndicator({
+  title,
+  message,
+  onTryAgain,
+  indicator,
+}: AppFirstPageExceptionIndicatorProps) {
   const s = useS();
   return (
     <div className={styles.area} data-paging-indicator={indicator}>

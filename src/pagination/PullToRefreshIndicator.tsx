@@ -36,7 +36,12 @@ function scrollTopOf(start: HTMLElement, own: HTMLElement | null): number {
  * Pull to refresh at the top edge: a drag down (touch or mouse) that starts while the content is
  * scrolled to its top pulls a spinner after it; released past the arming distance it refreshes.
  */
-export function PullToRefreshIndicator({ onRefresh, scrollElement, fill = true, children }: PullToRefreshIndicatorProps) {
+export function PullToRefreshIndicator({
+  onRefresh,
+  scrollElement,
+  fill = true,
+  children,
+}: PullToRefreshIndicatorProps) {
   const frame = useRef<HTMLDivElement>(null);
   const [phase, setPhase] = useState<Phase>('idle');
   const [offset, setOffset] = useState(0);

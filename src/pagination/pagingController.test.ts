@@ -36,27 +36,30 @@ describe('PagingController', () => {
   it.each([
     ['first page', false, 'firstPageError'],
     ['later page', true, 'subsequentPageError'],
-  ] as const)('an error on the %s stops the requests until a refresh reloads from the first page', (_, afterFirst, status) => {
-    const { controller, requests } = controllerWithRequests();
-    controller.requestFirstPage();
-    if (afterFirst) {
-      controller.appendPage(page(39, 20), '20');
+  ] as const)(
+    'an error on the %s stops the requests until a refresh reloads from the first page',
+    (_, afterFirst, status) => {
+      const { controller, requests } = controllerWithRequests();
+      controller.requestFirstPage();
+      if (afterFirst) {
+        controller.appendPage(page(39, 20), '20');
+        controller.notifyNearEnd();
+      }
+      controller.error = new Error('boom');
+      expect(controller.status).toBe(status);
       controller.notifyNearEnd();
-    }
-    controller.error = new Error('boom');
-    expect(controller.status).toBe(status);
-    controller.notifyNearEnd();
-    controller.requestFirstPage();
-    const before = requests.length;
+      controller.requestFirstPage();
+      const before = requests.length;
 
-    const generation = controller.generation;
-    controller.refresh();
-    expect(controller.generation).toBe(generation + 1);
-    expect(controller.status).toBe('loadingFirstPage');
-    expect(controller.itemList).toBeNull();
-    expect(controller.state.error).toBeNull();
-    expect(requests.slice(before)).toEqual([null]);
-  });
+      const generation = controller.generation;
+      controller.refresh();
+      expect(controller.generation).toBe(generation + 1);
+      expect(controller.status).toBe('loadingFirstPage');
+      expect(controller.itemList).toBeNull();
+      expect(controller.state.error).toBeNull();
+      expect(requests.slice(before)).toEqual([null]);
+    },
+  );
 
   it('an empty first page ends the list with no records; a disposed controller changes no more', () => {
     const { controller, requests } = controllerWithRequests();

@@ -1,11 +1,6 @@
 /** Where a paged list stands, derived from the controller's items, next key and error. */
 export type PagingStatus =
-  | 'loadingFirstPage'
-  | 'firstPageError'
-  | 'noItemsFound'
-  | 'ongoing'
-  | 'subsequentPageError'
-  | 'completed';
+  'loadingFirstPage' | 'firstPageError' | 'noItemsFound' | 'ongoing' | 'subsequentPageError' | 'completed';
 
 export interface PagingState<K, T> {
   /** The records loaded so far; none until the first page arrives. */

@@ -14,9 +14,7 @@ import styles from './GridDemoPage.module.css';
 
 function accentColor(): string {
   const style = getComputedStyle(document.documentElement);
-  return (
-    style.getPropertyValue('--qel-secondary-container').trim() || style.getPropertyValue('--qel-secondary').trim()
-  );
+  return style.getPropertyValue('--qel-secondary-container').trim() || style.getPropertyValue('--qel-secondary').trim();
 }
 
 function rowOf(json: unknown): QelKavuGridRow {
@@ -63,23 +61,24 @@ export function GridDemoPage() {
     [s],
   );
   const fetch = useMemo<QelKavuGridPageFetch>(
-    () => async ({ page, pageSize }) => {
-      const result = await ApiClientDirect.query(testPagingDocuments.gridPage, {
-        pageParams: { currentIndex: page, size: pageSize, deleted: false },
-        keyword: null,
-        scope,
-      });
-      if (result.failure) {
-        debugLog('############');
-        debugLog(result.failure.toString());
-        return { rows: [], totalPages: 0 };
-      }
-      const query = result.data?.query as { gridPage?: { totalPages?: number } } | undefined;
-      return {
-        rows: GraphQLHelper.getItemsFromResult(result, testPagingDocuments.gridPageKeys, rowOf),
-        totalPages: query?.gridPage?.totalPages ?? 0,
-      };
-    },
+    () =>
+      async ({ page, pageSize }) => {
+        const result = await ApiClientDirect.query(testPagingDocuments.gridPage, {
+          pageParams: { currentIndex: page, size: pageSize, deleted: false },
+          keyword: null,
+          scope,
+        });
+        if (result.failure) {
+          debugLog('############');
+          debugLog(result.failure.toString());
+          return { rows: [], totalPages: 0 };
+        }
+        const query = result.data?.query as { gridPage?: { totalPages?: number } } | undefined;
+        return {
+          rows: GraphQLHelper.getItemsFromResult(result, testPagingDocuments.gridPageKeys, rowOf),
+          totalPages: query?.gridPage?.totalPages ?? 0,
+        };
+      },
     [scope],
   );
   return (

@@ -1,8 +1,90 @@
+import { useId, useRef, useState } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import { ApiUserMutationDeleteById } from '../../api/user/apiUserMutationDeleteById';
+import { PageAppBar } from '../../app/PageAppBar';
 import { useS } from '../../app/sContext';
-import { StandInPage } from '../../app/StandInPage';
+import { RoutePaths } from '../../config/routePaths';
+import { S } from '../../generated/s';
+import { debugLog } from '../../helpers/debugLog';
+import { dialogLabels } from '../../platform/dialogLabels';
+import { DialogResult } from '../../qel/dialogResult';
+import { QelAlertDialog } from '../../qel/QelAlertDialog';
+import { QelLoadingSpinner } from '../../qel/QelLoading';
+import { currentUser } from '../../services/currentUser';
+import { ToastHelper } from '../../utils/toastHelper';
+import { useMountedRef } from '../../views/login/useMountedRef';
+import styles from './AccountDeletePage.module.css';
 
-/** Deleting the signed-in user's account. */
+/** Explains what deleting the account means, asks twice, deletes it, signs out and returns to the welcome page. */
 export function AccountDeletePage() {
   const s = useS();
-  return <StandInPage page="account-delete" title={s.Title_DeleteAccount} />;
+  const navigate = useNavigate();
+  const location = useLocation();
+  const titleId = useId();
+  const mounted = useMountedRef();
+  const [deleting, setDeletingState] = useState(false);
+  const deletingRef = useRef(false);
+
+  const setDeleting = (value: boolean) => {
+    deletingRef.current = value;
+    setDeletingState(value);
+  };
+
+  const close = () => void (location.key === 'default' ? navigate(RoutePaths.root) : navigate(-1));
+
+  const deleteAccount = async () => {
+    if (deletingRef.current) return;
+    const first = await QelAlertDialog.showDeleteConfirm(S.current.Text_Account_Confirmation, S.current.Title_Confirmation);
+    if (!mounted.current || first !== DialogResult.ok) return;
+    const second = await QelAlertDialog.showDelete(S.current.Text_Confirmation_Again, S.current.Title_Confirmation_Again);
+    if (!mounted.current || second !== DialogResult.delete || deletingRef.current) return;
+    setDeleting(true);
+    let deleted = false;
+    try {
+      deleted = await ApiUserMutationDeleteById.mutate();
+    } catch (error) {
+      debugLog('[AccountDelete] ', error);
+    }
+    if (!mounted.current) return;
+    setDeleting(false);
+    if (!deleted) {
+      ToastHelper.showText(S.current.Toast_AccountDeleteFailed);
+      return;
+    }
+    await currentUser.logout();
+    if (!mounted.current) return;
+    ToastHelper.showText(S.current.Text_Success);
+    void navigate(RoutePaths.welcome, { replace: true });
+  };
+
+  return (
+    <section className={styles.page} data-page="account-delete" aria-labelledby={titleId}>
+      <PageAppBar title={s.Title_DeleteAccount} titleId={titleId} />
+      <div className={styles.body}>
+        <img className={styles.picture} src="/assets/svgs/egg-delete.svg" alt="" aria-hidden="true" draggable={false} />
+        <div className={styles.alert}>
+          {s.Page_AccountDeletePage_Alert.split('\n').map((line, index) => (
+            <p key={index} className={styles.alertLine}>
+              {line}
+            </p>
+          ))}
+        </div>
+        <div className={styles.spacer} />
+        <div className={styles.buttons}>
+          <button
+            type="button"
+            className={styles.deleteButton}
+            disabled={deleting}
+            aria-busy={deleting}
+            onClick={() => void deleteAccount()}
+          >
+            {deleting ? <QelLoadingSpinner size={24} strokeWidth={2} /> : s.Title_Delete}
+          </button>
+          <button type="button" className={styles.cancelButton} onClick={close}>
+            {dialogLabels().cancel}
+          </button>
+        </div>
+      </div>
+    </section>
+  );
 }

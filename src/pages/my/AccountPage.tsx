@@ -1,8 +1,137 @@
+import { useCallback, useEffect, useId, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { ApiUserQueryCurrentUser } from '../../api/user/apiUserQueryCurrentUser';
+import { ApiUserQueryCurrentUserProfile } from '../../api/user/apiUserQueryCurrentUserProfile';
+import type { ApiUserTypeCurrentUser } from '../../api/user/apiUserTypeCurrentUser';
+import type { ApiUserTypeGender } from '../../api/user/apiUserTypeGender';
+import { PageAppBar } from '../../app/PageAppBar';
 import { useS } from '../../app/sContext';
-import { StandInPage } from '../../app/StandInPage';
+import { AppRouter } from '../../config/appRouter';
+import { RoutePaths } from '../../config/routePaths';
+import { pushRoute } from '../../config/routeResults';
+import { S } from '../../generated/s';
+import { debugLog } from '../../helpers/debugLog';
+import { toolkitLabels } from '../../platform/toolkitLabels';
+import { DialogResult } from '../../qel/dialogResult';
+import { QelAlertDialog } from '../../qel/QelAlertDialog';
+import { QelButton, QelButtonSize } from '../../qel/QelButton';
+import { QelMenuItem } from '../../qel/QelMenuItem';
+import { QelTitleDialog } from '../../qel/QelTitleDialog';
+import { currentUser } from '../../services/currentUser';
+import { useMountedRef } from '../../views/login/useMountedRef';
+import styles from './AccountPage.module.css';
 
-/** The signed-in user's account page. */
+function NextArrow() {
+  return (
+    <svg className={styles.arrow} viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+      <path d="M9 5.5l6.5 6.5L9 18.5" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+function Trailing({ text }: { readonly text: string }) {
+  return (
+    <span className={styles.trailing}>
+      <span className={styles.trailingText}>{text}</span>
+      <NextArrow />
+    </span>
+  );
+}
+
+/** The signed-in user's profile and account name, the way to edit them, logout and account deletion. */
 export function AccountPage() {
   const s = useS();
-  return <StandInPage page="account" title={s.Title_Account} />;
+  const navigate = useNavigate();
+  const titleId = useId();
+  const mounted = useMountedRef();
+  const [user, setUser] = useState<ApiUserTypeCurrentUser | null>(null);
+  const [birthday, setBirthday] = useState<string | null>(null);
+  const [gender, setGender] = useState<ApiUserTypeGender | null>(null);
+
+  // A failed load keeps what was shown.
+  const reloadUser = useCallback(async () => {
+    try {
+      const loaded = await ApiUserQueryCurrentUser.query();
+      if (loaded && mounted.current) setUser(loaded);
+    } catch (error) {
+      debugLog('[Account] ', error);
+    }
+  }, [mounted]);
+  const reloadProfile = useCallback(async () => {
+    try {
+      const profile = await ApiUserQueryCurrentUserProfile.query();
+      if (profile && mounted.current) {
+        setBirthday(profile.birthday);
+        setGender(profile.gender);
+      }
+    } catch (error) {
+      debugLog('[Account] ', error);
+    }
+  }, [mounted]);
+  const reload = useCallback(() => {
+    void reloadUser();
+    void reloadProfile();
+  }, [reloadUser, reloadProfile]);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(reload);
+    return () => cancelAnimationFrame(frame);
+  }, [reload]);
+
+  const editProfile = async (then: () => void) => {
+    await pushRoute(AppRouter.router, RoutePaths.profileEdit);
+    if (mounted.current) then();
+  };
+
+  const logout = async () => {
+    const answer = await QelAlertDialog.showConfirm(S.current.Text_Logout_ConfirmMessage, S.current.Title_PleaseConfirm);
+    if (answer !== DialogResult.ok) return;
+    await currentUser.logout();
+    if (mounted.current) void navigate(RoutePaths.welcome, { replace: true });
+  };
+
+  return (
+    <section className={styles.page} data-page="account" aria-labelledby={titleId}>
+      <div className={styles.bar}>
+        <PageAppBar title={s.Title_Account} titleId={titleId} />
+        <button type="button" className={styles.refresh} aria-label={toolkitLabels().refresh} onClick={reload}>
+          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+            <path d="M19 12a7 7 0 1 1-2.05-4.95" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+            <path d="M19 4v4h-4" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+          </svg>
+        </button>
+      </div>
+      <div className={styles.scroll}>
+        <div className={styles.column}>
+          <QelTitleDialog text={s.Title_MyProfile} />
+          <QelMenuItem
+            title={s.Model_Users_Name}
+            trailing={<Trailing text={user?.name ?? ''} />}
+            onTap={() => void editProfile(reload)}
+          />
+          <QelMenuItem
+            title={s.Model_Users_Birthday}
+            trailing={<Trailing text={birthday ?? ''} />}
+            onTap={() => void editProfile(reload)}
+          />
+          <QelMenuItem
+            title={s.Model_Users_Gender}
+            trailing={<Trailing text={gender === null ? '' : s.Model_Users_Gender_Options(gender)} />}
+            onTap={() => void editProfile(() => void reloadProfile())}
+          />
+          <QelMenuItem title={s.Model_Users_Account} subtitle={user?.account ?? ''} />
+          <div>
+            <button
+              type="button"
+              className={styles.deleteLink}
+              onClick={() => void pushRoute(AppRouter.router, RoutePaths.deleteAccount)}
+            >
+              {s.Title_DeleteAccount}
+            </button>
+          </div>
+          <QelButton text={s.Text_Logout} size={QelButtonSize.large} fullWidth onPress={() => void logout()} />
+        </div>
+      </div>
+    </section>
+  );
 }

@@ -1,27 +1,49 @@
-import { Application } from '../../config/application';
+import { useNavigate } from 'react-router';
 import { useS } from '../../app/sContext';
+import { Application } from '../../config/application';
+import { RoutePaths } from '../../config/routePaths';
 import { toolkitLabels } from '../../platform/toolkitLabels';
+import { QelButton, QelButtonSize } from '../../qel/QelButton';
+import { AppIcon } from '../../views/shared/AppIcon';
+import { WelcomeEggGrid } from '../../views/welcome/WelcomeEggGrid';
 import styles from './WelcomePage.module.css';
 
-/** The start page for signed-out users. */
+/** The start page for signed-out users: the egg grid, the slogan and the way to sign in. */
 export function WelcomePage() {
   const s = useS();
+  const navigate = useNavigate();
   return (
     <main className={styles.page} data-page="welcome">
-      <button
-        type="button"
-        className={styles.drawerButton}
-        aria-label={toolkitLabels().openNavigationMenu}
-        onClick={() => void import('../settings/SettingsDrawer').then(({ SettingsDrawer }) => SettingsDrawer.show())}
-      >
-        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-          <path d="M4 7h16M4 12h16M4 17h16" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-        </svg>
-      </button>
-      <img className={styles.logo} src="/assets/images/logo.svg" alt="" />
-      <h1 className={styles.title}>{Application.name}</h1>
-      <p className={styles.slogan}>{s.Page_WelcomePage_Slogan}</p>
-      <p className={styles.subSlogan}>{s.Page_WelcomePage_SubSlogan}</p>
+      <header className={styles.appBar}>
+        {/* The page's name for assistive technology; the slogan is what the page shows. */}
+        <h1 className={styles.visuallyHidden}>{Application.name}</h1>
+        <button
+          type="button"
+          className={styles.settingsButton}
+          aria-label={toolkitLabels().openNavigationMenu}
+          aria-haspopup="dialog"
+          onClick={() => void import('../settings/SettingsDrawer').then(({ SettingsDrawer }) => SettingsDrawer.show())}
+        >
+          <AppIcon iconPath="assets/svgs/settings.svg" size={24} />
+        </button>
+      </header>
+      <div className={styles.body}>
+        <div className={styles.content}>
+          <div className={styles.grid}>
+            <WelcomeEggGrid />
+          </div>
+          <div className={styles.slogans}>
+            <p className={styles.slogan}>{s.Page_WelcomePage_Slogan}</p>
+            <p className={styles.subSlogan}>{s.Page_WelcomePage_SubSlogan}</p>
+          </div>
+          <QelButton
+            text={s.Title_LoginOrRegister}
+            size={QelButtonSize.large}
+            fullWidth
+            onPress={() => void navigate(RoutePaths.loginViaSmsVerificationCode, { replace: true })}
+          />
+        </div>
+      </div>
     </main>
   );
 }

@@ -61,7 +61,20 @@ export function QelKavuGridAg({ configuration, columns, rows, loading }: QelKavu
     () => columns.map((column) => qelKavuGridColDef(column, (align) => alignClasses[align] ?? styles.cellCenter)),
     [columns],
   );
-  const context = useMemo<QelKavuGridContext>(() => ({ texts, openSetColumns: () => setChoosingColumns(true) }), [texts]);
+  // Fitting widens the fitted columns equally (they start equal) and never narrows one below its width.
+  const autoSizeStrategy = useMemo(
+    () => ({
+      type: 'fitGridWidth' as const,
+      columnLimits: columns
+        .filter((column) => !column.suppressedAutoSize)
+        .map((column) => ({ colId: column.field, minWidth: column.width })),
+    }),
+    [columns],
+  );
+  const context = useMemo<QelKavuGridContext>(
+    () => ({ texts, openSetColumns: () => setChoosingColumns(true) }),
+    [texts],
+  );
   const rowData = useMemo(() => [...rows], [rows]);
 
   return (
@@ -77,7 +90,7 @@ export function QelKavuGridAg({ configuration, columns, rows, loading }: QelKavu
         enterNavigatesVertically
         enterNavigatesVerticallyAfterEdit
         colResizeDefault="shift"
-        autoSizeStrategy={{ type: 'fitGridWidth' }}
+        autoSizeStrategy={autoSizeStrategy}
         suppressMovableColumns
         onGridReady={(event) => setApi(event.api)}
       />

@@ -14,7 +14,14 @@ export interface QelKavuGridContext {
 
 type MenuAction = 'unfreeze' | 'freezeToStart' | 'freezeToEnd' | 'autoFit' | 'hideColumn' | 'setColumns';
 
-const ACTIONS: readonly MenuAction[] = ['unfreeze', 'freezeToStart', 'freezeToEnd', 'autoFit', 'hideColumn', 'setColumns'];
+const ACTIONS: readonly MenuAction[] = [
+  'unfreeze',
+  'freezeToStart',
+  'freezeToEnd',
+  'autoFit',
+  'hideColumn',
+  'setColumns',
+];
 
 /** A column title with the grid's column menu: freezing, fitting, hiding and choosing columns. */
 export function QelKavuGridColumnHeader(props: CustomHeaderProps & QelKavuGridHeaderParams) {

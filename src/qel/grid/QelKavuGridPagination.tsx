@@ -27,7 +27,9 @@ export function QelKavuGridPagination({
   useEffect(() => {
     const element = bar.current;
     if (!element || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWide(element.getBoundingClientRect().width > PAGE_SIZE_SELECTOR_MIN_WIDTH));
+    const observer = new ResizeObserver(() =>
+      setWide(element.getBoundingClientRect().width > PAGE_SIZE_SELECTOR_MIN_WIDTH),
+    );
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
@@ -39,8 +41,20 @@ export function QelKavuGridPagination({
   const atEnd = page >= totalPages;
 
   return (
-    <div ref={bar} className={styles.pagination} data-qel-kavu-grid-pagination="" data-page={page} data-total-pages={totalPages}>
-      <button type="button" className={styles.pageButton} aria-label={texts.firstPage} disabled={atStart} onClick={() => goTo(1)}>
+    <div
+      ref={bar}
+      className={styles.pagination}
+      data-qel-kavu-grid-pagination=""
+      data-page={page}
+      data-total-pages={totalPages}
+    >
+      <button
+        type="button"
+        className={styles.pageButton}
+        aria-label={texts.firstPage}
+        disabled={atStart}
+        onClick={() => goTo(1)}
+      >
         «
       </button>
       <button
@@ -63,10 +77,22 @@ export function QelKavuGridPagination({
           {n}
         </button>
       ))}
-      <button type="button" className={styles.pageButton} aria-label={texts.nextPage} disabled={atEnd} onClick={() => goTo(page + 1)}>
+      <button
+        type="button"
+        className={styles.pageButton}
+        aria-label={texts.nextPage}
+        disabled={atEnd}
+        onClick={() => goTo(page + 1)}
+      >
         ›
       </button>
-      <button type="button" className={styles.pageButton} aria-label={texts.lastPage} disabled={atEnd} onClick={() => goTo(totalPages)}>
+      <button
+        type="button"
+        className={styles.pageButton}
+        aria-label={texts.lastPage}
+        disabled={atEnd}
+        onClick={() => goTo(totalPages)}
+      >
         »
       </button>
       <button type="button" className={styles.textButton} disabled={totalPages < 1} onClick={() => setGoingTo(true)}>
@@ -89,7 +115,14 @@ export function QelKavuGridPagination({
       <span className={styles.paginationLoading} aria-hidden="true">
         {loading && <QelLoadingSpinner />}
       </span>
-      {goingTo && <QelKavuGridGoToPageDialog texts={texts} totalPages={totalPages} onGo={goTo} onClose={() => setGoingTo(false)} />}
+      {goingTo && (
+        <QelKavuGridGoToPageDialog
+          texts={texts}
+          totalPages={totalPages}
+          onGo={goTo}
+          onClose={() => setGoingTo(false)}
+        />
+      )}
     </div>
   );
 }

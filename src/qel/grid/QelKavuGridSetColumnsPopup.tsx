@@ -58,7 +58,12 @@ export function QelKavuGridSetColumnsPopup({
           <input
             type="checkbox"
             checked={allVisible}
-            onChange={() => api.setColumnsVisible(choices.map((choice) => choice.id), !allVisible)}
+            onChange={() =>
+              api.setColumnsVisible(
+                choices.map((choice) => choice.id),
+                !allVisible,
+              )
+            }
           />
           <span>{texts.allColumns}</span>
         </label>

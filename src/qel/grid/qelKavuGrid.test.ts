@@ -12,7 +12,9 @@ afterEach(() => {
 });
 
 const cellText = (colDef: ReturnType<typeof qelKavuGridColDef>, data: QelKavuGridRow | undefined) =>
-  (colDef.valueGetter as (p: ValueGetterParams<QelKavuGridRow>) => unknown)({ data } as ValueGetterParams<QelKavuGridRow>);
+  (colDef.valueGetter as (p: ValueGetterParams<QelKavuGridRow>) => unknown)({
+    data,
+  } as ValueGetterParams<QelKavuGridRow>);
 
 describe('QelKavuGrid.configuration', () => {
   it.each([
@@ -42,10 +44,26 @@ describe('QelKavuGrid columns', () => {
   const renderer = () => null;
 
   it.each([
-    ['a text column', QelKavuGrid.buildColumn('account', 'Account'), { field: 'account', width: 200, frozen: 'none', suppressedAutoSize: true }],
-    ['a fitted text column', QelKavuGrid.buildColumn('name', 'Name', false), { field: 'name', width: 200, suppressedAutoSize: false }],
-    ['the time column', QelKavuGrid.buildColumnTimeField('Created at'), { field: 'createdAt', width: 180, frozen: 'none' }],
-    ['the actions column', QelKavuGrid.buildColumnActions(renderer, 'Actions'), { field: 'item', width: 80, frozen: 'end', renderer }],
+    [
+      'a text column',
+      QelKavuGrid.buildColumn('account', 'Account'),
+      { field: 'account', width: 200, frozen: 'none', suppressedAutoSize: true },
+    ],
+    [
+      'a fitted text column',
+      QelKavuGrid.buildColumn('name', 'Name', false),
+      { field: 'name', width: 200, suppressedAutoSize: false },
+    ],
+    [
+      'the time column',
+      QelKavuGrid.buildColumnTimeField('Created at'),
+      { field: 'createdAt', width: 180, frozen: 'none' },
+    ],
+    [
+      'the actions column',
+      QelKavuGrid.buildColumnActions(renderer, 'Actions'),
+      { field: 'item', width: 80, frozen: 'end', renderer },
+    ],
     ['a wider actions column', QelKavuGrid.buildColumnActions(renderer, 'Actions', 100), { field: 'item', width: 100 }],
   ])('%s', (_, column, expected) => {
     expect(column).toMatchObject({
@@ -62,7 +80,13 @@ describe('QelKavuGrid columns', () => {
     const align = (a: string) => `align-${a}`;
     const text = qelKavuGridColDef(QelKavuGrid.buildColumn('account', 'Account'), align);
     const actions = qelKavuGridColDef(QelKavuGrid.buildColumnActions(renderer, 'Actions'), align);
-    expect(text).toMatchObject({ field: 'account', headerName: 'Account', editable: false, filter: false, pinned: null });
+    expect(text).toMatchObject({
+      field: 'account',
+      headerName: 'Account',
+      editable: false,
+      filter: false,
+      pinned: null,
+    });
     expect(text).toMatchObject({ cellClass: 'align-center', suppressSizeToFit: true, width: 200 });
     expect(actions).toMatchObject({ field: 'item', pinned: 'right', editable: false, width: 80 });
     expect(actions.cellRenderer).toBeTypeOf('function');

@@ -14,7 +14,10 @@ export interface QelKavuGridHeaderParams {
 }
 
 /** The data grid component's column for one of ours: read-only, unsorted, never filtered, centred by class. */
-export function qelKavuGridColDef(column: QelKavuGridColumn, alignClass: (align: string) => string): ColDef<QelKavuGridRow> {
+export function qelKavuGridColDef(
+  column: QelKavuGridColumn,
+  alignClass: (align: string) => string,
+): ColDef<QelKavuGridRow> {
   const renderer = column.renderer;
   const headerParams: QelKavuGridHeaderParams = { titleTextAlign: column.titleTextAlign };
   return {
@@ -31,7 +34,8 @@ export function qelKavuGridColDef(column: QelKavuGridColumn, alignClass: (align:
     cellDataType: false,
     cellClass: alignClass(column.textAlign),
     headerComponentParams: headerParams,
-    valueGetter: (params: ValueGetterParams<QelKavuGridRow>) => (renderer ? '' : qelKavuGridCellText(column, params.data)),
+    valueGetter: (params: ValueGetterParams<QelKavuGridRow>) =>
+      renderer ? '' : qelKavuGridCellText(column, params.data),
     ...(renderer
       ? {
           cellRenderer: (params: ICellRendererParams<QelKavuGridRow>) =>

@@ -8,7 +8,11 @@ afterEach(cleanup);
 
 /** A fetch whose answers the test gives one by one. */
 function scriptedFetch() {
-  const calls: { request: QelKavuGridPageRequest; resolve: (r: QelKavuGridPageResponse) => void; reject: (e: unknown) => void }[] = [];
+  const calls: {
+    request: QelKavuGridPageRequest;
+    resolve: (r: QelKavuGridPageResponse) => void;
+    reject: (e: unknown) => void;
+  }[] = [];
   const fetch = (request: QelKavuGridPageRequest) =>
     new Promise<QelKavuGridPageResponse>((resolve, reject) => calls.push({ request, resolve, reject }));
   return { fetch, calls };

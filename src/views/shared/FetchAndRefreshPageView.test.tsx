@@ -13,6 +13,7 @@ import { AppPagedChildBuilderDelegate } from '../../pagination/appPagedChildBuil
 import { testPagingDocuments, testPagingItemFromJson, type TestPagingItem } from '../../pages/dev/testPagingDocuments';
 import { FetchAndRefreshPageView, type FetchAndRefreshPageViewProps } from './FetchAndRefreshPageView';
 import type { FetchAndRefreshPageViewState } from './fetchAndRefreshPageViewState';
+import { FetchAndRefreshPageViewType } from './fetchAndRefreshPageViewType';
 
 const GRAPHQL_ERROR_LINE = '❌ [FetchAndRefreshPageView] GraphQL查询出错: ';
 const THROWN_LINE = '❌ [FetchAndRefreshPageView] 获取数据失败: ';
@@ -34,7 +35,10 @@ class FakeIntersectionObserver {
     act(() => {
       for (const observer of [...FakeIntersectionObserver.live]) {
         const entries = observer.targets.map((target) => ({ target, isIntersecting: true }));
-        observer.callback(entries as unknown as IntersectionObserverEntry[], observer as unknown as IntersectionObserver);
+        observer.callback(
+          entries as unknown as IntersectionObserverEntry[],
+          observer as unknown as IntersectionObserver,
+        );
       }
     });
   }
@@ -218,8 +222,16 @@ describe('FetchAndRefreshPageView', () => {
   });
 
   it.each([
-    ['a converter that throws', () => { throw new Error('bad page'); }],
-    ['a full page whose last record has no text id', () => Array.from({ length: 20 }, (_, i) => ({ id: i, title: 't' }))],
+    [
+      'a converter that throws',
+      () => {
+        throw new Error('bad page');
+      },
+    ],
+    [
+      'a full page whose last record has no text id',
+      () => Array.from({ length: 20 }, (_, i) => ({ id: i, title: 't' })),
+    ],
   ])('%s shows the error indicator', async (_, onConvertResult) => {
     const name = await lists({ count: 20 });
     renderView({ variables: { scope: name }, onConvertResult: onConvertResult as never });
@@ -265,6 +277,13 @@ describe('FetchAndRefreshPageView', () => {
     expect(status()).toBe('ongoing');
     const sent = await sentVariables(name);
     expect(sent.map((v) => (v.pageParams as Record<string, unknown>).idLessThan)).toEqual([null, '20', null]);
+  });
+
+  it('the grid layout shows the records without separators', async () => {
+    const name = await lists({ count: 4 });
+    renderView({ variables: { scope: name }, type: FetchAndRefreshPageViewType.gridView });
+    await waitFor(() => expect(records()).toEqual(['4', '3', '2', '1']));
+    expect(separators()).toBe(0);
   });
 
   it('a view without a converter ends with one empty record, no separator and no end indicator', async () => {

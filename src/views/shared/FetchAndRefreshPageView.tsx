@@ -142,7 +142,11 @@ export function FetchAndRefreshPageView<T>(props: FetchAndRefreshPageViewProps<T
     const separated = separatorBuilder !== undefined && !recordless && !grid;
     const items = records.map((record, index) => (
       <Fragment key={recordKey(record, index)}>
-        {grid ? <div className={styles.cell}>{delegate.buildItem(record, index)}</div> : delegate.buildItem(record, index)}
+        {grid ? (
+          <div className={styles.cell}>{delegate.buildItem(record, index)}</div>
+        ) : (
+          delegate.buildItem(record, index)
+        )}
         {separated && !(index + 1 === count && count <= endOfListThreshold) && separatorBuilder(index)}
       </Fragment>
     ));

@@ -5,4 +5,5 @@ export const FetchAndRefreshPageViewType = {
   gridView: 'gridView',
   sliverGrid: 'sliverGrid',
 } as const;
-export type FetchAndRefreshPageViewType = (typeof FetchAndRefreshPageViewType)[keyof typeof FetchAndRefreshPageViewType];
+export type FetchAndRefreshPageViewType =
+  (typeof FetchAndRefreshPageViewType)[keyof typeof FetchAndRefreshPageViewType];

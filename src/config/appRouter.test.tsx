@@ -1,0 +1,109 @@
+// @vitest-environment jsdom
+import 'fake-indexeddb/auto';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { cleanup, screen, waitFor, configure } from '@testing-library/react';
+import { DevBackendHarness } from '../api/devBackendHarness';
+import { renderAppForTests, settledOn } from '../app/renderAppForTests';
+import { modalStackStore } from '../qel/overlay/modalStack';
+import { QelOverlay } from '../qel/overlay/qelOverlay';
+import { CurrentUser, currentUser } from '../services/currentUser';
+import { resetAdminAccessForTests } from './adminAccess';
+import { AppRouter } from './appRouter';
+import { firstLevelRoutePush } from './firstLevelRoutePush';
+import { popRoute, pushRoute } from './routeResults';
+import { assignTestApplicationValues } from './testApplicationValues';
+
+// These wait on the dev backend, which a machine running many suites at once answers slowly.
+configure({ asyncUtilTimeout: 5000 });
+let h: DevBackendHarness;
+
+beforeAll(async () => {
+  h = await DevBackendHarness.start();
+});
+afterAll(async () => {
+  await h.close();
+});
+beforeEach(async () => {
+  await h.reset();
+  assignTestApplicationValues();
+  resetAdminAccessForTests();
+});
+afterEach(() => {
+  cleanup();
+  modalStackStore.setState({ entries: [] });
+  QelOverlay.removeAll();
+});
+
+async function signIn(account: string, password = h.passwords.demo): Promise<void> {
+  const token = await h.tokenFor(account, password);
+  await currentUser.login(new CurrentUser({ openID: `open-${account}`, authToken: token }));
+}
+
+describe('administration routes', () => {
+  it.each([
+    ['the administrator stays on a reloaded administration page', 'admin', '/admin/users'],
+    ['a user is sent to "/"', 'demo', '/'],
+    ['a user who only differs from "admin" in letter case is sent to "/"', 'Admin', '/'],
+    ['a signed-out visitor ends on the welcome page', null, '/shared/welcome'],
+  ])('%s', async (_what, account, expected) => {
+    if (account === 'Admin') {
+      h.backend.state.users[0].account = 'Admin';
+      await signIn('Admin');
+    } else if (account) {
+      await signIn(account, account === 'admin' ? h.passwords.admin : h.passwords.demo);
+    }
+    const router = AppRouter.memoryRouterForTests(['/admin/users']);
+    await settledOn(router, expected);
+    expect(router.state.location.pathname).toBe(expected);
+  });
+});
+
+describe('route arguments', () => {
+  it('an argument of the wrong form shows no page: the app goes to "/" with the generic failure toast', async () => {
+    await signIn('demo');
+    const { router } = renderAppForTests(['/']);
+    await settledOn(router, '/');
+    await router.navigate('/egg-talk', { state: 'not a map' });
+    await settledOn(router, '/');
+    await screen.findByText('Operation failed');
+    expect(document.querySelector('[data-page="egg-talk"]')).toBeNull();
+    expect(h.lines.some((line) => line.startsWith('[AppRouter] route argument refused: '))).toBe(true);
+  });
+
+  it('"/media-viewer" with a bare egg log id opens that egg log page over the shell', async () => {
+    await signIn('demo');
+    const { router } = renderAppForTests(['/']);
+    await screen.findByRole('tablist');
+    await router.navigate('/media-viewer', { state: 'log-1' });
+    await waitFor(() => expect(document.querySelector('[data-page="egg-log"]')).not.toBeNull());
+    // The shell stays mounted below the root navigator's page.
+    expect(document.querySelector('[data-main-tabs]')).not.toBeNull();
+  });
+});
+
+describe('firstLevelRoutePush', () => {
+  beforeEach(() => signIn('demo'));
+
+  it.each([
+    ['from "/"', ['/']],
+    ['from a first-level route, after going to "/"', ['/', '/egg-talks']],
+  ])('%s pushes the page over "/", so Back returns to "/"', async (_what, entries) => {
+    const router = AppRouter.memoryRouterForTests(entries);
+    const start = entries[entries.length - 1];
+    await settledOn(router, start);
+    void firstLevelRoutePush({ router, currentPath: start }, '/settings/settings');
+    await settledOn(router, '/settings/settings');
+    await router.navigate(-1);
+    await settledOn(router, '/');
+  });
+
+  it('completes with the result the pushed page gives when it is popped', async () => {
+    const router = AppRouter.memoryRouterForTests(['/']);
+    await settledOn(router, '/');
+    const result = pushRoute(router, '/my/account');
+    await settledOn(router, '/my/account');
+    popRoute(router, 'saved');
+    await expect(result).resolves.toBe('saved');
+    expect(router.state.location.pathname).toBe('/');
+  });
+});

@@ -1,0 +1,78 @@
+// @vitest-environment jsdom
+import 'fake-indexeddb/auto';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { cleanup, screen, waitFor, configure } from '@testing-library/react';
+import { DevBackendHarness } from '../../api/devBackendHarness';
+import { renderAppForTests, settledOn } from '../../app/renderAppForTests';
+import { assignTestApplicationValues } from '../../config/testApplicationValues';
+import { EventBusHelper } from '../../events/eventBusHelper';
+import { WindowTitleChangedEvent } from '../../events/windowTitleChangedEvent';
+import { modalStackStore } from '../../qel/overlay/modalStack';
+import { CurrentUser, currentUser } from '../../services/currentUser';
+
+// These wait on the dev backend, which a machine running many suites at once answers slowly.
+configure({ asyncUtilTimeout: 5000 });
+let h: DevBackendHarness;
+let titles: string[];
+let stop: () => void;
+
+beforeAll(async () => {
+  h = await DevBackendHarness.start();
+});
+afterAll(async () => {
+  await h.close();
+});
+beforeEach(async () => {
+  await h.reset();
+  assignTestApplicationValues();
+  titles = [];
+  const subscription = EventBusHelper.listen(WindowTitleChangedEvent, (event) => titles.push(event.title));
+  stop = () => subscription.cancel();
+});
+afterEach(() => {
+  stop();
+  cleanup();
+  modalStackStore.setState({ entries: [] });
+});
+
+async function signIn(account: string, password = h.passwords.demo) {
+  const token = await h.tokenFor(account, password);
+  await currentUser.login(new CurrentUser({ openID: `open-${account}`, authToken: token }));
+}
+
+const operations = async () => (await h.requests()).map((r) => r.body).filter((body) => body.length > 0);
+
+describe('MainDesktopPage after its first frame', () => {
+  it('loads the user, checks in, then sets the window title; leaving the shell sets the app name alone', async () => {
+    await signIn('demo');
+    const { router } = renderAppForTests(['/']);
+    await waitFor(() => expect(titles).toEqual(['Nubbo - Demo ( demo )']));
+    const sent = await operations();
+    expect(sent.some((body) => body.includes('currentUser'))).toBe(true);
+    expect(sent.some((body) => body.includes('dailyCheckin'))).toBe(true);
+    expect(screen.queryByRole('button', { name: 'Show or hide admin panel' })).toBeNull();
+
+    await router.navigate('/shared/welcome');
+    await settledOn(router, '/shared/welcome');
+    await waitFor(() => expect(titles).toEqual(['Nubbo - Demo ( demo )', 'Nubbo']));
+  });
+
+  it.each([
+    ['the administrator gets the administration button', 'admin', true],
+    ['an account that differs from "admin" only in letter case does not', 'Admin', false],
+  ])('%s', async (_what, account, shown) => {
+    if (account === 'Admin') h.backend.state.users[2].account = 'Admin';
+    await signIn(account, h.passwords.admin);
+    renderAppForTests(['/']);
+    await waitFor(() => expect(titles).toHaveLength(1));
+    expect(screen.queryByRole('button', { name: 'Show or hide admin panel' }) !== null).toBe(shown);
+  });
+
+  it('signed out on an open page, asks for no user', async () => {
+    const { router } = renderAppForTests(['/about/about']);
+    await settledOn(router, '/about/about');
+    await screen.findByRole('button', { name: /Check for Updates/ });
+    expect((await operations()).some((body) => body.includes('currentUser'))).toBe(false);
+    expect(router.state.location.pathname).toBe('/about/about');
+  });
+});

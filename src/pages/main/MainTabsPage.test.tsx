@@ -1,0 +1,159 @@
+// @vitest-environment jsdom
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import type { ApiEggTypeEgg } from '../../api/egg/apiEggTypeEgg';
+import { SProvider } from '../../app/SProvider';
+import { assignTestApplicationValues } from '../../config/testApplicationValues';
+import { EventBusHelper } from '../../events/eventBusHelper';
+import { MainDrawerOpenOrCloseEvent } from '../../events/mainDrawerOpenOrCloseEvent';
+import { MainTabsPageCurrentIndexChangedEvent } from '../../events/mainTabsPageCurrentIndexChangedEvent';
+import { SwitchToTabEvent } from '../../events/switchToTabEvent';
+import { ToggleAdminPanelEvent } from '../../events/toggleAdminPanelEvent';
+import { S } from '../../generated/s';
+import { modalStackStore } from '../../qel/overlay/modalStack';
+import { OverlayHost } from '../../qel/overlay/OverlayHost';
+import { pendingAdoptEggsProvider } from '../../services/pendingAdoptEggsProvider';
+import { MainTabsPage, OPEN_EDITOR_DELAY_MS } from './MainTabsPage';
+
+let indexEvents: number[];
+let stopListening: () => void;
+
+beforeEach(() => {
+  assignTestApplicationValues();
+  indexEvents = [];
+  const subscription = EventBusHelper.listen(MainTabsPageCurrentIndexChangedEvent, (event) =>
+    indexEvents.push(event.index),
+  );
+  stopListening = () => subscription.cancel();
+});
+
+afterEach(() => {
+  stopListening();
+  cleanup();
+  vi.useRealTimers();
+  modalStackStore.setState({ entries: [] });
+  pendingAdoptEggsProvider.setState({ eggs: [] });
+});
+
+function renderTabs(isAdmin = false) {
+  const router = createMemoryRouter([{ path: '*', element: <MainTabsPage isAdmin={isAdmin} /> }]);
+  render(
+    <SProvider s={S.current}>
+      <OverlayHost>
+        <RouterProvider router={router} />
+      </OverlayHost>
+    </SProvider>,
+  );
+  return router;
+}
+
+/** Fires `event` and lets its deferred delivery run. */
+async function fire(event: object) {
+  await act(async () => {
+    EventBusHelper.fire(event);
+    await Promise.resolve();
+  });
+}
+
+const selectedTab = () => screen.getByRole('tab', { selected: true }).textContent;
+const openModals = () => modalStackStore.getState().entries.length;
+
+describe('SwitchToTabEvent', () => {
+  it.each([3, -1])('with index %i changes nothing and fires nothing', async (index) => {
+    renderTabs();
+    await fire(new SwitchToTabEvent(index));
+    expect(selectedTab()).toBe('Egg');
+    expect(indexEvents).toEqual([]);
+  });
+
+  it('with index 2 and the editor flag selects the egg logs tab at once and opens the composer 250 ms later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    renderTabs();
+    await fire(new SwitchToTabEvent(2, true));
+    expect(selectedTab()).toBe('Elog');
+    expect(indexEvents).toEqual([2]);
+    await act(async () => vi.advanceTimersByTime(OPEN_EDITOR_DELAY_MS - 1));
+    expect(openModals()).toBe(0);
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(openModals()).toBe(1);
+    expect(document.querySelector('[data-page="egg-log-create"]')).not.toBeNull();
+  });
+
+  it('without the editor flag opens no composer', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    renderTabs();
+    await fire(new SwitchToTabEvent(1));
+    expect(selectedTab()).toBe('Banter');
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(openModals()).toBe(0);
+  });
+});
+
+describe('the bottom bar', () => {
+  it('fires the index on every tap, the tab already selected included', async () => {
+    renderTabs();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('tab', { name: 'Banter' }));
+      fireEvent.click(screen.getByRole('tab', { name: 'Banter' }));
+      await Promise.resolve();
+    });
+    expect(indexEvents).toEqual([1, 1]);
+    expect(screen.getByRole('tabpanel', { name: 'Banter' })).toBeTruthy();
+  });
+});
+
+describe('drawer and administration panel', () => {
+  it('MainDrawerOpenOrCloseEvent opens the drawer', async () => {
+    renderTabs();
+    await fire(new MainDrawerOpenOrCloseEvent(true));
+    expect(document.querySelector('[data-main-drawer]')).not.toBeNull();
+  });
+
+  it('ToggleAdminPanelEvent changes nothing for a user', async () => {
+    renderTabs(false);
+    await fire(new ToggleAdminPanelEvent());
+    expect(screen.getByRole('tablist')).toBeTruthy();
+  });
+
+  it('the administrator value known only later leaves the panel hidden until toggled; toggling goes to "/"', async () => {
+    const router = createMemoryRouter([{ path: '*', element: <Harness /> }], { initialEntries: ['/egg-talks'] });
+    let setAdmin: (admin: boolean) => void = () => {};
+    function Harness() {
+      const [admin, set] = useState(false);
+      setAdmin = set;
+      return <MainTabsPage isAdmin={admin} />;
+    }
+    render(
+      <SProvider s={S.current}>
+        <RouterProvider router={router} />
+      </SProvider>,
+    );
+    act(() => setAdmin(true));
+    expect(screen.getByRole('tablist')).toBeTruthy();
+    await fire(new ToggleAdminPanelEvent());
+    expect(document.querySelector('[data-page="admin-home"]')).not.toBeNull();
+    expect(router.state.location.pathname).toBe('/');
+    await fire(new ToggleAdminPanelEvent());
+    expect(screen.getByRole('tablist')).toBeTruthy();
+  });
+});
+
+describe('eggs waiting for adoption', () => {
+  it('shows the first, leaving one waiting; closing it shows the second and leaves none', async () => {
+    pendingAdoptEggsProvider.setState({
+      eggs: [{ id: 'a' } as unknown as ApiEggTypeEgg, { id: 'b' } as unknown as ApiEggTypeEgg],
+    });
+    renderTabs();
+    await act(async () => Promise.resolve());
+    expect(document.querySelector('[data-egg-adopt]')?.getAttribute('data-egg-adopt')).toBe('a');
+    expect(pendingAdoptEggsProvider.getState().eggs.map((e) => e.id)).toEqual(['b']);
+    await act(async () => {
+      fireEvent.keyDown(document, { key: 'Escape' });
+      await Promise.resolve();
+    });
+    expect(document.querySelector('[data-egg-adopt]')?.getAttribute('data-egg-adopt')).toBe('b');
+    expect(pendingAdoptEggsProvider.getState().eggs).toEqual([]);
+  });
+});

@@ -1,0 +1,31 @@
+import { forwardRef } from 'react';
+import styles from './PickerField.module.css';
+
+/** A read-only field that is one tap area: its label, the chosen value at its end, a down arrow. */
+export const PickerField = forwardRef<
+  HTMLButtonElement,
+  {
+    readonly label: string;
+    readonly value: string;
+    readonly popup: 'dialog' | 'menu';
+    readonly expanded: boolean;
+    readonly onTap: () => void;
+  }
+>(function PickerField({ label, value, popup, expanded, onTap }, ref) {
+  return (
+    <button
+      ref={ref}
+      type="button"
+      className={styles.field}
+      aria-haspopup={popup}
+      aria-expanded={expanded}
+      onClick={onTap}
+    >
+      <span className={styles.label}>{label}</span>
+      <span className={styles.value}>{value}</span>
+      <svg className={styles.arrow} viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+        <path d="M7 10l5 5 5-5" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+      </svg>
+    </button>
+  );
+});
