@@ -27,15 +27,7 @@ import {
 } from './resolverKit';
 import { passwordMatches } from './passwords';
 import { isRestorable, markAccountDeleted, restoreAccount } from './modules/accountDeletion';
-import {
-  newId,
-  normalizeDialCode,
-  startSession,
-  type DevState,
-  type DevUser,
-  type Gender,
-} from './state';
-
+import { newDevUser, newId, normalizeDialCode, startSession, type DevState, type DevUser, type Gender } from './state';
 
 function toLong(value: unknown): number {
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
@@ -76,7 +68,6 @@ function compareVersions(a: string, b: string): number {
 
 const BIRTHDAY = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
 const MAX_EVENTS_PER_CALL = 100;
-
 
 /** Root resolvers over the in-memory state; each field function gets (args, context). */
 export function createRootValue(): Record<string, unknown> {
@@ -137,26 +128,14 @@ function coreRootValue(): Record<string, unknown> {
         }
         if (!user) {
           const id = newId(ctx.state);
-          user = {
+          user = newDevUser({
             id,
             openID: `open-${id}`,
             account: `${dialCode}${phoneNumber}`,
-            passwordHash: null,
-            email: null,
             phoneCountryOrRegionDailCode: `+${dialCode}`,
             phoneNumber,
             name: `User ${phoneNumber.slice(-4)}`,
-            birthday: null,
-            gender: null,
-            pinnedEggId: null,
-            isVip: false,
-            vipType: null,
-            vipLevel: 0,
-            vipExpiresAt: null,
-            maxEggSlots: 9,
-            isAdmin: false,
-            deleted: false,
-          };
+          });
           ctx.state.users.push(user);
         }
         return { openID: user.openID, authToken: startSession(ctx.state, user), accountRestored };

@@ -1,5 +1,13 @@
 import { hashPassword } from './passwords';
-import type { DevAppVersion, DevCountry, DevDynamicLocale, DevEgg, DevSysConfig, DevUser } from './state';
+import {
+  newDevUser,
+  type DevAppVersion,
+  type DevCountry,
+  type DevDynamicLocale,
+  type DevEgg,
+  type DevSysConfig,
+  type DevUser,
+} from './state';
 
 export interface SeedOptions {
   /** Password of the demo accounts; default from DEV_BACKEND_DEMO_PASSWORD. */
@@ -24,26 +32,6 @@ export function demoPasswords(options: SeedOptions = {}): { demo: string; admin:
 }
 
 const SEED_TIME = Date.UTC(2025, 0, 1, 8, 0, 0);
-
-function user(partial: Partial<DevUser> & Pick<DevUser, 'id' | 'openID' | 'account' | 'name'>): DevUser {
-  return {
-    passwordHash: null,
-    email: null,
-    phoneCountryOrRegionDailCode: null,
-    phoneNumber: null,
-    birthday: null,
-    gender: null,
-    pinnedEggId: null,
-    isVip: false,
-    vipType: null,
-    vipLevel: 0,
-    vipExpiresAt: null,
-    maxEggSlots: 9,
-    isAdmin: false,
-    deleted: false,
-    ...partial,
-  };
-}
 
 function countries(): DevCountry[] {
   const rows: [string, string, string, string, string, number, number][] = [
@@ -152,7 +140,7 @@ function egg(partial: Partial<DevEgg> & Pick<DevEgg, 'id' | 'name' | 'user1Id'>)
 export function seedData(options: SeedOptions = {}) {
   const passwords = demoPasswords(options);
   const users: DevUser[] = [
-    user({
+    newDevUser({
       id: '1',
       openID: 'open-demo',
       account: DEMO_ACCOUNTS.complete,
@@ -164,7 +152,7 @@ export function seedData(options: SeedOptions = {}) {
       gender: 'FEMALE',
       pinnedEggId: '101',
     }),
-    user({
+    newDevUser({
       id: '2',
       openID: 'open-newbie',
       account: DEMO_ACCOUNTS.incomplete,
@@ -173,7 +161,7 @@ export function seedData(options: SeedOptions = {}) {
       phoneCountryOrRegionDailCode: '+86',
       phoneNumber: '13800000002',
     }),
-    user({
+    newDevUser({
       id: '3',
       openID: 'open-admin',
       account: DEMO_ACCOUNTS.admin,

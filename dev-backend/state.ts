@@ -186,6 +186,27 @@ function coreState(options: SeedOptions): DevState {
   return core as unknown as DevState;
 }
 
+/** A user with the defaults of a new account, completed by `fields`. */
+export function newDevUser(fields: Partial<DevUser> & Pick<DevUser, 'id' | 'openID' | 'account' | 'name'>): DevUser {
+  return {
+    passwordHash: null,
+    email: null,
+    phoneCountryOrRegionDailCode: null,
+    phoneNumber: null,
+    birthday: null,
+    gender: null,
+    pinnedEggId: null,
+    isVip: false,
+    vipType: null,
+    vipLevel: 0,
+    vipExpiresAt: null,
+    maxEggSlots: 9,
+    isAdmin: false,
+    deleted: false,
+    ...fields,
+  };
+}
+
 export function newId(state: DevState): string {
   state.nextId += 1;
   return String(state.nextId);

@@ -1,7 +1,7 @@
 import type { DevModule } from '../devModule';
 import { hashPassword } from '../passwords';
 import { fail, pageOf, requireAdmin, type Input, type RequestContext } from '../resolverKit';
-import { newId, type DevDynamicLocale, type DevState, type DevUser } from '../state';
+import { newDevUser, newId, type DevDynamicLocale, type DevState, type DevUser } from '../state';
 import { matchesKeyword, oldestFirst } from './contentKit';
 
 declare module '../state' {
@@ -61,27 +61,14 @@ function saveUser(state: DevState, input: Input): DevUser {
   }
   if (password === '') fail('a new user needs a password', 'BAD_USER_INPUT');
   const id = newId(state);
-  const user: DevUser = {
+  const user = newDevUser({
     id,
     openID: `open-${id}`,
     account,
     passwordHash: hashPassword(password),
-    email: null,
-    phoneCountryOrRegionDailCode: null,
-    phoneNumber: null,
     name,
-    birthday: null,
-    gender: null,
-    pinnedEggId: null,
-    isVip: false,
-    vipType: null,
-    vipLevel: 0,
-    vipExpiresAt: null,
-    maxEggSlots: 9,
-    isAdmin: false,
-    deleted: false,
     createdAtTimestamp: Date.now(),
-  };
+  });
   state.users.push(user);
   return user;
 }

@@ -1,6 +1,6 @@
 import type { DevModule } from '../devModule';
 import { eggView, fail, isMember, requireUser, type Args, type Input, type RequestContext } from '../resolverKit';
-import type { DevEgg, DevState, DevUser } from '../state';
+import { newDevUser, type DevEgg, type DevState, type DevUser } from '../state';
 
 declare module '../state' {
   interface DevEgg {
@@ -94,26 +94,19 @@ function trimmedText(value: unknown, what: string): string {
 
 function seed(state: DevState): void {
   const demo = state.users.find((u) => u.account === 'demo');
-  state.users.push({
-    id: '4',
-    openID: 'open-partner',
-    account: PARTNER_ACCOUNT,
-    passwordHash: demo?.passwordHash ?? null,
-    email: null,
-    phoneCountryOrRegionDailCode: '+86',
-    phoneNumber: '13800000004',
-    name: 'Partner',
-    birthday: '1996-08-08',
-    gender: 'MALE',
-    pinnedEggId: null,
-    isVip: false,
-    vipType: null,
-    vipLevel: 0,
-    vipExpiresAt: null,
-    maxEggSlots: 9,
-    isAdmin: false,
-    deleted: false,
-  });
+  state.users.push(
+    newDevUser({
+      id: '4',
+      openID: 'open-partner',
+      account: PARTNER_ACCOUNT,
+      passwordHash: demo?.passwordHash ?? null,
+      phoneCountryOrRegionDailCode: '+86',
+      phoneNumber: '13800000004',
+      name: 'Partner',
+      birthday: '1996-08-08',
+      gender: 'MALE',
+    }),
+  );
 }
 
 function resolvers(): Record<string, unknown> {

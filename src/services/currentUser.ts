@@ -109,7 +109,7 @@ export class CurrentUser {
     await this.clearPerUserState();
     await this.storeAndCopy(null);
     try {
-      void AppRouter.router.navigate(WELCOME_PATH);
+      void AppRouter.router.navigate(WELCOME_PATH, { replace: true });
     } catch (error) {
       debugLog('[CurrentUser] navigate failed: ', error);
     }

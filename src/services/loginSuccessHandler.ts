@@ -31,7 +31,7 @@ export class LoginSuccessHandler {
     const target = complete ? HOME_PATH : PROFILE_SETUP_PATH;
     if (complete) void TutorialHelper.markAllSeenForUser(auth.openID);
     debugLog('[LoginSuccess] navigate -> ', target);
-    void AppRouter.router.navigate(target);
+    void AppRouter.router.navigate(target, { replace: true });
     if (target === HOME_PATH) afterNextFrame(() => NotificationHandler.consumePendingIntent());
   }
 }
