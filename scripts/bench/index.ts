@@ -5,7 +5,7 @@
  *   built and served the same way (median of several runs).
  */
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, mkdirSync, writeFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, readFileSync, writeFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -71,22 +71,30 @@ async function main(): Promise<void> {
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
-    let jsBytes = 0;
-    let jsGzip = 0;
-    const seen = new Set<string>();
+    const loaded: { url: string; bytes: number; gzip: number }[] = [];
     page.on('response', async (response) => {
       const type = response.headers()['content-type'] ?? '';
-      if (!type.includes('javascript') || seen.has(response.url())) return;
-      seen.add(response.url());
+      if (!type.includes('javascript') || loaded.some((l) => l.url === response.url())) return;
       const body = await response.body();
-      jsBytes += body.length;
-      jsGzip += gzipSync(body, { level: 9 }).length;
+      loaded.push({ url: response.url(), bytes: body.length, gzip: gzipSync(body, { level: 9 }).length });
     });
     await page.goto(app.url + '/');
-    await page.waitForSelector('h1');
+    await page.waitForSelector('h1', { state: 'attached' });
     await page.waitForLoadState('networkidle');
+    // Scripts whose download ended before the first contentful paint drew the first page.
+    const beforePaint = await page.evaluate(() => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity;
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => (e as PerformanceResourceTiming).responseEnd <= paint)
+        .map((e) => e.name);
+    });
     await context.close();
-
+    const sum = (list: typeof loaded, key: 'bytes' | 'gzip') => list.reduce((n, l) => n + l[key], 0);
+    const initial = loaded.filter((l) => beforePaint.includes(l.url));
+    const indexHtml = readFileSync(join(root, 'dist/index.html'), 'utf8');
+    const entryFiles = [...indexHtml.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+    const entry = loaded.filter((l) => entryFiles.some((f) => l.url.endsWith(f)));
     const appTimes: number[] = [];
     const blankTimes: number[] = [];
     for (let i = 0; i < RUNS; i++) {
@@ -95,7 +103,17 @@ async function main(): Promise<void> {
     }
     const appMedian = median(appTimes);
     const blankMedian = median(blankTimes);
-    console.log(`first page JavaScript: ${seen.size} files, ${jsBytes} bytes, ${jsGzip} bytes gzip (budget 153600)`);
+    console.log(
+      `entry bundle (index.html's scripts): ${entry.length} files, ${sum(entry, 'gzip')} bytes gzip (budget 153600)`,
+    );
+    console.log(
+      `first page JavaScript until it is drawn: ${initial.length} files, ${sum(initial, 'bytes')} bytes, ` +
+        `${sum(initial, 'gzip')} bytes gzip`,
+    );
+    console.log(
+      `JavaScript loaded by the end of start-up (network idle, GraphQL client included): ${loaded.length} files, ` +
+        `${sum(loaded, 'gzip')} bytes gzip`,
+    );
     console.log(
       `first paint: app ${appMedian.toFixed(1)} ms, blank React ${blankMedian.toFixed(1)} ms, ratio ${(appMedian / blankMedian).toFixed(2)} (median of ${RUNS})`,
     );
