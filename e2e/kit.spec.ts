@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
+import { seriousViolations } from './shellSupport';
 
 async function openKit(page: Page, size?: { width: number; height: number }) {
   if (size) await page.setViewportSize(size);
@@ -12,13 +12,6 @@ async function openKit(page: Page, size?: { width: number; height: number }) {
 
 const result = (page: Page) => page.getByTestId('result');
 const toasts = (page: Page) => page.locator('[data-qel-toasts]');
-
-async function seriousViolations(page: Page, include: string, disable: string[] = []) {
-  const report = await new AxeBuilder({ page }).include(include).disableRules(disable).analyze();
-  return report.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 test.describe('toasts', () => {
   test('a toast stays visible across a route change and lets touches through', async ({ page }) => {
@@ -83,7 +76,11 @@ test.describe('alert dialogs', () => {
     { helper: 'showConfirm', labels: ['Cancel', 'OK'], answers: { Cancel: 'cancel', OK: 'ok' } },
     { helper: 'showDelete', labels: ['Cancel', 'Delete'], answers: { Cancel: 'cancel', Delete: 'delete' } },
     { helper: 'showDeleteConfirm', labels: ['Cancel', 'Yes'], answers: { Cancel: 'cancel', Yes: 'ok' } },
-    { helper: 'showGoToElog', labels: ['Cancel', 'Go to Elog'], answers: { Cancel: 'cancel', 'Go to Elog': 'goToElog' } },
+    {
+      helper: 'showGoToElog',
+      labels: ['Cancel', 'Go to Elog'],
+      answers: { Cancel: 'cancel', 'Go to Elog': 'goToElog' },
+    },
   ];
 
   for (const { helper, labels, answers } of cases) {
@@ -116,7 +113,10 @@ test.describe('alert dialogs', () => {
     const dialog = page.getByRole('dialog', { name: 'Please Confirm' });
     const button = dialog.getByRole('button', { name: 'OK' });
     // Layout widths, unaffected by the opening animation's scale.
-    const [row, own] = await button.evaluate((el) => [(el.parentElement!.parentElement as HTMLElement).offsetWidth, (el as HTMLElement).offsetWidth]);
+    const [row, own] = await button.evaluate((el) => [
+      (el.parentElement!.parentElement as HTMLElement).offsetWidth,
+      (el as HTMLElement).offsetWidth,
+    ]);
     expect(own).toBe(row);
     for (let i = 0; i < 3; i++) {
       await page.keyboard.press('Tab');
@@ -193,7 +193,9 @@ test.describe('bottom sheets', () => {
       await openKit(page, { width: 390, height: 800 });
       const content = await sheetHeight(page, initial, keyboard);
       await expect.poll(async () => (await content.boundingBox())?.height).toBe(height);
-      await expect.poll(async () => Math.round(await content.evaluate((el) => el.getBoundingClientRect().bottom))).toBe(800);
+      await expect
+        .poll(async () => Math.round(await content.evaluate((el) => el.getBoundingClientRect().bottom)))
+        .toBe(800);
     });
   }
 
@@ -247,7 +249,9 @@ test.describe('inputs', () => {
     await expect(counter).toHaveAttribute('data-over', 'false');
   });
 
-  test('custom emoji: one character for the cursor, the selection and deletion; stored as private-use text', async ({ page }) => {
+  test('custom emoji: one character for the cursor, the selection and deletion; stored as private-use text', async ({
+    page,
+  }) => {
     await openKit(page);
     const field = page.getByRole('textbox', { name: 'Comment' });
     await field.click();
@@ -264,9 +268,11 @@ test.describe('inputs', () => {
     expect(await display.evaluate((el) => el.textContent)).toBe('abc');
 
     // The pictures under the field stand exactly where the blank one-em token glyphs are.
-    const widths = await page.locator('[data-emoji-asset]').evaluateAll((els) =>
-      els.filter((el) => el.tagName === 'SPAN').map((el) => Math.round(el.getBoundingClientRect().width)),
-    );
+    const widths = await page
+      .locator('[data-emoji-asset]')
+      .evaluateAll((els) =>
+        els.filter((el) => el.tagName === 'SPAN').map((el) => Math.round(el.getBoundingClientRect().width)),
+      );
     expect(widths).toEqual([16, 16]);
 
     await page.keyboard.press('ArrowLeft');
@@ -284,7 +290,9 @@ test.describe('inputs', () => {
 
   test('the picker shows 35 cells in 5 rows of 7', async ({ page }) => {
     await openKit(page);
-    const tops = await page.locator('[data-emoji-number]').evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().top)));
+    const tops = await page
+      .locator('[data-emoji-number]')
+      .evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().top)));
     expect(tops).toHaveLength(35);
     const rows = [...new Set(tops)];
     expect(rows).toHaveLength(5);

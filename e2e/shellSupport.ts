@@ -81,7 +81,7 @@ export async function seedLogin(page: Page, login: SeededLogin): Promise<void> {
 }
 
 /** The serious and critical accessibility violations of the page (or of `include`). */
-export async function seriousViolations(page: Page, include?: string): Promise<string[]> {
+export async function seriousViolations(page: Page, include?: string, disable: string[] = []): Promise<string[]> {
   // Colours are read as drawn: let the page and overlay transitions end first.
   await page.evaluate(() =>
     Promise.all(
@@ -91,7 +91,7 @@ export async function seriousViolations(page: Page, include?: string): Promise<s
         .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );
-  const builder = new AxeBuilder({ page });
+  const builder = new AxeBuilder({ page }).disableRules(disable);
   if (include) builder.include(include);
   const report = await builder.analyze();
   return report.violations

@@ -1,6 +1,4 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { ApiTaskMutationDailyCheckin } from '../../api/task/apiTaskMutationDailyCheckin';
-import { ApiUserQueryCurrentUser } from '../../api/user/apiUserQueryCurrentUser';
 import type { ApiUserTypeCurrentUser } from '../../api/user/apiUserTypeCurrentUser';
 import { useS } from '../../app/sContext';
 import { useCurrentRoutePath } from '../../app/shellRouteContext';
@@ -69,6 +67,11 @@ export function MainDesktopPage({ content }: { readonly content: ReactNode }) {
     const fetchCurrentUser = async () => {
       // The open pages (settings, about) show the frame signed out too: there is no user to ask for.
       if (currentUser.authToken == null) return;
+      // Imported here so that the GraphQL client stays off the path of a signed-out first page.
+      const [{ ApiUserQueryCurrentUser }, { ApiTaskMutationDailyCheckin }] = await Promise.all([
+        import('../../api/user/apiUserQueryCurrentUser'),
+        import('../../api/task/apiTaskMutationDailyCheckin'),
+      ]);
       const record = await ApiUserQueryCurrentUser.query().catch((error: unknown) => {
         debugLog('[MainDesktopPage] current user failed: ', error);
         return null;
