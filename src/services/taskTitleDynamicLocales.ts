@@ -1,5 +1,5 @@
 import { ApiDynamicLocaleTypeDynamicLocalType } from '../api/dynamic_locale/apiDynamicLocaleTypeDynamicLocalType';
-import { valueAtPath } from '../api/valueAtPath';
+import { valueAtPath } from '../api/decoding';
 import { AppLocale } from '../config/appLocale';
 
 const TASK_TITLE_PREFIX = 'task.title.';

@@ -1,5 +1,5 @@
 import type { ApiResult } from '../../api/apiResult';
-import { valueAtPath } from '../../api/valueAtPath';
+import { valueAtPath } from '../../api/decoding';
 
 /** One server page of an administration grid: its rows and the number of pages. */
 export interface AdminGridPage<T> {

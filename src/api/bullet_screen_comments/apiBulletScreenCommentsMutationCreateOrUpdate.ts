@@ -1,5 +1,5 @@
 import { Api } from '../api';
-import { valueAtPath } from '../valueAtPath';
+import { valueAtPath } from '../decoding';
 import type { ApiBulletScreenCommentsMutationCreateOrUpdateInput } from './apiBulletScreenCommentsMutationCreateOrUpdateInput';
 import { ApiBulletScreenCommentsTypeBulletScreenComments } from './apiBulletScreenCommentsTypeBulletScreenComments';
 import { BULLET_SCREEN_COMMENT_SELECTION } from './bulletScreenCommentSelection';

@@ -1,6 +1,6 @@
 import { debugLog } from '../../helpers/debugLog';
 import { JsonMap } from '../jsonMap';
-import { readAsText, readNumber, readOptionalAsText, readOptionalNumber } from '../media_asset/recordReaders';
+import { readAsText, readNumber, readOptionalAsText, readOptionalNumber } from '../decoding';
 
 /** A short text pinned to a point of a photo or video, and for a video to a moment of it. */
 export class ApiBulletScreenCommentsTypeBulletScreenComments {

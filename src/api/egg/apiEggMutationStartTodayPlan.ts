@@ -2,7 +2,7 @@ import { S } from '../../generated/s';
 import { debugLog } from '../../helpers/debugLog';
 import { ToastHelper } from '../../utils/toastHelper';
 import { Api } from '../api';
-import { valueAtPath } from '../valueAtPath';
+import { valueAtPath } from '../decoding';
 import { ApiEggTypeEgg } from './apiEggTypeEgg';
 import { EGG_SELECTION } from './eggSelection';
 

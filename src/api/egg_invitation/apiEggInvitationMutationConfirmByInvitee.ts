@@ -1,10 +1,9 @@
 import { Api } from '../api';
 import { ApiEggTypeEgg } from '../egg/apiEggTypeEgg';
 import { EGG_SELECTION } from '../egg/eggSelection';
-import { valueAtPath } from '../valueAtPath';
+import { valueAtPath, firstGraphQLErrorCode } from '../decoding';
 import type { ApiEggInvitationMutationConfirmByInviteeInput } from './apiEggInvitationMutationConfirmByInviteeInput';
 import type { ApiEggInvitationMutationConfirmByInviteeResult } from './apiEggInvitationMutationConfirmByInviteeResult';
-import { firstGraphQLErrorCode } from './firstGraphQLErrorCode';
 
 export class ApiEggInvitationMutationConfirmByInvitee {
   static readonly _mutationDoc = `

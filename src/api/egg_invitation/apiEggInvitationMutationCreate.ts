@@ -1,5 +1,5 @@
 import { Api } from '../api';
-import { valueAtPath } from '../valueAtPath';
+import { valueAtPath } from '../decoding';
 import type { ApiEggInvitationMutationCreateInput } from './apiEggInvitationMutationCreateInput';
 import { ApiEggInvitationTypeEggInvitation } from './apiEggInvitationTypeEggInvitation';
 import { EGG_INVITATION_SELECTION } from './eggInvitationSelection';

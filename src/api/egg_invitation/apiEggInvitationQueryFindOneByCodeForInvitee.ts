@@ -1,9 +1,8 @@
 import { Api } from '../api';
-import { valueAtPath } from '../valueAtPath';
+import { valueAtPath, firstGraphQLErrorCode } from '../decoding';
 import type { ApiEggInvitationQueryFindOneByCodeForInviteeResult } from './apiEggInvitationQueryFindOneByCodeForInviteeResult';
 import { ApiEggInvitationTypeEggInvitation } from './apiEggInvitationTypeEggInvitation';
 import { EGG_INVITATION_SELECTION } from './eggInvitationSelection';
-import { firstGraphQLErrorCode } from './firstGraphQLErrorCode';
 
 export class ApiEggInvitationQueryFindOneByCodeForInvitee {
   static readonly _queryDoc = `

@@ -1,5 +1,5 @@
 import { Api } from '../api';
-import { valueAtPath } from '../valueAtPath';
+import { valueAtPath } from '../decoding';
 import type { ApiEggLogMutationCreateOrUpdateInput } from './apiEggLogMutationCreateOrUpdateInput';
 import { ApiEggLogTypeEggLog } from './apiEggLogTypeEggLog';
 import { EGG_LOG_SELECTION } from './eggLogSelection';

@@ -1,6 +1,6 @@
 import { debugLog } from '../../helpers/debugLog';
 import { Api } from '../api';
-import { valueAtPath } from '../valueAtPath';
+import { valueAtPath } from '../decoding';
 import { ApiEggLogTypeEggLog } from './apiEggLogTypeEggLog';
 import { EGG_LOG_SELECTION } from './eggLogSelection';
 

@@ -1,7 +1,7 @@
 import { ApiEggTypeEgg } from '../egg/apiEggTypeEgg';
 import { ApiEggLogChapterTypeEggLogChapter } from '../egg_log_chapter/apiEggLogChapterTypeEggLogChapter';
 import { JsonMap } from '../jsonMap';
-import { readListOr } from '../media_asset/recordReaders';
+import { readListOr } from '../decoding';
 
 /** One egg with a preview of its logs. */
 export class ApiEggLogTypeEggCollection {

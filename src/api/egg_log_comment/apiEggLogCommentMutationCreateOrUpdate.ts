@@ -1,5 +1,5 @@
 import { Api } from '../api';
-import { valueAtPath } from '../valueAtPath';
+import { valueAtPath } from '../decoding';
 import type { ApiEggLogCommentMutationCreateOrUpdateInput } from './apiEggLogCommentMutationCreateOrUpdateInput';
 import { ApiEggLogCommentTypeEggLogComment } from './apiEggLogCommentTypeEggLogComment';
 import { EGG_LOG_COMMENT_SELECTION } from './eggLogCommentSelection';

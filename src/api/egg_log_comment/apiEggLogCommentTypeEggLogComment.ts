@@ -1,7 +1,7 @@
 import { debugLog } from '../../helpers/debugLog';
 import { JsonMap } from '../jsonMap';
 import { ApiMediaAssetTypeMediaAsset } from '../media_asset/apiMediaAssetTypeMediaAsset';
-import { readAsText, readListOr, readOptionalAsText } from '../media_asset/recordReaders';
+import { readAsText, readListOr, readOptionalAsText } from '../decoding';
 
 /** A comment on a range of an egg log's text. */
 export class ApiEggLogCommentTypeEggLogComment {

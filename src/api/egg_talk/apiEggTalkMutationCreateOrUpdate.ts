@@ -1,5 +1,5 @@
 import { Api } from '../api';
-import { valueAtPath } from '../valueAtPath';
+import { valueAtPath } from '../decoding';
 import type { ApiEggTalkMutationCreateOrUpdateInput } from './apiEggTalkMutationCreateOrUpdateInput';
 import { ApiEggTalkTypeEggTalk } from './apiEggTalkTypeEggTalk';
 import { EGG_TALK_SELECTION } from './eggTalkSelection';

@@ -1,6 +1,6 @@
 import { debugLog } from '../../helpers/debugLog';
 import { Api } from '../api';
-import { valueAtPath } from '../valueAtPath';
+import { valueAtPath } from '../decoding';
 import { ApiEggTalkTypeEggTalk } from './apiEggTalkTypeEggTalk';
 import { EGG_TALK_SELECTION } from './eggTalkSelection';
 

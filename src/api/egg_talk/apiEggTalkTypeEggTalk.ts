@@ -1,7 +1,7 @@
 import { debugLog } from '../../helpers/debugLog';
 import { JsonMap } from '../jsonMap';
 import { ApiMediaAssetTypeMediaAsset } from '../media_asset/apiMediaAssetTypeMediaAsset';
-import { readAsText, readListOr, readOptionalAsText, readStringList } from '../media_asset/recordReaders';
+import { readAsText, readListOr, readOptionalAsText, readStringList } from '../decoding';
 
 /** One short post of an egg's two users. */
 export class ApiEggTalkTypeEggTalk {

@@ -1,6 +1,5 @@
 import { Api } from '../api';
-import { readBooleanAnswer } from '../media_asset/recordReaders';
-import { valueAtPath } from '../valueAtPath';
+import { readBooleanAnswer, valueAtPath } from '../decoding';
 
 export class ApiEggTalkCommentMutationCreateAchievementEvent {
   static readonly _mutationDoc = `

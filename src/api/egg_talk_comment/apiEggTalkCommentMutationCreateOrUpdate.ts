@@ -1,5 +1,5 @@
 import { Api } from '../api';
-import { valueAtPath } from '../valueAtPath';
+import { valueAtPath } from '../decoding';
 import type { ApiEggTalkCommentMutationCreateOrUpdateInput } from './apiEggTalkCommentMutationCreateOrUpdateInput';
 import { ApiEggTalkCommentTypeEggTalkComment } from './apiEggTalkCommentTypeEggTalkComment';
 import { EGG_TALK_COMMENT_SELECTION } from './eggTalkCommentSelection';

@@ -1,7 +1,7 @@
 import { debugLog } from '../../helpers/debugLog';
 import { JsonMap } from '../jsonMap';
 import { ApiMediaAssetTypeMediaAsset } from '../media_asset/apiMediaAssetTypeMediaAsset';
-import { readListOr } from '../media_asset/recordReaders';
+import { readListOr } from '../decoding';
 
 /**
  * One comment or reply of an egg talk; its ids and times must be JSON texts. A top-level comment has

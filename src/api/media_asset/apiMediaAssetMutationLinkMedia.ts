@@ -1,5 +1,5 @@
 import { Api } from '../api';
-import { valueAtPath } from '../valueAtPath';
+import { valueAtPath } from '../decoding';
 
 /** The entity an uploaded asset is linked to; the egg log wins when several are given. */
 export interface ApiMediaAssetMutationLinkMediaTarget {

@@ -1,6 +1,6 @@
 import { S } from '../../generated/s';
 import { Api } from '../api';
-import { valueAtPath } from '../valueAtPath';
+import { valueAtPath } from '../decoding';
 import { MediaUploadUrlResponse } from './mediaUploadUrlResponse';
 
 const SIZE_EXCEEDED = /(image|video) size exceeds limit:\s*(\d+)\s*bytes\s*>\s*(\d+)\s*MB/;

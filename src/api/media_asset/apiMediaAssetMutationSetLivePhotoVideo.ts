@@ -1,6 +1,6 @@
 import { debugLog } from '../../helpers/debugLog';
 import { Api } from '../api';
-import { valueAtPath } from '../valueAtPath';
+import { valueAtPath } from '../decoding';
 
 export class ApiMediaAssetMutationSetLivePhotoVideo {
   static readonly _mutationDoc = `

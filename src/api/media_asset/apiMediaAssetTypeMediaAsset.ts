@@ -1,6 +1,6 @@
 import { debugLog } from '../../helpers/debugLog';
 import { JsonMap } from '../jsonMap';
-import { readAsText } from './recordReaders';
+import { readAsText } from '../decoding';
 
 /** One stored photo, video or live photo. */
 export class ApiMediaAssetTypeMediaAsset {

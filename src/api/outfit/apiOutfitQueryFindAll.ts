@@ -1,6 +1,6 @@
 import { Api } from '../api';
 import { JsonMap } from '../jsonMap';
-import { valueAtPath } from '../valueAtPath';
+import { valueAtPath } from '../decoding';
 import { ApiOutfitQueryFindAllResult } from './apiOutfitQueryFindAllResult';
 
 export class ApiOutfitQueryFindAll {

@@ -1,5 +1,5 @@
 import { JsonMap } from '../jsonMap';
-import { idText } from './idText';
+import { idText } from '../decoding';
 
 /** An order created for a product. */
 export class PaymentTypeOrder {

@@ -1,7 +1,7 @@
 import { AppLocale } from '../../config/appLocale';
 import type { S } from '../../generated/s';
 import { JsonMap } from '../jsonMap';
-import { idText } from './idText';
+import { idText } from '../decoding';
 
 const BYTES_PER_GB = 1073741824;
 /** Quotas up to this value are given in gigabytes, larger ones in bytes. */

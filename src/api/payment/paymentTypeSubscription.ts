@@ -1,5 +1,5 @@
 import { JsonMap } from '../jsonMap';
-import { idText } from './idText';
+import { idText } from '../decoding';
 
 /** The signed-in user's current subscription; only the id is kept, the other keys are type-tested. */
 export class PaymentTypeSubscription {

@@ -1,5 +1,5 @@
 import { Api } from '../api';
-import { valueAtPath } from '../valueAtPath';
+import { valueAtPath } from '../decoding';
 
 export class ApiPushMutationUnregisterDevice {
   static readonly _mutationDoc = `

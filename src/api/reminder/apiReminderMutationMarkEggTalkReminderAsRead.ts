@@ -1,5 +1,5 @@
 import { Api } from '../api';
-import { readBooleanAnswer } from '../media_asset/recordReaders';
+import { readBooleanAnswer } from '../decoding';
 
 export class ApiReminderMutationMarkEggTalkReminderAsRead {
   static readonly _mutationDoc = `

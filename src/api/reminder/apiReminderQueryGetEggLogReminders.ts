@@ -1,7 +1,7 @@
 import { GraphQLHelper } from '../../helpers/graphQLHelper';
 import { Api } from '../api';
 import { JsonMap } from '../jsonMap';
-import { valueAtPath } from '../valueAtPath';
+import { valueAtPath } from '../decoding';
 import { ApiReminderEggLogRemindersPageResult } from './apiReminderEggLogRemindersPageResult';
 import { ApiReminderTypeEggLogReminder } from './apiReminderTypeEggLogReminder';
 

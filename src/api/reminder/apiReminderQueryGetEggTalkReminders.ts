@@ -2,7 +2,7 @@ import { debugLog } from '../../helpers/debugLog';
 import { GraphQLHelper } from '../../helpers/graphQLHelper';
 import { Api } from '../api';
 import { JsonMap } from '../jsonMap';
-import { valueAtPath } from '../valueAtPath';
+import { valueAtPath } from '../decoding';
 import { ApiReminderEggTalkRemindersPageResult } from './apiReminderEggTalkRemindersPageResult';
 import { ApiReminderTypeEggTalkReminder } from './apiReminderTypeEggTalkReminder';
 

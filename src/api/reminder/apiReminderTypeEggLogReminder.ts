@@ -1,6 +1,6 @@
 import { debugLog } from '../../helpers/debugLog';
 import { JsonMap } from '../jsonMap';
-import { readAsText, readOptionalAsText, readOptionalNumber } from '../media_asset/recordReaders';
+import { readAsText, readOptionalAsText, readOptionalNumber } from '../decoding';
 
 /** One egg log event: a log was published, or a bullet-screen comment was posted in one of the user's logs. */
 export class ApiReminderTypeEggLogReminder {

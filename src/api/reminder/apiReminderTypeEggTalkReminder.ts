@@ -1,6 +1,6 @@
 import { debugLog } from '../../helpers/debugLog';
 import { JsonMap } from '../jsonMap';
-import { readAsText } from '../media_asset/recordReaders';
+import { readAsText } from '../decoding';
 
 /** New comments on an egg talk, one reminder per comment. */
 export class ApiReminderTypeEggTalkReminder {

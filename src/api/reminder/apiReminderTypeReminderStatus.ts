@@ -1,5 +1,5 @@
 import { JsonMap } from '../jsonMap';
-import { readOptionalAsText } from '../media_asset/recordReaders';
+import { readOptionalAsText } from '../decoding';
 
 /** Whether something is new for the badges of the talks and egg logs tabs. */
 export class ApiReminderTypeReminderStatus {

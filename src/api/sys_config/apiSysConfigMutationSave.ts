@@ -1,5 +1,5 @@
 import { Api } from '../api';
-import { valueAtPath } from '../valueAtPath';
+import { valueAtPath } from '../decoding';
 import { JsonMap } from '../jsonMap';
 import { sysConfigWithName } from './apiSysConfigTypeSysConfig';
 import type { ApiSysConfigMutationSaveInput } from './apiSysConfigMutationSaveInput';

@@ -1,6 +1,6 @@
 import type { TrackingEventInput } from '../../services/analyticsManager';
 import { Api } from '../api';
-import { valueAtPath } from '../valueAtPath';
+import { valueAtPath } from '../decoding';
 
 /** The event map: all five keys in this order, none written as null. */
 function eventToMap(e: TrackingEventInput): Record<string, unknown> {

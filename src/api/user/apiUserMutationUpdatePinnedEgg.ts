@@ -1,6 +1,6 @@
 import { Api } from '../api';
 import { EGG_SELECTION } from '../egg/eggSelection';
-import { valueAtPath } from '../valueAtPath';
+import { valueAtPath } from '../decoding';
 import { ApiUserTypeCurrentUser } from './apiUserTypeCurrentUser';
 
 export class ApiUserMutationUpdatePinnedEgg {

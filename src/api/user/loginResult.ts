@@ -1,6 +1,6 @@
 import { S } from '../../generated/s';
 import type { ApiResult } from '../apiResult';
-import { valueAtPath } from '../valueAtPath';
+import { valueAtPath } from '../decoding';
 import { ApiUserTypeCurrentAuth } from './apiUserTypeCurrentAuth';
 
 /**

@@ -1,9 +1,35 @@
-import type { JsonMap } from '../jsonMap';
+import type { ApiResult } from './apiResult';
+import type { JsonMap } from './jsonMap';
+
+/** Readers shared by every record and operation, on top of JsonMap's typed reads. */
 
 /**
- * Readers shared by the content records (media assets, egg logs, egg talks, comments, reminders),
- * on top of JsonMap's typed reads.
+ * The value reached from `data` by following `keys`; undefined as soon as a step is missing or null.
+ * A step that is not a map fails the reading.
  */
+export function valueAtPath(data: unknown, keys: readonly string[]): unknown {
+  let value: unknown = data;
+  for (const key of keys) {
+    if (value == null) return undefined;
+    if (typeof value !== 'object' || Array.isArray(value)) {
+      throw new TypeError(`cannot read "${key}" of a value that is not a map`);
+    }
+    value = (value as Record<string, unknown>)[key];
+  }
+  return value ?? undefined;
+}
+
+/** The "code" in the "extensions" of the result's first GraphQL error; none without one. */
+export function firstGraphQLErrorCode(result: ApiResult): string | null {
+  const code = result.failure?.graphQLErrors[0]?.extensions?.code;
+  return typeof code === 'string' ? code : null;
+}
+
+/** Any id value in its text form; the empty text when it is missing or null. */
+export function idText(m: JsonMap, key: string): string {
+  const value = m.raw[key];
+  return value == null ? '' : String(value);
+}
 
 /** The text form of whatever the key holds: a number gives its digits, a missing or null value "null". */
 export function readAsText(m: JsonMap, key: string): string {
