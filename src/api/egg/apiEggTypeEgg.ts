@@ -1,13 +1,5 @@
-import { JsonMap } from '../jsonMap';
-
-/** The values `copyWith` may replace. */
-export interface ApiEggTypeEggChanges {
-  readonly name?: string;
-  readonly alternativeName1?: string;
-  readonly alternativeName2?: string;
-  readonly growthPoints?: string;
-  readonly canEvolve?: boolean;
-}
+import type { JsonMap } from '../jsonMap';
+import { field, recordClass, RecordFields } from '../recordFields';
 
 /** Egg type wire names and their type index; any other name has index 1. */
 const EGG_TYPE_INDEX: Readonly<Record<string, number>> = {
@@ -19,73 +11,50 @@ const EGG_TYPE_INDEX: Readonly<Record<string, number>> = {
   CHAOTIC_DUO: 6,
 };
 
+/** The egg's fields in selection order; every key has a default for missing or null. */
+export const EGG_FIELDS = new RecordFields('egg', {
+  id: field.stringOr(''),
+  name: field.stringOr(''),
+  alternativeName1: field.stringOr(''),
+  alternativeName2: field.stringOr(''),
+  userRelationshipLocaleKey: field.stringOr(''),
+  userTagLocaleKeys: field.stringListOr([]),
+  growthPoints: field.read((m, key) => numberAsText(m, key, '0')),
+  level: field.intOr(0),
+  userLevel: field.intOr(1),
+  inviteeUserLevel: field.intOr(1),
+  currentLevelExp: field.intOr(0),
+  nextLevelExp: field.intOr(0),
+  levelProgress: field.numberOr(0),
+  eggType: field.stringOr('SIMPLY_MAGICAL'),
+  isUser1: field.boolOr(false),
+  createdAtTimestamp: field.optionalString(),
+  todayPlanContent: field.optionalString(),
+  todayPlanStartAt: field.optionalString(),
+  todayPlanBubbleText: field.optionalString(),
+  todayPlanBubbleTextCheckedByUserAt: field.optionalString(),
+  todayPlanBubbleTextCheckedByInviteeUserAt: field.optionalString(),
+  canEvolve: field.boolOr(false),
+  moodScore: field.intOr(50),
+  moodStatus: field.stringOr('HAPPY'),
+  adopted: field.boolOr(true),
+});
+
 /**
- * An egg as the backend returns it; every key has a default for missing or null.
+ * An egg as the backend returns it.
  * The signed-in user's side (own level, own alias for the partner, own bubble check) follows `isUser1`.
  */
-export class ApiEggTypeEgg {
+export class ApiEggTypeEgg extends recordClass(EGG_FIELDS) {
   /** Growth points at which levels 1, 2 and 3 begin, and at which level 3 is full. */
   static readonly levelThresholds: readonly number[] = [0, 14, 48, 60];
 
-  constructor(
-    readonly id: string,
-    readonly name: string,
-    readonly alternativeName1: string,
-    readonly alternativeName2: string,
-    readonly userRelationshipLocaleKey: string,
-    readonly userTagLocaleKeys: readonly string[],
-    readonly growthPoints: string,
-    readonly level: number,
-    readonly userLevel: number,
-    readonly inviteeUserLevel: number,
-    readonly currentLevelExp: number,
-    readonly nextLevelExp: number,
-    readonly levelProgress: number,
-    readonly eggType: string,
-    readonly isUser1: boolean,
-    readonly createdAtTimestamp: string | null,
-    /** Writable: the home screen edits the plan text in place before the plan starts. */
-    public todayPlanContent: string | null,
-    /** Writable: cleared in place together with an edited plan text. */
-    public todayPlanStartAt: string | null,
-    readonly todayPlanBubbleText: string | null,
-    readonly todayPlanBubbleTextCheckedByUserAt: string | null,
-    readonly todayPlanBubbleTextCheckedByInviteeUserAt: string | null,
-    readonly moodScore: number,
-    readonly moodStatus: string,
-    readonly canEvolve: boolean,
-    readonly adopted: boolean,
-  ) {}
+  /** Writable: the home screen edits the plan text in place before the plan starts. */
+  declare todayPlanContent: string | null;
+  /** Writable: cleared in place together with an edited plan text. */
+  declare todayPlanStartAt: string | null;
 
   static fromJson(json: unknown): ApiEggTypeEgg {
-    const m = JsonMap.of(json, 'egg');
-    return new ApiEggTypeEgg(
-      m.stringOr('id', ''),
-      m.stringOr('name', ''),
-      m.stringOr('alternativeName1', ''),
-      m.stringOr('alternativeName2', ''),
-      m.stringOr('userRelationshipLocaleKey', ''),
-      m.stringListOr('userTagLocaleKeys', []),
-      numberAsText(m, 'growthPoints', '0'),
-      m.intOr('level', 0),
-      m.intOr('userLevel', 1),
-      m.intOr('inviteeUserLevel', 1),
-      m.intOr('currentLevelExp', 0),
-      m.intOr('nextLevelExp', 0),
-      m.numberOr('levelProgress', 0),
-      m.stringOr('eggType', 'SIMPLY_MAGICAL'),
-      m.boolOr('isUser1', false),
-      m.optionalString('createdAtTimestamp'),
-      m.optionalString('todayPlanContent'),
-      m.optionalString('todayPlanStartAt'),
-      m.optionalString('todayPlanBubbleText'),
-      m.optionalString('todayPlanBubbleTextCheckedByUserAt'),
-      m.optionalString('todayPlanBubbleTextCheckedByInviteeUserAt'),
-      m.intOr('moodScore', 50),
-      m.stringOr('moodStatus', 'HAPPY'),
-      m.boolOr('canEvolve', false),
-      m.boolOr('adopted', true),
-    );
+    return new ApiEggTypeEgg(EGG_FIELDS.read(json));
   }
 
   /** The type index of an egg type's wire name: 1 to 6, and 1 for a name outside the table. */
@@ -117,37 +86,6 @@ export class ApiEggTypeEgg {
 
   get isMoodHappy(): boolean {
     return this.moodStatus === 'HAPPY';
-  }
-
-  /** A new record with the values given; every other field copied. */
-  copyWith(changes: ApiEggTypeEggChanges = {}): ApiEggTypeEgg {
-    return new ApiEggTypeEgg(
-      this.id,
-      changes.name ?? this.name,
-      changes.alternativeName1 ?? this.alternativeName1,
-      changes.alternativeName2 ?? this.alternativeName2,
-      this.userRelationshipLocaleKey,
-      this.userTagLocaleKeys,
-      changes.growthPoints ?? this.growthPoints,
-      this.level,
-      this.userLevel,
-      this.inviteeUserLevel,
-      this.currentLevelExp,
-      this.nextLevelExp,
-      this.levelProgress,
-      this.eggType,
-      this.isUser1,
-      this.createdAtTimestamp,
-      this.todayPlanContent,
-      this.todayPlanStartAt,
-      this.todayPlanBubbleText,
-      this.todayPlanBubbleTextCheckedByUserAt,
-      this.todayPlanBubbleTextCheckedByInviteeUserAt,
-      this.moodScore,
-      this.moodStatus,
-      changes.canEvolve ?? this.canEvolve,
-      this.adopted,
-    );
   }
 }
 
