@@ -1,34 +1,25 @@
-import { JsonMap } from '../jsonMap';
+import { field, recordClass, RecordFields } from '../recordFields';
+
+/** The invitation's fields in selection order; every key is required except "invitedEggID" and "deletedAtTimestamp". */
+export const EGG_INVITATION_FIELDS = new RecordFields('egg invitation', {
+  code: field.string(),
+  /** The name that user 1 gave the egg. */
+  name: field.string(),
+  alternativeName1: field.string().checked(),
+  /** The egg created when the invitee accepted, in text form. */
+  invitedEggID: field.optionalText(),
+  userRelationshipLocaleKey: field.string(),
+  userTagLocaleKeys: field.stringList(),
+  /** Epoch milliseconds as text. */
+  createdAtTimestamp: field.string(),
+  updatedAtTimestamp: field.string().checked(),
+  deletedAtTimestamp: field.optionalString().checked().unselected(),
+});
 
 /** An invitation as the backend returns it; it has no id, its `code` identifies it. */
-export class ApiEggInvitationTypeEggInvitation {
-  constructor(
-    readonly code: string,
-    /** The name that user 1 gave the egg. */
-    readonly name: string,
-    /** The egg created when the invitee accepted, in text form. */
-    readonly invitedEggID: string | null,
-    readonly userRelationshipLocaleKey: string,
-    readonly userTagLocaleKeys: readonly string[],
-    /** Epoch milliseconds as text. */
-    readonly createdAtTimestamp: string,
-  ) {}
-
-  /** Every key of the selection is required except "invitedEggID" and "deletedAtTimestamp". */
+export class ApiEggInvitationTypeEggInvitation extends recordClass(EGG_INVITATION_FIELDS) {
   static fromJson(json: unknown): ApiEggInvitationTypeEggInvitation {
-    const m = JsonMap.of(json, 'egg invitation');
-    m.string('alternativeName1');
-    m.string('updatedAtTimestamp');
-    m.optionalString('deletedAtTimestamp');
-    if (m.isAbsent('userTagLocaleKeys')) throw new TypeError('"userTagLocaleKeys" is missing');
-    return new ApiEggInvitationTypeEggInvitation(
-      m.string('code'),
-      m.string('name'),
-      m.isAbsent('invitedEggID') ? null : String(m.raw.invitedEggID),
-      m.string('userRelationshipLocaleKey'),
-      m.stringListOr('userTagLocaleKeys', []),
-      m.string('createdAtTimestamp'),
-    );
+    return new ApiEggInvitationTypeEggInvitation(EGG_INVITATION_FIELDS.read(json));
   }
 
   /** The invitee has accepted: the invitation names the created egg. */

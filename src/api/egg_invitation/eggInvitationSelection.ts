@@ -1,10 +1,4 @@
+import { EGG_INVITATION_FIELDS } from './apiEggInvitationTypeEggInvitation';
+
 /** The invitation fields that every document returning an invitation asks for, in this order. */
-export const EGG_INVITATION_SELECTION = `
-      code
-      name
-      alternativeName1
-      invitedEggID
-      userRelationshipLocaleKey
-      userTagLocaleKeys
-      createdAtTimestamp
-      updatedAtTimestamp`;
+export const EGG_INVITATION_SELECTION = EGG_INVITATION_FIELDS.selection;

@@ -1,55 +1,42 @@
-import { debugLog } from '../../helpers/debugLog';
-import { JsonMap } from '../jsonMap';
-import { ApiMediaAssetTypeMediaAsset } from '../media_asset/apiMediaAssetTypeMediaAsset';
-import { readAsText, readListOr, readOptionalAsText, readStringList } from '../decoding';
+import { ApiMediaAssetTypeMediaAsset, MEDIA_ASSET_FIELDS } from '../media_asset/apiMediaAssetTypeMediaAsset';
+import { field, recordClass, RecordFields } from '../recordFields';
+
+/** The egg log's fields in selection order. */
+export const EGG_LOG_FIELDS = new RecordFields(
+  'egg log',
+  {
+    id: field.asText(),
+    title: field.string(),
+    content: field.string(),
+    materialUrls: field.stringList(),
+    /** Ids of the eggs the log mentions. */
+    mentionEggIds: field.stringList(),
+    /** Their names, in the same order. */
+    mentionEggNames: field.stringList(),
+    mediaAssets: field.listOr(ApiMediaAssetTypeMediaAsset.fromJson).select(MEDIA_ASSET_FIELDS.selection),
+    /** The author; empty when the log carries no user. */
+    userOpenID: field
+      .inMap((user) => user?.stringOr('openID', '') ?? '')
+      .from('user')
+      .select(['name', 'openID']),
+    /** The egg talk the log was collected from. */
+    eggTalkID: field.optionalAsText(),
+    eggTalkContent: field.optionalString(),
+    commentsCount: field.int().checked(),
+    /** The chapter number within its egg. */
+    chapter: field.optionalInt(),
+    createdAtTimestamp: field.asText().checked(),
+    updatedAtTimestamp: field.asText().checked(),
+    deletedAtTimestamp: field.optionalAsText().checked().unselected(),
+    /** "active", "pending_review" or "rejected". */
+    reviewStatus: field.stringOr('active'),
+  },
+  { errorLog: '❌ [EggLog] ERROR parsing JSON: ' },
+);
 
 /** One entry of an egg's shared diary. */
-export class ApiEggLogTypeEggLog {
-  constructor(
-    readonly id: string,
-    readonly title: string,
-    readonly content: string,
-    readonly materialUrls: readonly string[],
-    /** Ids of the eggs the log mentions. */
-    readonly mentionEggIds: readonly string[],
-    /** Their names, in the same order. */
-    readonly mentionEggNames: readonly string[],
-    readonly mediaAssets: readonly ApiMediaAssetTypeMediaAsset[],
-    /** The author; empty when the log carries no user. */
-    readonly userOpenID: string,
-    /** The egg talk the log was collected from. */
-    readonly eggTalkID: string | null,
-    readonly eggTalkContent: string | null,
-    /** The chapter number within its egg. */
-    readonly chapter: number | null,
-    /** "active", "pending_review" or "rejected". */
-    readonly reviewStatus: string,
-  ) {}
-
+export class ApiEggLogTypeEggLog extends recordClass(EGG_LOG_FIELDS) {
   static fromJson(json: unknown): ApiEggLogTypeEggLog {
-    try {
-      const m = JsonMap.of(json, 'egg log');
-      m.int('commentsCount');
-      readAsText(m, 'createdAtTimestamp');
-      readAsText(m, 'updatedAtTimestamp');
-      readOptionalAsText(m, 'deletedAtTimestamp');
-      return new ApiEggLogTypeEggLog(
-        readAsText(m, 'id'),
-        m.string('title'),
-        m.string('content'),
-        readStringList(m, 'materialUrls'),
-        readStringList(m, 'mentionEggIds'),
-        readStringList(m, 'mentionEggNames'),
-        readListOr(m, 'mediaAssets', ApiMediaAssetTypeMediaAsset.fromJson),
-        m.optionalMap('user')?.stringOr('openID', '') ?? '',
-        readOptionalAsText(m, 'eggTalkID'),
-        m.optionalString('eggTalkContent'),
-        m.optionalInt('chapter'),
-        m.stringOr('reviewStatus', 'active'),
-      );
-    } catch (error) {
-      debugLog('❌ [EggLog] ERROR parsing JSON: ', error);
-      throw error;
-    }
+    return new ApiEggLogTypeEggLog(EGG_LOG_FIELDS.read(json));
   }
 }

@@ -1,23 +1,4 @@
-import { MEDIA_ASSET_SELECTION } from '../media_asset/mediaAssetSelection';
+import { EGG_LOG_FIELDS } from './apiEggLogTypeEggLog';
 
 /** The egg log fields that every document returning egg logs asks for, in this order. */
-export const EGG_LOG_SELECTION = `
-      id
-      title
-      content
-      materialUrls
-      mentionEggIds
-      mentionEggNames
-      mediaAssets {${MEDIA_ASSET_SELECTION}
-      }
-      user {
-        name
-        openID
-      }
-      eggTalkID
-      eggTalkContent
-      commentsCount
-      chapter
-      createdAtTimestamp
-      updatedAtTimestamp
-      reviewStatus`;
+export const EGG_LOG_SELECTION = EGG_LOG_FIELDS.selection;

@@ -1,20 +1,4 @@
-import { MEDIA_ASSET_SELECTION } from '../media_asset/mediaAssetSelection';
+import { EGG_LOG_COMMENT_FIELDS } from './apiEggLogCommentTypeEggLogComment';
 
 /** The egg log comment fields that every document returning them asks for, in this order. */
-export const EGG_LOG_COMMENT_SELECTION = `
-      id
-      userID
-      eggLogID
-      parentID
-      content
-      selectedTextStartIndex
-      selectedTextLength
-      mediaAssets {${MEDIA_ASSET_SELECTION}
-      }
-      user {
-        name
-        openID
-      }
-      createdAtTimestamp
-      updatedAtTimestamp
-      reviewStatus`;
+export const EGG_LOG_COMMENT_SELECTION = EGG_LOG_COMMENT_FIELDS.selection;

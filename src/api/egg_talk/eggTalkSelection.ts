@@ -1,23 +1,4 @@
-import { MEDIA_ASSET_SELECTION } from '../media_asset/mediaAssetSelection';
+import { EGG_TALK_FIELDS } from './apiEggTalkTypeEggTalk';
 
 /** The egg talk fields that every document returning egg talks asks for, in this order. */
-export const EGG_TALK_SELECTION = `
-      id
-      type
-      content
-      imageUrls
-      mediaAssets {${MEDIA_ASSET_SELECTION}
-      }
-      eggID
-      egg {
-        eggType
-        name
-      }
-      user {
-        name
-        openID
-      }
-      commentsCount
-      createdAtTimestamp
-      updatedAtTimestamp
-      reviewStatus`;
+export const EGG_TALK_SELECTION = EGG_TALK_FIELDS.selection;

@@ -1,53 +1,40 @@
-import { debugLog } from '../../helpers/debugLog';
-import { JsonMap } from '../jsonMap';
-import { ApiMediaAssetTypeMediaAsset } from '../media_asset/apiMediaAssetTypeMediaAsset';
-import { readListOr } from '../decoding';
+import { ApiMediaAssetTypeMediaAsset, MEDIA_ASSET_FIELDS } from '../media_asset/apiMediaAssetTypeMediaAsset';
+import { field, recordClass, RecordFields } from '../recordFields';
+
+/** The egg talk comment's fields in selection order; its ids and times must be JSON texts. */
+export const EGG_TALK_COMMENT_FIELDS = new RecordFields(
+  'egg talk comment',
+  {
+    id: field.string(),
+    /** The author. */
+    userOpenID: field.string(),
+    /** The type of the author's egg. */
+    userEggType: field
+      .inMap((egg) => egg?.optionalString('eggType') ?? null)
+      .from('userEgg')
+      .select(['eggType', 'name']),
+    userEggName: field.inMap((egg) => egg?.optionalString('name') ?? null).from('userEgg'),
+    eggTalkID: field.string(),
+    parentID: field.optionalString(),
+    replyToCommentID: field.optionalString(),
+    content: field.string(),
+    mediaAssets: field.listOr(ApiMediaAssetTypeMediaAsset.fromJson).select(MEDIA_ASSET_FIELDS.selection),
+    createdAtTimestamp: field.string().checked(),
+    updatedAtTimestamp: field.string().checked(),
+    deletedAtTimestamp: field.optionalString().checked().unselected(),
+    /** The number of visible replies of a top-level comment. */
+    visibleChildrenCount: field.int(),
+    reviewStatus: field.stringOr('active'),
+  },
+  { errorLog: '❌ [EggTalkComment] ERROR parsing JSON: ' },
+);
 
 /**
- * One comment or reply of an egg talk; its ids and times must be JSON texts. A top-level comment has
- * no parent; every reply has the top-level comment as parent and the answered comment as reply-to.
+ * One comment or reply of an egg talk. A top-level comment has no parent; every reply has the
+ * top-level comment as parent and the answered comment as reply-to.
  */
-export class ApiEggTalkCommentTypeEggTalkComment {
-  constructor(
-    readonly id: string,
-    /** The author. */
-    readonly userOpenID: string,
-    /** The type of the author's egg. */
-    readonly userEggType: string | null,
-    readonly userEggName: string | null,
-    readonly eggTalkID: string,
-    readonly parentID: string | null,
-    readonly replyToCommentID: string | null,
-    readonly content: string,
-    readonly mediaAssets: readonly ApiMediaAssetTypeMediaAsset[],
-    /** The number of visible replies of a top-level comment. */
-    readonly visibleChildrenCount: number,
-    readonly reviewStatus: string,
-  ) {}
-
+export class ApiEggTalkCommentTypeEggTalkComment extends recordClass(EGG_TALK_COMMENT_FIELDS) {
   static fromJson(json: unknown): ApiEggTalkCommentTypeEggTalkComment {
-    try {
-      const m = JsonMap.of(json, 'egg talk comment');
-      m.string('createdAtTimestamp');
-      m.string('updatedAtTimestamp');
-      m.optionalString('deletedAtTimestamp');
-      const userEgg = m.optionalMap('userEgg');
-      return new ApiEggTalkCommentTypeEggTalkComment(
-        m.string('id'),
-        m.string('userOpenID'),
-        userEgg?.optionalString('eggType') ?? null,
-        userEgg?.optionalString('name') ?? null,
-        m.string('eggTalkID'),
-        m.optionalString('parentID'),
-        m.optionalString('replyToCommentID'),
-        m.string('content'),
-        readListOr(m, 'mediaAssets', ApiMediaAssetTypeMediaAsset.fromJson),
-        m.int('visibleChildrenCount'),
-        m.stringOr('reviewStatus', 'active'),
-      );
-    } catch (error) {
-      debugLog('❌ [EggTalkComment] ERROR parsing JSON: ', error);
-      throw error;
-    }
+    return new ApiEggTalkCommentTypeEggTalkComment(EGG_TALK_COMMENT_FIELDS.read(json));
   }
 }

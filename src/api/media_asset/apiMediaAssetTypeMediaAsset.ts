@@ -1,26 +1,44 @@
-import { debugLog } from '../../helpers/debugLog';
-import { JsonMap } from '../jsonMap';
-import { readAsText } from '../decoding';
+import { field, recordClass, RecordFields } from '../recordFields';
+
+/** The media asset's fields in selection order; "fileName", "fileSizeBytes", "s3Url", "width" and "height" are only type-tested. */
+export const MEDIA_ASSET_FIELDS = new RecordFields(
+  'media asset',
+  {
+    id: field.asText(),
+    fileName: field.stringOr('').checked(),
+    fileSizeBytes: field.intOr(0).checked(),
+    /** "IMAGE", "VIDEO" or "LIVE_PHOTO". */
+    mediaType: field.stringOr('IMAGE'),
+    mimeType: field.stringOr(''),
+    s3Url: field.stringOr('').checked(),
+    /** The object key in the object store; also the video cache's key. */
+    s3Key: field.stringOr(''),
+    /** A time-limited download address. */
+    presignedUrl: field.stringOr(''),
+    width: field.optionalInt().checked(),
+    height: field.optionalInt().checked(),
+    /** Whole seconds of a video. */
+    durationSeconds: field.optionalInt(),
+    thumbnailUrl: field.optionalString(),
+    /** A video's cover image. */
+    thumbnailAsset: field.optionalRecord(readAsset).select(['id', 'presignedUrl', 'fileName']),
+    /** The video half of a live photo. */
+    liveVideoAsset: field
+      .optionalRecord(readAsset)
+      .select(['id', 'fileName', 'mediaType', 'mimeType', 's3Url', 's3Key', 'presignedUrl']),
+  },
+  { errorLog: '❌ [MediaAsset] ERROR parsing JSON: ' },
+);
+
+function readAsset(json: unknown): ApiMediaAssetTypeMediaAsset {
+  return ApiMediaAssetTypeMediaAsset.fromJson(json);
+}
 
 /** One stored photo, video or live photo. */
-export class ApiMediaAssetTypeMediaAsset {
-  constructor(
-    readonly id: string,
-    /** "IMAGE", "VIDEO" or "LIVE_PHOTO". */
-    readonly mediaType: string,
-    readonly mimeType: string,
-    /** The object key in the object store; also the video cache's key. */
-    readonly s3Key: string,
-    /** A time-limited download address. */
-    readonly presignedUrl: string,
-    /** Whole seconds of a video. */
-    readonly durationSeconds: number | null,
-    readonly thumbnailUrl: string | null,
-    /** A video's cover image. */
-    readonly thumbnailAsset: ApiMediaAssetTypeMediaAsset | null,
-    /** The video half of a live photo. */
-    readonly liveVideoAsset: ApiMediaAssetTypeMediaAsset | null,
-  ) {}
+export class ApiMediaAssetTypeMediaAsset extends recordClass(MEDIA_ASSET_FIELDS) {
+  static fromJson(json: unknown): ApiMediaAssetTypeMediaAsset {
+    return new ApiMediaAssetTypeMediaAsset(MEDIA_ASSET_FIELDS.read(json));
+  }
 
   /** A photo or a live photo. */
   get isImage(): boolean {
@@ -42,36 +60,5 @@ export class ApiMediaAssetTypeMediaAsset {
     if (seconds == null) return '';
     const minutes = Math.trunc(seconds / 60);
     return `${String(minutes).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`;
-  }
-
-  static fromJson(json: unknown): ApiMediaAssetTypeMediaAsset {
-    try {
-      const m = JsonMap.of(json, 'media asset');
-      m.stringOr('fileName', '');
-      m.intOr('fileSizeBytes', 0);
-      m.stringOr('s3Url', '');
-      m.optionalInt('width');
-      m.optionalInt('height');
-      const thumbnail = m.isAbsent('thumbnailAsset')
-        ? null
-        : ApiMediaAssetTypeMediaAsset.fromJson(m.raw.thumbnailAsset);
-      const liveVideo = m.isAbsent('liveVideoAsset')
-        ? null
-        : ApiMediaAssetTypeMediaAsset.fromJson(m.raw.liveVideoAsset);
-      return new ApiMediaAssetTypeMediaAsset(
-        readAsText(m, 'id'),
-        m.stringOr('mediaType', 'IMAGE'),
-        m.stringOr('mimeType', ''),
-        m.stringOr('s3Key', ''),
-        m.stringOr('presignedUrl', ''),
-        m.optionalInt('durationSeconds'),
-        m.optionalString('thumbnailUrl'),
-        thumbnail,
-        liveVideo,
-      );
-    } catch (error) {
-      debugLog('❌ [MediaAsset] ERROR parsing JSON: ', error);
-      throw error;
-    }
   }
 }
