@@ -1,25 +1,18 @@
 import { ApiEggTypeEgg } from '../egg/apiEggTypeEgg';
 import { ApiEggLogChapterTypeEggLogChapter } from '../egg_log_chapter/apiEggLogChapterTypeEggLogChapter';
-import { JsonMap } from '../jsonMap';
-import { readListOr } from '../decoding';
+import { field, recordClass, RecordFields } from '../recordFields';
+
+const EGG_COLLECTION_FIELDS = new RecordFields('egg collection', {
+  egg: field.record(ApiEggTypeEgg.fromJson),
+  /** At most the preview limit of the egg's logs. */
+  logs: field.listOr(ApiEggLogChapterTypeEggLogChapter.fromJson),
+  /** The number of the egg's logs. */
+  totalCount: field.intOr(0),
+});
 
 /** One egg with a preview of its logs. */
-export class ApiEggLogTypeEggCollection {
-  constructor(
-    readonly egg: ApiEggTypeEgg,
-    /** At most the preview limit of the egg's logs. */
-    readonly logs: readonly ApiEggLogChapterTypeEggLogChapter[],
-    /** The number of the egg's logs. */
-    readonly totalCount: number,
-  ) {}
-
+export class ApiEggLogTypeEggCollection extends recordClass(EGG_COLLECTION_FIELDS) {
   static fromJson(json: unknown): ApiEggLogTypeEggCollection {
-    const m = JsonMap.of(json, 'egg collection');
-    if (m.isAbsent('egg')) throw new TypeError('"egg" is missing');
-    return new ApiEggLogTypeEggCollection(
-      ApiEggTypeEgg.fromJson(m.raw.egg),
-      readListOr(m, 'logs', ApiEggLogChapterTypeEggLogChapter.fromJson),
-      m.intOr('totalCount', 0),
-    );
+    return new ApiEggLogTypeEggCollection(EGG_COLLECTION_FIELDS.read(json));
   }
 }

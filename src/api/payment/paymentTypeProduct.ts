@@ -1,53 +1,38 @@
 import { AppLocale } from '../../config/appLocale';
 import type { S } from '../../generated/s';
-import { JsonMap } from '../jsonMap';
-import { idText } from '../decoding';
+import { field, recordClass, RecordFields } from '../recordFields';
 
 const BYTES_PER_GB = 1073741824;
 /** Quotas up to this value are given in gigabytes, larger ones in bytes. */
 const LARGEST_QUOTA_IN_GB = 9999;
 const UNLIMITED_FROM_GB = 900;
 
-/** A purchasable product (subscription plan, outfit, other service); money in integer cents. */
-export class PaymentTypeProduct {
-  constructor(
-    readonly id: string,
-    readonly name: string,
-    readonly description: string,
-    /** "vip", "standard" or "service". */
-    readonly productType: string,
-    readonly priceCents: number,
-    readonly currency: string,
-    readonly isActive: boolean,
-    /** "subscription" or "one_time". */
-    readonly billingType: string,
-    readonly appleProductId: string | null,
-    readonly vipLevel: number,
-    readonly durationDays: number | null,
-    /** The storage quota in text form (see `quotaGB`). */
-    readonly quotaBytes: string | null,
-  ) {}
+/** The product's fields in reading order; "imageUrl", "sortOrder" and "serviceType" are type-tested but not kept. */
+const PRODUCT_FIELDS = new RecordFields('product', {
+  imageUrl: field.stringOr('').checked(),
+  sortOrder: field.intOr(0).checked(),
+  serviceType: field.optionalString().checked(),
+  id: field.idText(),
+  name: field.stringOr(''),
+  description: field.stringOr(''),
+  /** "vip", "standard" or "service". */
+  productType: field.stringOr(''),
+  priceCents: field.intOr(0),
+  currency: field.stringOr('CNY'),
+  isActive: field.boolOr(true),
+  /** "subscription" or "one_time". */
+  billingType: field.stringOr(''),
+  appleProductId: field.optionalString(),
+  vipLevel: field.intOr(0),
+  durationDays: field.optionalInt(),
+  /** The storage quota in text form (see `quotaGB`). */
+  quotaBytes: field.optionalText(),
+});
 
-  /** "imageUrl", "sortOrder" and "serviceType" are type-tested but not kept. */
+/** A purchasable product (subscription plan, outfit, other service); money in integer cents. */
+export class PaymentTypeProduct extends recordClass(PRODUCT_FIELDS) {
   static fromJson(json: unknown): PaymentTypeProduct {
-    const m = JsonMap.of(json, 'product');
-    m.stringOr('imageUrl', '');
-    m.intOr('sortOrder', 0);
-    m.optionalString('serviceType');
-    return new PaymentTypeProduct(
-      idText(m, 'id'),
-      m.stringOr('name', ''),
-      m.stringOr('description', ''),
-      m.stringOr('productType', ''),
-      m.intOr('priceCents', 0),
-      m.stringOr('currency', 'CNY'),
-      m.boolOr('isActive', true),
-      m.stringOr('billingType', ''),
-      m.optionalString('appleProductId'),
-      m.intOr('vipLevel', 0),
-      m.optionalInt('durationDays'),
-      m.isAbsent('quotaBytes') ? null : String(m.raw.quotaBytes),
-    );
+    return new PaymentTypeProduct(PRODUCT_FIELDS.read(json));
   }
 
   get priceYuan(): number {

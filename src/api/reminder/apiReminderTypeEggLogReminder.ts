@@ -1,47 +1,35 @@
-import { debugLog } from '../../helpers/debugLog';
-import { JsonMap } from '../jsonMap';
-import { readAsText, readOptionalAsText, readOptionalNumber } from '../decoding';
+import { readOptionalAsText } from '../decoding';
+import { field, recordClass, RecordFields } from '../recordFields';
+
+/** The reminder's fields in reading order. */
+const EGG_LOG_REMINDER_FIELDS = new RecordFields(
+  'egg log reminder',
+  {
+    content: field.string().checked(),
+    createdAtTimestamp: field.asText().checked(),
+    id: field.asText(),
+    /** The egg log; the key for marking it read. */
+    eggLogId: field.asText(),
+    /** The egg log's title. */
+    title: field.string(),
+    isUnread: field.boolOr(false),
+    /** Who caused the event. */
+    creatorName: field.stringOr(''),
+    /** The type of the mentioned egg, whose skin the list shows. */
+    mentionedEggType: field.optionalAsText(),
+    /** "elog_created" or "bullet_screen". */
+    reminderType: field.read((m, key) => readOptionalAsText(m, key) ?? 'elog_created'),
+    /** For "bullet_screen": the photo or video commented on. */
+    mediaAssetId: field.optionalAsText(),
+    /** For "bullet_screen": the second of the video at which the comment shows. */
+    triggerTimestamp: field.optionalNumber(),
+  },
+  { errorLog: '❌ [EggLogReminder] ERROR parsing JSON: ' },
+);
 
 /** One egg log event: a log was published, or a bullet-screen comment was posted in one of the user's logs. */
-export class ApiReminderTypeEggLogReminder {
-  constructor(
-    readonly id: string,
-    /** The egg log; the key for marking it read. */
-    readonly eggLogId: string,
-    /** The egg log's title. */
-    readonly title: string,
-    readonly isUnread: boolean,
-    /** Who caused the event. */
-    readonly creatorName: string,
-    /** The type of the mentioned egg, whose skin the list shows. */
-    readonly mentionedEggType: string | null,
-    /** "elog_created" or "bullet_screen". */
-    readonly reminderType: string,
-    /** For "bullet_screen": the photo or video commented on. */
-    readonly mediaAssetId: string | null,
-    /** For "bullet_screen": the second of the video at which the comment shows. */
-    readonly triggerTimestamp: number | null,
-  ) {}
-
+export class ApiReminderTypeEggLogReminder extends recordClass(EGG_LOG_REMINDER_FIELDS) {
   static fromJson(json: unknown): ApiReminderTypeEggLogReminder {
-    try {
-      const m = JsonMap.of(json, 'egg log reminder');
-      m.string('content');
-      readAsText(m, 'createdAtTimestamp');
-      return new ApiReminderTypeEggLogReminder(
-        readAsText(m, 'id'),
-        readAsText(m, 'eggLogId'),
-        m.string('title'),
-        m.boolOr('isUnread', false),
-        m.stringOr('creatorName', ''),
-        readOptionalAsText(m, 'mentionedEggType'),
-        readOptionalAsText(m, 'reminderType') ?? 'elog_created',
-        readOptionalAsText(m, 'mediaAssetId'),
-        readOptionalNumber(m, 'triggerTimestamp'),
-      );
-    } catch (error) {
-      debugLog('❌ [EggLogReminder] ERROR parsing JSON: ', error);
-      throw error;
-    }
+    return new ApiReminderTypeEggLogReminder(EGG_LOG_REMINDER_FIELDS.read(json));
   }
 }

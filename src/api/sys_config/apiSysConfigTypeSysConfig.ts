@@ -1,58 +1,42 @@
 import { DEFAULT_INVITE_PAGE_URL } from '../../config/productSite';
 import { shareChannelFromWire, ShareChannel } from '../../models/shareChannel';
-import { JsonMap } from '../jsonMap';
+import { field, recordClass, RecordFields, type FieldValues } from '../recordFields';
 
-/** The integers the configuration query asks for that no part of the app keeps; each must be an integer when present. */
-const UNKEPT_INTEGER_KEYS = [
-  'eggsCountDefaultLimit',
-  'eggsCountMaxLimit',
-  'freeTrialDays',
-  'limitedTaskDurationHours',
-  'weeklyLimitedTaskMaxCount',
-  'weeklyGrowthPointsLimit',
-  'orderTimeoutMinutes',
-  'defaultPageSize',
-];
+/** The configuration's fields in reading order; keys the server leaves out or sends as null take the defaults. */
+const SYS_CONFIG_FIELDS = new RecordFields('system configuration', {
+  // Asked for but kept by no part of the app; each must be an integer when present.
+  eggsCountDefaultLimit: field.optionalInt().checked(),
+  eggsCountMaxLimit: field.optionalInt().checked(),
+  freeTrialDays: field.optionalInt().checked(),
+  limitedTaskDurationHours: field.optionalInt().checked(),
+  weeklyLimitedTaskMaxCount: field.optionalInt().checked(),
+  weeklyGrowthPointsLimit: field.optionalInt().checked(),
+  orderTimeoutMinutes: field.optionalInt().checked(),
+  defaultPageSize: field.optionalInt().checked(),
+  name: field.stringOr('').from('appName'),
+  defaultStorageQuotaGb: field.intOr(1),
+  uploadSizeLimitEnabled: field.boolOr(true),
+  uploadImageMaxMb: field.intOr(10),
+  uploadVideoMaxMb: field.intOr(5120),
+  shareChannels: field.read<readonly ShareChannel[]>((m, key) =>
+    m
+      .stringListOr(key, [])
+      .map(shareChannelFromWire)
+      .filter((channel): channel is ShareChannel => channel !== null),
+  ),
+  enabledPaymentMethods: field.stringListOr(['alipay', 'wechat']),
+  iosEnableThirdPartyPayment: field.boolOr(false),
+  enableThirdPartyLogin: field.boolOr(false),
+  appDownloadUrl: field.stringOr(DEFAULT_INVITE_PAGE_URL),
+});
 
-export interface SysConfigFields {
-  readonly name: string;
-  readonly defaultStorageQuotaGb: number;
-  readonly uploadSizeLimitEnabled: boolean;
-  readonly uploadImageMaxMb: number;
-  readonly uploadVideoMaxMb: number;
-  readonly shareChannels: readonly ShareChannel[];
-  readonly enabledPaymentMethods: readonly string[];
-  readonly iosEnableThirdPartyPayment: boolean;
-  readonly enableThirdPartyLogin: boolean;
-  readonly appDownloadUrl: string;
-}
+export type SysConfigFields = FieldValues<typeof SYS_CONFIG_FIELDS.fields>;
+
+/** What each key takes when the server leaves it out or sends null. */
+const MISSING_KEY_DEFAULTS: SysConfigFields = SYS_CONFIG_FIELDS.read({});
 
 /** The backend's system configuration; keys the server leaves out take the defaults. */
-export class ApiSysConfigTypeSysConfig implements SysConfigFields {
-  readonly name: string;
-  readonly defaultStorageQuotaGb: number;
-  readonly uploadSizeLimitEnabled: boolean;
-  readonly uploadImageMaxMb: number;
-  readonly uploadVideoMaxMb: number;
-  readonly shareChannels: readonly ShareChannel[];
-  readonly enabledPaymentMethods: readonly string[];
-  readonly iosEnableThirdPartyPayment: boolean;
-  readonly enableThirdPartyLogin: boolean;
-  readonly appDownloadUrl: string;
-
-  constructor(fields: SysConfigFields) {
-    this.name = fields.name;
-    this.defaultStorageQuotaGb = fields.defaultStorageQuotaGb;
-    this.uploadSizeLimitEnabled = fields.uploadSizeLimitEnabled;
-    this.uploadImageMaxMb = fields.uploadImageMaxMb;
-    this.uploadVideoMaxMb = fields.uploadVideoMaxMb;
-    this.shareChannels = fields.shareChannels;
-    this.enabledPaymentMethods = fields.enabledPaymentMethods;
-    this.iosEnableThirdPartyPayment = fields.iosEnableThirdPartyPayment;
-    this.enableThirdPartyLogin = fields.enableThirdPartyLogin;
-    this.appDownloadUrl = fields.appDownloadUrl;
-  }
-
+export class ApiSysConfigTypeSysConfig extends recordClass(SYS_CONFIG_FIELDS) {
   /** The default storage quota in GB as a floating-point number. */
   get defaultStorageQuotaGBDouble(): number {
     return this.defaultStorageQuotaGb;
@@ -65,40 +49,9 @@ export class ApiSysConfigTypeSysConfig implements SysConfigFields {
 
   /** Reads the server's map; a present key of another type fails the reading. */
   static fromJson(json: unknown): ApiSysConfigTypeSysConfig {
-    const m = JsonMap.of(json, 'system configuration');
-    for (const key of UNKEPT_INTEGER_KEYS) m.optionalInt(key);
-    const d = MISSING_KEY_DEFAULTS;
-    return new ApiSysConfigTypeSysConfig({
-      name: m.stringOr('appName', d.name),
-      defaultStorageQuotaGb: m.intOr('defaultStorageQuotaGb', d.defaultStorageQuotaGb),
-      uploadSizeLimitEnabled: m.boolOr('uploadSizeLimitEnabled', d.uploadSizeLimitEnabled),
-      uploadImageMaxMb: m.intOr('uploadImageMaxMb', d.uploadImageMaxMb),
-      uploadVideoMaxMb: m.intOr('uploadVideoMaxMb', d.uploadVideoMaxMb),
-      shareChannels: m
-        .stringListOr('shareChannels', [])
-        .map(shareChannelFromWire)
-        .filter((channel): channel is ShareChannel => channel !== null),
-      enabledPaymentMethods: m.stringListOr('enabledPaymentMethods', d.enabledPaymentMethods),
-      iosEnableThirdPartyPayment: m.boolOr('iosEnableThirdPartyPayment', d.iosEnableThirdPartyPayment),
-      enableThirdPartyLogin: m.boolOr('enableThirdPartyLogin', d.enableThirdPartyLogin),
-      appDownloadUrl: m.stringOr('appDownloadUrl', d.appDownloadUrl),
-    });
+    return new ApiSysConfigTypeSysConfig(SYS_CONFIG_FIELDS.read(json));
   }
 }
-
-/** What each key takes when the server leaves it out or sends null. */
-const MISSING_KEY_DEFAULTS: SysConfigFields = {
-  name: '',
-  defaultStorageQuotaGb: 1,
-  uploadSizeLimitEnabled: true,
-  uploadImageMaxMb: 10,
-  uploadVideoMaxMb: 5120,
-  shareChannels: [],
-  enabledPaymentMethods: ['alipay', 'wechat'],
-  iosEnableThirdPartyPayment: false,
-  enableThirdPartyLogin: false,
-  appDownloadUrl: DEFAULT_INVITE_PAGE_URL,
-};
 
 /** A configuration record with the given app name and every other field at its missing-key default. */
 export function sysConfigWithName(name: string): ApiSysConfigTypeSysConfig {

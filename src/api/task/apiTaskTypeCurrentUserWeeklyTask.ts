@@ -1,28 +1,20 @@
-import { JsonMap } from '../jsonMap';
+import { field, recordClass, RecordFields } from '../recordFields';
+
+const WEEKLY_TASK_FIELDS = new RecordFields('weekly task', {
+  /** Key of the task's title among the server-provided task titles ("task.title." + name). */
+  titleKey: field.string(),
+  /** What the task counts, e.g. "egg_log_created" or "login". */
+  targetType: field.string(),
+  targetCount: field.int(),
+  currentCount: field.int(),
+  rewardGrowthPoints: field.int(),
+  /** Epoch milliseconds as text. */
+  expiresAtTimestamp: field.string(),
+});
 
 /** One of the signed-in user's weekly tasks for an egg; every field is required. */
-export class ApiTaskTypeCurrentUserWeeklyTask {
-  constructor(
-    /** Key of the task's title among the server-provided task titles ("task.title." + name). */
-    readonly titleKey: string,
-    /** What the task counts, e.g. "egg_log_created" or "login". */
-    readonly targetType: string,
-    readonly targetCount: number,
-    readonly currentCount: number,
-    readonly rewardGrowthPoints: number,
-    /** Epoch milliseconds as text. */
-    readonly expiresAtTimestamp: string,
-  ) {}
-
+export class ApiTaskTypeCurrentUserWeeklyTask extends recordClass(WEEKLY_TASK_FIELDS) {
   static fromJson(json: unknown): ApiTaskTypeCurrentUserWeeklyTask {
-    const m = JsonMap.of(json, 'weekly task');
-    return new ApiTaskTypeCurrentUserWeeklyTask(
-      m.string('titleKey'),
-      m.string('targetType'),
-      m.int('targetCount'),
-      m.int('currentCount'),
-      m.int('rewardGrowthPoints'),
-      m.string('expiresAtTimestamp'),
-    );
+    return new ApiTaskTypeCurrentUserWeeklyTask(WEEKLY_TASK_FIELDS.read(json));
   }
 }

@@ -1,44 +1,28 @@
 import { ApiEggTypeEgg } from '../egg/apiEggTypeEgg';
-import { JsonMap } from '../jsonMap';
+import { field, recordClass, RecordFields } from '../recordFields';
+
+/** The current user's fields in reading order. */
+export const CURRENT_USER_FIELDS = new RecordFields('current user', {
+  pinnedEgg: field.optionalRecord(ApiEggTypeEgg.fromJson),
+  id: field.string(),
+  openID: field.string(),
+  account: field.string(),
+  email: field.optionalString(),
+  phoneCountryOrRegionDailCode: field.optionalString(),
+  phoneNumber: field.optionalString(),
+  name: field.string(),
+  pinnedEggId: field.optionalString(),
+  /** ISO 8601 date and time. */
+  vipExpiresAt: field.optionalString(),
+  isVip: field.boolOr(false),
+  vipType: field.optionalString(),
+  vipLevel: field.intOr(0),
+  maxEggSlots: field.intOr(9),
+});
 
 /** The signed-in user. */
-export class ApiUserTypeCurrentUser {
-  constructor(
-    readonly id: string,
-    readonly openID: string,
-    readonly account: string,
-    readonly email: string | null,
-    readonly phoneCountryOrRegionDailCode: string | null,
-    readonly phoneNumber: string | null,
-    readonly name: string,
-    readonly pinnedEggId: string | null,
-    /** ISO 8601 date and time. */
-    readonly vipExpiresAt: string | null,
-    readonly isVip: boolean,
-    readonly vipType: string | null,
-    readonly vipLevel: number,
-    readonly maxEggSlots: number,
-    readonly pinnedEgg: ApiEggTypeEgg | null,
-  ) {}
-
+export class ApiUserTypeCurrentUser extends recordClass(CURRENT_USER_FIELDS) {
   static fromJson(json: unknown): ApiUserTypeCurrentUser {
-    const m = JsonMap.of(json, 'current user');
-    const pinnedEgg = m.isAbsent('pinnedEgg') ? null : ApiEggTypeEgg.fromJson(m.raw.pinnedEgg);
-    return new ApiUserTypeCurrentUser(
-      m.string('id'),
-      m.string('openID'),
-      m.string('account'),
-      m.optionalString('email'),
-      m.optionalString('phoneCountryOrRegionDailCode'),
-      m.optionalString('phoneNumber'),
-      m.string('name'),
-      m.optionalString('pinnedEggId'),
-      m.optionalString('vipExpiresAt'),
-      m.boolOr('isVip', false),
-      m.optionalString('vipType'),
-      m.intOr('vipLevel', 0),
-      m.intOr('maxEggSlots', 9),
-      pinnedEgg,
-    );
+    return new ApiUserTypeCurrentUser(CURRENT_USER_FIELDS.read(json));
   }
 }
