@@ -1,3 +1,4 @@
+import { adapterSlot } from './adapterSlot';
 import { createEmitter } from './emitter';
 
 /**
@@ -64,17 +65,9 @@ export class MemoryKeyboard implements KeyboardInsetSource {
   }
 }
 
-let source: KeyboardInsetSource = new VisualViewportKeyboard();
+const slot = adapterSlot<KeyboardInsetSource>(() => new VisualViewportKeyboard());
 
-export function getKeyboardInsetSource(): KeyboardInsetSource {
-  return source;
-}
+export const getKeyboardInsetSource = slot.get;
 
 /** Replaces the source; returns a function that restores the previous one. */
-export function setKeyboardInsetSource(next: KeyboardInsetSource): () => void {
-  const previous = source;
-  source = next;
-  return () => {
-    source = previous;
-  };
-}
+export const setKeyboardInsetSource = slot.set;
