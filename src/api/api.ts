@@ -4,8 +4,9 @@ import { SetContextLink } from '@apollo/client/link/context';
 import { BaseHttpLink } from '@apollo/client/link/http';
 import { Application } from '../config/application';
 import { AppLocale } from '../config/appLocale';
-import { AppRouter } from '../config/appRouter';
 import { S } from '../generated/s';
+import { EventBusHelper } from '../events/eventBusHelper';
+import { WelcomePageRequestEvent } from '../events/welcomePageRequestEvent';
 import { debugLog } from '../helpers/debugLog';
 import { LocalDayHelper } from '../helpers/localDayHelper';
 import { currentUser } from '../services/currentUser';
@@ -28,7 +29,6 @@ const REQUEST_TIMEOUT_MS = 30_000;
 const AUTH_GUARD_HOLD_MS = 2_000;
 const NETWORK_TOAST_INTERVAL_MS = 60_000;
 const DOCUMENT_LOG_LIMIT = 100;
-const WELCOME_PATH = '/shared/welcome';
 
 /** Transport failure texts that count as a lost network, tested in this order. */
 const NETWORK_FAILURE_TEXTS = [
@@ -54,12 +54,9 @@ function toFailure(error: unknown): OperationFailure {
   return new OperationFailure([], error instanceof Error ? error : new Error(String(error)));
 }
 
+/** The shell shows the welcome page (a new history entry); this layer cannot import the router. */
 function navigateToWelcome(): void {
-  try {
-    void AppRouter.router.navigate(WELCOME_PATH);
-  } catch (error) {
-    debugLog('[API] navigate failed: ', error);
-  }
+  EventBusHelper.fire(new WelcomePageRequestEvent());
 }
 
 /** The GraphQL frame: one lazily built client, the exchange log lines, session ends on auth errors. */

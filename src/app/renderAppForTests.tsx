@@ -21,14 +21,19 @@ export function renderAppForTests(initialEntries: string[] = ['/']) {
 /** Resolves once `router` has settled (no navigation under way) on `path`. */
 export function settledOn(router: ReturnType<typeof AppRouter.memoryRouterForTests>, path: string): Promise<void> {
   return new Promise((resolve) => {
+    let settled = false;
     const check = () => {
       const { initialized, navigation, location } = router.state;
-      if (initialized && navigation.state === 'idle' && location.pathname === path) {
-        stop();
-        resolve();
-      }
+      if (settled || !initialized || navigation.state !== 'idle' || location.pathname !== path) return;
+      settled = true;
+      resolve();
     };
-    const stop = router.subscribe(check);
+    // The router may call a new subscriber before `subscribe` returns.
+    const stop = router.subscribe(() => {
+      check();
+      if (settled) queueMicrotask(stop);
+    });
     check();
+    if (settled) stop();
   });
 }

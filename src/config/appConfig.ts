@@ -1,3 +1,5 @@
+import { useStore } from 'zustand';
+import { createStore, type StoreApi } from 'zustand/vanilla';
 import { debugLog } from '../helpers/debugLog';
 import { getPreferences } from '../platform/preferences';
 
@@ -5,14 +7,53 @@ const STORAGE_KEY = 'appConfig';
 
 export type BrightnessChoice = 'Brightness.light' | 'Brightness.dark';
 
-/** Device-local preferences, stored as JSON under "appConfig". */
-export class AppConfig {
+export interface AppConfigState {
   /** Brightness choice, or null to follow the device. */
-  brightness: string | null = null;
+  readonly brightness: string | null;
   /** Chosen language key ("en" or "zh_Hans"), or null to follow the device. */
-  locale: string | null = null;
-  screenPrivacyMaskEnabled = true;
-  isSeenHomeTutorial = false;
+  readonly locale: string | null;
+  readonly screenPrivacyMaskEnabled: boolean;
+  readonly isSeenHomeTutorial: boolean;
+}
+
+const DEFAULTS: AppConfigState = {
+  brightness: null,
+  locale: null,
+  screenPrivacyMaskEnabled: true,
+  isSeenHomeTutorial: false,
+};
+
+/** Device-local preferences, stored as JSON under "appConfig"; held in a store that screens read with `useAppConfig`. */
+export class AppConfig {
+  readonly store: StoreApi<AppConfigState> = createStore<AppConfigState>()(() => DEFAULTS);
+
+  get brightness(): string | null {
+    return this.store.getState().brightness;
+  }
+  set brightness(brightness: string | null) {
+    this.store.setState({ brightness });
+  }
+
+  get locale(): string | null {
+    return this.store.getState().locale;
+  }
+  set locale(locale: string | null) {
+    this.store.setState({ locale });
+  }
+
+  get screenPrivacyMaskEnabled(): boolean {
+    return this.store.getState().screenPrivacyMaskEnabled;
+  }
+  set screenPrivacyMaskEnabled(screenPrivacyMaskEnabled: boolean) {
+    this.store.setState({ screenPrivacyMaskEnabled });
+  }
+
+  get isSeenHomeTutorial(): boolean {
+    return this.store.getState().isSeenHomeTutorial;
+  }
+  set isSeenHomeTutorial(isSeenHomeTutorial: boolean) {
+    this.store.setState({ isSeenHomeTutorial });
+  }
 
   /** Restores the stored preferences. A bad value ends the reading there: fields read so far keep their values. */
   async init(): Promise<void> {
@@ -59,10 +100,15 @@ function readOptionalString(map: Record<string, unknown>, key: string): string |
 }
 
 /** The single instance. */
-export let appConfig = new AppConfig();
+export const appConfig = new AppConfig();
 
-/** Replaces the single instance with a fresh one (tests). */
+/** A screen's view of the preferences; it re-renders when the selected part changes. */
+export function useAppConfig<U>(selector: (state: AppConfigState) => U): U {
+  return useStore(appConfig.store, selector);
+}
+
+/** Puts the single instance back to its defaults (tests). */
 export function resetAppConfigForTests(): AppConfig {
-  appConfig = new AppConfig();
+  appConfig.store.setState(DEFAULTS, true);
   return appConfig;
 }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLocale, localeKeyOf, parseLocaleTag } from './appLocale';
-import { appConfig, resetAppConfigForTests } from './appConfig';
+import { appConfig } from './appConfig';
+import { resetAllForTests } from './resetAllForTests';
 import { setDeviceLocaleSource } from '../platform/deviceLocale';
-import { MemoryPreferences, setPreferences } from '../platform/preferences';
 
 function useDevice(tag: string) {
   return setDeviceLocaleSource({ preferredLocales: () => [tag], onChange: () => () => {} });
@@ -10,9 +10,8 @@ function useDevice(tag: string) {
 
 describe('AppLocale', () => {
   let restore: () => void = () => {};
-  beforeEach(() => {
-    setPreferences(new MemoryPreferences());
-    resetAppConfigForTests();
+  beforeEach(async () => {
+    await resetAllForTests();
   });
   afterEach(() => restore());
 

@@ -3,6 +3,8 @@ import 'fake-indexeddb/auto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, screen, waitFor, configure } from '@testing-library/react';
 import { DevBackendHarness } from '../api/devBackendHarness';
+import { EventBusHelper } from '../events/eventBusHelper';
+import { WelcomePageRequestEvent } from '../events/welcomePageRequestEvent';
 import { renderAppForTests, settledOn } from '../app/renderAppForTests';
 import { modalStackStore } from '../qel/overlay/modalStack';
 import { QelOverlay } from '../qel/overlay/qelOverlay';
@@ -55,6 +57,21 @@ describe('administration routes', () => {
     const router = AppRouter.memoryRouterForTests(['/admin/users']);
     await settledOn(router, expected);
     expect(router.state.location.pathname).toBe(expected);
+  });
+});
+
+describe('sign-outs the app starts', () => {
+  it.each([
+    ['a forced logout replaces the page it left', true, '/settings/settings'],
+    ['an invalid token adds the welcome page on top', false, '/about/about'],
+  ])('%s', async (_what, replace, back) => {
+    const router = AppRouter.memoryRouterForTests(['/settings/settings', '/about/about']);
+    await settledOn(router, '/about/about');
+    EventBusHelper.fire(new WelcomePageRequestEvent({ replace }));
+    await settledOn(router, '/shared/welcome');
+    await router.navigate(-1);
+    await settledOn(router, back);
+    expect(router.state.location.pathname).toBe(back);
   });
 });
 

@@ -9,6 +9,9 @@ import {
 import { AdminRouter } from '../admin/adminRouter';
 import { RootLayout } from '../app/RootLayout';
 import { RouteErrorPage } from '../app/RouteErrorPage';
+import { EventBusHelper } from '../events/eventBusHelper';
+import { WelcomePageRequestEvent } from '../events/welcomePageRequestEvent';
+import { debugLog } from '../helpers/debugLog';
 import { currentUser } from '../services/currentUser';
 import { followRedirects, loginGuard } from './loginGuard';
 import { argumentRoute, buildFirstLevelRoute, pageRoute } from './routeBuilders';
@@ -216,3 +219,13 @@ export class AppRouter {
     return AppRouter.instance;
   }
 }
+
+// Sign-outs that the app starts itself (services and the API layer cannot import the router) end on
+// the welcome page of whichever router is in use.
+EventBusHelper.listen(WelcomePageRequestEvent, (event) => {
+  try {
+    void AppRouter.router.navigate(RoutePaths.welcome, { replace: event.replace });
+  } catch (error) {
+    debugLog('[AppRouter] navigate failed: ', error);
+  }
+});

@@ -4,16 +4,18 @@ import { exitProcess } from '../platform/processExit';
 import { debugLog } from '../helpers/debugLog';
 import { PaymentService } from '../services/paymentService';
 
-/** The whole start-up: configuration, stores and services, then the root view. */
+/**
+ * The whole start-up: configuration, stores and services, then the root view. A failure on the way
+ * (an unreadable configuration, a refused local store) ends it with the fatal notice.
+ */
 export async function run(show: () => void | Promise<void>): Promise<void> {
   try {
     await PackageInfoInit.ensureInitialized();
+    await Application.init();
+    void PaymentService.initAppleIAP();
+    await show();
   } catch (error) {
     debugLog(error);
     exitProcess(1, error);
-    return;
   }
-  await Application.init();
-  void PaymentService.initAppleIAP();
-  await show();
 }

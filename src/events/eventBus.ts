@@ -1,4 +1,5 @@
 import { debugLog } from '../helpers/debugLog';
+import { createEmitter } from '../platform/emitter';
 
 /** A class of events; listeners name it and receive its instances. */
 export type EventClass<T extends object> = abstract new (...args: never[]) => T;
@@ -6,12 +7,6 @@ export type EventClass<T extends object> = abstract new (...args: never[]) => T;
 export interface EventSubscription {
   /** Stops delivery, including of events fired but not yet delivered. */
   cancel(): void;
-}
-
-interface Listener {
-  readonly eventClass: EventClass<object>;
-  readonly handler: (event: object) => void;
-  active: boolean;
 }
 
 /**
@@ -31,30 +26,30 @@ export class EventBus {
     return EventBus.shared;
   }
 
-  private readonly listeners = new Set<Listener>();
+  private readonly events = createEmitter<object>();
 
   fire(event: object): void {
-    const receivers = [...this.listeners].filter((listener) => event instanceof listener.eventClass);
-    if (receivers.length === 0) return;
-    queueMicrotask(() => {
-      for (const listener of receivers) {
-        if (!listener.active) continue;
-        try {
-          listener.handler(event);
-        } catch (error) {
-          debugLog('[EventBus] listener error: ', error);
-        }
-      }
-    });
+    this.events.emit(event);
   }
 
   listen<T extends object>(eventClass: EventClass<T>, handler: (event: T) => void): EventSubscription {
-    const listener: Listener = { eventClass, handler: handler as (event: object) => void, active: true };
-    this.listeners.add(listener);
+    let active = true;
+    // Each matching subscription takes the event now and handles it in a later microtask, unless cancelled first.
+    const off = this.events.on((event) => {
+      if (!(event instanceof eventClass)) return;
+      queueMicrotask(() => {
+        if (!active) return;
+        try {
+          handler(event);
+        } catch (error) {
+          debugLog('[EventBus] listener error: ', error);
+        }
+      });
+    });
     return {
       cancel: () => {
-        listener.active = false;
-        this.listeners.delete(listener);
+        active = false;
+        off();
       },
     };
   }

@@ -1,3 +1,5 @@
+import { createEmitter } from '../platform/emitter';
+
 /** Where a paged list stands, derived from the controller's items, next key and error. */
 export type PagingStatus =
   'loadingFirstPage' | 'firstPageError' | 'noItemsFound' | 'ongoing' | 'subsequentPageError' | 'completed';
@@ -24,8 +26,8 @@ export class PagingController<K, T> {
   private requesting = false;
   private _generation = 0;
   private disposed = false;
-  private readonly requestListeners = new Set<PageRequestListener<K>>();
-  private readonly stateListeners = new Set<() => void>();
+  private readonly requestListeners = createEmitter<K | null>();
+  private readonly stateListeners = createEmitter();
 
   get state(): PagingState<K, T> {
     return this._state;
@@ -57,14 +59,12 @@ export class PagingController<K, T> {
   }
 
   addPageRequestListener(listener: PageRequestListener<K>): () => void {
-    this.requestListeners.add(listener);
-    return () => this.requestListeners.delete(listener);
+    return this.requestListeners.on(listener);
   }
 
   /** For views: called after every change of the state. */
   subscribe(listener: () => void): () => void {
-    this.stateListeners.add(listener);
-    return () => this.stateListeners.delete(listener);
+    return this.stateListeners.on(listener);
   }
 
   /** Asks for the first page unless a request is under way or the first page is already in. */
@@ -120,7 +120,7 @@ export class PagingController<K, T> {
   private request(pageKey: K | null): void {
     if (this.requesting || this.disposed) return;
     this.requesting = true;
-    for (const listener of [...this.requestListeners]) listener(pageKey);
+    this.requestListeners.emit(pageKey);
   }
 
   private finish(next: PagingState<K, T>): void {
@@ -131,7 +131,7 @@ export class PagingController<K, T> {
 
   private setState(next: PagingState<K, T>): void {
     this._state = next;
-    for (const listener of [...this.stateListeners]) listener();
+    this.stateListeners.emit();
   }
 }
 

@@ -31,6 +31,12 @@ export class BoxStore {
     return this.db;
   }
 
+  /** Removes every entry of every box (tests); a database never opened is left alone. */
+  async clearAll(): Promise<void> {
+    const db = await this.db?.catch(() => null);
+    if (db) await db.clear(STORE);
+  }
+
   box(name: string): Box {
     const range = () => IDBKeyRange.bound([name, ''], [name, '\uffff']);
     return {

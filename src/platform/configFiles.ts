@@ -1,3 +1,5 @@
+import { adapterSlot } from './adapterSlot';
+
 /**
  * Reads a configuration file packaged with the app's web assets. In a browser
  * and on a device (Capacitor serves the web assets from the app's own origin)
@@ -18,18 +20,12 @@ const fetchConfigAsset: ConfigAssetReader = async (path) => {
   return text;
 };
 
-let reader: ConfigAssetReader = fetchConfigAsset;
+const slot = adapterSlot<ConfigAssetReader>(() => fetchConfigAsset);
 
 /** The whole text of the asset at `path` (relative, e.g. ".envs/package_info.env"); throws when it cannot be found. */
 export function readConfigAsset(path: string): Promise<string> {
-  return reader(path);
+  return slot.get()(path);
 }
 
 /** Replaces the reader (tests use an in-memory one); returns a function that restores the previous reader. */
-export function setConfigAssetReader(next: ConfigAssetReader): () => void {
-  const previous = reader;
-  reader = next;
-  return () => {
-    reader = previous;
-  };
-}
+export const setConfigAssetReader = slot.set;

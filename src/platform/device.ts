@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
+import { adapterSlot } from './adapterSlot';
 
 /** What the platform reports about the device. */
 export interface DeviceDetails {
@@ -34,21 +35,15 @@ const capacitorDevicePlatform: DevicePlatform = {
   },
 };
 
-let current: DevicePlatform = capacitorDevicePlatform;
+const slot = adapterSlot<DevicePlatform>(() => capacitorDevicePlatform);
 
 export function getDeviceDetails(): Promise<DeviceDetails> {
-  return current.getDeviceDetails();
+  return slot.get().getDeviceDetails();
 }
 
 export function getInstalledAppVersion(): Promise<string> {
-  return current.getInstalledAppVersion();
+  return slot.get().getInstalledAppVersion();
 }
 
 /** Replaces the implementation (tests use an in-memory one); returns a function that restores the previous one. */
-export function setDevicePlatform(next: DevicePlatform): () => void {
-  const previous = current;
-  current = next;
-  return () => {
-    current = previous;
-  };
-}
+export const setDevicePlatform = slot.set;

@@ -1,3 +1,5 @@
+import { adapterSlot } from './adapterSlot';
+
 /** The device's preferred locales and their change notifications (the browser's navigator.languages). */
 export interface DeviceLocaleSource {
   preferredLocales(): readonly string[];
@@ -17,16 +19,9 @@ const browserSource: DeviceLocaleSource = {
   },
 };
 
-let source: DeviceLocaleSource = browserSource;
+const slot = adapterSlot<DeviceLocaleSource>(() => browserSource);
 
-export function getDeviceLocaleSource(): DeviceLocaleSource {
-  return source;
-}
+export const getDeviceLocaleSource = slot.get;
 
-export function setDeviceLocaleSource(next: DeviceLocaleSource): () => void {
-  const previous = source;
-  source = next;
-  return () => {
-    source = previous;
-  };
-}
+/** Replaces the source; returns a function that restores the previous one. */
+export const setDeviceLocaleSource = slot.set;

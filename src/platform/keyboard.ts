@@ -1,3 +1,6 @@
+import { adapterSlot } from './adapterSlot';
+import { createEmitter } from './emitter';
+
 /**
  * The height of the on-screen keyboard over the window's bottom edge (the bottom view inset), in CSS pixels.
  *
@@ -45,35 +48,26 @@ class VisualViewportKeyboard implements KeyboardInsetSource {
 /** A source whose inset is set by hand (tests, the kit's demo page). */
 export class MemoryKeyboard implements KeyboardInsetSource {
   private inset = 0;
-  private readonly listeners = new Set<(inset: number) => void>();
+  private readonly insets = createEmitter<number>();
 
   current(): number {
     return this.inset;
   }
 
   subscribe(listener: (inset: number) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.insets.on(listener);
   }
 
   set(inset: number): void {
     if (inset === this.inset) return;
     this.inset = inset;
-    for (const listener of [...this.listeners]) listener(inset);
+    this.insets.emit(inset);
   }
 }
 
-let source: KeyboardInsetSource = new VisualViewportKeyboard();
+const slot = adapterSlot<KeyboardInsetSource>(() => new VisualViewportKeyboard());
 
-export function getKeyboardInsetSource(): KeyboardInsetSource {
-  return source;
-}
+export const getKeyboardInsetSource = slot.get;
 
 /** Replaces the source; returns a function that restores the previous one. */
-export function setKeyboardInsetSource(next: KeyboardInsetSource): () => void {
-  const previous = source;
-  source = next;
-  return () => {
-    source = previous;
-  };
-}
+export const setKeyboardInsetSource = slot.set;

@@ -1,3 +1,4 @@
+import { createEmitter } from './emitter';
 import type { WeChatAuthRequest, WeChatResponse, WeChatSdk } from './wechatSdk';
 
 /** The window property a browser test sets to true before start-up to get this SDK (then the SDK itself). */
@@ -13,7 +14,7 @@ export class MemoryWeChatSdk implements WeChatSdk {
   readonly authRequests: WeChatAuthRequest[] = [];
   /** The next `authBy` fails with this error (once). */
   failNextAuthWith: Error | null = null;
-  private readonly listeners = new Set<(response: WeChatResponse) => void>();
+  private readonly responses = createEmitter<WeChatResponse>();
 
   constructor(options: { installed?: boolean } = {}) {
     this.installed = options.installed ?? true;
@@ -39,16 +40,15 @@ export class MemoryWeChatSdk implements WeChatSdk {
   }
 
   onResponse(listener: (response: WeChatResponse) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.responses.on(listener);
   }
 
   /** Sends `response` to every subscriber, as the WeChat app's answer. */
   deliver(response: WeChatResponse): void {
-    for (const listener of [...this.listeners]) listener(response);
+    this.responses.emit(response);
   }
 
   get subscriberCount(): number {
-    return this.listeners.size;
+    return this.responses.size;
   }
 }

@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import { adapterSlot } from './adapterSlot';
 
 /** Key-value preferences of strings. On a device and in the browser: @capacitor/preferences (web side: localStorage). */
 export interface PreferencesStore {
@@ -33,18 +34,11 @@ export class MemoryPreferences implements PreferencesStore {
   }
 }
 
-let current: PreferencesStore | null = null;
+const slot = adapterSlot<PreferencesStore>(() =>
+  typeof localStorage === 'undefined' ? new MemoryPreferences() : new CapacitorPreferences(),
+);
 
-export function getPreferences(): PreferencesStore {
-  if (!current) {
-    current = typeof localStorage === 'undefined' ? new MemoryPreferences() : new CapacitorPreferences();
-  }
-  return current;
-}
+export const getPreferences = slot.get;
 
-/** Swaps the store (tests); returns the previous one. */
-export function setPreferences(next: PreferencesStore): PreferencesStore | null {
-  const previous = current;
-  current = next;
-  return previous;
-}
+/** Swaps the store (tests); returns a function that restores the previous one. */
+export const setPreferences = slot.set;

@@ -1,3 +1,5 @@
+import { adapterSlot } from './adapterSlot';
+
 /**
  * The push service client. A device build plugs the native push plugin in here;
  * the browser has none, so the default client reports that it is not available.
@@ -22,16 +24,9 @@ class UnavailablePushClient implements PushClient {
   async clearAllNotifications(): Promise<void> {}
 }
 
-let client: PushClient = new UnavailablePushClient();
+const slot = adapterSlot<PushClient>(() => new UnavailablePushClient());
 
-export function getPushClient(): PushClient {
-  return client;
-}
+export const getPushClient = slot.get;
 
-export function setPushClient(next: PushClient): () => void {
-  const previous = client;
-  client = next;
-  return () => {
-    client = previous;
-  };
-}
+/** Replaces the client; returns a function that restores the previous one. */
+export const setPushClient = slot.set;

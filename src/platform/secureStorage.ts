@@ -1,3 +1,4 @@
+import { adapterSlot } from './adapterSlot';
 import { getPreferences } from './preferences';
 
 /**
@@ -39,17 +40,9 @@ export class MemorySecureStorage implements SecureStorage {
   }
 }
 
-let current: SecureStorage = new PreferencesSecureStorage();
+const slot = adapterSlot<SecureStorage>(() => new PreferencesSecureStorage());
 
-export function getSecureStorage(): SecureStorage {
-  return current;
-}
+export const getSecureStorage = slot.get;
 
 /** Swaps the store (a device build, tests); returns a function that restores the previous one. */
-export function setSecureStorage(next: SecureStorage): () => void {
-  const previous = current;
-  current = next;
-  return () => {
-    current = previous;
-  };
-}
+export const setSecureStorage = slot.set;

@@ -1,3 +1,5 @@
+import { adapterSlot } from './adapterSlot';
+
 /**
  * Opens an address outside the app in the platform's default way. The web
  * implementation opens a new browsing context without access to the app's
@@ -16,17 +18,11 @@ const webUrlLauncher: UrlLauncher = {
   },
 };
 
-let current: UrlLauncher = webUrlLauncher;
+const slot = adapterSlot<UrlLauncher>(() => webUrlLauncher);
 
 export function openUrl(url: string): Promise<boolean> {
-  return current.open(url);
+  return slot.get().open(url);
 }
 
 /** Replaces the implementation (tests use an in-memory one); returns a function that restores the previous one. */
-export function setUrlLauncher(next: UrlLauncher): () => void {
-  const previous = current;
-  current = next;
-  return () => {
-    current = previous;
-  };
-}
+export const setUrlLauncher = slot.set;

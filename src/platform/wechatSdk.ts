@@ -1,3 +1,4 @@
+import { adapterSlot } from './adapterSlot';
 import { MemoryWeChatSdk, MEMORY_WECHAT_SDK_FLAG } from './memoryWeChatSdk';
 
 /**
@@ -61,16 +62,10 @@ function initialSdk(): WeChatSdk {
   return new NotInstalledWeChatSdk();
 }
 
-let sdk: WeChatSdk = initialSdk();
+const atStart = initialSdk();
+const slot = adapterSlot<WeChatSdk>(() => atStart);
 
-export function getWeChatSdk(): WeChatSdk {
-  return sdk;
-}
+export const getWeChatSdk = slot.get;
 
-export function setWeChatSdk(next: WeChatSdk): () => void {
-  const previous = sdk;
-  sdk = next;
-  return () => {
-    sdk = previous;
-  };
-}
+/** Replaces the SDK; returns a function that restores the previous one. */
+export const setWeChatSdk = slot.set;

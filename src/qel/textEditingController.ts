@@ -1,3 +1,4 @@
+import { createEmitter } from '../platform/emitter';
 import type { InlineSpan } from './inlineSpan';
 
 /** A selection in UTF-16 units; -1 for both ends means none. */
@@ -20,7 +21,7 @@ export function collapsedSelection(offset: number): TextSelection {
 /** The text and selection of an editable field, shared by the field and the code that edits it. */
 export class TextEditingController {
   private current: TextEditingValue;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = createEmitter();
 
   constructor(text = '') {
     this.current = { text, selection: noSelection };
@@ -34,7 +35,7 @@ export class TextEditingController {
   set value(next: TextEditingValue) {
     if (next.text === this.current.text && sameSelection(next.selection, this.current.selection)) return;
     this.current = next;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.emit();
   }
 
   get text(): string {
@@ -60,12 +61,11 @@ export class TextEditingController {
 
   /** Returns the unsubscribe function. */
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.removeListener(listener);
+    return this.listeners.on(listener);
   }
 
   removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
+    this.listeners.off(listener);
   }
 
   /** The runs the field draws over its text, or null when it draws the plain text. */

@@ -4,8 +4,9 @@ import { EventBusHelper } from '../events/eventBusHelper';
 import { LogoutEvent } from '../events/logoutEvent';
 import { setDebugLogSink } from '../helpers/debugLog';
 import { boxStore } from '../platform/boxStore';
-import { MemoryPreferences, setPreferences } from '../platform/preferences';
-import { MemorySecureStorage, setSecureStorage } from '../platform/secureStorage';
+import { resetAllForTests } from '../config/resetAllForTests';
+import { MemoryPreferences } from '../platform/preferences';
+import { MemorySecureStorage } from '../platform/secureStorage';
 import { ApiEggTypeEgg } from '../api/egg/apiEggTypeEgg';
 import { currentEggProvider } from './currentEggNotifier';
 import { AUTH_TOKEN_KEY, CURRENT_USER_KEY, CurrentUser, currentUser, resetCurrentUserForTests } from './currentUser';
@@ -43,16 +44,12 @@ let prefs: RecordingPreferences;
 let secure: RecordingSecureStorage;
 const restores: (() => void)[] = [];
 
-beforeEach(() => {
+beforeEach(async () => {
   timeline = [];
   prefs = new RecordingPreferences();
   secure = new RecordingSecureStorage();
-  setPreferences(prefs);
-  restores.push(
-    setSecureStorage(secure),
-    setDebugLogSink((line) => timeline.push(line)),
-  );
-  resetCurrentUserForTests();
+  await resetAllForTests({ preferences: prefs, secure });
+  restores.push(setDebugLogSink((line) => timeline.push(line)));
 });
 
 afterEach(() => {

@@ -1,6 +1,8 @@
-import { AppRouter } from '../config/appRouter';
+import { useStore } from 'zustand';
+import { createStore, type StoreApi } from 'zustand/vanilla';
 import { EventBusHelper } from '../events/eventBusHelper';
 import { LogoutEvent } from '../events/logoutEvent';
+import { WelcomePageRequestEvent } from '../events/welcomePageRequestEvent';
 import { debugLog } from '../helpers/debugLog';
 import { getPreferences } from '../platform/preferences';
 import { getSecureStorage } from '../platform/secureStorage';
@@ -18,26 +20,55 @@ export const CURRENT_USER_KEY = 'currentUser';
 export const AUTH_TOKEN_KEY = 'authToken';
 const MAX_EGG_SLOTS_KEY = 'maxEggSlots';
 const EGG_GREETING_CACHE_KEY = 'egg_greeting_cache';
-const WELCOME_PATH = '/shared/welcome';
 
 function afterNextFrame(callback: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
   else setTimeout(callback, 0);
 }
 
+/** What a login is made of; signed in exactly while `authToken` is set. */
+export interface CurrentUserState {
+  readonly openID: string | null;
+  readonly authToken: string | null;
+  readonly screenIsLocked: boolean;
+}
+
+const SIGNED_OUT: CurrentUserState = { openID: null, authToken: null, screenIsLocked: false };
+
 /**
- * The one login state. The open id and the lock flag are stored under "currentUser" in the
- * preferences; the token lives in secure storage. Signed in exactly while a token is set.
+ * The one login state, held in a store that screens read with `useCurrentUser`. The open id and the
+ * lock flag are stored under "currentUser" in the preferences; the token lives in secure storage.
  */
 export class CurrentUser {
-  openID: string | null = null;
-  authToken: string | null = null;
-  screenIsLocked = false;
+  readonly store: StoreApi<CurrentUserState>;
 
-  constructor(init?: { openID?: string | null; authToken?: string | null; screenIsLocked?: boolean }) {
-    this.openID = init?.openID ?? null;
-    this.authToken = init?.authToken ?? null;
-    this.screenIsLocked = init?.screenIsLocked ?? false;
+  constructor(init?: Partial<CurrentUserState>) {
+    this.store = createStore<CurrentUserState>()(() => ({
+      openID: init?.openID ?? null,
+      authToken: init?.authToken ?? null,
+      screenIsLocked: init?.screenIsLocked ?? false,
+    }));
+  }
+
+  get openID(): string | null {
+    return this.store.getState().openID;
+  }
+  set openID(openID: string | null) {
+    this.store.setState({ openID });
+  }
+
+  get authToken(): string | null {
+    return this.store.getState().authToken;
+  }
+  set authToken(authToken: string | null) {
+    this.store.setState({ authToken });
+  }
+
+  get screenIsLocked(): boolean {
+    return this.store.getState().screenIsLocked;
+  }
+  set screenIsLocked(screenIsLocked: boolean) {
+    this.store.setState({ screenIsLocked });
   }
 
   /** "User " followed by the token, or by nothing without one. */
@@ -108,11 +139,7 @@ export class CurrentUser {
     WebSocketManager.instance.disconnect();
     await this.clearPerUserState();
     await this.storeAndCopy(null);
-    try {
-      void AppRouter.router.navigate(WELCOME_PATH, { replace: true });
-    } catch (error) {
-      debugLog('[CurrentUser] navigate failed: ', error);
-    }
+    EventBusHelper.fire(new WelcomePageRequestEvent({ replace: true }));
     afterNextFrame(() => {
       if (!showLoggedInElsewhereDialog()) debugLog('🔒 [forceLogout] 无可用 context，跳过弹窗');
     });
@@ -165,9 +192,7 @@ export class CurrentUser {
         debugLog(error);
         return;
       }
-      this.openID = user.openID;
-      this.authToken = user.authToken;
-      this.screenIsLocked = user.screenIsLocked;
+      this.store.setState({ openID: user.openID, authToken: user.authToken, screenIsLocked: user.screenIsLocked });
       return;
     }
     let failed = false;
@@ -180,9 +205,7 @@ export class CurrentUser {
       }
     }
     if (failed) debugLog('reset current user failed');
-    this.openID = null;
-    this.authToken = null;
-    this.screenIsLocked = false;
+    this.store.setState(SIGNED_OUT);
   }
 }
 
@@ -196,9 +219,16 @@ function parseStored(raw: string): { openID: string | null; screenIsLocked: bool
   return { openID: openID ?? null, screenIsLocked };
 }
 
-export let currentUser = new CurrentUser();
+/** The single instance. */
+export const currentUser = new CurrentUser();
 
+/** A screen's view of the login state; it re-renders when the selected part changes. */
+export function useCurrentUser<U>(selector: (state: CurrentUserState) => U): U {
+  return useStore(currentUser.store, selector);
+}
+
+/** Signs the single instance out in memory (tests). */
 export function resetCurrentUserForTests(): CurrentUser {
-  currentUser = new CurrentUser();
+  currentUser.store.setState(SIGNED_OUT, true);
   return currentUser;
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugLogSink } from '../helpers/debugLog';
-import { MemoryPreferences, setPreferences } from '../platform/preferences';
+import { resetAllForTests } from '../config/resetAllForTests';
+import { MemoryPreferences } from '../platform/preferences';
 import { resetCurrentUserForTests } from '../services/currentUser';
 import { TUTORIAL_KEYS, TutorialHelper } from './tutorialHelper';
 
@@ -20,12 +21,11 @@ let prefs: FailingPreferences;
 let lines: string[];
 let restoreSink: () => void;
 
-beforeEach(() => {
+beforeEach(async () => {
   prefs = new FailingPreferences();
-  setPreferences(prefs);
+  await resetAllForTests({ preferences: prefs });
   lines = [];
   restoreSink = setDebugLogSink((line) => lines.push(line));
-  resetCurrentUserForTests();
 });
 afterEach(() => restoreSink());
 

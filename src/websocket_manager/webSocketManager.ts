@@ -1,21 +1,17 @@
 import { debugLog } from '../helpers/debugLog';
+import { createEmitter } from '../platform/emitter';
 import { currentUser } from '../services/currentUser';
-
-type Listener = (frame: string) => void;
 
 /** The realtime channel. */
 export class WebSocketManager {
   static readonly instance = new WebSocketManager();
 
-  private readonly listeners = new Set<Listener>();
+  private readonly frames = createEmitter<string>();
   private reconnectAttempts = 0;
 
   /** Raw text of each accepted frame, to any number of listeners. */
   readonly messages = {
-    listen: (listener: Listener): (() => void) => {
-      this.listeners.add(listener);
-      return () => this.listeners.delete(listener);
-    },
+    listen: (listener: (frame: string) => void): (() => void) => this.frames.on(listener),
   };
 
   init(): void {

@@ -18,7 +18,7 @@ import { debugLog } from '../../helpers/debugLog';
 import { DialogResult } from '../../qel/dialogResult';
 import { QelAlertDialog } from '../../qel/QelAlertDialog';
 import { ClipboardInviteHandler } from '../../services/clipboardInviteHandler';
-import { currentUser } from '../../services/currentUser';
+import { currentUser, useCurrentUser } from '../../services/currentUser';
 import { NotificationDialogQueue } from '../../services/notificationDialogQueue';
 import { EggInvitationConfirmDialog } from '../../views/egg_invitation/EggInvitationConfirmDialog';
 import { LogoView } from '../../views/shared/LogoView';
@@ -55,6 +55,7 @@ export function MainDesktopPage({ content }: { readonly content: ReactNode }) {
   const [listPaneWidth, setListPaneWidth] = useState(LIST_PANE_MIN_WIDTH);
   const [listPaneShown, setListPaneShown] = useState(true);
   const [user, setUser] = useState<ApiUserTypeCurrentUser | null>(null);
+  const signedIn = useCurrentUser((state) => state.authToken != null);
   const mounted = useRef(true);
   const frameRef = useRef<HTMLDivElement>(null);
   const drag = useRef<{ pointerId: number; lastX: number } | null>(null);
@@ -63,10 +64,9 @@ export function MainDesktopPage({ content }: { readonly content: ReactNode }) {
   useEventBus(NotificationDialogQueueChangedEvent, () => NotificationDialogQueue.start());
 
   useEffect(() => {
-    mounted.current = true;
+    // The open pages (settings, about) show the frame signed out too: there is no user to ask for.
+    if (!signedIn) return;
     const fetchCurrentUser = async () => {
-      // The open pages (settings, about) show the frame signed out too: there is no user to ask for.
-      if (currentUser.authToken == null) return;
       // Imported here so that the GraphQL client stays off the path of a signed-out first page.
       const [{ ApiUserQueryCurrentUser }, { ApiTaskMutationDailyCheckin }] = await Promise.all([
         import('../../api/user/apiUserQueryCurrentUser'),
@@ -86,6 +86,10 @@ export function MainDesktopPage({ content }: { readonly content: ReactNode }) {
       });
     };
     void fetchCurrentUser();
+  }, [signedIn]);
+
+  useEffect(() => {
+    mounted.current = true;
     NotificationDialogQueue.start();
     void ClipboardInviteHandler.consumeIfPending();
     return () => {

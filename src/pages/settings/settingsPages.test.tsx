@@ -3,14 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Api } from '../../api/api';
 import { SProvider } from '../../app/SProvider';
-import { appConfig, resetAppConfigForTests } from '../../config/appConfig';
+import { appConfig } from '../../config/appConfig';
+import { resetAllForTests } from '../../config/resetAllForTests';
 import { BrightnessChangedEvent } from '../../events/brightnessChangedEvent';
 import { EventBusHelper } from '../../events/eventBusHelper';
 import { LocaleChangedEvent } from '../../events/localeChangedEvent';
 import { S } from '../../generated/s';
 import { setDeviceLocaleSource } from '../../platform/deviceLocale';
-import { MemoryPreferences, setPreferences } from '../../platform/preferences';
-import { modalStackStore } from '../../qel/overlay/modalStack';
+import type { MemoryPreferences } from '../../platform/preferences';
 import { OverlayHost } from '../../qel/overlay/OverlayHost';
 import { DarkModeSettingView } from './DarkModeSettingView';
 import { LanguagesSettingView } from './LanguagesSettingView';
@@ -20,10 +20,8 @@ const restores: (() => void)[] = [];
 let events: string[];
 let preferences: MemoryPreferences;
 
-beforeEach(() => {
-  preferences = new MemoryPreferences();
-  setPreferences(preferences);
-  resetAppConfigForTests();
+beforeEach(async () => {
+  ({ preferences } = await resetAllForTests());
   Api.resetForTests();
   events = [];
   const locale = EventBusHelper.listen(LocaleChangedEvent, () => events.push('locale'));
@@ -36,7 +34,6 @@ beforeEach(() => {
 afterEach(() => {
   while (restores.length > 0) restores.pop()!();
   cleanup();
-  modalStackStore.setState({ entries: [] });
   vi.unstubAllGlobals();
 });
 

@@ -1,3 +1,5 @@
+import { createEmitter } from '../../platform/emitter';
+
 type Ticker = {
   request(callback: (now: number) => void): number;
   cancel(handle: number): void;
@@ -17,7 +19,7 @@ const frameTicker: Ticker = {
 export class AnimationController {
   private current = 0;
   private handle: number | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = createEmitter();
   private finish: (() => void) | null = null;
 
   constructor(
@@ -39,8 +41,7 @@ export class AnimationController {
   }
 
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.on(listener);
   }
 
   /** Runs from `from` to 1 once; resolves when it gets there (also when stopped or disposed first). */
@@ -99,7 +100,7 @@ export class AnimationController {
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.emit();
   }
 }
 

@@ -2,6 +2,7 @@ import { ApiClientDirect } from '../../api/apiClientDirect';
 import type { ApiResult } from '../../api/apiResult';
 import { debugLog } from '../../helpers/debugLog';
 import { PagingController } from '../../pagination/pagingController';
+import { createEmitter } from '../../platform/emitter';
 import {
   FetchAndRefreshPageViewPageKeyFieldName,
   type FetchAndRefreshPageViewPageKeyFieldName as PageKeyFieldName,
@@ -41,7 +42,7 @@ export class FetchAndRefreshPageViewState<T> {
   private closed = true;
   private removeRequestListener: (() => void) | null = null;
   private removeStateListener: (() => void) | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = createEmitter();
 
   constructor(source: FetchAndRefreshPageViewSource<T>) {
     this.source = source;
@@ -91,8 +92,7 @@ export class FetchAndRefreshPageViewState<T> {
 
   /** For the view: called after every change of the controller. */
   subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.on(listener);
   };
 
   /** The page request handler: one page from the network, appended to the list or reported as its error. */
@@ -136,6 +136,6 @@ export class FetchAndRefreshPageViewState<T> {
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.emit();
   }
 }

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { createEmitter } from './emitter';
+
+describe('createEmitter', () => {
+  it('calls the listeners present when emit starts, in order, once per function', () => {
+    const emitter = createEmitter<number>();
+    const heard: string[] = [];
+    const late = (v: number) => heard.push(`late ${v}`);
+    const first = (v: number) => {
+      heard.push(`first ${v}`);
+      emitter.on(late);
+      offSecond();
+    };
+    emitter.on(first);
+    emitter.on(first);
+    const offSecond = emitter.on((v) => heard.push(`second ${v}`));
+    emitter.emit(1);
+    expect(heard).toEqual(['first 1', 'second 1']);
+    heard.length = 0;
+    emitter.emit(2);
+    expect(heard).toEqual(['first 2', 'late 2']);
+    expect(emitter.size).toBe(2);
+  });
+
+  it('stops calling a removed listener; clear removes all', () => {
+    const emitter = createEmitter();
+    let calls = 0;
+    const off = emitter.on(() => calls++);
+    emitter.on(() => calls++);
+    off();
+    off();
+    emitter.emit();
+    expect(calls).toBe(1);
+    emitter.clear();
+    emitter.emit();
+    expect([calls, emitter.size]).toEqual([1, 0]);
+  });
+});
