@@ -216,3 +216,5 @@ export class AppRouter {
     return AppRouter.instance;
   }
 }
+
+rootNavigator.navigate = (path, options) => AppRouter.router.navigate(path, options);
