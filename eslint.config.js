@@ -80,7 +80,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-syntax': [
         'error',
-        { selector: `JSXText[value=${withLetter}]`, message: messageRule },
+        {
+          selector: [
+            `JSXText[value=${withLetter}]`,
+            `:matches(JSXElement, JSXFragment) > JSXExpressionContainer > Literal[value=${withLetter}]`,
+            `:matches(JSXElement, JSXFragment) > JSXExpressionContainer > TemplateLiteral > TemplateElement[value.raw=${withLetter}]`,
+          ].join(', '),
+          message: messageRule,
+        },
         { selector: `${attributeLiteral} > Literal[value=${withLetter}]`, message: messageRule },
         {
           selector: [

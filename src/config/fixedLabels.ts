@@ -19,6 +19,8 @@ export interface FixedLabels {
   readonly cancel: string;
   /** The clear button of a field. */
   readonly clear: string;
+  /** The product's word mark: a drawn name, the same in every language. */
+  readonly wordMark: string;
   readonly grid: QelKavuGridTexts;
 }
 
@@ -58,6 +60,7 @@ const english: FixedLabels = {
   ok: 'OK',
   cancel: 'Cancel',
   clear: 'Clear',
+  wordMark: 'nubbo',
   grid: {
     unfreeze: 'Unfreeze',
     freezeToStart: 'Freeze to start',
@@ -112,6 +115,7 @@ const simplifiedChinese: FixedLabels = {
   ok: '确定',
   cancel: '取消',
   clear: '清除',
+  wordMark: 'nubbo',
   grid: {
     unfreeze: '解冻列',
     freezeToStart: '冻结列至起点',
