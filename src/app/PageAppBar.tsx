@@ -1,6 +1,6 @@
 import { useInRouterContext, useLocation, useNavigate } from 'react-router';
 import { RoutePaths } from '../config/routePaths';
-import { toolkitLabels } from '../platform/toolkitLabels';
+import { fixedLabels } from '../config/fixedLabels';
 import styles from './PageAppBar.module.css';
 
 function BackButton() {
@@ -9,7 +9,7 @@ function BackButton() {
   // The first entry of the history has the key "default": there is nothing below it to go back to.
   const onBack = () => void (location.key === 'default' ? navigate(RoutePaths.root) : navigate(-1));
   return (
-    <button type="button" className={styles.back} onClick={onBack} aria-label={toolkitLabels().back}>
+    <button type="button" className={styles.back} onClick={onBack} aria-label={fixedLabels().back}>
       <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
         <path
           d="M15 5.5L8.5 12l6.5 6.5"

@@ -229,3 +229,5 @@ EventBusHelper.listen(WelcomePageRequestEvent, (event) => {
     debugLog('[AppRouter] navigate failed: ', error);
   }
 });
+
+rootNavigator.navigate = (path, options) => AppRouter.router.navigate(path, options);

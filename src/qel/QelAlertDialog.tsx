@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { appTheme } from '../config/appTheme';
 import { S } from '../generated/s';
-import { dialogLabels } from '../platform/dialogLabels';
+import { fixedLabels } from '../config/fixedLabels';
 import { DialogResult } from './dialogResult';
 import { showModal } from './overlay/modalStack';
 import './qelTokens.css';
@@ -68,32 +68,32 @@ function showAlert(title: string, content: string, buttons: readonly DialogButto
 
 /** One primary OK button → `ok`. */
 QelAlertDialog.showOk = (content: string, title: string) =>
-  showAlert(title, content, [{ label: dialogLabels().ok, style: 'primary', result: DialogResult.ok }]);
+  showAlert(title, content, [{ label: fixedLabels().ok, style: 'primary', result: DialogResult.ok }]);
 
 /** Cancel → `cancel`; OK (primary) → `ok`. */
 QelAlertDialog.showConfirm = (content: string, title: string) =>
   showAlert(title, content, [
-    { label: dialogLabels().cancel, style: 'normal', result: DialogResult.cancel },
-    { label: dialogLabels().ok, style: 'primary', result: DialogResult.ok },
+    { label: fixedLabels().cancel, style: 'normal', result: DialogResult.cancel },
+    { label: fixedLabels().ok, style: 'primary', result: DialogResult.ok },
   ]);
 
 /** Cancel → `cancel`; "Delete" (destructive) → `delete`. */
 QelAlertDialog.showDelete = (content: string, title: string) =>
   showAlert(title, content, [
-    { label: dialogLabels().cancel, style: 'normal', result: DialogResult.cancel },
+    { label: fixedLabels().cancel, style: 'normal', result: DialogResult.cancel },
     { label: S.current.Title_Delete, style: 'destructive', result: DialogResult.delete },
   ]);
 
 /** The first of two confirmations before a deletion: Cancel → `cancel`; "Yes" (destructive) → `ok`. */
 QelAlertDialog.showDeleteConfirm = (content: string, title: string) =>
   showAlert(title, content, [
-    { label: dialogLabels().cancel, style: 'normal', result: DialogResult.cancel },
+    { label: fixedLabels().cancel, style: 'normal', result: DialogResult.cancel },
     { label: S.current.Title_Yes, style: 'destructive', result: DialogResult.ok },
   ]);
 
 /** Someone else already made an egg log of this talk: Cancel → `cancel`; "Go to Elog" → `goToElog`. */
 QelAlertDialog.showGoToElog = () =>
   showAlert(S.current.Title_Elog_Already_Exists, S.current.Page_ElogAlreadyExists, [
-    { label: dialogLabels().cancel, style: 'normal', result: DialogResult.cancel },
+    { label: fixedLabels().cancel, style: 'normal', result: DialogResult.cancel },
     { label: S.current.Title_Go_To_Elog, style: 'primary', result: DialogResult.goToElog },
   ]);

@@ -1,6 +1,6 @@
 import type { AppVersionCheckResult } from '../api/app_version/appVersionCheckResult';
-import { AppRouter } from '../config/appRouter';
 import { Application } from '../config/application';
+import { rootNavigator } from '../config/rootNavigator';
 import { S } from '../generated/s';
 import { debugLog } from '../helpers/debugLog';
 import { ToastHelper } from '../utils/toastHelper';
@@ -26,7 +26,7 @@ export class AppVersionCheckService {
       return;
     }
     if (result == null || !result.hasUpdate) return;
-    if (!AppRouter.rootNavigatorMounted) {
+    if (!rootNavigator.mounted) {
       debugLog('[AppVersionCheck] navigator 未就绪');
       return;
     }

@@ -1,14 +1,12 @@
 import type { ApiUserTypeCurrentAuth } from '../api/user/apiUserTypeCurrentAuth';
 import { ApiUserQueryCurrentUserProfile } from '../api/user/apiUserQueryCurrentUserProfile';
 import type { ApiUserTypeProfile } from '../api/user/apiUserTypeProfile';
-import { AppRouter } from '../config/appRouter';
+import { rootNavigator } from '../config/rootNavigator';
+import { RoutePaths } from '../config/routePaths';
 import { debugLog } from '../helpers/debugLog';
 import { TutorialHelper } from '../utils/tutorialHelper';
 import { CurrentUser, currentUser } from './currentUser';
 import { NotificationHandler } from './notificationHandler';
-
-const HOME_PATH = '/';
-const PROFILE_SETUP_PATH = '/my/profile/setup';
 
 function afterNextFrame(callback: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
@@ -28,10 +26,10 @@ export class LoginSuccessHandler {
       debugLog('[LoginSuccess] profile query failed: ', error);
     }
     const complete = profile != null && !!profile.birthday && profile.gender != null;
-    const target = complete ? HOME_PATH : PROFILE_SETUP_PATH;
+    const target = complete ? RoutePaths.root : RoutePaths.profileSetup;
     if (complete) void TutorialHelper.markAllSeenForUser(auth.openID);
     debugLog('[LoginSuccess] navigate -> ', target);
-    void AppRouter.router.navigate(target, { replace: true });
-    if (target === HOME_PATH) afterNextFrame(() => NotificationHandler.consumePendingIntent());
+    void rootNavigator.navigate(target, { replace: true });
+    if (target === RoutePaths.root) afterNextFrame(() => NotificationHandler.consumePendingIntent());
   }
 }

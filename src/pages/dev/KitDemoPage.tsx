@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useS } from '../../app/sContext';
+import { RoutePaths } from '../../config/routePaths';
 import { MemoryKeyboard, setKeyboardInsetSource } from '../../platform/keyboard';
 import { QelAlertDialog } from '../../qel/QelAlertDialog';
 import { QelDialog } from '../../qel/QelDialog';
@@ -96,7 +97,7 @@ export function KitDemoPage() {
         <QelButton text="toast long" size="small" onPress={() => ToastHelper.showText('one\ntwo\nthree\nfour\nfive')} />
         <QelButton text="toast success" size="small" onPress={() => ToastHelper.showSuccess(s.Text_Success)} />
         <QelButton text="toast error" size="small" onPress={() => ToastHelper.showError(s.Text_Failed)} />
-        <QelButton text="go welcome" size="small" onPress={() => void navigate('/shared/welcome')} />
+        <QelButton text="go welcome" size="small" onPress={() => void navigate(RoutePaths.welcome)} />
         <QelButton text="banner" size="small" onPress={() => QelNotification.show(s.Text_Success, 'success', { title: s.Title_Nice })} />
         <QelButton
           text="loading"

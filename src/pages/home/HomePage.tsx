@@ -2,7 +2,7 @@ import { useS } from '../../app/sContext';
 import { StandInPage } from '../../app/StandInPage';
 import { EventBusHelper } from '../../events/eventBusHelper';
 import { MainDrawerOpenOrCloseEvent } from '../../events/mainDrawerOpenOrCloseEvent';
-import { toolkitLabels } from '../../platform/toolkitLabels';
+import { fixedLabels } from '../../config/fixedLabels';
 import styles from './HomePage.module.css';
 
 /** The egg tab (main tab 0) and the page of "/home"; its menu button opens the main drawer. */
@@ -13,7 +13,7 @@ export function HomePage() {
       <button
         type="button"
         className={styles.menu}
-        aria-label={toolkitLabels().openNavigationMenu}
+        aria-label={fixedLabels().openNavigationMenu}
         onClick={() => EventBusHelper.fire(new MainDrawerOpenOrCloseEvent(true))}
       >
         <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">

@@ -12,7 +12,7 @@ import { AcceptTermsOfServiceAndPrivacyPolicyCheckboxView } from '../../views/lo
 import { CountryOrRegionSelectDialog } from '../../views/login/CountryOrRegionSelectDialog';
 import { LoginPageFrame } from '../../views/login/LoginPageFrame';
 import { PhoneNumberRow, type CountryOrRegionList } from '../../views/login/PhoneNumberRow';
-import { sendDirectSms } from '../../views/login/sendDirectSms';
+import { sendDirectSms } from '../../api/captcha/sendDirectSms';
 import { SmsCodeInput } from '../../views/login/SmsCodeInput';
 import { SmsCountdown } from '../../views/login/smsCountdown';
 import { SMS_CODE_LENGTH, SmsLoginFormFields } from '../../views/login/smsLoginFormFields';

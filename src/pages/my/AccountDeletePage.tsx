@@ -6,7 +6,7 @@ import { useS } from '../../app/sContext';
 import { RoutePaths } from '../../config/routePaths';
 import { S } from '../../generated/s';
 import { debugLog } from '../../helpers/debugLog';
-import { dialogLabels } from '../../platform/dialogLabels';
+import { fixedLabels } from '../../config/fixedLabels';
 import { DialogResult } from '../../qel/dialogResult';
 import { QelAlertDialog } from '../../qel/QelAlertDialog';
 import { QelLoadingSpinner } from '../../qel/QelLoading';
@@ -81,7 +81,7 @@ export function AccountDeletePage() {
             {deleting ? <QelLoadingSpinner size={24} strokeWidth={2} /> : s.Title_Delete}
           </button>
           <button type="button" className={styles.cancelButton} onClick={close}>
-            {dialogLabels().cancel}
+            {fixedLabels().cancel}
           </button>
         </div>
       </div>

@@ -11,7 +11,7 @@ import { RoutePaths } from '../../config/routePaths';
 import { pushRoute } from '../../config/routeResults';
 import { S } from '../../generated/s';
 import { debugLog } from '../../helpers/debugLog';
-import { toolkitLabels } from '../../platform/toolkitLabels';
+import { fixedLabels } from '../../config/fixedLabels';
 import { DialogResult } from '../../qel/dialogResult';
 import { QelAlertDialog } from '../../qel/QelAlertDialog';
 import { QelButton, QelButtonSize } from '../../qel/QelButton';
@@ -94,7 +94,7 @@ export function AccountPage() {
     <section className={styles.page} data-page="account" aria-labelledby={titleId}>
       <div className={styles.bar}>
         <PageAppBar title={s.Title_Account} titleId={titleId} />
-        <button type="button" className={styles.refresh} aria-label={toolkitLabels().refresh} onClick={reload}>
+        <button type="button" className={styles.refresh} aria-label={fixedLabels().refresh} onClick={reload}>
           <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
             <path d="M19 12a7 7 0 1 1-2.05-4.95" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
             <path d="M19 4v4h-4" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />

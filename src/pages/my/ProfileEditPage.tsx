@@ -7,7 +7,7 @@ import { PageAppBar } from '../../app/PageAppBar';
 import { useS } from '../../app/sContext';
 import { S } from '../../generated/s';
 import { debugLog } from '../../helpers/debugLog';
-import { toolkitLabels } from '../../platform/toolkitLabels';
+import { fixedLabels } from '../../config/fixedLabels';
 import { QelButton, QelButtonSize } from '../../qel/QelButton';
 import { QelLoadingSpinner } from '../../qel/QelLoading';
 import { ToastHelper } from '../../utils/toastHelper';
@@ -82,7 +82,7 @@ export function ProfileEditPage() {
           <BirthdayPickerView birthday={birthday} onChanged={setBirthday} />
           <GenderPickerView gender={gender} onChanged={setGender} />
           <QelButton
-            text={toolkitLabels().save}
+            text={fixedLabels().save}
             size={QelButtonSize.large}
             fullWidth
             enabled={birthday !== null && gender !== null && !saving}

@@ -2,7 +2,7 @@ import { useNavigate } from 'react-router';
 import { useS } from '../../app/sContext';
 import { Application } from '../../config/application';
 import { RoutePaths } from '../../config/routePaths';
-import { toolkitLabels } from '../../platform/toolkitLabels';
+import { fixedLabels } from '../../config/fixedLabels';
 import { QelButton, QelButtonSize } from '../../qel/QelButton';
 import { AppIcon } from '../../views/shared/AppIcon';
 import { WelcomeEggGrid } from '../../views/welcome/WelcomeEggGrid';
@@ -20,7 +20,7 @@ export function WelcomePage() {
         <button
           type="button"
           className={styles.settingsButton}
-          aria-label={toolkitLabels().openNavigationMenu}
+          aria-label={fixedLabels().openNavigationMenu}
           aria-haspopup="dialog"
           onClick={() => void import('../settings/SettingsDrawer').then(({ SettingsDrawer }) => SettingsDrawer.show())}
         >

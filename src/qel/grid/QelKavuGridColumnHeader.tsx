@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent }
 import { createPortal } from 'react-dom';
 import type { CustomHeaderProps } from 'ag-grid-react';
 import type { QelKavuGridHeaderParams } from './qelKavuGridColDefs';
-import type { QelKavuGridTexts } from './qelKavuGridTexts';
+import type { QelKavuGridTexts } from '../../config/fixedLabels';
 import styles from './QelKavuGrid.module.css';
 
 /** What every header of a grid reads from the grid's context. */

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { parsePageNumber } from './qelKavuGridPageNumbers';
-import type { QelKavuGridTexts } from './qelKavuGridTexts';
+import type { QelKavuGridTexts } from '../../config/fixedLabels';
 import styles from './QelKavuGrid.module.css';
 
 /** Asks for a page number; Go takes a whole number within 1 and the number of pages, anything else is refused. */

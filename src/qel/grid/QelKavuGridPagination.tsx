@@ -3,7 +3,7 @@ import { QelLoadingSpinner } from '../QelLoading';
 import { QelKavuGridGoToPageDialog } from './QelKavuGridGoToPageDialog';
 import { pageWindow } from './qelKavuGridPageNumbers';
 import type { QelKavuGridServerPager } from './useQelKavuGridServerPager';
-import type { QelKavuGridTexts } from './qelKavuGridTexts';
+import type { QelKavuGridTexts } from '../../config/fixedLabels';
 import styles from './QelKavuGrid.module.css';
 
 /** The page size selector shows only on a paging bar wider than this. */

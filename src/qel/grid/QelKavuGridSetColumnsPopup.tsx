@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import type { GridApi } from 'ag-grid-community';
-import type { QelKavuGridTexts } from './qelKavuGridTexts';
+import type { QelKavuGridTexts } from '../../config/fixedLabels';
 import styles from './QelKavuGrid.module.css';
 
 interface ColumnChoice {

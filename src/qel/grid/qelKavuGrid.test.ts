@@ -4,7 +4,6 @@ import { appConfig, resetAppConfigForTests } from '../../config/appConfig';
 import { qelKavuGridColDef } from './qelKavuGridColDefs';
 import { QelKavuGrid } from './qelKavuGrid';
 import type { QelKavuGridRow } from './qelKavuGridRow';
-import { qelKavuGridTexts } from './qelKavuGridTexts';
 import { pageWindow, parsePageNumber } from './qelKavuGridPageNumbers';
 
 afterEach(() => {
@@ -26,11 +25,6 @@ describe('QelKavuGrid.configuration', () => {
     expect(texts.component.filterOoo).toBe(filter);
     expect(texts.freezeToEnd).toBe(freezeToEnd);
     expect(texts.goToPage).toBe(goToPage);
-  });
-
-  it('gives Traditional Chinese the Simplified Chinese texts', () => {
-    expect(qelKavuGridTexts('zh_Hant')).toBe(qelKavuGridTexts('zh_Hans'));
-    expect(qelKavuGridTexts('fr')).toBe(qelKavuGridTexts('en'));
   });
 
   it('puts the accent colour on the outer border of an 8 px outline, in the colour set of the brightness', () => {

@@ -1,8 +1,7 @@
-import { AppLocale } from '../../config/appLocale';
 import type { Brightness } from '../../config/appTheme';
+import { fixedLabels } from '../../config/fixedLabels';
 import type { QelKavuGridCellRenderer, QelKavuGridColumn } from './qelKavuGridColumn';
 import type { QelKavuGridConfiguration } from './qelKavuGridConfiguration';
-import { qelKavuGridTexts } from './qelKavuGridTexts';
 
 const TEXT_KIND = { type: 'text', defaultValue: '' } as const;
 
@@ -32,7 +31,7 @@ export const QelKavuGrid = {
       tabKeyAction: 'normal',
       autoSizeMode: 'equal',
       resizeMode: 'pushAndPull',
-      texts: qelKavuGridTexts(AppLocale.current.key),
+      texts: fixedLabels().grid,
     };
   },
 

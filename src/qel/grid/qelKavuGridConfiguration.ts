@@ -1,5 +1,5 @@
 import type { Brightness } from '../../config/appTheme';
-import type { QelKavuGridTexts } from './qelKavuGridTexts';
+import type { QelKavuGridTexts } from '../../config/fixedLabels';
 
 /** The look, behaviour and texts that every grid of the app shares. */
 export interface QelKavuGridConfiguration {

@@ -3,7 +3,7 @@ import type { ApiCountryOrRegionTypeCountryOrRegionType } from '../../api/countr
 import { useS } from '../../app/sContext';
 import { AppLocale } from '../../config/appLocale';
 import { S } from '../../generated/s';
-import { dialogLabels } from '../../platform/dialogLabels';
+import { fixedLabels } from '../../config/fixedLabels';
 import { QelModalBottomSheet } from '../../qel/QelModalBottomSheet';
 import { AppIcon } from '../shared/AppIcon';
 import { countryOrRegionDisplayName, countryOrRegionQuery, filterCountriesOrRegions } from './countryOrRegionSearch';
@@ -72,7 +72,7 @@ export function CountryOrRegionSelectDialog({
           onInput={onInput}
         />
         {hasText && (
-          <button type="button" className={styles.clear} aria-label={dialogLabels().clear} onClick={clear}>
+          <button type="button" className={styles.clear} aria-label={fixedLabels().clear} onClick={clear}>
             <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
               <path d="M6.5 6.5l11 11M17.5 6.5l-11 11" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
             </svg>

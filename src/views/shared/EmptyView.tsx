@@ -1,8 +1,6 @@
 import '../../qel/qelTokens.css';
+import { fixedLabels } from '../../config/fixedLabels';
 import styles from './EmptyView.module.css';
-
-/** The product's word mark: a drawn name, the same in every language. */
-const WORD_MARK = 'nubbo';
 
 /** The empty state of a list: the optional message above the word mark, 30 % of the way up from the centre. */
 export function EmptyView({ message }: { message?: string }) {
@@ -10,7 +8,7 @@ export function EmptyView({ message }: { message?: string }) {
     <div className={styles.area} data-empty-view="">
       <div className={styles.column}>
         {message !== undefined && <div className={styles.message}>{message}</div>}
-        <div className={styles.wordMark}>{WORD_MARK}</div>
+        <div className={styles.wordMark}>{fixedLabels().wordMark}</div>
       </div>
     </div>
   );

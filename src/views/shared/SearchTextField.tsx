@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { TextEditingController } from '../../qel/textEditingController';
 import { QelEditableText } from '../../qel/QelEditableText';
-import { dialogLabels } from '../../platform/dialogLabels';
+import { fixedLabels } from '../../config/fixedLabels';
 import { AppIcon } from './AppIcon';
 import styles from './SearchTextField.module.css';
 
@@ -40,7 +40,7 @@ export function SearchTextField({ hintText, autofocus = false, onChanged }: Sear
         <button
           type="button"
           className={styles.clear}
-          aria-label={dialogLabels().clear}
+          aria-label={fixedLabels().clear}
           onClick={() => {
             controller.clear();
             change('');

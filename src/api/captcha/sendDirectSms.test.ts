@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DevBackendHarness } from '../../api/devBackendHarness';
+import { DevBackendHarness } from '../devBackendHarness';
 import { sendDirectSms, smsRequestDialCode } from './sendDirectSms';
 
 let h: DevBackendHarness;

@@ -1,0 +1,173 @@
+import { AppLocale } from './appLocale';
+
+/**
+ * The fixed labels of standard controls, dialog buttons and the data grid: texts that are not
+ * catalogue messages (a browser has no localised standard labels, and a device build keeps this
+ * table too, as the web view cannot reach the system's own strings).
+ */
+export interface FixedLabels {
+  /** The app bar's back button. */
+  readonly back: string;
+  /** The button that opens the navigation drawer. */
+  readonly openNavigationMenu: string;
+  /** The standard button that saves a form. */
+  readonly save: string;
+  /** An app bar's refresh icon button. */
+  readonly refresh: string;
+  /** Dialog buttons. */
+  readonly ok: string;
+  readonly cancel: string;
+  /** The clear button of a field. */
+  readonly clear: string;
+  /** The product's word mark: a drawn name, the same in every language. */
+  readonly wordMark: string;
+  readonly grid: QelKavuGridTexts;
+}
+
+/** The data grid's own texts: column menu, column chooser, pager, and the grid component's built-in texts. */
+export interface QelKavuGridTexts {
+  readonly unfreeze: string;
+  readonly freezeToStart: string;
+  readonly freezeToEnd: string;
+  readonly autoFit: string;
+  readonly hideColumn: string;
+  readonly setColumns: string;
+  readonly columnMenu: string;
+  readonly columnTitle: string;
+  readonly allColumns: string;
+  readonly ok: string;
+  readonly loading: string;
+  readonly goToPageTitle: string;
+  readonly pageNumber: string;
+  readonly cancel: string;
+  readonly go: string;
+  readonly invalidPageNumber: string;
+  readonly goToPage: string;
+  readonly firstPage: string;
+  readonly previousPage: string;
+  readonly nextPage: string;
+  readonly lastPage: string;
+  readonly pageSize: string;
+  /** The data grid component's built-in texts by its own keys. */
+  readonly component: Readonly<Record<string, string>>;
+}
+
+const english: FixedLabels = {
+  back: 'Back',
+  openNavigationMenu: 'Open navigation menu',
+  save: 'Save',
+  refresh: 'Refresh',
+  ok: 'OK',
+  cancel: 'Cancel',
+  clear: 'Clear',
+  wordMark: 'nubbo',
+  grid: {
+    unfreeze: 'Unfreeze',
+    freezeToStart: 'Freeze to start',
+    freezeToEnd: 'Freeze to end',
+    autoFit: 'Auto fit',
+    hideColumn: 'Hide column',
+    setColumns: 'Set columns',
+    columnMenu: 'Column menu',
+    columnTitle: 'Column title',
+    allColumns: 'All columns',
+    ok: 'Ok',
+    loading: 'Loading',
+    goToPageTitle: 'Go to Page',
+    pageNumber: 'Page number',
+    cancel: 'Cancel',
+    go: 'Go',
+    invalidPageNumber: 'Please enter a valid page number',
+    goToPage: 'Go to page',
+    firstPage: 'First page',
+    previousPage: 'Previous page',
+    nextPage: 'Next page',
+    lastPage: 'Last page',
+    pageSize: 'Page size',
+    component: {
+      loadingOoo: 'Loading',
+      noRowsToShow: 'No rows',
+      searchOoo: 'Search...',
+      filterOoo: 'Filter',
+      contains: 'Contains',
+      equals: 'Equals',
+      startsWith: 'Starts with',
+      endsWith: 'Ends with',
+      greaterThan: 'Greater than',
+      greaterThanOrEqual: 'Greater than or equal to',
+      lessThan: 'Less than',
+      lessThanOrEqual: 'Less than or equal to',
+      applyFilter: 'Ok',
+      cancelFilter: 'Cancel',
+      resetFilter: 'Reset filter',
+      invalidNumber: 'Invalid value',
+      invalidDate: 'Invalid value',
+      ariaLabelColumnMenu: 'Column menu',
+    },
+  },
+};
+
+const simplifiedChinese: FixedLabels = {
+  back: '返回',
+  openNavigationMenu: '打开导航菜单',
+  save: '保存',
+  refresh: '刷新',
+  ok: '确定',
+  cancel: '取消',
+  clear: '清除',
+  wordMark: 'nubbo',
+  grid: {
+    unfreeze: '解冻列',
+    freezeToStart: '冻结列至起点',
+    freezeToEnd: '冻结列至终点',
+    autoFit: '自动列宽',
+    hideColumn: '隐藏列',
+    setColumns: '设置列',
+    columnMenu: '列菜单',
+    columnTitle: '列标题',
+    allColumns: '全部列',
+    ok: '确定',
+    loading: '加载中',
+    goToPageTitle: '转到页面',
+    pageNumber: '页码',
+    cancel: '取消',
+    go: '转到',
+    invalidPageNumber: '请输入有效的页码',
+    goToPage: '转到页面',
+    firstPage: '第一页',
+    previousPage: '上一页',
+    nextPage: '下一页',
+    lastPage: '最后一页',
+    pageSize: '每页行数',
+    component: {
+      loadingOoo: '加载中',
+      noRowsToShow: '暂无数据',
+      searchOoo: '搜索...',
+      filterOoo: '筛选',
+      contains: '包含',
+      equals: '等于',
+      startsWith: '开始于',
+      endsWith: '结束于',
+      greaterThan: '大于',
+      greaterThanOrEqual: '大于等于',
+      lessThan: '小于',
+      lessThanOrEqual: '小于等于',
+      applyFilter: '确定',
+      cancelFilter: '取消',
+      resetFilter: '重置过滤器',
+      invalidNumber: '无效值',
+      invalidDate: '无效值',
+      ariaLabelColumnMenu: '列菜单',
+    },
+  },
+};
+
+/** The labels for a language key: Simplified Chinese for "zh_Hans" and "zh_Hant", English otherwise. */
+export function fixedLabelsFor(languageKey: string): FixedLabels {
+  return languageKey === 'zh_Hans' || languageKey === 'zh_Hant' ? simplifiedChinese : english;
+}
+
+/** The labels for the language in force. */
+export function fixedLabels(): FixedLabels {
+  return fixedLabelsFor(AppLocale.current.key);
+}
