@@ -12,6 +12,7 @@ import { showLoggedInElsewhereDialog } from './loggedInElsewhereDialog';
 import { NotificationDialogQueue } from './notificationDialogQueue';
 import { PendingRewardCache } from './pendingRewardCache';
 import { PushService } from './pushService';
+import { SIGNED_OUT, sessionStore, type CurrentUserState } from './session';
 import { UploadManager } from './uploadManager';
 
 /** Preference key of the stored login state (open id and lock flag). */
@@ -26,14 +27,7 @@ function afterNextFrame(callback: () => void): void {
   else setTimeout(callback, 0);
 }
 
-/** What a login is made of; signed in exactly while `authToken` is set. */
-export interface CurrentUserState {
-  readonly openID: string | null;
-  readonly authToken: string | null;
-  readonly screenIsLocked: boolean;
-}
-
-const SIGNED_OUT: CurrentUserState = { openID: null, authToken: null, screenIsLocked: false };
+export type { CurrentUserState };
 
 /**
  * The one login state, held in a store that screens read with `useCurrentUser`. The open id and the
@@ -42,12 +36,14 @@ const SIGNED_OUT: CurrentUserState = { openID: null, authToken: null, screenIsLo
 export class CurrentUser {
   readonly store: StoreApi<CurrentUserState>;
 
-  constructor(init?: Partial<CurrentUserState>) {
-    this.store = createStore<CurrentUserState>()(() => ({
-      openID: init?.openID ?? null,
-      authToken: init?.authToken ?? null,
-      screenIsLocked: init?.screenIsLocked ?? false,
-    }));
+  constructor(init?: Partial<CurrentUserState>, store?: StoreApi<CurrentUserState>) {
+    this.store =
+      store ??
+      createStore<CurrentUserState>()(() => ({
+        openID: init?.openID ?? null,
+        authToken: init?.authToken ?? null,
+        screenIsLocked: init?.screenIsLocked ?? false,
+      }));
   }
 
   get openID(): string | null {
@@ -220,7 +216,7 @@ function parseStored(raw: string): { openID: string | null; screenIsLocked: bool
 }
 
 /** The single instance. */
-export const currentUser = new CurrentUser();
+export const currentUser = new CurrentUser(undefined, sessionStore);
 
 /** A screen's view of the login state; it re-renders when the selected part changes. */
 export function useCurrentUser<U>(selector: (state: CurrentUserState) => U): U {

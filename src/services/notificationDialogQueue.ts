@@ -1,12 +1,12 @@
 import { debugLog } from '../helpers/debugLog';
 import { boxStore } from '../platform/boxStore';
-import { currentUser } from './currentUser';
+import { session } from './session';
 
 /** The signed-in user's queue of notification dialogs, kept in a box of its own. */
 export class NotificationDialogQueue {
   /** "notification_dialog_queue_" + the open id, or "guest" without a login. */
   static get boxName(): string {
-    return `notification_dialog_queue_${currentUser.openID || 'guest'}`;
+    return `notification_dialog_queue_${session.openID || 'guest'}`;
   }
 
   /** Shows the queued dialogs of the signed-in user one at a time; no dialog handler is registered yet. */

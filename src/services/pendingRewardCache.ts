@@ -1,6 +1,6 @@
 import { debugLog } from '../helpers/debugLog';
 import { boxStore } from '../platform/boxStore';
-import { currentUser } from './currentUser';
+import { session } from './session';
 
 const GROWTH_POINTS_KEY = 'growth_points';
 
@@ -8,7 +8,7 @@ const GROWTH_POINTS_KEY = 'growth_points';
 export class PendingRewardCache {
   /** "pending_rewards_" + the open id, or "guest" without a login. */
   static get boxName(): string {
-    return `pending_rewards_${currentUser.openID || 'guest'}`;
+    return `pending_rewards_${session.openID || 'guest'}`;
   }
 
   /** Drops the current user's pending growth points. */

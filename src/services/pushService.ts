@@ -1,7 +1,7 @@
 import { debugLog } from '../helpers/debugLog';
 import { getDeviceDetails, getInstalledAppVersion } from '../platform/device';
 import { getPushClient } from '../platform/pushClient';
-import { currentUser } from './currentUser';
+import { session } from './session';
 
 /** The push service: set-up, device registration and the badge. */
 export class PushService {
@@ -67,7 +67,7 @@ export class PushService {
   static async unregisterFromServer(): Promise<void> {
     const registrationId = PushService.registrationId;
     if (!registrationId) return;
-    const authorization = currentUser.authorization;
+    const authorization = session.authorization;
     try {
       const { ApiPushMutationUnregisterDevice } = await import('../api/push/apiPushMutationUnregisterDevice');
       const success = await ApiPushMutationUnregisterDevice.mutate(registrationId, authorization);

@@ -1,6 +1,6 @@
 import { debugLog } from '../helpers/debugLog';
 import { createEmitter } from '../platform/emitter';
-import { currentUser } from '../services/currentUser';
+import { session } from '../services/session';
 
 /** The realtime channel. */
 export class WebSocketManager {
@@ -15,7 +15,7 @@ export class WebSocketManager {
   };
 
   init(): void {
-    if (currentUser.authToken == null) {
+    if (session.authToken == null) {
       debugLog('⚠️  用户未登录，跳过 WebSocket 连接');
       return;
     }
