@@ -278,12 +278,14 @@ test.describe('version check', () => {
     expect(response.ok()).toBe(true);
   }
 
-  test('a forced update cannot be dismissed and stays open after "Update now"', async ({ page, baseURL }) => {
+  test('a forced update cannot be dismissed and stays open after "Update now"', async ({ page }) => {
+    const downloadUrl = 'https://downloads.example.test/app.apk';
+    await page.context().route(downloadUrl, (route) => route.fulfill({ status: 200, body: 'apk' }));
     await newerVersionOnOwnChannel(page, {
       latestVersion: '2.0.0',
       forceUpdate: true,
       releaseNotes: 'Bigger eggs',
-      downloadUrl: `${baseURL}/__health`,
+      downloadUrl,
     });
     await page.goto('/');
     const dialog = page.getByRole('dialog', { name: 'Update required' });
@@ -303,7 +305,7 @@ test.describe('version check', () => {
     await expect(dialog).toBeVisible();
     const opened = page.waitForEvent('popup');
     await dialog.getByRole('button', { name: 'Update now' }).click();
-    expect((await opened).url()).toContain('/__health');
+    expect((await opened).url()).toBe(downloadUrl);
     await expect(dialog).toBeVisible();
   });
 

@@ -92,6 +92,9 @@ describe('the update dialog', () => {
     ['opens the address and closes', URL_OK, true, [URL_OK], true],
     ['with no address opens nothing and closes', null, true, [], true],
     ['with an address that does not parse opens nothing and closes', 'not an address', true, [], true],
+    ['with a plain http address opens nothing and closes', 'http://example.org/app.apk', true, [], true],
+    ['with a script address opens nothing and closes', 'javascript:alert(1)', true, [], true],
+    ['with an intent address opens nothing and closes', 'intent://scan/#Intent;scheme=zxing;end', true, [], true],
     ['stays open when opening fails', URL_OK, false, [URL_OK], false],
   ])('not forced, "Update now" %s', async (_what, downloadUrl, answer, opened, closes) => {
     const launcher = setLauncher(answer);

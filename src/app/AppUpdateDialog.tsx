@@ -7,12 +7,12 @@ import { showModal } from '../qel/overlay/modalStack';
 import { useS } from './sContext';
 import styles from './AppUpdateDialog.module.css';
 
-/** The address to open for "Update now": present, not empty and parsable, else none. */
+/** The address to open for "Update now": present and an https address, else none. */
 export function updateDownloadUrl(result: AppVersionCheckResult): string | null {
   const url = result.downloadUrl;
   if (url == null || url === '') return null;
   try {
-    new URL(url);
+    if (new URL(url).protocol !== 'https:') return null;
   } catch {
     return null;
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PackageMoreInfo } from './packageMoreInfo';
+import { PackageMoreInfo, normalizeApiBaseURL } from './packageMoreInfo';
 
 const build = (entries: Record<string, string>) => PackageMoreInfo.fromJson(new Map(Object.entries(entries)), 'Nubbo');
 
@@ -79,5 +79,29 @@ describe('PackageMoreInfo.fromJson', () => {
   ])('PACKAGE_INFO_CHANNEL %j gives %j', (value, expected) => {
     const entries: Record<string, string> = value === undefined ? {} : { PACKAGE_INFO_CHANNEL: value };
     expect(build(entries).appChannel).toBe(expected);
+  });
+});
+
+describe('normalizeApiBaseURL', () => {
+  it.each([
+    ['', ''],
+    ['  ', ''],
+    ['https://x/', 'https://x'],
+    [' https://api.example.com//', 'https://api.example.com'],
+    ['http://127.0.0.1:8787', 'http://127.0.0.1:8787'],
+    ['https://example.com/backend/', 'https://example.com/backend'],
+  ])('keeps %j as %j', (raw, expected) => {
+    expect(normalizeApiBaseURL(raw)).toBe(expected);
+  });
+
+  it.each(['x', '/api', '//x', 'ftp://x', 'javascript:alert(1)', 'https://x/?a=1', 'https://x/#top', 'https://'])(
+    'refuses %j',
+    (raw) => {
+      expect(() => normalizeApiBaseURL(raw)).toThrow(/API_BASE_URL/);
+    },
+  );
+
+  it('stops reading the configuration on a bad address', () => {
+    expect(() => PackageMoreInfo.fromJson(new Map([['API_BASE_URL', 'api.example.com']]), 'App')).toThrow(/API_BASE_URL/);
   });
 });

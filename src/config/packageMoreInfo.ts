@@ -1,5 +1,24 @@
 import { DEFAULT_INVITE_PAGE_URL } from './productSite';
 
+/**
+ * The backend's base address as configured: trimmed and without trailing slashes. Empty means the
+ * origin that serves the app; anything else must be an absolute http(s) address, or start-up stops.
+ */
+export function normalizeApiBaseURL(raw: string): string {
+  const value = raw.trim().replace(/\/+$/, '');
+  if (value === '') return '';
+  let url: URL | null = null;
+  try {
+    url = new URL(value);
+  } catch {
+    url = null;
+  }
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.host === '' || url.search || url.hash) {
+    throw new Error(`API_BASE_URL must be empty or an absolute http(s) address, not "${raw}"`);
+  }
+  return value;
+}
+
 /** Texts by language key: "en", "zh_Hans", "zh_Hant". */
 export type LanguageTexts = Readonly<Record<string, string>>;
 
@@ -41,7 +60,7 @@ export class PackageMoreInfo {
     return new PackageMoreInfo(
       appNames,
       appNameIds,
-      text('API_BASE_URL', ''),
+      normalizeApiBaseURL(text('API_BASE_URL', '')),
       flag('PACKAGE_INFO_WINDOW_FULLSCREEN'),
       text('WECHAT_APP_ID', ''),
       text('WECHAT_UNIVERSAL_LINK', ''),

@@ -65,6 +65,13 @@ describe('TaskTitleDynamicLocales', () => {
     );
   });
 
+  it('stops after 100 pages whatever the page count says', async () => {
+    setEntries(afterFiller(100 * 100, [['en', 'task.title.late', 'Late task']]));
+    await TaskTitleDynamicLocales.query();
+    expect((await pageRequests()).length).toBe(100);
+    expect(TaskTitleDynamicLocales.get('task.title.late')).toBe('');
+  });
+
   it('a later entry with the same key replaces an earlier one', async () => {
     setEntries(afterFiller(100, [['en', 'task.title.a', 'second']]).toSpliced(0, 0, ['en', 'task.title.a', 'first']));
     await TaskTitleDynamicLocales.query();

@@ -3,6 +3,8 @@ import { valueAtPath } from '../api/decoding';
 import { AppLocale } from '../config/appLocale';
 
 const TASK_TITLE_PREFIX = 'task.title.';
+/** Pages read at the most, whatever the server counts: 10,000 texts at 100 a page. */
+const MAX_PAGES = 100;
 
 let titles: ReadonlyMap<string, string> = new Map();
 
@@ -44,7 +46,7 @@ export class TaskTitleDynamicLocales {
       for (let page = 1; page <= totalPages; page++) {
         const result = await fetchPage(page);
         if (!result) return;
-        if (page === 1) totalPages = result.totalPages;
+        if (page === 1) totalPages = Math.min(result.totalPages, MAX_PAGES);
         for (const entry of result.items) {
           if (entry.locale === language && entry.key.startsWith(TASK_TITLE_PREFIX)) next.set(entry.key, entry.value);
         }
