@@ -5,7 +5,6 @@ import {
   GraphQLError,
   GraphQLScalarType,
   Kind,
-  parse,
   validate,
   valueFromASTUntyped,
   type DocumentNode,
@@ -26,6 +25,7 @@ import {
   type RequestContext,
 } from './resolverKit';
 import { passwordMatches } from './passwords';
+import { parseWithinLimits, queryLimitRules, variablesRefusal } from './queryLimits';
 import { isRestorable, markAccountDeleted, restoreAccount } from './modules/accountDeletion';
 import { newDevUser, newId, normalizeDialCode, startSession, type DevState, type DevUser, type Gender } from './state';
 
@@ -294,19 +294,30 @@ function coreRootValue(): Record<string, unknown> {
   };
 }
 
+/** Serialises before the status goes out, so an answer that cannot be written is a 500 with a message. */
 function send(res: ServerResponse, status: number, body: unknown): void {
+  let text: string;
+  try {
+    text = JSON.stringify(body);
+  } catch {
+    status = 500;
+    text = JSON.stringify({ errors: [{ message: 'the answer could not be serialised' }] });
+  }
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
-  res.end(JSON.stringify(body));
+  res.end(text);
 }
+
+const errorsOf = (errors: readonly GraphQLError[]) => ({ errors: errors.map((e) => e.toJSON()) });
 
 /**
  * Answers one GraphQL request (POST, JSON body {query, variables, operationName}) whose body has been
- * read already. GraphQL errors, validation errors included, answer HTTP 200; a body that is not a
- * GraphQL request answers 400.
+ * read already. GraphQL errors, validation errors and refusals by the query limits included, answer
+ * HTTP 200; a body that is not a GraphQL request answers 400.
  */
 export function createGraphQLHandler(holder: DevHolder) {
   const schema = createSchema();
   const rootValue = createRootValue();
+  const limitRules = queryLimitRules();
   return async (req: IncomingMessage, res: ServerResponse, body: string): Promise<void> => {
     if (req.method !== 'POST') return send(res, 405, { errors: [{ message: 'POST only' }] });
     let params: { query?: unknown; variables?: unknown; operationName?: unknown };
@@ -318,14 +329,21 @@ export function createGraphQLHandler(holder: DevHolder) {
     if (typeof params !== 'object' || params === null || typeof params.query !== 'string') {
       return send(res, 400, { errors: [{ message: 'the body holds no "query" text' }] });
     }
+    const refusedVariables = variablesRefusal(params.variables);
+    if (refusedVariables) return send(res, 400, { errors: [{ message: refusedVariables }] });
     let document: DocumentNode;
     try {
-      document = parse(params.query);
+      document = parseWithinLimits(params.query);
     } catch (error) {
-      return send(res, 200, { errors: [(error as GraphQLError).toJSON()] });
+      if (error instanceof GraphQLError) return send(res, 200, errorsOf([error]));
+      if (!(error instanceof RangeError)) throw error;
+      return send(res, 400, { errors: [{ message: 'the document nests too deeply' }] });
     }
+    // The limits first: the schema's own rules are slow on a fanned-out document.
+    const overLimits = validate(schema, document, limitRules);
+    if (overLimits.length > 0) return send(res, 200, errorsOf(overLimits));
     const validationErrors = validate(schema, document);
-    if (validationErrors.length > 0) return send(res, 200, { errors: validationErrors.map((e) => e.toJSON()) });
+    if (validationErrors.length > 0) return send(res, 200, errorsOf(validationErrors));
     const contextValue: RequestContext = {
       state: holder.state,
       viewer: viewerOf(holder.state, req.headers.authorization),
@@ -339,7 +357,7 @@ export function createGraphQLHandler(holder: DevHolder) {
       operationName: typeof params.operationName === 'string' ? params.operationName : undefined,
     });
     send(res, 200, {
-      ...(result.errors ? { errors: result.errors.map((e) => e.toJSON()) } : {}),
+      ...(result.errors ? errorsOf(result.errors) : {}),
       ...('data' in result ? { data: result.data } : {}),
     });
   };

@@ -8,10 +8,12 @@ export type Fault =
   | { kind: 'error'; message: string; code?: string; status: number }
   | { kind: 'respond'; status: number; body: unknown };
 
-/** A fault and the number of requests still to let through before it. */
+/** A fault, the number of requests still to let through before it, and the text a request's body must hold to meet it. */
 export interface PendingFault {
   fault: Fault;
   after: number;
+  /** Only GraphQL requests whose body holds this text meet the fault or count for `after`. */
+  match?: string;
 }
 
 export interface RecordedRequest {
@@ -23,7 +25,7 @@ export interface RecordedRequest {
 /** Everything one backend process holds; test control resets and inspects it. */
 export interface DevHolder {
   state: DevState;
-  /** The most recent GraphQL and SMS requests, oldest first. */
+  /** The most recent GraphQL and SMS requests, oldest first (recorded in test mode only). */
   requests: RecordedRequest[];
   nextFault: PendingFault | null;
 }

@@ -12,7 +12,7 @@ export interface DevBackendOptions {
   host?: string;
   /** Folder of the built app. */
   appRoot?: string;
-  /** Enables the /__test/ control routes. */
+  /** Enables the /__test/ control routes and the recording of requests. */
   testControl?: boolean;
 }
 
@@ -25,39 +25,89 @@ export interface DevBackend {
 
 export const defaultAppRoot = join(import.meta.dirname, '..', 'dist');
 
+/** The Host values a loopback server answers (anything else may be a rebound DNS name). */
+function allowedHosts(host: string, port: number): Set<string> {
+  const named = host.includes(':') ? `[${host}]` : host;
+  return new Set([named, '127.0.0.1', 'localhost', '[::1]'].map((name) => `${name.toLowerCase()}:${port}`));
+}
+
+function isJson(contentType: string | undefined): boolean {
+  return /^application\/json\s*(;|$)/i.test(contentType ?? '');
+}
+
+function sendText(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' });
+  res.end(text);
+}
+
+/** The client went away before the answer: nothing to answer and nothing worth a stack trace. */
+function isClientGone(req: IncomingMessage, error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'ECONNRESET' || code === 'ERR_STREAM_PREMATURE_CLOSE' || req.socket.destroyed;
+}
+
 export async function startDevBackend(options: DevBackendOptions): Promise<DevBackend> {
   const host = options.host ?? '127.0.0.1';
   const appRoot = options.appRoot ?? defaultAppRoot;
   const holder: DevHolder = { state: createState(), requests: [], nextFault: null };
   const graphql = createGraphQLHandler(holder);
+  let hosts = new Set<string>();
 
-  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
-    const url = new URL(req.url ?? '/', `http://${host}`);
-    const path = url.pathname;
-    const done = (error: unknown) => {
-      console.error(error);
-      if (!res.headersSent) res.writeHead(500);
+  /** Every request: refused by its Host, Origin, target, type or size, or routed. */
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const hostHeader = (req.headers.host ?? '').toLowerCase();
+    if (!hosts.has(hostHeader)) return sendText(res, 403, 'Unknown Host header');
+    let path: string;
+    try {
+      path = new URL(req.url ?? '/', `http://${hostHeader}`).pathname;
+    } catch {
+      return sendText(res, 400, 'Malformed request target');
+    }
+    if (path === '/__health') return sendText(res, 200, 'ok');
+    const isApi = path === '/graphql' || (path === '/captcha/send_direct' && req.method === 'POST');
+    const isTest = path.startsWith('/__test/');
+    if (isTest && !options.testControl) {
+      res.writeHead(404);
       res.end();
-    };
-    if (path === '/graphql' || (path === '/captcha/send_direct' && req.method === 'POST')) {
-      handleApiRequest(holder, req, res, path, graphql).catch(done);
       return;
     }
-    if (path === '/__health') {
-      res.writeHead(200, { 'content-type': 'text/plain' });
-      res.end('ok');
-      return;
+    if (!isApi && !isTest) return serveApp(appRoot, req, res, path);
+
+    // Pages of other origins may send simple requests here; only the app's own origin is served.
+    const origin = req.headers.origin;
+    if (origin !== undefined && !hosts.has(origin.toLowerCase().replace(/^http:\/\//, ''))) {
+      return sendText(res, 403, 'Cross-origin requests are refused');
     }
-    if (path.startsWith('/__test/')) {
-      if (!options.testControl) {
-        res.writeHead(404);
-        res.end();
+    let body: string;
+    try {
+      body = await readBody(req);
+    } catch (error) {
+      if (!(error instanceof BodyTooLargeError)) throw error;
+      return sendText(res, 413, 'Request body too large');
+    }
+    // The SMS route takes the form the app sends (captcha.ts checks it); a test-control call may come without a body.
+    const wantsJson = path === '/graphql' || (isTest && body !== '');
+    if (wantsJson && !isJson(req.headers['content-type'])) {
+      return sendText(res, 415, 'Expected an application/json body');
+    }
+    if (isTest) return handleTestControl(req, res, path, holder, body);
+    return handleApiRequest(holder, req, res, path, body, graphql, options.testControl === true);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      if (isClientGone(req, error)) {
+        res.destroy();
         return;
       }
-      handleTestControl(req, res, path, holder).catch(done);
-      return;
-    }
-    serveApp(appRoot, req, res, path);
+      console.error(`[dev-backend] ${req.method} ${req.url} failed:`, error);
+      if (res.headersSent) {
+        res.destroy();
+      } else {
+        res.writeHead(500, { 'content-type': 'application/json; charset=utf-8' });
+        res.end(JSON.stringify({ errors: [{ message: 'internal error' }] }));
+      }
+    });
   });
 
   await new Promise<void>((resolve, reject) => {
@@ -66,12 +116,13 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
   });
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
+  hosts = allowedHosts(host, port);
   return {
     server,
     get state() {
       return holder.state;
     },
-    url: `http://${host}:${port}`,
+    url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => resolve());
@@ -80,39 +131,44 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
   };
 }
 
-/** GraphQL and SMS requests: read, recorded for test control, then met by a pending fault or answered. */
+/** The pending fault this request meets, if any; requests that do not match it pass and are not counted. */
+function takeFault(holder: DevHolder, path: string, body: string): Fault | null {
+  const pending = holder.nextFault;
+  if (!pending) return null;
+  if (pending.match !== undefined && !(path === '/graphql' && body.includes(pending.match))) return null;
+  if (pending.after > 0) {
+    pending.after -= 1;
+    return null;
+  }
+  holder.nextFault = null;
+  return pending.fault;
+}
+
+/**
+ * Drops the connection after the status line, the headers and part of the body, so that a browser
+ * sees the loss (a POST whose socket closes before any byte is silently sent again).
+ */
+function dropMidAnswer(req: IncomingMessage, res: ServerResponse): void {
+  res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': '64' });
+  res.write('{"da', () => req.socket.destroy());
+}
+
+/** GraphQL and SMS requests: recorded in test mode, then met by a pending fault or answered. */
 async function handleApiRequest(
   holder: DevHolder,
   req: IncomingMessage,
   res: ServerResponse,
   path: string,
+  body: string,
   graphql: ReturnType<typeof createGraphQLHandler>,
+  record: boolean,
 ): Promise<void> {
-  let body: string;
-  try {
-    body = await readBody(req);
-  } catch (error) {
-    if (!(error instanceof BodyTooLargeError)) throw error;
-    res.writeHead(413, { 'content-type': 'text/plain' });
-    res.end('Request body too large');
-    return;
+  if (record) {
+    holder.requests.push({ path, headers: req.headers, body });
+    if (holder.requests.length > MAX_RECORDED_REQUESTS) holder.requests.shift();
   }
-  holder.requests.push({ path, headers: req.headers, body });
-  if (holder.requests.length > MAX_RECORDED_REQUESTS) holder.requests.shift();
-
-  let fault: Fault | null = null;
-  if (holder.nextFault) {
-    if (holder.nextFault.after > 0) {
-      holder.nextFault.after -= 1;
-    } else {
-      fault = holder.nextFault.fault;
-      holder.nextFault = null;
-    }
-  }
-  if (fault?.kind === 'transport') {
-    req.socket.destroy();
-    return;
-  }
+  const fault = takeFault(holder, path, body);
+  if (fault?.kind === 'transport') return dropMidAnswer(req, res);
   if (fault?.kind === 'delay') {
     await new Promise((resolve) => setTimeout(resolve, fault.ms));
     if (res.destroyed || req.socket.destroyed) return;

@@ -1,18 +1,20 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DevHolder, Fault } from './holder';
-import { createState, type DevSmsCaptcha } from './state';
+import { createState, type DevSmsCaptcha, type DevState } from './state';
+import type { DevReviewStatus } from './modules/eggLogs';
 import { configureTestPaging } from './modules/testPaging';
 import { configureAppVersion } from './modules/shell';
 import { configureAccountPassword } from './modules/signIn';
 
+/** The body as text; past `limit` bytes the rest is read and dropped, then BodyTooLargeError. */
 export async function readBody(req: IncomingMessage, limit = 1024 * 1024): Promise<string> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {
     size += (chunk as Buffer).length;
-    if (size > limit) throw new BodyTooLargeError();
-    chunks.push(chunk as Buffer);
+    if (size <= limit) chunks.push(chunk as Buffer);
   }
+  if (size > limit) throw new BodyTooLargeError();
   return Buffer.concat(chunks).toString('utf8');
 }
 
@@ -38,6 +40,27 @@ function lastSmsTo(holder: DevHolder, phoneNumber: string): DevSmsCaptcha | null
   let last: DevSmsCaptcha | null = null;
   for (const sms of holder.state.smsCaptchas.values()) if (sms.phoneNumber === phoneNumber) last = sms;
   return last;
+}
+
+const REVIEWED = {
+  eggLog: 'eggLogs',
+  eggLogComment: 'eggLogComments',
+  eggTalk: 'eggTalks',
+  eggTalkComment: 'eggTalkComments',
+} as const satisfies Record<string, keyof DevState>;
+
+const REVIEW_STATUSES: readonly DevReviewStatus[] = ['active', 'pending_review', 'rejected'];
+
+/** Sets one content item's review status, or says why not. */
+function setReviewStatus(state: DevState, body: Record<string, unknown>): { status: number; error: string } | null {
+  const kind = Object.hasOwn(REVIEWED, String(body.kind)) ? REVIEWED[body.kind as keyof typeof REVIEWED] : null;
+  if (!kind) return { status: 400, error: `kind must be one of ${Object.keys(REVIEWED).join(', ')}` };
+  const status = REVIEW_STATUSES.find((s) => s === body.status);
+  if (!status) return { status: 400, error: `status must be one of ${REVIEW_STATUSES.join(', ')}` };
+  const item = state[kind].find((i) => i.id === String(body.id));
+  if (!item) return { status: 404, error: `no ${String(body.kind)} ${String(body.id)}` };
+  item.reviewStatus = status;
+  return null;
 }
 
 /** The fault a route describes, or the reason its body is refused. */
@@ -67,7 +90,7 @@ function faultOf(path: string, body: Record<string, unknown>): Fault | string {
 }
 
 /**
- * Test-only routes, enabled by DEV_BACKEND_TEST=1; all POST, JSON bodies:
+ * Test-only routes, enabled by DEV_BACKEND_TEST=1; all POST, JSON bodies (server.ts reads and checks them):
  * - /__test/reset: back to the seeded state; recorded requests and a pending fault are dropped.
  * - /__test/last-sms-code {phoneNumber?}: the last SMS code sent (to that number when given),
  *   {captchaId, code, phoneCountryOrRegionDailCode, phoneNumber}.
@@ -77,24 +100,29 @@ function faultOf(path: string, body: Record<string, unknown>): Fault | string {
  *   GraphQL error (HTTP status as given) instead of being run.
  * - /__test/respond-next {body, status = 200}: the next request is answered with `body` as it is
  *   (a text is sent verbatim, anything else as JSON).
- *   Each of the four takes an optional {after: n}: let n requests through first. A later call
- *   replaces a fault still pending.
+ *   Each of the four takes an optional {after: n}: let n requests through first, and an optional
+ *   {match: text}: only GraphQL requests whose body holds the text meet the fault (or count for
+ *   `after`); the others pass. A later call replaces a fault still pending.
+ * - /__test/review {kind, id, status}: sets the review status ("active", "pending_review", "rejected") of
+ *   an egg log, egg log comment, egg talk or egg talk comment (kind "eggLog", "eggLogComment", "eggTalk",
+ *   "eggTalkComment"); 404 for an unknown id.
  * - /__test/requests: the recorded GraphQL and SMS requests, [{path, headers, body}], oldest first.
  * - /__test/wechat-code {code, account}: the WeChat sign-in accepts `code` once, for `account`.
  * - /__test/account-password {account, password}: gives an existing account that password (modules/signIn).
  * - /__test/paging {scope, count?, gridCount?, errorAt?}: sizes the test lists of one scope (modules/testPaging).
  * - /__test/app-version {latestVersion, forceUpdate?, downloadUrl?, releaseNotes?}: the version the check reports (modules/shell).
  */
-export async function handleTestControl(
+export function handleTestControl(
   req: IncomingMessage,
   res: ServerResponse,
   path: string,
   holder: DevHolder,
-): Promise<void> {
+  text: string,
+): void {
   if (req.method !== 'POST') return json(res, 405, { error: 'POST only' });
   let body: Record<string, unknown>;
   try {
-    body = parseJson(await readBody(req));
+    body = parseJson(text);
   } catch {
     return json(res, 400, { error: 'body is not JSON' });
   }
@@ -121,10 +149,17 @@ export async function handleTestControl(
     case '/__test/respond-next': {
       const after = body.after === undefined ? 0 : Number(body.after);
       if (!Number.isInteger(after) || after < 0) return json(res, 400, { error: 'after must be a count' });
+      if (body.match !== undefined && (typeof body.match !== 'string' || body.match === '')) {
+        return json(res, 400, { error: 'match must be a text' });
+      }
       const fault = faultOf(path, body);
       if (typeof fault === 'string') return json(res, 400, { error: fault });
-      holder.nextFault = { fault, after };
+      holder.nextFault = { fault, after, ...(typeof body.match === 'string' ? { match: body.match } : {}) };
       return json(res, 200, { ok: true });
+    }
+    case '/__test/review': {
+      const refused = setReviewStatus(holder.state, body);
+      return refused ? json(res, refused.status, { error: refused.error }) : json(res, 200, { ok: true });
     }
     case '/__test/requests':
       return json(res, 200, holder.requests);

@@ -1,6 +1,7 @@
 import { buildSchema, parse, validate } from 'graphql';
 import { describe, expect, it } from 'vitest';
 import { schemaSDL } from '../../dev-backend/schemaSource';
+import { parseWithinLimits, queryLimitRules } from '../../dev-backend/queryLimits';
 
 /**
  * Every document the app sends, collected from the operation classes: a static text property whose
@@ -59,6 +60,14 @@ describe('documents against the dev backend schema', () => {
     const errors = validate(schema, parse(doc)).map((e) => e.message);
     expect(errors).toEqual([]);
   });
+
+  it.each(classes.flatMap((c) => c.documents.map((doc) => [c.name, doc] as const)))(
+    "%s keeps within the dev backend's query limits",
+    (_name, doc) => {
+      const errors = validate(schema, parseWithinLimits(doc), queryLimitRules()).map((e) => e.message);
+      expect(errors).toEqual([]);
+    },
+  );
 
   it('fails a document that drifted from the schema', () => {
     const errors = validate(schema, parse('query { userQuery { currentUser { id nickname } } }'));
