@@ -1,4 +1,7 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Application } from '../../config/application';
 import { DevBackendHarness } from '../devBackendHarness';
 import { sendDirectSms, smsRequestDialCode } from './sendDirectSms';
 
@@ -56,5 +59,45 @@ describe('sendDirectSms against the dev backend', () => {
   ])('fails on %s', async (_what, route, body) => {
     await h.control(route, body);
     await expect(sendDirectSms('+86', '13912345678')).rejects.toThrow();
+  });
+});
+
+describe('sendDirectSms against a server that misbehaves', () => {
+  let server: Server;
+  let base: string;
+  let answer: (res: import('node:http').ServerResponse) => void;
+
+  beforeAll(async () => {
+    server = createServer((_req, res) => answer(res));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  async function sendVia(timeoutMs?: number) {
+    const saved = Application.apiBaseURL;
+    Application.apiBaseURL = base;
+    try {
+      return await sendDirectSms('+86', '13912345678', fetch, timeoutMs);
+    } finally {
+      Application.apiBaseURL = saved;
+    }
+  }
+
+  it('does not follow a redirect, even to the real endpoint', async () => {
+    answer = (res) => {
+      res.writeHead(307, { location: `${h.backend.url}/captcha/send_direct` });
+      res.end();
+    };
+    await expect(sendVia()).rejects.toThrow();
+    expect((await h.requests()).filter((r) => r.path === '/captcha/send_direct')).toEqual([]);
+  });
+
+  it('gives up when no answer comes within the time-out', async () => {
+    answer = () => {};
+    await expect(sendVia(50)).rejects.toThrow(/TimeoutException/);
   });
 });

@@ -1,4 +1,5 @@
 import { Application } from '../../config/application';
+import { REQUEST_TIMEOUT_MS, timedExchange } from '../apiFetch';
 
 /** What the SMS code endpoint answered: a success (with the captcha id when it sent one) or a refusal. */
 export type SendDirectSmsReply =
@@ -17,23 +18,30 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
 
 /**
  * Asks the backend's plain HTTP endpoint to send an SMS code: a form-encoded POST, no authorization.
- * Fails (throws) without a connection, on a status outside 2xx, and on a body that is not a JSON object.
+ * Fails (throws) without a connection, after the requests' time-out, on a redirect or any status
+ * outside 2xx, and on a body that is not a JSON object.
  */
 export async function sendDirectSms(
   dailCode: string | null | undefined,
   phoneNumber: string,
   fetchImpl: typeof fetch = fetch,
+  timeoutMs = REQUEST_TIMEOUT_MS,
 ): Promise<SendDirectSmsReply> {
   const form = new URLSearchParams();
   form.append('phone_country_or_region_dail_code', smsRequestDialCode(dailCode));
   form.append('phone_number', phoneNumber);
-  const response = await fetchImpl(`${Application.apiBaseURL}/captcha/send_direct`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: form.toString(),
+  const { response, text } = await timedExchange(timeoutMs, null, async (signal) => {
+    const response = await fetchImpl(`${Application.apiBaseURL}/captcha/send_direct`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: form.toString(),
+      signal,
+      redirect: 'manual',
+    });
+    return { response, text: await response.text() };
   });
   if (!response.ok) throw new Error(`HTTP status ${response.status}`);
-  const body: unknown = await response.json();
+  const body: unknown = JSON.parse(text);
   if (!isJsonObject(body)) throw new TypeError('the SMS code reply is not a JSON object');
   if (response.status === 200 && body.code === 200) {
     const captchaId = body.captcha_id;
