@@ -10,7 +10,7 @@ import { WelcomePageRequestEvent } from '../events/welcomePageRequestEvent';
 import { debugLog } from '../helpers/debugLog';
 import { LocalDayHelper } from '../helpers/localDayHelper';
 import { currentUser } from '../services/currentUser';
-import { ToastHelper } from '../utils/toastHelper';
+import { showApiToast } from './apiFeedback';
 import { createApiFetch } from './apiFetch';
 import { ApiResult, OperationFailure, graphQLErrorsText, type ApiGraphQLError } from './apiResult';
 import { maskVariables } from './maskVariables';
@@ -23,7 +23,14 @@ export interface ApiRequestOptions {
    * still speaks for a user who is signing out.
    */
   readonly authorization?: string;
+  /**
+   * Sent through the shared client with the usual headers, time-out and no cache, but without the
+   * frame's log lines, network toast and authentication check (paged lists, administration grids).
+   */
+  readonly direct?: boolean;
 }
+
+type ExchangeKind = 'Query' | 'Mutation';
 
 const REQUEST_TIMEOUT_MS = 30_000;
 const AUTH_GUARD_HOLD_MS = 2_000;
@@ -102,59 +109,57 @@ export class Api {
   }
 
   /** One query, always from the network. Never throws: a failed exchange comes back as a result with a failure. */
-  static async query(document: string, variables: ApiVariables = {}): Promise<ApiResult> {
+  static query(document: string, variables: ApiVariables = {}, options: ApiRequestOptions = {}): Promise<ApiResult> {
+    return Api.exchange('Query', document, variables, options);
+  }
+
+  /** One mutation. Never throws; a network failure also shows the (throttled) network warning. */
+  static mutate(document: string, variables: ApiVariables = {}, options: ApiRequestOptions = {}): Promise<ApiResult> {
+    return Api.exchange('Mutation', document, variables, options);
+  }
+
+  private static async exchange(
+    kind: ExchangeKind,
+    document: string,
+    variables: ApiVariables,
+    options: ApiRequestOptions,
+  ): Promise<ApiResult> {
+    const framed = options.direct !== true;
+    if (framed && kind === 'Mutation') Api.logMutationRequest(document, variables);
+    const request = {
+      variables: variables as Record<string, unknown>,
+      fetchPolicy: 'no-cache',
+      errorPolicy: 'none',
+      ...(options.authorization !== undefined ? { context: { authorization: options.authorization } } : {}),
+    } as const;
     let result: ApiResult;
     try {
-      const response = await Api.client.query({
-        query: gql(document),
-        variables: variables as Record<string, unknown>,
-        fetchPolicy: 'no-cache',
-        errorPolicy: 'none',
-      });
+      const response =
+        kind === 'Query'
+          ? await Api.client.query({ query: gql(document), ...request })
+          : await Api.client.mutate({ mutation: gql(document), ...request });
       result = new ApiResult((response.data as Record<string, unknown> | undefined) ?? null, null);
-      debugLog('✅ [API] Query successful');
+      if (framed) debugLog(`✅ [API] ${kind} successful`);
     } catch (error) {
       const failure = toFailure(error);
       result = ApiResult.failed(failure);
-      debugLog('❌ [API] Query exception: ', failure.toString());
-      Api.logFailureDetails(failure);
-      Api._checkAuthError(failure);
+      if (framed) {
+        debugLog(`❌ [API] ${kind} exception: `, failure.toString());
+        Api.logFailureDetails(failure);
+        if (kind === 'Mutation' && Api._isNetworkError(failure)) Api._showNetworkErrorThrottled();
+        Api._checkAuthError(failure);
+      }
     }
     return result;
   }
 
-  /** One mutation. Never throws; a network failure also shows the (throttled) network warning. */
-  static async mutate(
-    document: string,
-    variables: ApiVariables = {},
-    options: ApiRequestOptions = {},
-  ): Promise<ApiResult> {
+  private static logMutationRequest(document: string, variables: ApiVariables): void {
     debugLog('🔵 [API] Mutation request to: ', Application.graphQLURL);
     debugLog(
       '📄 [API] Document: ',
       document.length > DOCUMENT_LOG_LIMIT ? `${document.slice(0, DOCUMENT_LOG_LIMIT)}...` : document,
     );
     debugLog('📦 [API] Variables: ', maskVariables(variables));
-    let result: ApiResult;
-    try {
-      const response = await Api.client.mutate({
-        mutation: gql(document),
-        variables: variables as Record<string, unknown>,
-        fetchPolicy: 'no-cache',
-        errorPolicy: 'none',
-        ...(options.authorization !== undefined ? { context: { authorization: options.authorization } } : {}),
-      });
-      result = new ApiResult((response.data as Record<string, unknown> | undefined) ?? null, null);
-      debugLog('✅ [API] Mutation successful');
-    } catch (error) {
-      const failure = toFailure(error);
-      result = ApiResult.failed(failure);
-      debugLog('❌ [API] Mutation exception: ', failure.toString());
-      Api.logFailureDetails(failure);
-      if (Api._isNetworkError(failure)) Api._showNetworkErrorThrottled();
-      Api._checkAuthError(failure);
-    }
-    return result;
   }
 
   private static logFailureDetails(failure: OperationFailure): void {
@@ -221,7 +226,7 @@ export class Api {
     const last = Api.lastNetworkErrorToastAt;
     if (last != null && now - last < NETWORK_TOAST_INTERVAL_MS) return;
     Api.lastNetworkErrorToastAt = now;
-    ToastHelper.showText(S.current.Error_NetworkConnectionFailed);
+    showApiToast(S.current.Error_NetworkConnectionFailed);
   }
 
   /** Back to the state at start (tests). */

@@ -3,12 +3,14 @@ import { Application } from './application';
 import { exitProcess } from '../platform/processExit';
 import { debugLog } from '../helpers/debugLog';
 import { PaymentService } from '../services/paymentService';
+import { installApiToastSink } from '../app/apiToastSink';
 
 /**
  * The whole start-up: configuration, stores and services, then the root view. A failure on the way
  * (an unreadable configuration, a refused local store) ends it with the fatal notice.
  */
 export async function run(show: () => void | Promise<void>): Promise<void> {
+  installApiToastSink();
   try {
     await PackageInfoInit.ensureInitialized();
     await Application.init();

@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DevBackendHarness } from '../api/devBackendHarness';
 import { ApiSysConfigMutationSave } from '../api/sys_config/apiSysConfigMutationSave';
-import { ApiSysConfigMutationSaveInput } from '../api/sys_config/apiSysConfigMutationSaveInput';
+import { ApiSysConfigMutationSaveInput } from '../api/sys_config/apiSysConfigMutationSave';
 import { ShareChannel } from '../models/shareChannel';
 import { currentUser } from './currentUser';
 import { SystemConfig, systemConfigStore } from './systemConfig';

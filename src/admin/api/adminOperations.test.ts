@@ -6,9 +6,9 @@ import { ApiUserMutationLogin } from '../../api/user/apiUserMutationLogin';
 import { currentUser } from '../../services/currentUser';
 import { DeviceInfo } from '../../services/deviceInfoService';
 import { ApiAdminMutationDynamicLocaleSave } from './apiAdminMutationDynamicLocaleSave';
-import { ApiAdminMutationDynamicLocaleSaveInput } from './apiAdminMutationDynamicLocaleSaveInput';
+import { ApiAdminMutationDynamicLocaleSaveInput } from './apiAdminMutationDynamicLocaleSave';
 import { ApiAdminMutationUserSave } from './apiAdminMutationUserSave';
-import { ApiAdminMutationUserSaveInput } from './apiAdminMutationUserSaveInput';
+import { ApiAdminMutationUserSaveInput } from './apiAdminMutationUserSave';
 import { ApiAdminQueryDynamicLocalesPage } from './apiAdminQueryDynamicLocalesPage';
 import { ApiAdminQueryUsersPage } from './apiAdminQueryUsersPage';
 

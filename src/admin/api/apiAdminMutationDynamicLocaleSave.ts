@@ -1,6 +1,14 @@
-import { ApiClientDirect } from '../../api/apiClientDirect';
 import { textAtPath } from './adminGridPage';
-import type { ApiAdminMutationDynamicLocaleSaveInput } from './apiAdminMutationDynamicLocaleSaveInput';
+import { emptyResult, sendMutation } from '../../api/failureStyles';
+
+/** What the server-provided text form saves. */
+export class ApiAdminMutationDynamicLocaleSaveInput {
+  constructor(
+    readonly locale: string,
+    readonly key: string,
+    readonly value: string,
+  ) {}
+}
 
 export class ApiAdminMutationDynamicLocaleSave {
   static readonly _mutationDoc = `
@@ -15,9 +23,13 @@ mutation ($input: AdminMutation_DynamicLocaleSave_Input!) {
 
   /** Saves a server-provided text through the shared client directly; the saved key, or none on any failure. */
   static async mutate(input: ApiAdminMutationDynamicLocaleSaveInput): Promise<string | null> {
-    const result = await ApiClientDirect.mutate(ApiAdminMutationDynamicLocaleSave._mutationDoc, {
-      input: { locale: input.locale, key: input.key, value: input.value },
-    });
-    return result.failure ? null : textAtPath(result, ['adminMutation', 'dynamicLocaleSave', 'key']);
+    return emptyResult(
+      sendMutation(
+        ApiAdminMutationDynamicLocaleSave._mutationDoc,
+        { input: { locale: input.locale, key: input.key, value: input.value } },
+        { direct: true },
+      ),
+      (result) => textAtPath(result, ['adminMutation', 'dynamicLocaleSave', 'key']),
+    );
   }
 }

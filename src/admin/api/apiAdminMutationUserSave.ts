@@ -1,6 +1,15 @@
-import { ApiClientDirect } from '../../api/apiClientDirect';
 import { textAtPath } from './adminGridPage';
-import type { ApiAdminMutationUserSaveInput } from './apiAdminMutationUserSaveInput';
+import { emptyResult, sendMutation } from '../../api/failureStyles';
+
+/** What the user form saves; `openID` is empty for a new user, `password` empty to keep the current one. */
+export class ApiAdminMutationUserSaveInput {
+  constructor(
+    readonly openID: string,
+    readonly account: string,
+    readonly name: string,
+    readonly password: string,
+  ) {}
+}
 
 export class ApiAdminMutationUserSave {
   static readonly _mutationDoc = `
@@ -17,9 +26,13 @@ mutation ($input: AdminMutation_UserSave_Input!) {
    * are always sent, empty texts included. The saved user's open id, or none on any failure.
    */
   static async mutate(input: ApiAdminMutationUserSaveInput): Promise<string | null> {
-    const result = await ApiClientDirect.mutate(ApiAdminMutationUserSave._mutationDoc, {
-      input: { openID: input.openID, account: input.account, name: input.name, password: input.password },
-    });
-    return result.failure ? null : textAtPath(result, ['adminMutation', 'userSave', 'openID']);
+    return emptyResult(
+      sendMutation(
+        ApiAdminMutationUserSave._mutationDoc,
+        { input: { openID: input.openID, account: input.account, name: input.name, password: input.password } },
+        { direct: true },
+      ),
+      (result) => textAtPath(result, ['adminMutation', 'userSave', 'openID']),
+    );
   }
 }

@@ -1,8 +1,8 @@
 import type { ApiResult } from '../../api/apiResult';
-import { ApiClientDirect } from '../../api/apiClientDirect';
 import { GraphQLHelper } from '../../helpers/graphQLHelper';
 import { adminGridPageVariables, totalPagesAt, type AdminGridPage } from './adminGridPage';
 import { ApiAdminQueryDynamicLocale } from './apiAdminQueryDynamicLocale';
+import { Api } from '../../api/api';
 
 /** The server-provided texts grid's page query, sent through the shared client directly, page by page. */
 export class ApiAdminQueryDynamicLocalesPage {
@@ -27,7 +27,9 @@ query ($pageParams: PageParams, $keyword: String) {
 
   /** One page, as the grid sends it: page number from 1, the grid's page size, "deleted" false, no keyword. */
   static query(currentIndex: number, size: number): Promise<ApiResult> {
-    return ApiClientDirect.query(ApiAdminQueryDynamicLocalesPage._queryDoc, adminGridPageVariables(currentIndex, size));
+    return Api.query(ApiAdminQueryDynamicLocalesPage._queryDoc, adminGridPageVariables(currentIndex, size), {
+      direct: true,
+    });
   }
 
   /** The entries and the page count (0 when missing); nothing without "findItemsPage" (or after a failure). */

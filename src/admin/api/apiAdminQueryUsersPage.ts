@@ -1,8 +1,8 @@
 import type { ApiResult } from '../../api/apiResult';
-import { ApiClientDirect } from '../../api/apiClientDirect';
 import { GraphQLHelper } from '../../helpers/graphQLHelper';
 import { adminGridPageVariables, totalPagesAt, type AdminGridPage } from './adminGridPage';
 import { ApiAdminQueryUser } from './apiAdminQueryUser';
+import { Api } from '../../api/api';
 
 /** The users grid's page query, sent through the shared client directly, page by page. */
 export class ApiAdminQueryUsersPage {
@@ -27,7 +27,7 @@ query ($pageParams: PageParams, $keyword: String) {
 
   /** One page, as the grid sends it: page number from 1, the grid's page size, "deleted" false, no keyword. */
   static query(currentIndex: number, size: number): Promise<ApiResult> {
-    return ApiClientDirect.query(ApiAdminQueryUsersPage._queryDoc, adminGridPageVariables(currentIndex, size));
+    return Api.query(ApiAdminQueryUsersPage._queryDoc, adminGridPageVariables(currentIndex, size), { direct: true });
   }
 
   /** The rows and the page count; no rows and no pages without "usersPage" (or after a failure). */

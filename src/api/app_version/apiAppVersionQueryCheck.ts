@@ -1,6 +1,6 @@
-import { Api } from '../api';
-import { valueAtPath } from '../decoding';
 import { AppVersionCheckResult } from './appVersionCheckResult';
+import { emptyResult, sendQuery } from '../failureStyles';
+import { recordAt } from '../resultReaders';
 
 export class ApiAppVersionQueryCheck {
   static readonly _queryDoc = `
@@ -18,8 +18,9 @@ query AppVersionCheck($platform: AppVersionType_Platform!, $channel: String!, $c
 
   /** Asks whether a newer version exists; none when the answer holds none. An unreadable answer fails the call. */
   static async query(channel: string, currentVersion: string): Promise<AppVersionCheckResult | null> {
-    const result = await Api.query(ApiAppVersionQueryCheck._queryDoc, { platform: 'android', channel, currentVersion });
-    const value = valueAtPath(result.data, ['appVersionQuery', 'check']);
-    return value === undefined ? null : AppVersionCheckResult.fromJson(value);
+    return emptyResult(
+      sendQuery(ApiAppVersionQueryCheck._queryDoc, { platform: 'android', channel, currentVersion }),
+      recordAt(['appVersionQuery', 'check'], AppVersionCheckResult.fromJson),
+    );
   }
 }

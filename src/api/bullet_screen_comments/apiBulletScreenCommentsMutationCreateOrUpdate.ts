@@ -1,8 +1,8 @@
-import { Api } from '../api';
-import { valueAtPath } from '../decoding';
 import type { ApiBulletScreenCommentsMutationCreateOrUpdateInput } from './apiBulletScreenCommentsMutationCreateOrUpdateInput';
 import { ApiBulletScreenCommentsTypeBulletScreenComments } from './apiBulletScreenCommentsTypeBulletScreenComments';
 import { BULLET_SCREEN_COMMENT_SELECTION } from './bulletScreenCommentSelection';
+import { emptyResult, sendMutation } from '../failureStyles';
+import { recordAt } from '../resultReaders';
 
 export class ApiBulletScreenCommentsMutationCreateOrUpdate {
   static readonly _mutationDoc = `
@@ -17,17 +17,18 @@ mutation ($input: BulletScreenCommentsMutation_CreateOrUpdateInput!) {
   static async mutate(
     input: ApiBulletScreenCommentsMutationCreateOrUpdateInput,
   ): Promise<ApiBulletScreenCommentsTypeBulletScreenComments | null> {
-    const result = await Api.mutate(ApiBulletScreenCommentsMutationCreateOrUpdate._mutationDoc, {
-      input: {
-        id: input.id,
-        mediaAssetID: input.mediaAssetID,
-        relativeX: input.relativeX,
-        relativeY: input.relativeY,
-        triggerTimestamp: input.triggerTimestamp,
-        content: input.content,
-      },
-    });
-    const value = valueAtPath(result.data, ['mutation', 'result']);
-    return value === undefined ? null : ApiBulletScreenCommentsTypeBulletScreenComments.fromJson(value);
+    return emptyResult(
+      sendMutation(ApiBulletScreenCommentsMutationCreateOrUpdate._mutationDoc, {
+        input: {
+          id: input.id,
+          mediaAssetID: input.mediaAssetID,
+          relativeX: input.relativeX,
+          relativeY: input.relativeY,
+          triggerTimestamp: input.triggerTimestamp,
+          content: input.content,
+        },
+      }),
+      recordAt(['mutation', 'result'], ApiBulletScreenCommentsTypeBulletScreenComments.fromJson),
+    );
   }
 }

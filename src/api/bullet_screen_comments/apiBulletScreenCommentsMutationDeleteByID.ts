@@ -1,5 +1,5 @@
-import { Api } from '../api';
-import { valueAtPath } from '../decoding';
+import { guardedRead, sendMutation } from '../failureStyles';
+import { trueAt } from '../resultReaders';
 
 export class ApiBulletScreenCommentsMutationDeleteByID {
   static readonly _mutationDoc = `
@@ -11,11 +11,10 @@ mutation ($id: ID!) {
 
   /** Deletes the bullet-screen comment; true only when the server answers the boolean true. */
   static async mutate(id: string): Promise<boolean> {
-    try {
-      const result = await Api.mutate(ApiBulletScreenCommentsMutationDeleteByID._mutationDoc, { id });
-      return valueAtPath(result.data, ['mutation', 'result']) === true;
-    } catch {
-      return false;
-    }
+    return guardedRead(
+      sendMutation(ApiBulletScreenCommentsMutationDeleteByID._mutationDoc, { id }),
+      trueAt(['mutation', 'result']),
+      false,
+    );
   }
 }

@@ -1,7 +1,7 @@
-import { Api } from '../api';
-import { valueAtPath } from '../decoding';
 import { ApiBulletScreenCommentsTypeBulletScreenComments } from './apiBulletScreenCommentsTypeBulletScreenComments';
 import { BULLET_SCREEN_COMMENT_SELECTION } from './bulletScreenCommentSelection';
+import { emptyResult, sendQuery } from '../failureStyles';
+import { listAt } from '../resultReaders';
 
 export class ApiBulletScreenCommentsQueryFindItemsByMediaAsset {
   static readonly _queryDoc = `
@@ -17,10 +17,9 @@ query ($mediaAssetID: ID!) {
    * list, or an item that cannot be read, fails the call.
    */
   static async query(mediaAssetID: string): Promise<ApiBulletScreenCommentsTypeBulletScreenComments[]> {
-    const result = await Api.query(ApiBulletScreenCommentsQueryFindItemsByMediaAsset._queryDoc, { mediaAssetID });
-    const value = valueAtPath(result.data, ['query', 'result']);
-    if (value === undefined) return [];
-    if (!Array.isArray(value)) throw new TypeError('the bullet-screen comments are not a list');
-    return value.map((item) => ApiBulletScreenCommentsTypeBulletScreenComments.fromJson(item));
+    return emptyResult(
+      sendQuery(ApiBulletScreenCommentsQueryFindItemsByMediaAsset._queryDoc, { mediaAssetID }),
+      listAt(['query', 'result'], ApiBulletScreenCommentsTypeBulletScreenComments.fromJson),
+    );
   }
 }

@@ -1,6 +1,6 @@
-import { GraphQLHelper } from '../../helpers/graphQLHelper';
-import { Api } from '../api';
 import { ApiCountryOrRegionTypeCountryOrRegionType } from './apiCountryOrRegionTypeCountryOrRegionType';
+import { emptyResult, sendQuery } from '../failureStyles';
+import { itemsAt } from '../resultReaders';
 
 export class ApiCountryOrRegionQueryFindItems {
   static readonly _queryDoc = `
@@ -23,11 +23,9 @@ query {
 
   /** The countries and regions in the server's order; empty on any failure. */
   static async query(): Promise<ApiCountryOrRegionTypeCountryOrRegionType[]> {
-    const result = await Api.query(ApiCountryOrRegionQueryFindItems._queryDoc);
-    return GraphQLHelper.getItemsFromResult(
-      result,
-      ApiCountryOrRegionQueryFindItems.queryKeys,
-      ApiCountryOrRegionTypeCountryOrRegionType.fromJson,
+    return emptyResult(
+      sendQuery(ApiCountryOrRegionQueryFindItems._queryDoc),
+      itemsAt(ApiCountryOrRegionQueryFindItems.queryKeys, ApiCountryOrRegionTypeCountryOrRegionType.fromJson),
     );
   }
 }

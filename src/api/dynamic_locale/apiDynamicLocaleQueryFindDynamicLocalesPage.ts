@@ -1,6 +1,6 @@
-import { GraphQLHelper } from '../../helpers/graphQLHelper';
-import { Api } from '../api';
 import { ApiDynamicLocaleTypeDynamicLocalType } from './apiDynamicLocaleTypeDynamicLocalType';
+import { emptyResult, sendQuery } from '../failureStyles';
+import { itemsAt } from '../resultReaders';
 
 export class ApiDynamicLocaleQueryFindDynamicLocalesPage {
   static readonly _queryDoc = `
@@ -29,14 +29,10 @@ query ($pageParams: PageParams) {
 
   /** The first page (at most 100 texts of all languages); empty on any failure. */
   static async query(): Promise<ApiDynamicLocaleTypeDynamicLocalType[]> {
-    const result = await Api.query(
-      ApiDynamicLocaleQueryFindDynamicLocalesPage._queryDoc,
-      ApiDynamicLocaleQueryFindDynamicLocalesPage.pageParams(1),
-    );
-    return GraphQLHelper.getItemsFromResult(
-      result,
-      ApiDynamicLocaleQueryFindDynamicLocalesPage.queryKeys,
-      ApiDynamicLocaleTypeDynamicLocalType.fromJson,
+    const op = ApiDynamicLocaleQueryFindDynamicLocalesPage;
+    return emptyResult(
+      sendQuery(op._queryDoc, op.pageParams(1)),
+      itemsAt(op.queryKeys, ApiDynamicLocaleTypeDynamicLocalType.fromJson),
     );
   }
 }

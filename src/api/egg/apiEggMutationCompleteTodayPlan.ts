@@ -1,8 +1,7 @@
-import { debugLog } from '../../helpers/debugLog';
-import { Api } from '../api';
-import { valueAtPath } from '../decoding';
 import { ApiEggTypeEgg } from './apiEggTypeEgg';
 import { EGG_SELECTION } from './eggSelection';
+import { guardedRead, sendMutation } from '../failureStyles';
+import { recordAt } from '../resultReaders';
 
 export class ApiEggMutationCompleteTodayPlan {
   static readonly _mutationDoc = `
@@ -15,18 +14,11 @@ mutation ($eggId: ID!) {
 
   /** Reports today's plan complete; the egg, or none (a failed call or an unreadable answer, logged). */
   static async mutate(eggId: string): Promise<ApiEggTypeEgg | null> {
-    try {
-      const result = await Api.mutate(ApiEggMutationCompleteTodayPlan._mutationDoc, { eggId });
-      const value = valueAtPath(result.data, ['eggMutation', 'completeTodayPlan']);
-      return value === undefined ? null : ApiEggTypeEgg.fromJson(value);
-    } catch (error) {
-      debugLog('[API] CompleteTodayPlan error: ', error);
-      debugLog('Stack trace: ', stackOf(error));
-      return null;
-    }
+    return guardedRead(
+      sendMutation(ApiEggMutationCompleteTodayPlan._mutationDoc, { eggId }),
+      recordAt(['eggMutation', 'completeTodayPlan'], ApiEggTypeEgg.fromJson),
+      null,
+      { line: '[API] CompleteTodayPlan error: ', stackLine: 'Stack trace: ' },
+    );
   }
-}
-
-function stackOf(error: unknown): string {
-  return error instanceof Error ? (error.stack ?? '') : '';
 }

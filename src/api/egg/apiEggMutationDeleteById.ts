@@ -1,5 +1,5 @@
-import { Api } from '../api';
-import { valueAtPath } from '../decoding';
+import { emptyResult, sendMutation } from '../failureStyles';
+import { booleanAt } from '../resultReaders';
 
 export class ApiEggMutationDeleteById {
   static readonly _mutationDoc = `
@@ -11,10 +11,6 @@ mutation ($id: String!) {
 
   /** Deletes the egg; the server's answer, false when it holds none. An answer that is not a boolean fails. */
   static async mutate(id: string): Promise<boolean> {
-    const result = await Api.mutate(ApiEggMutationDeleteById._mutationDoc, { id });
-    const value = valueAtPath(result.data, ['mutation', 'result']);
-    if (value === undefined) return false;
-    if (typeof value !== 'boolean') throw new TypeError(`"result" is not a boolean: ${JSON.stringify(value)}`);
-    return value;
+    return emptyResult(sendMutation(ApiEggMutationDeleteById._mutationDoc, { id }), booleanAt(['mutation', 'result']));
   }
 }

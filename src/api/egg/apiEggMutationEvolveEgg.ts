@@ -1,8 +1,8 @@
 import { debugLog } from '../../helpers/debugLog';
-import { Api } from '../api';
-import { valueAtPath } from '../decoding';
 import { ApiEggTypeEgg } from './apiEggTypeEgg';
 import { EGG_SELECTION } from './eggSelection';
+import { loggedRethrow, sendMutation } from '../failureStyles';
+import { recordAt } from '../resultReaders';
 
 export class ApiEggMutationEvolveEgg {
   static readonly _mutationDoc = `
@@ -16,14 +16,10 @@ mutation ($eggId: ID!) {
   /** Evolves the egg; the evolved egg, or none when the answer holds none. An exception is logged and thrown on. */
   static async mutate(eggId: string): Promise<ApiEggTypeEgg | null> {
     debugLog('🚀 [API] EvolveEgg mutation - eggId: ', eggId);
-    try {
-      const result = await Api.mutate(ApiEggMutationEvolveEgg._mutationDoc, { eggId });
-      const value = valueAtPath(result.data, ['eggMutation', 'evolveEgg']);
-      return value === undefined ? null : ApiEggTypeEgg.fromJson(value);
-    } catch (error) {
-      debugLog('❌ [API] EvolveEgg error: ', error);
-      debugLog('Stack trace: ', error instanceof Error ? (error.stack ?? '') : '');
-      throw error;
-    }
+    return loggedRethrow(
+      sendMutation(ApiEggMutationEvolveEgg._mutationDoc, { eggId }),
+      recordAt(['eggMutation', 'evolveEgg'], ApiEggTypeEgg.fromJson),
+      { line: '❌ [API] EvolveEgg error: ', stackLine: 'Stack trace: ' },
+    );
   }
 }

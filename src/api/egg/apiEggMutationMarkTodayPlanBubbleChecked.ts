@@ -1,8 +1,7 @@
-import { ToastHelper } from '../../utils/toastHelper';
-import { Api } from '../api';
-import { valueAtPath } from '../decoding';
 import { ApiEggTypeEgg } from './apiEggTypeEgg';
 import { EGG_SELECTION } from './eggSelection';
+import { genericToast, sendMutation } from '../failureStyles';
+import { recordAt } from '../resultReaders';
 
 export class ApiEggMutationMarkTodayPlanBubbleChecked {
   static readonly _mutationDoc = `
@@ -15,12 +14,10 @@ mutation MarkTodayPlanBubbleTextChecked($eggId: ID!) {
 
   /** Marks the plan's bubble text as seen by the signed-in user; a failure toasts its own text and gives none. */
   static async call(eggId: string): Promise<ApiEggTypeEgg | null> {
-    const result = await Api.mutate(ApiEggMutationMarkTodayPlanBubbleChecked._mutationDoc, { eggId });
-    if (result.failure) {
-      ToastHelper.showText(result.failure.toString());
-      return null;
-    }
-    const value = valueAtPath(result.data, ['eggMutation', 'markTodayPlanBubbleTextChecked']);
-    return value === undefined ? null : ApiEggTypeEgg.fromJson(value);
+    return genericToast(
+      sendMutation(ApiEggMutationMarkTodayPlanBubbleChecked._mutationDoc, { eggId }),
+      recordAt(['eggMutation', 'markTodayPlanBubbleTextChecked'], ApiEggTypeEgg.fromJson),
+      { text: (failure) => failure.toString() },
+    );
   }
 }

@@ -1,9 +1,6 @@
-import { S } from '../../generated/s';
-import { debugLog } from '../../helpers/debugLog';
-import { ToastHelper } from '../../utils/toastHelper';
-import { Api } from '../api';
-import { valueAtPath } from '../decoding';
 import { ApiEggTypeEgg } from './apiEggTypeEgg';
+import { genericToast, sendMutation } from '../failureStyles';
+import { recordAt } from '../resultReaders';
 
 export class ApiEggMutationSetAlternativeName {
   static readonly _mutationDoc = `
@@ -29,13 +26,10 @@ mutation SetAlternativeName($eggId: ID!, $alternativeName: String!) {
    * A failure shows "Operation failed" and gives none.
    */
   static async call(eggId: string, alternativeName: string): Promise<ApiEggTypeEgg | null> {
-    const result = await Api.mutate(ApiEggMutationSetAlternativeName._mutationDoc, { eggId, alternativeName });
-    if (result.failure) {
-      debugLog('[SetAlternativeName] ', result.failure.toString());
-      ToastHelper.showText(S.current.Toast_OperationFailed);
-      return null;
-    }
-    const value = valueAtPath(result.data, ['eggMutation', 'setAlternativeName']);
-    return value === undefined ? null : ApiEggTypeEgg.fromJson(value);
+    return genericToast(
+      sendMutation(ApiEggMutationSetAlternativeName._mutationDoc, { eggId, alternativeName }),
+      recordAt(['eggMutation', 'setAlternativeName'], ApiEggTypeEgg.fromJson),
+      { logPrefix: '[SetAlternativeName] ' },
+    );
   }
 }

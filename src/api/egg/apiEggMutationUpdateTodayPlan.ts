@@ -1,10 +1,7 @@
-import { S } from '../../generated/s';
-import { debugLog } from '../../helpers/debugLog';
-import { ToastHelper } from '../../utils/toastHelper';
-import { Api } from '../api';
-import { valueAtPath } from '../decoding';
 import { ApiEggTypeEgg } from './apiEggTypeEgg';
 import { EGG_SELECTION } from './eggSelection';
+import { genericToast, sendMutation } from '../failureStyles';
+import { recordAt } from '../resultReaders';
 
 export class ApiEggMutationUpdateTodayPlan {
   static readonly _mutationDoc = `
@@ -17,13 +14,10 @@ mutation UpdateTodayPlan($eggId: ID!, $todayPlanContent: String!) {
 
   /** Saves today's plan text; a failure shows "Operation failed" and gives none. */
   static async call(eggId: string, todayPlanContent: string): Promise<ApiEggTypeEgg | null> {
-    const result = await Api.mutate(ApiEggMutationUpdateTodayPlan._mutationDoc, { eggId, todayPlanContent });
-    if (result.failure) {
-      debugLog('[UpdateTodayPlan] ', result.failure.toString());
-      ToastHelper.showText(S.current.Toast_OperationFailed);
-      return null;
-    }
-    const value = valueAtPath(result.data, ['eggMutation', 'updateTodayPlan']);
-    return value === undefined ? null : ApiEggTypeEgg.fromJson(value);
+    return genericToast(
+      sendMutation(ApiEggMutationUpdateTodayPlan._mutationDoc, { eggId, todayPlanContent }),
+      recordAt(['eggMutation', 'updateTodayPlan'], ApiEggTypeEgg.fromJson),
+      { logPrefix: '[UpdateTodayPlan] ' },
+    );
   }
 }

@@ -1,6 +1,17 @@
-import { Api } from '../api';
-import { valueAtPath } from '../decoding';
-import { ElogBubbleCopywritingResult } from './elogBubbleCopywritingResult';
+import { guardedRead, sendQuery } from '../failureStyles';
+import { mapRecordAt } from '../resultReaders';
+import { JsonMap } from '../jsonMap';
+
+/** The text of the egg log bubble; "copywritingId" must be a text and is not kept. */
+export class ElogBubbleCopywritingResult {
+  constructor(readonly content: string) {}
+
+  static fromJson(json: unknown): ElogBubbleCopywritingResult {
+    const m = JsonMap.of(json, 'egg log bubble text');
+    m.string('copywritingId');
+    return new ElogBubbleCopywritingResult(m.string('content'));
+  }
+}
 
 export class ApiEggQueryElogBubbleCopywriting {
   static readonly _queryDoc = `
@@ -15,14 +26,10 @@ query ElogBubbleCopywriting {
 
   /** The egg log bubble's text; none, silently, on any failure or unreadable answer. */
   static async query(): Promise<ElogBubbleCopywritingResult | null> {
-    try {
-      const result = await Api.query(ApiEggQueryElogBubbleCopywriting._queryDoc);
-      if (result.failure) return null;
-      const value = valueAtPath(result.data, ['query', 'result']);
-      if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-      return ElogBubbleCopywritingResult.fromJson(value);
-    } catch {
-      return null;
-    }
+    return guardedRead(
+      sendQuery(ApiEggQueryElogBubbleCopywriting._queryDoc),
+      mapRecordAt(['query', 'result'], ElogBubbleCopywritingResult.fromJson),
+      null,
+    );
   }
 }

@@ -1,7 +1,7 @@
-import { GraphQLHelper } from '../../helpers/graphQLHelper';
-import { Api } from '../api';
 import { ApiEggTypeEgg } from './apiEggTypeEgg';
 import { EGG_SELECTION } from './eggSelection';
+import { emptyResult, sendQuery } from '../failureStyles';
+import { itemsAt } from '../resultReaders';
 
 export class ApiEggQueryFindAllByCurrentUser {
   static readonly _queryDoc = `
@@ -16,7 +16,9 @@ query {
 
   /** The signed-in user's eggs in the server's order; empty on any failure. */
   static async query(): Promise<ApiEggTypeEgg[]> {
-    const result = await Api.query(ApiEggQueryFindAllByCurrentUser._queryDoc);
-    return GraphQLHelper.getItemsFromResult(result, ApiEggQueryFindAllByCurrentUser.queryKeys, ApiEggTypeEgg.fromJson);
+    return emptyResult(
+      sendQuery(ApiEggQueryFindAllByCurrentUser._queryDoc),
+      itemsAt(ApiEggQueryFindAllByCurrentUser.queryKeys, ApiEggTypeEgg.fromJson),
+    );
   }
 }

@@ -1,6 +1,17 @@
-import { Api } from '../api';
-import type { ApiEggMutationSaveInput } from './apiEggMutationSaveInput';
-import { ApiEggMutationSaveResult } from './apiEggMutationSaveResult';
+import { errorListResult, sendMutation } from '../failureStyles';
+
+/** The messages of every GraphQL error of an egg save, in their order; the caller counts none as success. */
+export class ApiEggMutationSaveResult {
+  constructor(readonly errors: readonly string[]) {}
+}
+
+/** What the egg save (rename) sends. */
+export class ApiEggMutationSaveInput {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+  ) {}
+}
 
 export class ApiMutationEggSave {
   static readonly _mutationDoc = `
@@ -19,7 +30,9 @@ mutation ($input: EggMutation_SaveEggInput!) {
 
   /** Renames the egg; the result lists the message of every server error (none on success). */
   static async mutate(input: ApiEggMutationSaveInput): Promise<ApiEggMutationSaveResult> {
-    const result = await Api.mutate(ApiMutationEggSave._mutationDoc, { input: { id: input.id, name: input.name } });
-    return new ApiEggMutationSaveResult(result.failure?.graphQLErrors.map((e) => e.message) ?? []);
+    return errorListResult(
+      sendMutation(ApiMutationEggSave._mutationDoc, { input: { id: input.id, name: input.name } }),
+      (errors) => new ApiEggMutationSaveResult(errors),
+    );
   }
 }

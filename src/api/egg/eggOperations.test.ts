@@ -8,7 +8,7 @@ import { ApiEggMutationDeleteById } from './apiEggMutationDeleteById';
 import { ApiEggMutationEvolveEgg } from './apiEggMutationEvolveEgg';
 import { ApiEggMutationMarkAdopted } from './apiEggMutationMarkAdopted';
 import { ApiEggMutationMarkTodayPlanBubbleChecked } from './apiEggMutationMarkTodayPlanBubbleChecked';
-import { ApiEggMutationSaveInput } from './apiEggMutationSaveInput';
+import { ApiEggMutationSaveInput } from './apiMutationEggSave';
 import { ApiEggMutationSetAlternativeName } from './apiEggMutationSetAlternativeName';
 import { ApiEggMutationStartTodayPlan } from './apiEggMutationStartTodayPlan';
 import { ApiEggMutationUpdateTodayPlan } from './apiEggMutationUpdateTodayPlan';

@@ -1,9 +1,23 @@
-import { Api } from '../api';
 import { ApiEggTypeEgg } from '../egg/apiEggTypeEgg';
 import { EGG_SELECTION } from '../egg/eggSelection';
-import { valueAtPath, firstGraphQLErrorCode } from '../decoding';
-import type { ApiEggInvitationMutationConfirmByInviteeInput } from './apiEggInvitationMutationConfirmByInviteeInput';
-import type { ApiEggInvitationMutationConfirmByInviteeResult } from './apiEggInvitationMutationConfirmByInviteeResult';
+import { errorCodeResult, sendMutation } from '../failureStyles';
+
+/** The egg created by the confirmation, or the server's error code; both none when neither came. */
+export interface ApiEggInvitationMutationConfirmByInviteeResult {
+  readonly egg: ApiEggTypeEgg | null;
+  readonly errorCode: string | null;
+}
+
+/** What confirming an invitation sends. */
+export class ApiEggInvitationMutationConfirmByInviteeInput {
+  constructor(
+    readonly code: string,
+    /** The invitee's name for the partner. */
+    readonly alternativeName2: string,
+    readonly inviteeUserRelationshipLocaleKey: string,
+    readonly inviteeUserTagLocaleKeys: readonly string[],
+  ) {}
+}
 
 export class ApiEggInvitationMutationConfirmByInvitee {
   static readonly _mutationDoc = `
@@ -18,18 +32,18 @@ mutation ($input: EggInvitationMutation_ConfirmByInviteeInput!) {
   static async mutate(
     input: ApiEggInvitationMutationConfirmByInviteeInput,
   ): Promise<ApiEggInvitationMutationConfirmByInviteeResult> {
-    const result = await Api.mutate(ApiEggInvitationMutationConfirmByInvitee._mutationDoc, {
-      input: {
-        code: input.code,
-        alternativeName2: input.alternativeName2,
-        inviteeUserRelationshipLocaleKey: input.inviteeUserRelationshipLocaleKey,
-        inviteeUserTagLocaleKeys: [...input.inviteeUserTagLocaleKeys],
-      },
-    });
-    const value = valueAtPath(result.data, ['mutation', 'result']);
-    if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
-      return { egg: ApiEggTypeEgg.fromJson(value), errorCode: null };
-    }
-    return { egg: null, errorCode: firstGraphQLErrorCode(result) };
+    return errorCodeResult(
+      sendMutation(ApiEggInvitationMutationConfirmByInvitee._mutationDoc, {
+        input: {
+          code: input.code,
+          alternativeName2: input.alternativeName2,
+          inviteeUserRelationshipLocaleKey: input.inviteeUserRelationshipLocaleKey,
+          inviteeUserTagLocaleKeys: [...input.inviteeUserTagLocaleKeys],
+        },
+      }),
+      ['mutation', 'result'],
+      ApiEggTypeEgg.fromJson,
+      (egg, errorCode) => ({ egg, errorCode }),
+    );
   }
 }

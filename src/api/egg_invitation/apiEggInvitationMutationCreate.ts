@@ -1,8 +1,19 @@
-import { Api } from '../api';
-import { valueAtPath } from '../decoding';
-import type { ApiEggInvitationMutationCreateInput } from './apiEggInvitationMutationCreateInput';
 import { ApiEggInvitationTypeEggInvitation } from './apiEggInvitationTypeEggInvitation';
 import { EGG_INVITATION_SELECTION } from './eggInvitationSelection';
+import { emptyResult, sendMutation } from '../failureStyles';
+import { recordAt } from '../resultReaders';
+
+/** What creating an invitation sends. */
+export class ApiEggInvitationMutationCreateInput {
+  constructor(
+    /** The egg's name. */
+    readonly name: string,
+    /** User 1's name for the partner. */
+    readonly alternativeName1: string,
+    readonly userRelationshipLocaleKey: string,
+    readonly userTagLocaleKeys: readonly string[],
+  ) {}
+}
 
 export class ApiEggInvitationMutationCreate {
   static readonly _mutationDoc = `
@@ -15,15 +26,16 @@ mutation ($input: EggInvitationMutation_CreateInput!) {
 
   /** Creates an invitation; none when the answer holds none. */
   static async mutate(input: ApiEggInvitationMutationCreateInput): Promise<ApiEggInvitationTypeEggInvitation | null> {
-    const result = await Api.mutate(ApiEggInvitationMutationCreate._mutationDoc, {
-      input: {
-        name: input.name,
-        alternativeName1: input.alternativeName1,
-        userRelationshipLocaleKey: input.userRelationshipLocaleKey,
-        userTagLocaleKeys: [...input.userTagLocaleKeys],
-      },
-    });
-    const value = valueAtPath(result.data, ['mutation', 'result']);
-    return value === undefined ? null : ApiEggInvitationTypeEggInvitation.fromJson(value);
+    return emptyResult(
+      sendMutation(ApiEggInvitationMutationCreate._mutationDoc, {
+        input: {
+          name: input.name,
+          alternativeName1: input.alternativeName1,
+          userRelationshipLocaleKey: input.userRelationshipLocaleKey,
+          userTagLocaleKeys: [...input.userTagLocaleKeys],
+        },
+      }),
+      recordAt(['mutation', 'result'], ApiEggInvitationTypeEggInvitation.fromJson),
+    );
   }
 }

@@ -1,8 +1,12 @@
-import { Api } from '../api';
-import { valueAtPath, firstGraphQLErrorCode } from '../decoding';
-import type { ApiEggInvitationQueryFindOneByCodeForInviteeResult } from './apiEggInvitationQueryFindOneByCodeForInviteeResult';
 import { ApiEggInvitationTypeEggInvitation } from './apiEggInvitationTypeEggInvitation';
 import { EGG_INVITATION_SELECTION } from './eggInvitationSelection';
+import { errorCodeResult, sendQuery } from '../failureStyles';
+
+/** The invitation found by its code, or the server's error code; both none when neither came. */
+export interface ApiEggInvitationQueryFindOneByCodeForInviteeResult {
+  readonly errorCode: string | null;
+  readonly item: ApiEggInvitationTypeEggInvitation | null;
+}
 
 export class ApiEggInvitationQueryFindOneByCodeForInvitee {
   static readonly _queryDoc = `
@@ -15,11 +19,11 @@ query ($code: String!) {
 
   /** The invitation of a received code, or the code of the server's first error. */
   static async query(code: string): Promise<ApiEggInvitationQueryFindOneByCodeForInviteeResult> {
-    const result = await Api.query(ApiEggInvitationQueryFindOneByCodeForInvitee._queryDoc, { code });
-    const value = valueAtPath(result.data, ['query', 'item']);
-    if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
-      return { errorCode: null, item: ApiEggInvitationTypeEggInvitation.fromJson(value) };
-    }
-    return { errorCode: firstGraphQLErrorCode(result), item: null };
+    return errorCodeResult(
+      sendQuery(ApiEggInvitationQueryFindOneByCodeForInvitee._queryDoc, { code }),
+      ['query', 'item'],
+      ApiEggInvitationTypeEggInvitation.fromJson,
+      (item, errorCode) => ({ errorCode, item }),
+    );
   }
 }

@@ -1,8 +1,8 @@
-import { Api } from '../api';
-import { valueAtPath } from '../decoding';
 import type { ApiEggLogMutationCreateOrUpdateInput } from './apiEggLogMutationCreateOrUpdateInput';
 import { ApiEggLogTypeEggLog } from './apiEggLogTypeEggLog';
 import { EGG_LOG_SELECTION } from './eggLogSelection';
+import { emptyResult, sendMutation } from '../failureStyles';
+import { recordAt } from '../resultReaders';
 
 export class ApiEggLogMutationCreateOrUpdate {
   static readonly _mutationDoc = `
@@ -25,8 +25,9 @@ mutation ($input: EggLogMutation_CreateOrUpdateInput!) {
       mentionEggIds: input.mentionEggIds,
     };
     if (input.mediaAssetIds) variables.mediaAssetIds = input.mediaAssetIds;
-    const result = await Api.mutate(ApiEggLogMutationCreateOrUpdate._mutationDoc, { input: variables });
-    const value = valueAtPath(result.data, ['mutation', 'result']);
-    return value === undefined ? null : ApiEggLogTypeEggLog.fromJson(value);
+    return emptyResult(
+      sendMutation(ApiEggLogMutationCreateOrUpdate._mutationDoc, { input: variables }),
+      recordAt(['mutation', 'result'], ApiEggLogTypeEggLog.fromJson),
+    );
   }
 }

@@ -1,8 +1,8 @@
-import { GraphQLHelper } from '../../helpers/graphQLHelper';
-import { Api } from '../api';
 import { EGG_SELECTION } from '../egg/eggSelection';
 import { ApiEggLogTypeEggCollection } from './apiEggLogTypeEggCollection';
 import { EGG_LOG_SELECTION } from './eggLogSelection';
+import { emptyResult, sendQuery } from '../failureStyles';
+import { itemsAt } from '../resultReaders';
 
 export class ApiEggLogQueryFindEggCollections {
   static readonly _queryDoc = `
@@ -26,13 +26,10 @@ query ($previewLimit: Int) {
 
   /** Every egg of the user with at most 3 of its logs and their total; empty on any failure. */
   static async query(): Promise<ApiEggLogTypeEggCollection[]> {
-    const result = await Api.query(ApiEggLogQueryFindEggCollections._queryDoc, {
-      previewLimit: ApiEggLogQueryFindEggCollections.previewLimit,
-    });
-    return GraphQLHelper.getItemsFromResult(
-      result,
-      ApiEggLogQueryFindEggCollections.queryKeys,
-      ApiEggLogTypeEggCollection.fromJson,
+    const op = ApiEggLogQueryFindEggCollections;
+    return emptyResult(
+      sendQuery(op._queryDoc, { previewLimit: op.previewLimit }),
+      itemsAt(op.queryKeys, ApiEggLogTypeEggCollection.fromJson),
     );
   }
 }

@@ -1,8 +1,7 @@
-import { debugLog } from '../../helpers/debugLog';
-import { Api } from '../api';
-import { valueAtPath } from '../decoding';
 import { ApiEggLogTypeEggLog } from './apiEggLogTypeEggLog';
 import { EGG_LOG_SELECTION } from './eggLogSelection';
+import { guardedRead, sendQuery } from '../failureStyles';
+import { recordAt } from '../resultReaders';
 
 export class ApiEggLogQueryFindEggLogById {
   static readonly _queryDoc = `
@@ -17,14 +16,11 @@ query ($id: ID!) {
 
   /** The egg log; none when the answer holds none or cannot be read (logged). */
   static async query(id: string): Promise<ApiEggLogTypeEggLog | null> {
-    try {
-      const result = await Api.query(ApiEggLogQueryFindEggLogById._queryDoc, { id });
-      const value = valueAtPath(result.data, ApiEggLogQueryFindEggLogById.queryKeys);
-      return value === undefined ? null : ApiEggLogTypeEggLog.fromJson(value);
-    } catch (error) {
-      debugLog('❌ [ApiEggLogQueryFindEggLogById] Error: ', error);
-      debugLog('   StackTrace:\n', error instanceof Error ? (error.stack ?? '') : '');
-      return null;
-    }
+    return guardedRead(
+      sendQuery(ApiEggLogQueryFindEggLogById._queryDoc, { id }),
+      recordAt(ApiEggLogQueryFindEggLogById.queryKeys, ApiEggLogTypeEggLog.fromJson),
+      null,
+      { line: '❌ [ApiEggLogQueryFindEggLogById] Error: ', stackLine: '   StackTrace:\n' },
+    );
   }
 }

@@ -1,5 +1,4 @@
-import type { ApiVariables } from '../api';
-import { ApiClientDirect } from '../apiClientDirect';
+import { Api, type ApiVariables } from '../api';
 import type { ApiResult } from '../apiResult';
 import { EGG_LOG_SELECTION } from './eggLogSelection';
 
@@ -31,6 +30,6 @@ query ($pageParams: PageParams, $keyword: String, $mentionEggIds: [String!], $eg
    * paged view sends it; read the records with `queryKeys`.
    */
   static query(variables: ApiVariables): Promise<ApiResult> {
-    return ApiClientDirect.query(ApiEggLogQueryFindEggLogsPage._queryDoc, variables);
+    return Api.query(ApiEggLogQueryFindEggLogsPage._queryDoc, variables, { direct: true });
   }
 }

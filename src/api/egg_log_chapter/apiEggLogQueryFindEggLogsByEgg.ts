@@ -1,7 +1,7 @@
-import { GraphQLHelper } from '../../helpers/graphQLHelper';
-import { Api } from '../api';
 import { EGG_LOG_SELECTION } from '../egg_log/eggLogSelection';
 import { ApiEggLogChapterTypeEggLogChapter } from './apiEggLogChapterTypeEggLogChapter';
+import { emptyResult, sendQuery } from '../failureStyles';
+import { itemsAt } from '../resultReaders';
 
 export class ApiEggLogQueryFindEggLogsByEgg {
   static readonly _queryDoc = `
@@ -19,11 +19,9 @@ query ($eggID: ID!) {
 
   /** Every egg log of the egg with its chapter; empty on any failure. */
   static async query(eggID: string): Promise<ApiEggLogChapterTypeEggLogChapter[]> {
-    const result = await Api.query(ApiEggLogQueryFindEggLogsByEgg._queryDoc, { eggID });
-    return GraphQLHelper.getItemsFromResult(
-      result,
-      ApiEggLogQueryFindEggLogsByEgg.queryKeys,
-      ApiEggLogChapterTypeEggLogChapter.fromJson,
+    return emptyResult(
+      sendQuery(ApiEggLogQueryFindEggLogsByEgg._queryDoc, { eggID }),
+      itemsAt(ApiEggLogQueryFindEggLogsByEgg.queryKeys, ApiEggLogChapterTypeEggLogChapter.fromJson),
     );
   }
 }

@@ -1,8 +1,8 @@
-import { Api } from '../api';
-import { valueAtPath } from '../decoding';
 import type { ApiEggLogCommentMutationCreateOrUpdateInput } from './apiEggLogCommentMutationCreateOrUpdateInput';
 import { ApiEggLogCommentTypeEggLogComment } from './apiEggLogCommentTypeEggLogComment';
 import { EGG_LOG_COMMENT_SELECTION } from './eggLogCommentSelection';
+import { emptyResult, sendMutation } from '../failureStyles';
+import { recordAt } from '../resultReaders';
 
 export class ApiEggLogCommentMutationCreateOrUpdate {
   static readonly _mutationDoc = `
@@ -17,17 +17,18 @@ mutation ($input: EggLogCommentMutation_CreateOrUpdateInput!) {
   static async mutate(
     input: ApiEggLogCommentMutationCreateOrUpdateInput,
   ): Promise<ApiEggLogCommentTypeEggLogComment | null> {
-    const result = await Api.mutate(ApiEggLogCommentMutationCreateOrUpdate._mutationDoc, {
-      input: {
-        id: input.id,
-        eggLogID: input.eggLogID,
-        parentID: input.parentID,
-        content: input.content,
-        selectedTextStartIndex: input.selectedTextStartIndex,
-        selectedTextLength: input.selectedTextLength,
-      },
-    });
-    const value = valueAtPath(result.data, ['mutation', 'result']);
-    return value === undefined ? null : ApiEggLogCommentTypeEggLogComment.fromJson(value);
+    return emptyResult(
+      sendMutation(ApiEggLogCommentMutationCreateOrUpdate._mutationDoc, {
+        input: {
+          id: input.id,
+          eggLogID: input.eggLogID,
+          parentID: input.parentID,
+          content: input.content,
+          selectedTextStartIndex: input.selectedTextStartIndex,
+          selectedTextLength: input.selectedTextLength,
+        },
+      }),
+      recordAt(['mutation', 'result'], ApiEggLogCommentTypeEggLogComment.fromJson),
+    );
   }
 }

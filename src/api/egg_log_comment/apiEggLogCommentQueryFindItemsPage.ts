@@ -1,7 +1,7 @@
-import { GraphQLHelper } from '../../helpers/graphQLHelper';
-import { Api } from '../api';
 import { ApiEggLogCommentTypeEggLogComment } from './apiEggLogCommentTypeEggLogComment';
 import { EGG_LOG_COMMENT_SELECTION } from './eggLogCommentSelection';
+import { emptyResult, sendQuery } from '../failureStyles';
+import { itemsAt } from '../resultReaders';
 
 export class ApiEggLogCommentQueryFindItemsPage {
   static readonly _queryDoc = `
@@ -20,15 +20,13 @@ query ($pageParams: PageParams, $eggLogID: ID!, $eggLogCommentParentID: ID) {
 
   /** The first 100 comments of the egg log; empty on any failure. */
   static async query(eggLogID: string): Promise<ApiEggLogCommentTypeEggLogComment[]> {
-    const result = await Api.query(ApiEggLogCommentQueryFindItemsPage._queryDoc, {
-      pageParams: { currentIndex: 1, size: 100, deleted: false },
-      eggLogID,
-      eggLogCommentParentID: null,
-    });
-    return GraphQLHelper.getItemsFromResult(
-      result,
-      ApiEggLogCommentQueryFindItemsPage.queryKeys,
-      ApiEggLogCommentTypeEggLogComment.fromJson,
+    return emptyResult(
+      sendQuery(ApiEggLogCommentQueryFindItemsPage._queryDoc, {
+        pageParams: { currentIndex: 1, size: 100, deleted: false },
+        eggLogID,
+        eggLogCommentParentID: null,
+      }),
+      itemsAt(ApiEggLogCommentQueryFindItemsPage.queryKeys, ApiEggLogCommentTypeEggLogComment.fromJson),
     );
   }
 }

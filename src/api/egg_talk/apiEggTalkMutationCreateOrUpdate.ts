@@ -1,8 +1,8 @@
-import { Api } from '../api';
-import { valueAtPath } from '../decoding';
 import type { ApiEggTalkMutationCreateOrUpdateInput } from './apiEggTalkMutationCreateOrUpdateInput';
 import { ApiEggTalkTypeEggTalk } from './apiEggTalkTypeEggTalk';
 import { EGG_TALK_SELECTION } from './eggTalkSelection';
+import { emptyResult, sendMutation } from '../failureStyles';
+import { recordAt } from '../resultReaders';
 
 export class ApiEggTalkMutationCreateOrUpdate {
   static readonly _mutationDoc = `
@@ -23,8 +23,9 @@ mutation ($input: EggTalkMutation_CreateOrUpdateInput!) {
     variables.content = input.content;
     variables.imageUrls = input.imageUrls;
     if (input.autoCommentMediaAssetIds) variables.autoCommentMediaAssetIds = input.autoCommentMediaAssetIds;
-    const result = await Api.mutate(ApiEggTalkMutationCreateOrUpdate._mutationDoc, { input: variables });
-    const value = valueAtPath(result.data, ['mutation', 'result']);
-    return value === undefined ? null : ApiEggTalkTypeEggTalk.fromJson(value);
+    return emptyResult(
+      sendMutation(ApiEggTalkMutationCreateOrUpdate._mutationDoc, { input: variables }),
+      recordAt(['mutation', 'result'], ApiEggTalkTypeEggTalk.fromJson),
+    );
   }
 }

@@ -1,5 +1,5 @@
-import { Api } from '../api';
-import { readBooleanAnswer, valueAtPath } from '../decoding';
+import { emptyResult, sendMutation } from '../failureStyles';
+import { booleanAt } from '../resultReaders';
 
 export class ApiEggTalkMutationDeletedByID {
   static readonly _mutationDoc = `
@@ -11,7 +11,9 @@ mutation ($id: ID!) {
 
   /** Deletes the talk: the server's answer, false when there is none; an answer that is not a boolean fails. */
   static async mutate(id: string): Promise<boolean> {
-    const result = await Api.mutate(ApiEggTalkMutationDeletedByID._mutationDoc, { id });
-    return readBooleanAnswer(valueAtPath(result.data, ['mutation', 'result'])) ?? false;
+    return emptyResult(
+      sendMutation(ApiEggTalkMutationDeletedByID._mutationDoc, { id }),
+      booleanAt(['mutation', 'result']),
+    );
   }
 }

@@ -1,5 +1,5 @@
-import { Api } from '../api';
 import { valueAtPath } from '../decoding';
+import { guardedRead, sendQuery } from '../failureStyles';
 
 export class ApiEggTalkQueryAiSuggestions {
   static readonly _queryDoc = `
@@ -13,14 +13,14 @@ query GenerateEggTalkContent($eggId: ID) {
 
   /** The suggested talk text, trimmed, as a list of one; empty on any failure or a blank text. */
   static async query(eggId: string | null): Promise<string[]> {
-    try {
-      const result = await Api.query(ApiEggTalkQueryAiSuggestions._queryDoc, { eggId });
-      const value = valueAtPath(result.data, ['query', 'result', 'aiGenerateEggTalkContent']);
-      if (typeof value !== 'string') return [];
-      const text = value.trim();
-      return text ? [text] : [];
-    } catch {
-      return [];
-    }
+    return guardedRead(
+      sendQuery(ApiEggTalkQueryAiSuggestions._queryDoc, { eggId }),
+      (result) => {
+        const value = valueAtPath(result.data, ['query', 'result', 'aiGenerateEggTalkContent']);
+        const text = typeof value === 'string' ? value.trim() : '';
+        return text ? [text] : [];
+      },
+      [],
+    );
   }
 }

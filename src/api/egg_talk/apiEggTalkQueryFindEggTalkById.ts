@@ -1,8 +1,7 @@
-import { debugLog } from '../../helpers/debugLog';
-import { Api } from '../api';
-import { valueAtPath } from '../decoding';
 import { ApiEggTalkTypeEggTalk } from './apiEggTalkTypeEggTalk';
 import { EGG_TALK_SELECTION } from './eggTalkSelection';
+import { guardedRead, sendQuery } from '../failureStyles';
+import { recordAt } from '../resultReaders';
 
 export class ApiEggTalkQueryFindEggTalkById {
   static readonly _queryDoc = `
@@ -17,14 +16,11 @@ query ($id: ID!) {
 
   /** The egg talk; none when the answer holds none or cannot be read (logged). */
   static async query(id: string): Promise<ApiEggTalkTypeEggTalk | null> {
-    try {
-      const result = await Api.query(ApiEggTalkQueryFindEggTalkById._queryDoc, { id });
-      const value = valueAtPath(result.data, ApiEggTalkQueryFindEggTalkById.queryKeys);
-      return value === undefined ? null : ApiEggTalkTypeEggTalk.fromJson(value);
-    } catch (error) {
-      debugLog('❌ [ApiEggTalkQueryFindEggTalkById] Error: ', error);
-      debugLog('   StackTrace:\n', error instanceof Error ? (error.stack ?? '') : '');
-      return null;
-    }
+    return guardedRead(
+      sendQuery(ApiEggTalkQueryFindEggTalkById._queryDoc, { id }),
+      recordAt(ApiEggTalkQueryFindEggTalkById.queryKeys, ApiEggTalkTypeEggTalk.fromJson),
+      null,
+      { line: '❌ [ApiEggTalkQueryFindEggTalkById] Error: ', stackLine: '   StackTrace:\n' },
+    );
   }
 }

@@ -1,5 +1,4 @@
-import type { ApiVariables } from '../api';
-import { ApiClientDirect } from '../apiClientDirect';
+import { Api, type ApiVariables } from '../api';
 import type { ApiResult } from '../apiResult';
 import { EGG_TALK_SELECTION } from './eggTalkSelection';
 
@@ -24,6 +23,6 @@ query ($pageParams: PageParams, $keyword: String, $eggIDs: [ID!]) {
    * the paged view sends it; read the records with `queryKeys`.
    */
   static query(variables: ApiVariables): Promise<ApiResult> {
-    return ApiClientDirect.query(ApiEggTalkQueryFindEggTalksPage._queryDoc, variables);
+    return Api.query(ApiEggTalkQueryFindEggTalksPage._queryDoc, variables, { direct: true });
   }
 }

@@ -1,5 +1,5 @@
-import { Api } from '../api';
-import { readBooleanAnswer, valueAtPath } from '../decoding';
+import { emptyResult, sendMutation } from '../failureStyles';
+import { booleanAt } from '../resultReaders';
 
 export class ApiEggTalkCommentMutationCreateAchievementEvent {
   static readonly _mutationDoc = `
@@ -11,7 +11,9 @@ mutation ($eggTalkID: ID!) {
 
   /** Records the talk's achievement for the user; true when recorded. A non-boolean answer fails. */
   static async mutate(eggTalkID: string): Promise<boolean> {
-    const result = await Api.mutate(ApiEggTalkCommentMutationCreateAchievementEvent._mutationDoc, { eggTalkID });
-    return readBooleanAnswer(valueAtPath(result.data, ['mutation', 'createAchievementEvent'])) ?? false;
+    return emptyResult(
+      sendMutation(ApiEggTalkCommentMutationCreateAchievementEvent._mutationDoc, { eggTalkID }),
+      booleanAt(['mutation', 'createAchievementEvent']),
+    );
   }
 }

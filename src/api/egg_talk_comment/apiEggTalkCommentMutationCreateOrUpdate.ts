@@ -1,8 +1,8 @@
-import { Api } from '../api';
-import { valueAtPath } from '../decoding';
 import type { ApiEggTalkCommentMutationCreateOrUpdateInput } from './apiEggTalkCommentMutationCreateOrUpdateInput';
 import { ApiEggTalkCommentTypeEggTalkComment } from './apiEggTalkCommentTypeEggTalkComment';
 import { EGG_TALK_COMMENT_SELECTION } from './eggTalkCommentSelection';
+import { emptyResult, sendMutation } from '../failureStyles';
+import { recordAt } from '../resultReaders';
 
 export class ApiEggTalkCommentMutationCreateOrUpdate {
   static readonly _mutationDoc = `
@@ -17,16 +17,17 @@ mutation ($input: EggTalkCommentMutation_CreateOrUpdateInput!) {
   static async mutate(
     input: ApiEggTalkCommentMutationCreateOrUpdateInput,
   ): Promise<ApiEggTalkCommentTypeEggTalkComment | null> {
-    const result = await Api.mutate(ApiEggTalkCommentMutationCreateOrUpdate._mutationDoc, {
-      input: {
-        id: input.id,
-        eggTalkID: input.eggTalkID,
-        parentID: input.parentID,
-        replyToCommentID: input.replyToCommentID,
-        content: input.content,
-      },
-    });
-    const value = valueAtPath(result.data, ['mutation', 'result']);
-    return value === undefined ? null : ApiEggTalkCommentTypeEggTalkComment.fromJson(value);
+    return emptyResult(
+      sendMutation(ApiEggTalkCommentMutationCreateOrUpdate._mutationDoc, {
+        input: {
+          id: input.id,
+          eggTalkID: input.eggTalkID,
+          parentID: input.parentID,
+          replyToCommentID: input.replyToCommentID,
+          content: input.content,
+        },
+      }),
+      recordAt(['mutation', 'result'], ApiEggTalkCommentTypeEggTalkComment.fromJson),
+    );
   }
 }

@@ -1,7 +1,7 @@
-import { GraphQLHelper } from '../../helpers/graphQLHelper';
-import { Api } from '../api';
 import { ApiEggTalkCommentTypeEggTalkComment } from './apiEggTalkCommentTypeEggTalkComment';
 import { EGG_TALK_COMMENT_SELECTION } from './eggTalkCommentSelection';
+import { emptyResult, sendQuery } from '../failureStyles';
+import { itemsAt } from '../resultReaders';
 
 export class ApiEggTalkCommentQueryFindEggTalkCommentsPage {
   static readonly _queryDoc = `
@@ -26,15 +26,13 @@ query ($pageParams: PageParams, $eggTalkID: ID!, $eggTalkCommentParentID: ID) {
     eggTalkID: string,
     options: { eggTalkCommentParentID?: string | null } = {},
   ): Promise<ApiEggTalkCommentTypeEggTalkComment[]> {
-    const result = await Api.query(ApiEggTalkCommentQueryFindEggTalkCommentsPage._queryDoc, {
-      pageParams: { currentIndex: 1, size: 100, deleted: false },
-      eggTalkCommentParentID: options.eggTalkCommentParentID ?? null,
-      eggTalkID,
-    });
-    return GraphQLHelper.getItemsFromResult(
-      result,
-      ApiEggTalkCommentQueryFindEggTalkCommentsPage.queryKeys,
-      ApiEggTalkCommentTypeEggTalkComment.fromJson,
+    return emptyResult(
+      sendQuery(ApiEggTalkCommentQueryFindEggTalkCommentsPage._queryDoc, {
+        pageParams: { currentIndex: 1, size: 100, deleted: false },
+        eggTalkCommentParentID: options.eggTalkCommentParentID ?? null,
+        eggTalkID,
+      }),
+      itemsAt(ApiEggTalkCommentQueryFindEggTalkCommentsPage.queryKeys, ApiEggTalkCommentTypeEggTalkComment.fromJson),
     );
   }
 }

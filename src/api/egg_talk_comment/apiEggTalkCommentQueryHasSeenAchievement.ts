@@ -1,5 +1,5 @@
-import { Api } from '../api';
-import { readBooleanAnswer, valueAtPath } from '../decoding';
+import { emptyResult, sendQuery } from '../failureStyles';
+import { optionalBooleanAt } from '../resultReaders';
 
 export class ApiEggTalkCommentQueryHasSeenAchievement {
   static readonly _queryDoc = `
@@ -11,7 +11,9 @@ query ($eggTalkID: ID!) {
 
   /** Whether the user has seen the talk's achievement; none without an answer. A non-boolean answer fails. */
   static async query(eggTalkID: string): Promise<boolean | null> {
-    const result = await Api.query(ApiEggTalkCommentQueryHasSeenAchievement._queryDoc, { eggTalkID });
-    return readBooleanAnswer(valueAtPath(result.data, ['query', 'hasSeenAchievement']));
+    return emptyResult(
+      sendQuery(ApiEggTalkCommentQueryHasSeenAchievement._queryDoc, { eggTalkID }),
+      optionalBooleanAt(['query', 'hasSeenAchievement']),
+    );
   }
 }

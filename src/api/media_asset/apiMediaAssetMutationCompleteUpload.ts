@@ -1,5 +1,5 @@
-import { Api } from '../api';
-import { valueAtPath } from '../decoding';
+import { emptyResult, sendMutation } from '../failureStyles';
+import { presentAt } from '../resultReaders';
 
 export class ApiMediaAssetMutationCompleteUpload {
   static readonly _mutationDoc = `
@@ -13,7 +13,9 @@ mutation CompleteMediaUpload($id: Int!) {
 
   /** Reports the upload of the asset complete; true when the server answers with the asset. */
   static async mutate(id: number): Promise<boolean> {
-    const result = await Api.mutate(ApiMediaAssetMutationCompleteUpload._mutationDoc, { id });
-    return valueAtPath(result.data, ['completeMediaUpload']) !== undefined;
+    return emptyResult(
+      sendMutation(ApiMediaAssetMutationCompleteUpload._mutationDoc, { id }),
+      presentAt(['completeMediaUpload']),
+    );
   }
 }

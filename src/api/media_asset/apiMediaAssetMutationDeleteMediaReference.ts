@@ -1,5 +1,5 @@
-import { Api } from '../api';
-import { valueAtPath } from '../decoding';
+import { emptyResult, sendMutation } from '../failureStyles';
+import { trueAt } from '../resultReaders';
 
 export class ApiMediaAssetMutationDeleteMediaReference {
   static readonly _mutationDoc = `
@@ -9,11 +9,13 @@ mutation DeleteMediaReferenceByAsset($mediaAssetId: Int!, $entityType: String!, 
 
   /** Removes the egg log's reference to the asset; true only when the server answers true. */
   static async mutateByAsset(eggLogId: number, mediaAssetId: number): Promise<boolean> {
-    const result = await Api.mutate(ApiMediaAssetMutationDeleteMediaReference._mutationDoc, {
-      mediaAssetId,
-      entityType: 'egglog',
-      entityId: eggLogId,
-    });
-    return valueAtPath(result.data, ['deleteMediaReferenceByAsset']) === true;
+    return emptyResult(
+      sendMutation(ApiMediaAssetMutationDeleteMediaReference._mutationDoc, {
+        mediaAssetId,
+        entityType: 'egglog',
+        entityId: eggLogId,
+      }),
+      trueAt(['deleteMediaReferenceByAsset']),
+    );
   }
 }

@@ -1,5 +1,5 @@
-import { Api } from '../api';
-import { valueAtPath } from '../decoding';
+import { emptyResult, sendMutation } from '../failureStyles';
+import { presentAt } from '../resultReaders';
 
 /** The entity an uploaded asset is linked to; the egg log wins when several are given. */
 export interface ApiMediaAssetMutationLinkMediaTarget {
@@ -65,9 +65,9 @@ mutation LinkMediaToEggTalkComment($input: LinkMediaInput!) {
         target.eggTalkCommentId,
       ];
     }
-    const result = await Api.mutate(document, {
-      input: { mediaAssetId, entityType, entityId: entityId ?? null, displayOrder },
-    });
-    return valueAtPath(result.data, [field]) !== undefined;
+    return emptyResult(
+      sendMutation(document, { input: { mediaAssetId, entityType, entityId: entityId ?? null, displayOrder } }),
+      presentAt([field]),
+    );
   }
 }

@@ -1,6 +1,6 @@
 import { S } from '../../generated/s';
-import { Api } from '../api';
-import { valueAtPath } from '../decoding';
+import { sendMutation, thrownMessage } from '../failureStyles';
+import { recordAt } from '../resultReaders';
 import { MediaUploadUrlResponse } from './mediaUploadUrlResponse';
 
 const SIZE_EXCEEDED = /(image|video) size exceeds limit:\s*(\d+)\s*bytes\s*>\s*(\d+)\s*MB/;
@@ -24,19 +24,20 @@ mutation RequestMediaUploadUrl($input: RequestMediaUploadInput!) {
    * readable (sizes and file types), or the transport failure's text.
    */
   static async mutate(fileName: string, fileSize: number, mimeType: string): Promise<MediaUploadUrlResponse | null> {
-    const result = await Api.mutate(ApiMediaAssetMutationRequestUploadUrl._mutationDoc, {
-      input: { fileName: lastPathSegment(fileName), fileSize, mimeType },
-    });
-    if (result.failure) {
-      const first = result.failure.graphQLErrors[0];
-      throw new Error(
-        first
-          ? ApiMediaAssetMutationRequestUploadUrl._humanize(first.message)
-          : (result.failure.transportFailure?.message ?? result.failure.toString()),
-      );
-    }
-    const value = valueAtPath(result.data, ['requestMediaUploadUrl']);
-    return value === undefined ? null : MediaUploadUrlResponse.fromJson(value);
+    return thrownMessage(
+      sendMutation(ApiMediaAssetMutationRequestUploadUrl._mutationDoc, {
+        input: { fileName: lastPathSegment(fileName), fileSize, mimeType },
+      }),
+      recordAt(['requestMediaUploadUrl'], MediaUploadUrlResponse.fromJson),
+      (failure) => {
+        const first = failure.graphQLErrors[0];
+        return new Error(
+          first
+            ? ApiMediaAssetMutationRequestUploadUrl._humanize(first.message)
+            : (failure.transportFailure?.message ?? failure.toString()),
+        );
+      },
+    );
   }
 
   /** The server's size and file-type errors in the user's language; any other message unchanged. */

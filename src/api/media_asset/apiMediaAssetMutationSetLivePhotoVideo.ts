@@ -1,6 +1,5 @@
-import { debugLog } from '../../helpers/debugLog';
-import { Api } from '../api';
-import { valueAtPath } from '../decoding';
+import { guardedRead, sendMutation } from '../failureStyles';
+import { presentAt } from '../resultReaders';
 
 export class ApiMediaAssetMutationSetLivePhotoVideo {
   static readonly _mutationDoc = `
@@ -12,15 +11,14 @@ mutation ($imageAssetId: ID!, $videoAssetId: ID!) {
 
   /** Pairs a live photo's still with its video; false on any failure. */
   static async mutate(imageAssetId: number, videoAssetId: number): Promise<boolean> {
-    try {
-      const result = await Api.mutate(ApiMediaAssetMutationSetLivePhotoVideo._mutationDoc, {
+    return guardedRead(
+      sendMutation(ApiMediaAssetMutationSetLivePhotoVideo._mutationDoc, {
         imageAssetId: String(imageAssetId),
         videoAssetId: String(videoAssetId),
-      });
-      return valueAtPath(result.data, ['setLivePhotoVideo']) !== undefined;
-    } catch (error) {
-      debugLog('❌ [SetLivePhotoVideo] Error: ', error);
-      return false;
-    }
+      }),
+      presentAt(['setLivePhotoVideo']),
+      false,
+      { line: '❌ [SetLivePhotoVideo] Error: ' },
+    );
   }
 }

@@ -1,6 +1,5 @@
-import { debugLog } from '../../helpers/debugLog';
-import { Api } from '../api';
-import { valueAtPath } from '../decoding';
+import { guardedRead, sendMutation } from '../failureStyles';
+import { presentAt } from '../resultReaders';
 
 export class ApiMediaAssetMutationSetVideoThumbnail {
   static readonly _mutationDoc = `
@@ -12,15 +11,11 @@ mutation ($videoAssetId: ID!, $thumbnailAssetId: ID!) {
 
   /** Makes the image the video's cover; false on any failure. */
   static async mutate(videoAssetId: string, thumbnailAssetId: string): Promise<boolean> {
-    try {
-      const result = await Api.mutate(ApiMediaAssetMutationSetVideoThumbnail._mutationDoc, {
-        videoAssetId,
-        thumbnailAssetId,
-      });
-      return valueAtPath(result.data, ['setVideoThumbnail']) !== undefined;
-    } catch (error) {
-      debugLog('❌ [SetVideoThumbnail] Error: ', error);
-      return false;
-    }
+    return guardedRead(
+      sendMutation(ApiMediaAssetMutationSetVideoThumbnail._mutationDoc, { videoAssetId, thumbnailAssetId }),
+      presentAt(['setVideoThumbnail']),
+      false,
+      { line: '❌ [SetVideoThumbnail] Error: ' },
+    );
   }
 }

@@ -1,5 +1,6 @@
 import { debugLog } from '../../helpers/debugLog';
-import { Api } from '../api';
+import type { ApiResult } from '../apiResult';
+import { emptyResult, sendQuery } from '../failureStyles';
 import { valueAtPath } from '../decoding';
 import { OssSecurityToken } from './ossSecurityToken';
 
@@ -20,22 +21,25 @@ query {
 
   /** Temporary object-store credentials; none when the answer holds none. Credentials are never logged. */
   static async query(): Promise<OssSecurityToken | null> {
-    const result = await Api.query(ApiMediaAssetQueryGetOssSecurityToken._queryDoc);
-    if (result.failure) debugLog('❌ [GetOssSecurityToken] GraphQL 异常: ', result.failure.toString());
-    const value = valueAtPath(result.data, ['getOSSSecurityToken']);
-    if (value === undefined) {
-      debugLog('❌ [GetOssSecurityToken] 返回数据为 null, data=', result.data ?? 'null');
-      return null;
-    }
-    const token = OssSecurityToken.fromJson(value);
-    debugLog(
-      '✅ [GetOssSecurityToken] 凭证获取成功, bucket=',
-      token.bucket,
-      ', region=',
-      token.region,
-      ', expiration=',
-      token.expiration,
-    );
-    return token;
+    return emptyResult(sendQuery(ApiMediaAssetQueryGetOssSecurityToken._queryDoc), readToken);
   }
+}
+
+function readToken(result: ApiResult): OssSecurityToken | null {
+  if (result.failure) debugLog('❌ [GetOssSecurityToken] GraphQL 异常: ', result.failure.toString());
+  const value = valueAtPath(result.data, ['getOSSSecurityToken']);
+  if (value === undefined) {
+    debugLog('❌ [GetOssSecurityToken] 返回数据为 null, data=', result.data ?? 'null');
+    return null;
+  }
+  const token = OssSecurityToken.fromJson(value);
+  debugLog(
+    '✅ [GetOssSecurityToken] 凭证获取成功, bucket=',
+    token.bucket,
+    ', region=',
+    token.region,
+    ', expiration=',
+    token.expiration,
+  );
+  return token;
 }

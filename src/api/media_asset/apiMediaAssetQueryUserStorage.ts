@@ -1,6 +1,6 @@
-import { Api } from '../api';
-import { valueAtPath } from '../decoding';
 import { UserStorageStats } from './userStorageStats';
+import { emptyResult, sendQuery } from '../failureStyles';
+import { recordAt } from '../resultReaders';
 
 export class ApiMediaAssetQueryUserStorage {
   static readonly _queryDoc = `
@@ -16,8 +16,9 @@ query GetUserStorageStats {
 
   /** The user's storage use; none when the answer holds none. An unreadable record fails the call. */
   static async query(): Promise<UserStorageStats | null> {
-    const result = await Api.query(ApiMediaAssetQueryUserStorage._queryDoc);
-    const value = valueAtPath(result.data, ['userStorageStats']);
-    return value === undefined ? null : UserStorageStats.fromJson(value);
+    return emptyResult(
+      sendQuery(ApiMediaAssetQueryUserStorage._queryDoc),
+      recordAt(['userStorageStats'], UserStorageStats.fromJson),
+    );
   }
 }

@@ -1,5 +1,5 @@
-import { Api } from '../api';
-import { valueAtPath } from '../decoding';
+import { emptyResult, sendMutation } from '../failureStyles';
+import { trueAt } from '../resultReaders';
 
 export class ApiOutfitMutationApply {
   static readonly _mutationDoc = `
@@ -11,7 +11,9 @@ mutation ($eggId: ID!, $productId: ID!) {
 
   /** Applies the outfit to the egg; true only when the server answers the boolean true. */
   static async mutate(eggId: string, productId: string): Promise<boolean> {
-    const result = await Api.mutate(ApiOutfitMutationApply._mutationDoc, { eggId, productId });
-    return valueAtPath(result.data, ['mutation', 'result']) === true;
+    return emptyResult(
+      sendMutation(ApiOutfitMutationApply._mutationDoc, { eggId, productId }),
+      trueAt(['mutation', 'result']),
+    );
   }
 }

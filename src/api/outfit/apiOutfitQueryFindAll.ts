@@ -1,7 +1,19 @@
-import { Api } from '../api';
+import { defaultsRecord, sendQuery } from '../failureStyles';
 import { JsonMap } from '../jsonMap';
-import { valueAtPath } from '../decoding';
-import { ApiOutfitQueryFindAllResult } from './apiOutfitQueryFindAllResult';
+
+/** The outfits of an egg: the raw item maps in the server's order and the product id of the applied outfit. */
+export class ApiOutfitQueryFindAllResult {
+  constructor(
+    /**
+     * Each item as the server sent it, with "id", "name", "outfitType", "imageUrl", "requiredLevel",
+     * "isUnlocked", "isApplied", "productId", "priceCents" and "currency"; the outfit screens read them.
+     */
+    readonly items: readonly Readonly<Record<string, unknown>>[],
+    readonly appliedProductId: string | null,
+  ) {}
+
+  static readonly empty = new ApiOutfitQueryFindAllResult([], null);
+}
 
 export class ApiOutfitQueryFindAll {
   static readonly _queryDoc = `
@@ -30,15 +42,21 @@ query ($eggId: ID!) {
    * is not a map, or an "appliedProductId" that is not a text, fails the call.
    */
   static async query(eggId: string): Promise<ApiOutfitQueryFindAllResult> {
-    const result = await Api.query(ApiOutfitQueryFindAll._queryDoc, { eggId });
-    const value = valueAtPath(result.data, ['query', 'result']);
-    if (value === undefined) return ApiOutfitQueryFindAllResult.empty;
-    const m = JsonMap.of(value, 'outfits');
-    const appliedProductId = m.optionalString('appliedProductId');
-    if (m.isAbsent('items')) return new ApiOutfitQueryFindAllResult([], appliedProductId);
-    const list = m.raw.items;
-    if (!Array.isArray(list)) throw new TypeError('"items" is not a list');
-    const items = list.map((item, i) => JsonMap.of(item, `"items[${i}]"`).raw);
-    return new ApiOutfitQueryFindAllResult(items, appliedProductId);
+    return defaultsRecord(
+      sendQuery(ApiOutfitQueryFindAll._queryDoc, { eggId }),
+      ['query', 'result'],
+      readOutfits,
+      () => ApiOutfitQueryFindAllResult.empty,
+    );
   }
+}
+
+function readOutfits(value: unknown): ApiOutfitQueryFindAllResult {
+  const m = JsonMap.of(value, 'outfits');
+  const appliedProductId = m.optionalString('appliedProductId');
+  if (m.isAbsent('items')) return new ApiOutfitQueryFindAllResult([], appliedProductId);
+  const list = m.raw.items;
+  if (!Array.isArray(list)) throw new TypeError('"items" is not a list');
+  const items = list.map((item, i) => JsonMap.of(item, `"items[${i}]"`).raw);
+  return new ApiOutfitQueryFindAllResult(items, appliedProductId);
 }

@@ -1,5 +1,5 @@
-import { Api } from '../api';
-import { valueAtPath } from '../decoding';
+import { emptyResult, sendMutation } from '../failureStyles';
+import { trueAt } from '../resultReaders';
 
 export class ApiPaymentMutationCancelOrder {
   static readonly _mutationDoc = `
@@ -11,7 +11,9 @@ mutation ($orderId: ID!, $reason: String) {
 
   /** Cancels the order; "reason" is always sent (null without one). True only when the server answers true. */
   static async mutate(orderId: string, reason: string | null): Promise<boolean> {
-    const result = await Api.mutate(ApiPaymentMutationCancelOrder._mutationDoc, { orderId, reason });
-    return valueAtPath(result.data, ['mutation', 'result']) === true;
+    return emptyResult(
+      sendMutation(ApiPaymentMutationCancelOrder._mutationDoc, { orderId, reason }),
+      trueAt(['mutation', 'result']),
+    );
   }
 }

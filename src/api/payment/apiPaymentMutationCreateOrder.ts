@@ -1,7 +1,11 @@
-import { Api } from '../api';
-import { valueAtPath } from '../decoding';
-import type { ApiPaymentMutationCreateOrderResult } from './apiPaymentMutationCreateOrderResult';
 import { PaymentTypeOrder } from './paymentTypeOrder';
+import { errorMessageResult, sendMutation } from '../failureStyles';
+
+/** The created order, or the message of the server's first error; both none after a transport failure. */
+export interface ApiPaymentMutationCreateOrderResult {
+  readonly order: PaymentTypeOrder | null;
+  readonly errorMessage: string | null;
+}
 
 export class ApiPaymentMutationCreateOrder {
   static readonly _mutationDoc = `
@@ -32,14 +36,14 @@ mutation ($productId: ID!, $metadata: String) {
    * given. No order comes with the server's first error message, or none.
    */
   static async mutate(productId: string, metadata?: string | null): Promise<ApiPaymentMutationCreateOrderResult> {
-    const result = await Api.mutate(
-      ApiPaymentMutationCreateOrder._mutationDoc,
-      metadata != null ? { productId, metadata } : { productId },
+    return errorMessageResult(
+      sendMutation(
+        ApiPaymentMutationCreateOrder._mutationDoc,
+        metadata != null ? { productId, metadata } : { productId },
+      ),
+      ['mutation', 'result'],
+      PaymentTypeOrder.fromJson,
+      (order, errorMessage) => ({ order, errorMessage }),
     );
-    const value = valueAtPath(result.data, ['mutation', 'result']);
-    if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
-      return { order: PaymentTypeOrder.fromJson(value), errorMessage: null };
-    }
-    return { order: null, errorMessage: result.failure?.graphQLErrors[0]?.message ?? null };
   }
 }

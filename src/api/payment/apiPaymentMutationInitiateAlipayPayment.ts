@@ -1,6 +1,6 @@
-import { Api } from '../api';
-import { valueAtPath } from '../decoding';
 import { PaymentTypeAlipayResult } from './paymentTypeAlipayResult';
+import { emptyResult, sendMutation } from '../failureStyles';
+import { recordAt } from '../resultReaders';
 
 export class ApiPaymentMutationInitiateAlipayPayment {
   static readonly _mutationDoc = `
@@ -14,8 +14,9 @@ mutation ($orderId: ID!) {
 
   /** The Alipay order string for the order; none when the answer holds none. */
   static async mutate(orderId: string): Promise<PaymentTypeAlipayResult | null> {
-    const result = await Api.mutate(ApiPaymentMutationInitiateAlipayPayment._mutationDoc, { orderId });
-    const value = valueAtPath(result.data, ['mutation', 'result']);
-    return value === undefined ? null : PaymentTypeAlipayResult.fromJson(value);
+    return emptyResult(
+      sendMutation(ApiPaymentMutationInitiateAlipayPayment._mutationDoc, { orderId }),
+      recordAt(['mutation', 'result'], PaymentTypeAlipayResult.fromJson),
+    );
   }
 }

@@ -1,6 +1,6 @@
-import { Api } from '../api';
-import { valueAtPath } from '../decoding';
 import { PaymentTypeWechatPayResult } from './paymentTypeWechatPayResult';
+import { emptyResult, sendMutation } from '../failureStyles';
+import { recordAt } from '../resultReaders';
 
 export class ApiPaymentMutationInitiateWechatPayment {
   static readonly _mutationDoc = `
@@ -20,8 +20,9 @@ mutation ($orderId: ID!) {
 
   /** The WeChat Pay request parameters for the order; none when the answer holds none. */
   static async mutate(orderId: string): Promise<PaymentTypeWechatPayResult | null> {
-    const result = await Api.mutate(ApiPaymentMutationInitiateWechatPayment._mutationDoc, { orderId });
-    const value = valueAtPath(result.data, ['mutation', 'result']);
-    return value === undefined ? null : PaymentTypeWechatPayResult.fromJson(value);
+    return emptyResult(
+      sendMutation(ApiPaymentMutationInitiateWechatPayment._mutationDoc, { orderId }),
+      recordAt(['mutation', 'result'], PaymentTypeWechatPayResult.fromJson),
+    );
   }
 }

@@ -1,5 +1,5 @@
-import { Api } from '../api';
-import { valueAtPath } from '../decoding';
+import { emptyResult, sendMutation } from '../failureStyles';
+import { trueAt } from '../resultReaders';
 
 export class ApiPaymentMutationMockPay {
   static readonly _mutationDoc = `
@@ -11,7 +11,9 @@ mutation ($orderId: ID!) {
 
   /** Pays the order by the mock payment; true only when the server answers true. */
   static async mutate(orderId: string): Promise<boolean> {
-    const result = await Api.mutate(ApiPaymentMutationMockPay._mutationDoc, { orderId });
-    return valueAtPath(result.data, ['mutation', 'result']) === true;
+    return emptyResult(
+      sendMutation(ApiPaymentMutationMockPay._mutationDoc, { orderId }),
+      trueAt(['mutation', 'result']),
+    );
   }
 }

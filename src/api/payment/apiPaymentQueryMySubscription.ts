@@ -1,6 +1,6 @@
-import { Api } from '../api';
-import { valueAtPath } from '../decoding';
 import { PaymentTypeSubscription } from './paymentTypeSubscription';
+import { emptyResult, sendQuery } from '../failureStyles';
+import { recordAt } from '../resultReaders';
 
 export class ApiPaymentQueryMySubscription {
   static readonly _queryDoc = `
@@ -26,8 +26,9 @@ query {
 
   /** The current subscription; none when the answer holds none. */
   static async query(): Promise<PaymentTypeSubscription | null> {
-    const result = await Api.query(ApiPaymentQueryMySubscription._queryDoc);
-    const value = valueAtPath(result.data, ['query', 'mySubscription']);
-    return value === undefined ? null : PaymentTypeSubscription.fromJson(value);
+    return emptyResult(
+      sendQuery(ApiPaymentQueryMySubscription._queryDoc),
+      recordAt(['query', 'mySubscription'], PaymentTypeSubscription.fromJson),
+    );
   }
 }

@@ -1,6 +1,6 @@
-import { Api } from '../api';
-import { valueAtPath } from '../decoding';
 import { PaymentTypePaymentResult } from './paymentTypePaymentResult';
+import { emptyResult, sendQuery } from '../failureStyles';
+import { recordAt } from '../resultReaders';
 
 export class ApiPaymentQueryPaymentResult {
   static readonly _queryDoc = `
@@ -21,8 +21,9 @@ query ($orderId: ID!) {
 
   /** The payment state of the order; none when the answer holds none. */
   static async query(orderId: string): Promise<PaymentTypePaymentResult | null> {
-    const result = await Api.query(ApiPaymentQueryPaymentResult._queryDoc, { orderId });
-    const value = valueAtPath(result.data, ['query', 'paymentResult']);
-    return value === undefined ? null : PaymentTypePaymentResult.fromJson(value);
+    return emptyResult(
+      sendQuery(ApiPaymentQueryPaymentResult._queryDoc, { orderId }),
+      recordAt(['query', 'paymentResult'], PaymentTypePaymentResult.fromJson),
+    );
   }
 }

@@ -1,6 +1,6 @@
-import { Api } from '../api';
-import { valueAtPath } from '../decoding';
 import { PaymentTypeProduct } from './paymentTypeProduct';
+import { emptyResult, sendQuery } from '../failureStyles';
+import { listAt } from '../resultReaders';
 
 export class ApiPaymentQueryProducts {
   static readonly _queryDoc = `
@@ -28,10 +28,9 @@ query ($productType: String) {
 
   /** The products (of the type, when given) in the server's order; empty when the answer holds none. */
   static async query(productType?: string | null): Promise<PaymentTypeProduct[]> {
-    const result = await Api.query(ApiPaymentQueryProducts._queryDoc, productType != null ? { productType } : {});
-    const value = valueAtPath(result.data, ['query', 'products']);
-    if (value === undefined) return [];
-    if (!Array.isArray(value)) throw new TypeError('"products" is not a list');
-    return value.map((item) => PaymentTypeProduct.fromJson(item));
+    return emptyResult(
+      sendQuery(ApiPaymentQueryProducts._queryDoc, productType != null ? { productType } : {}),
+      listAt(['query', 'products'], PaymentTypeProduct.fromJson),
+    );
   }
 }

@@ -1,5 +1,5 @@
-import { Api } from '../api';
-import { valueAtPath } from '../decoding';
+import { emptyResult, sendMutation } from '../failureStyles';
+import { presentAt } from '../resultReaders';
 
 export class ApiPushMutationRegisterDevice {
   static readonly _mutationDoc = `
@@ -24,7 +24,9 @@ mutation ($input: PushMutation_RegisterDeviceInput!) {
     if (deviceModel != null) input.deviceModel = deviceModel;
     if (osVersion != null) input.osVersion = osVersion;
     if (appVersion != null) input.appVersion = appVersion;
-    const result = await Api.mutate(ApiPushMutationRegisterDevice._mutationDoc, { input });
-    return result.failure == null && valueAtPath(result.data, ['mutation', 'result']) !== undefined;
+    return emptyResult(
+      sendMutation(ApiPushMutationRegisterDevice._mutationDoc, { input }),
+      presentAt(['mutation', 'result']),
+    );
   }
 }

@@ -1,5 +1,5 @@
-import { Api } from '../api';
-import { valueAtPath } from '../decoding';
+import { emptyResult, sendMutation } from '../failureStyles';
+import { trueAt } from '../resultReaders';
 
 export class ApiPushMutationUnregisterDevice {
   static readonly _mutationDoc = `
@@ -14,11 +14,13 @@ mutation ($registrationId: String!) {
    * given, is sent in place of the current one (the sign-out clears the token while this runs).
    */
   static async mutate(registrationId: string, authorization?: string): Promise<boolean> {
-    const result = await Api.mutate(
-      ApiPushMutationUnregisterDevice._mutationDoc,
-      { registrationId },
-      authorization !== undefined ? { authorization } : {},
+    return emptyResult(
+      sendMutation(
+        ApiPushMutationUnregisterDevice._mutationDoc,
+        { registrationId },
+        authorization !== undefined ? { authorization } : {},
+      ),
+      trueAt(['mutation', 'result']),
     );
-    return valueAtPath(result.data, ['mutation', 'result']) === true;
   }
 }

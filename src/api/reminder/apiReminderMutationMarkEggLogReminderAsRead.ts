@@ -1,5 +1,5 @@
-import { Api } from '../api';
-import { readBooleanAnswer } from '../decoding';
+import { emptyResult, sendMutation } from '../failureStyles';
+import { readMarkedRead } from './readMarkedRead';
 
 export class ApiReminderMutationMarkEggLogReminderAsRead {
   static readonly _mutationDoc = `
@@ -14,10 +14,9 @@ mutation ($eggLogID: ID!) {
    * null). An answer without data or "mutation", or one that is not a boolean, fails.
    */
   static async mutate(eggLogID: string): Promise<boolean> {
-    const result = await Api.mutate(ApiReminderMutationMarkEggLogReminderAsRead._mutationDoc, { eggLogID });
-    if (result.failure) return false;
-    const mutation = result.data?.mutation;
-    if (mutation == null || typeof mutation !== 'object') throw new TypeError('the answer holds no "mutation"');
-    return readBooleanAnswer((mutation as Record<string, unknown>).markEggLogReminderAsRead) ?? false;
+    return emptyResult(
+      sendMutation(ApiReminderMutationMarkEggLogReminderAsRead._mutationDoc, { eggLogID }),
+      readMarkedRead('markEggLogReminderAsRead'),
+    );
   }
 }

@@ -1,5 +1,5 @@
-import { Api } from '../api';
-import { readBooleanAnswer } from '../decoding';
+import { emptyResult, sendMutation } from '../failureStyles';
+import { readMarkedRead } from './readMarkedRead';
 
 export class ApiReminderMutationMarkEggTalkReminderAsRead {
   static readonly _mutationDoc = `
@@ -14,10 +14,9 @@ mutation ($eggTalkCommentID: ID!) {
    * null). An answer without data or "mutation", or one that is not a boolean, fails.
    */
   static async mutate(eggTalkCommentID: string): Promise<boolean> {
-    const result = await Api.mutate(ApiReminderMutationMarkEggTalkReminderAsRead._mutationDoc, { eggTalkCommentID });
-    if (result.failure) return false;
-    const mutation = result.data?.mutation;
-    if (mutation == null || typeof mutation !== 'object') throw new TypeError('the answer holds no "mutation"');
-    return readBooleanAnswer((mutation as Record<string, unknown>).markEggTalkReminderAsRead) ?? false;
+    return emptyResult(
+      sendMutation(ApiReminderMutationMarkEggTalkReminderAsRead._mutationDoc, { eggTalkCommentID }),
+      readMarkedRead('markEggTalkReminderAsRead'),
+    );
   }
 }

@@ -1,9 +1,14 @@
-import { GraphQLHelper } from '../../helpers/graphQLHelper';
-import { Api } from '../api';
+import type { ApiResult } from '../apiResult';
+import { sendQuery, thrownMessage } from '../failureStyles';
+import { itemsAt } from '../resultReaders';
 import { JsonMap } from '../jsonMap';
 import { valueAtPath } from '../decoding';
-import { ApiReminderEggLogRemindersPageResult } from './apiReminderEggLogRemindersPageResult';
 import { ApiReminderTypeEggLogReminder } from './apiReminderTypeEggLogReminder';
+
+/** The first page of egg log reminders. */
+export class ApiReminderEggLogRemindersPageResult {
+  constructor(readonly items: readonly ApiReminderTypeEggLogReminder[]) {}
+}
 
 export class ApiReminderQueryGetEggLogReminders {
   static readonly _queryDoc = `
@@ -37,21 +42,22 @@ query ($pageParams: PageParams) {
    * page, and when "totalCount", "totalPages" or "hasUnread" is missing or mistyped.
    */
   static async query(): Promise<ApiReminderEggLogRemindersPageResult> {
-    const result = await Api.query(ApiReminderQueryGetEggLogReminders._queryDoc, {
-      pageParams: { currentIndex: 1, size: 20 },
-    });
-    if (!result.data) throw new Error('Data is null');
-    const page = valueAtPath(result.data, ['query', 'getEggLogReminders']);
-    if (page === undefined) throw new Error('getEggLogReminders is null');
-    const items = GraphQLHelper.getItemsFromResult(
-      result,
-      ApiReminderQueryGetEggLogReminders.queryKeys,
-      ApiReminderTypeEggLogReminder.fromJson,
+    return thrownMessage(
+      sendQuery(ApiReminderQueryGetEggLogReminders._queryDoc, { pageParams: { currentIndex: 1, size: 20 } }),
+      readPage,
+      () => new Error('Data is null'),
     );
-    const m = JsonMap.of(page, 'egg log reminders page');
-    m.int('totalCount');
-    m.int('totalPages');
-    m.bool('hasUnread');
-    return new ApiReminderEggLogRemindersPageResult(items);
   }
+}
+
+function readPage(result: ApiResult): ApiReminderEggLogRemindersPageResult {
+  if (!result.data) throw new Error('Data is null');
+  const page = valueAtPath(result.data, ['query', 'getEggLogReminders']);
+  if (page === undefined) throw new Error('getEggLogReminders is null');
+  const items = itemsAt(ApiReminderQueryGetEggLogReminders.queryKeys, ApiReminderTypeEggLogReminder.fromJson)(result);
+  const m = JsonMap.of(page, 'egg log reminders page');
+  m.int('totalCount');
+  m.int('totalPages');
+  m.bool('hasUnread');
+  return new ApiReminderEggLogRemindersPageResult(items);
 }

@@ -1,10 +1,15 @@
 import { debugLog } from '../../helpers/debugLog';
-import { GraphQLHelper } from '../../helpers/graphQLHelper';
-import { Api } from '../api';
+import type { ApiResult } from '../apiResult';
+import { sendQuery, thrownMessage } from '../failureStyles';
+import { itemsAt } from '../resultReaders';
 import { JsonMap } from '../jsonMap';
 import { valueAtPath } from '../decoding';
-import { ApiReminderEggTalkRemindersPageResult } from './apiReminderEggTalkRemindersPageResult';
 import { ApiReminderTypeEggTalkReminder } from './apiReminderTypeEggTalkReminder';
+
+/** The first page of egg talk reminders. */
+export class ApiReminderEggTalkRemindersPageResult {
+  constructor(readonly items: readonly ApiReminderTypeEggTalkReminder[]) {}
+}
 
 export class ApiReminderQueryGetEggTalkReminders {
   static readonly _queryDoc = `
@@ -38,32 +43,34 @@ query ($pageParams: PageParams) {
    * TypeError for mistyped page fields.
    */
   static async query(options: { pageSize?: number } = {}): Promise<ApiReminderEggTalkRemindersPageResult> {
-    const result = await Api.query(ApiReminderQueryGetEggTalkReminders._queryDoc, {
-      pageParams: { currentIndex: 1, size: options.pageSize ?? 20 },
-    });
-    if (result.failure) {
-      debugLog('❌ [GetEggTalkReminders] Exception: ', result.failure.toString());
-      throw result.failure;
-    }
-    if (!result.data) {
-      debugLog('❌ [GetEggTalkReminders] Data is null');
-      throw new Error('Data is null');
-    }
-    const page = valueAtPath(result.data, ['query', 'getEggTalkReminders']);
-    if (page === undefined) {
-      debugLog('❌ [GetEggTalkReminders] pageData is null');
-      debugLog('   result.data: ', result.data);
-      throw new Error('getEggTalkReminders is null');
-    }
-    const items = GraphQLHelper.getItemsFromResult(
-      result,
-      ApiReminderQueryGetEggTalkReminders.queryKeys,
-      ApiReminderTypeEggTalkReminder.fromJson,
+    return thrownMessage(
+      sendQuery(ApiReminderQueryGetEggTalkReminders._queryDoc, {
+        pageParams: { currentIndex: 1, size: options.pageSize ?? 20 },
+      }),
+      readPage,
+      (failure) => {
+        debugLog('❌ [GetEggTalkReminders] Exception: ', failure.toString());
+        return failure;
+      },
     );
-    const m = JsonMap.of(page, 'egg talk reminders page');
-    m.intOr('totalCount', 0);
-    m.intOr('totalPages', 0);
-    m.boolOr('hasUnread', false);
-    return new ApiReminderEggTalkRemindersPageResult(items);
   }
+}
+
+function readPage(result: ApiResult): ApiReminderEggTalkRemindersPageResult {
+  if (!result.data) {
+    debugLog('❌ [GetEggTalkReminders] Data is null');
+    throw new Error('Data is null');
+  }
+  const page = valueAtPath(result.data, ['query', 'getEggTalkReminders']);
+  if (page === undefined) {
+    debugLog('❌ [GetEggTalkReminders] pageData is null');
+    debugLog('   result.data: ', result.data);
+    throw new Error('getEggTalkReminders is null');
+  }
+  const items = itemsAt(ApiReminderQueryGetEggTalkReminders.queryKeys, ApiReminderTypeEggTalkReminder.fromJson)(result);
+  const m = JsonMap.of(page, 'egg talk reminders page');
+  m.intOr('totalCount', 0);
+  m.intOr('totalPages', 0);
+  m.boolOr('hasUnread', false);
+  return new ApiReminderEggTalkRemindersPageResult(items);
 }

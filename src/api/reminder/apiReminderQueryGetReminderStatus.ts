@@ -1,6 +1,6 @@
-import { Api } from '../api';
-import { valueAtPath } from '../decoding';
 import { ApiReminderTypeReminderStatus } from './apiReminderTypeReminderStatus';
+import { emptyResult, sendQuery } from '../failureStyles';
+import { recordAt } from '../resultReaders';
 
 export class ApiReminderQueryGetReminderStatus {
   static readonly _queryDoc = `
@@ -18,8 +18,9 @@ query {
 
   /** The three flags; none when the answer holds none. An unreadable record fails the call. */
   static async query(): Promise<ApiReminderTypeReminderStatus | null> {
-    const result = await Api.query(ApiReminderQueryGetReminderStatus._queryDoc);
-    const value = valueAtPath(result.data, ['query', 'getReminderStatus']);
-    return value === undefined ? null : ApiReminderTypeReminderStatus.fromJson(value);
+    return emptyResult(
+      sendQuery(ApiReminderQueryGetReminderStatus._queryDoc),
+      recordAt(['query', 'getReminderStatus'], ApiReminderTypeReminderStatus.fromJson),
+    );
   }
 }

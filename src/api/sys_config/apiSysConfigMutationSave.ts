@@ -1,9 +1,21 @@
-import { Api } from '../api';
-import { valueAtPath } from '../decoding';
+import { errorListResult, sendMutation } from '../failureStyles';
+import { recordAt } from '../resultReaders';
 import { JsonMap } from '../jsonMap';
 import { sysConfigWithName } from './apiSysConfigTypeSysConfig';
-import type { ApiSysConfigMutationSaveInput } from './apiSysConfigMutationSaveInput';
-import { ApiSysConfigMutationSaveResult } from './apiSysConfigMutationSaveResult';
+import type { ApiSysConfigTypeSysConfig } from './apiSysConfigTypeSysConfig';
+
+/** The saved configuration (none when the answer holds none) and all server error messages. */
+export class ApiSysConfigMutationSaveResult {
+  constructor(
+    readonly config: ApiSysConfigTypeSysConfig | null,
+    readonly errors: readonly string[],
+  ) {}
+}
+
+/** What the configuration save sends: the app name only. */
+export class ApiSysConfigMutationSaveInput {
+  constructor(readonly name: string) {}
+}
 
 export class ApiSysConfigMutationSave {
   static readonly _mutationDoc = `
@@ -17,11 +29,13 @@ mutation ($input: SysConfigMutation_SaveInput!) {
 
   /** Saves the app name; the result holds the returned name and every server error message. */
   static async mutate(input: ApiSysConfigMutationSaveInput): Promise<ApiSysConfigMutationSaveResult> {
-    const result = await Api.mutate(ApiSysConfigMutationSave._mutationDoc, { input: { name: input.name } });
-    const errors = result.failure?.graphQLErrors.map((e) => e.message) ?? [];
-    const value = valueAtPath(result.data, ['sysConfigMutation', 'save']);
-    const config =
-      value === undefined ? null : sysConfigWithName(JsonMap.of(value, 'saved configuration').stringOr('name', ''));
-    return new ApiSysConfigMutationSaveResult(config, errors);
+    return errorListResult(
+      sendMutation(ApiSysConfigMutationSave._mutationDoc, { input: { name: input.name } }),
+      (errors, result) => new ApiSysConfigMutationSaveResult(savedConfig(result), errors),
+    );
   }
 }
+
+const savedConfig = recordAt(['sysConfigMutation', 'save'], (value) =>
+  sysConfigWithName(JsonMap.of(value, 'saved configuration').stringOr('name', '')),
+);

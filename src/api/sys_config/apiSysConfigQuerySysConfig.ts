@@ -1,6 +1,5 @@
-import { Api } from '../api';
-import { valueAtPath } from '../decoding';
 import { ApiSysConfigTypeSysConfig } from './apiSysConfigTypeSysConfig';
+import { defaultsRecord, sendQuery } from '../failureStyles';
 
 export class ApiSysConfigQuerySysConfig {
   static readonly _queryDoc = `
@@ -31,8 +30,11 @@ query {
 
   /** The configuration, or the built-in defaults when the answer holds none; an unreadable one fails the call. */
   static async query(): Promise<ApiSysConfigTypeSysConfig> {
-    const result = await Api.query(ApiSysConfigQuerySysConfig._queryDoc);
-    const value = valueAtPath(result.data, ['systemConfigQuery', 'systemConfig']);
-    return value === undefined ? ApiSysConfigTypeSysConfig.defaultConfig() : ApiSysConfigTypeSysConfig.fromJson(value);
+    return defaultsRecord(
+      sendQuery(ApiSysConfigQuerySysConfig._queryDoc),
+      ['systemConfigQuery', 'systemConfig'],
+      ApiSysConfigTypeSysConfig.fromJson,
+      ApiSysConfigTypeSysConfig.defaultConfig,
+    );
   }
 }

@@ -1,5 +1,5 @@
-import { Api } from '../api';
-import { valueAtPath } from '../decoding';
+import { emptyResult, sendMutation } from '../failureStyles';
+import { trueAt } from '../resultReaders';
 
 export class ApiTaskMutationDailyCheckin {
   static readonly _mutationDoc = `
@@ -11,7 +11,9 @@ mutation {
 
   /** Today's check-in; true only when the call succeeded and the server answered true. */
   static async mutate(): Promise<boolean> {
-    const result = await Api.mutate(ApiTaskMutationDailyCheckin._mutationDoc);
-    return !result.failure && valueAtPath(result.data, ['taskMutation', 'dailyCheckin']) === true;
+    return emptyResult(
+      sendMutation(ApiTaskMutationDailyCheckin._mutationDoc),
+      trueAt(['taskMutation', 'dailyCheckin']),
+    );
   }
 }

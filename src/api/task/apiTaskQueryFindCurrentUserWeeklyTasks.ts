@@ -1,6 +1,6 @@
-import { GraphQLHelper } from '../../helpers/graphQLHelper';
-import { Api } from '../api';
 import { ApiTaskTypeCurrentUserWeeklyTask } from './apiTaskTypeCurrentUserWeeklyTask';
+import { emptyResult, sendQuery } from '../failureStyles';
+import { itemsAt } from '../resultReaders';
 
 export class ApiTaskQueryFindCurrentUserWeeklyTasks {
   static readonly _queryDoc = `
@@ -21,11 +21,9 @@ query ($eggID: ID!) {
 
   /** The signed-in user's weekly tasks for the egg, in the server's order; empty on any failure. */
   static async query(eggId: string): Promise<ApiTaskTypeCurrentUserWeeklyTask[]> {
-    const result = await Api.query(ApiTaskQueryFindCurrentUserWeeklyTasks._queryDoc, { eggID: eggId });
-    return GraphQLHelper.getItemsFromResult(
-      result,
-      ApiTaskQueryFindCurrentUserWeeklyTasks.queryKeys,
-      ApiTaskTypeCurrentUserWeeklyTask.fromJson,
+    return emptyResult(
+      sendQuery(ApiTaskQueryFindCurrentUserWeeklyTasks._queryDoc, { eggID: eggId }),
+      itemsAt(ApiTaskQueryFindCurrentUserWeeklyTasks.queryKeys, ApiTaskTypeCurrentUserWeeklyTask.fromJson),
     );
   }
 }

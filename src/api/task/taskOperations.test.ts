@@ -4,7 +4,7 @@ import { currentUser } from '../../services/currentUser';
 import { DevBackendHarness } from '../devBackendHarness';
 import { ApiEggQueryFindAllByCurrentUser } from '../egg/apiEggQueryFindAllByCurrentUser';
 import { ApiEggInvitationMutationCreate } from '../egg_invitation/apiEggInvitationMutationCreate';
-import { ApiEggInvitationMutationCreateInput } from '../egg_invitation/apiEggInvitationMutationCreateInput';
+import { ApiEggInvitationMutationCreateInput } from '../egg_invitation/apiEggInvitationMutationCreate';
 import { ApiTaskMutationDailyCheckin } from './apiTaskMutationDailyCheckin';
 import { ApiTaskQueryFindCurrentUserWeeklyTasks } from './apiTaskQueryFindCurrentUserWeeklyTasks';
 

@@ -1,6 +1,6 @@
 import type { TrackingEventInput } from '../../services/analyticsManager';
-import { Api } from '../api';
-import { valueAtPath } from '../decoding';
+import { emptyResult, sendMutation } from '../failureStyles';
+import { trueAt } from '../resultReaders';
 
 /** The event map: all five keys in this order, none written as null. */
 function eventToMap(e: TrackingEventInput): Record<string, unknown> {
@@ -24,7 +24,9 @@ mutation ($events: [TrackingMutation_EventInput!]!) {
   /** Sends the events in order; an empty list sends nothing and gives true. True only when the answer is true. */
   static async mutate(events: readonly TrackingEventInput[]): Promise<boolean> {
     if (events.length === 0) return true;
-    const result = await Api.mutate(ApiTrackingMutationTrackEvents._mutationDoc, { events: events.map(eventToMap) });
-    return valueAtPath(result.data, ['mutation', 'result']) === true;
+    return emptyResult(
+      sendMutation(ApiTrackingMutationTrackEvents._mutationDoc, { events: events.map(eventToMap) }),
+      trueAt(['mutation', 'result']),
+    );
   }
 }

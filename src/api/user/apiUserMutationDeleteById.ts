@@ -1,5 +1,5 @@
-import { Api } from '../api';
-import { valueAtPath } from '../decoding';
+import { emptyResult, sendMutation } from '../failureStyles';
+import { trueAt } from '../resultReaders';
 
 export class ApiUserMutationDeleteById {
   static readonly _mutationDoc = `
@@ -11,7 +11,6 @@ mutation {
 
   /** Deletes the signed-in user's account; true only when the server says so. */
   static async mutate(): Promise<boolean> {
-    const result = await Api.mutate(ApiUserMutationDeleteById._mutationDoc);
-    return valueAtPath(result.data, ['mutation', 'result']) === true;
+    return emptyResult(sendMutation(ApiUserMutationDeleteById._mutationDoc), trueAt(['mutation', 'result']));
   }
 }

@@ -1,7 +1,8 @@
 import type { DeviceInfo } from '../../services/deviceInfoService';
-import { Api } from '../api';
-import type { ApiUserTypeCurrentAuth } from './apiUserTypeCurrentAuth';
-import { loginResult } from './loginResult';
+import { S } from '../../generated/s';
+import { ApiUserTypeCurrentAuth } from './apiUserTypeCurrentAuth';
+import { firstMessageOr, sendMutation, thrownMessage } from '../failureStyles';
+import { recordAt } from '../resultReaders';
 
 export class ApiUserMutationLogin {
   static readonly _mutationDoc = `
@@ -16,9 +17,12 @@ mutation ($input: UserMutation_LoginInput!) {
 
   /** Signs in by account and password; fails with the server's message or "Login failed". */
   static async mutate(account: string, password: string, device: DeviceInfo): Promise<ApiUserTypeCurrentAuth | null> {
-    const result = await Api.mutate(ApiUserMutationLogin._mutationDoc, {
-      input: { account, password, device: device.toLoginInput() },
-    });
-    return loginResult(result, ['userMutation', 'login']);
+    return thrownMessage(
+      sendMutation(ApiUserMutationLogin._mutationDoc, {
+        input: { account, password, device: device.toLoginInput() },
+      }),
+      recordAt(['userMutation', 'login'], ApiUserTypeCurrentAuth.fromJson),
+      firstMessageOr(() => S.current.Toast_LoginFailed),
+    );
   }
 }

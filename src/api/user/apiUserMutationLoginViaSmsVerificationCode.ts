@@ -1,7 +1,8 @@
 import type { DeviceInfo } from '../../services/deviceInfoService';
-import { Api } from '../api';
-import type { ApiUserTypeCurrentAuth } from './apiUserTypeCurrentAuth';
-import { loginResult } from './loginResult';
+import { S } from '../../generated/s';
+import { ApiUserTypeCurrentAuth } from './apiUserTypeCurrentAuth';
+import { firstMessageOr, sendMutation, thrownMessage } from '../failureStyles';
+import { recordAt } from '../resultReaders';
 
 export class ApiUserMutationLoginViaSmsVerificationCode {
   static readonly _mutationDoc = `
@@ -23,15 +24,18 @@ mutation ($input: UserMutation_LoginViaSmsVerificationCodeInput!) {
     smsVerificationCode: string,
     device: DeviceInfo,
   ): Promise<ApiUserTypeCurrentAuth | null> {
-    const result = await Api.mutate(ApiUserMutationLoginViaSmsVerificationCode._mutationDoc, {
-      input: {
-        captchaId,
-        phoneCountryOrRegionDailCode,
-        phoneNumber,
-        smsVerificationCode,
-        device: device.toLoginInput(),
-      },
-    });
-    return loginResult(result, ['userMutation', 'loginViaSmsVerificationCode']);
+    return thrownMessage(
+      sendMutation(ApiUserMutationLoginViaSmsVerificationCode._mutationDoc, {
+        input: {
+          captchaId,
+          phoneCountryOrRegionDailCode,
+          phoneNumber,
+          smsVerificationCode,
+          device: device.toLoginInput(),
+        },
+      }),
+      recordAt(['userMutation', 'loginViaSmsVerificationCode'], ApiUserTypeCurrentAuth.fromJson),
+      firstMessageOr(() => S.current.Toast_LoginFailed),
+    );
   }
 }

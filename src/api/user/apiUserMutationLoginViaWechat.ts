@@ -1,7 +1,8 @@
 import type { DeviceInfo } from '../../services/deviceInfoService';
-import { Api } from '../api';
-import type { ApiUserTypeCurrentAuth } from './apiUserTypeCurrentAuth';
-import { loginResult } from './loginResult';
+import { S } from '../../generated/s';
+import { ApiUserTypeCurrentAuth } from './apiUserTypeCurrentAuth';
+import { firstMessageOr, sendMutation, thrownMessage } from '../failureStyles';
+import { recordAt } from '../resultReaders';
 
 export class ApiUserMutationLoginViaWechat {
   static readonly _mutationDoc = `
@@ -16,9 +17,10 @@ mutation ($input: UserMutation_LoginViaWechatInput!) {
 
   /** Signs in with a WeChat authorisation code; fails with the server's message or "Login failed". */
   static async mutate(code: string, device: DeviceInfo): Promise<ApiUserTypeCurrentAuth | null> {
-    const result = await Api.mutate(ApiUserMutationLoginViaWechat._mutationDoc, {
-      input: { code, device: device.toLoginInput() },
-    });
-    return loginResult(result, ['userMutation', 'loginViaWechat']);
+    return thrownMessage(
+      sendMutation(ApiUserMutationLoginViaWechat._mutationDoc, { input: { code, device: device.toLoginInput() } }),
+      recordAt(['userMutation', 'loginViaWechat'], ApiUserTypeCurrentAuth.fromJson),
+      firstMessageOr(() => S.current.Toast_LoginFailed),
+    );
   }
 }

@@ -1,7 +1,7 @@
-import { Api } from '../api';
 import { EGG_SELECTION } from '../egg/eggSelection';
-import { valueAtPath } from '../decoding';
 import { ApiUserTypeCurrentUser } from './apiUserTypeCurrentUser';
+import { emptyResult, sendMutation } from '../failureStyles';
+import { recordAt } from '../resultReaders';
 
 export class ApiUserMutationUpdatePinnedEgg {
   static readonly _mutationDoc = `
@@ -27,8 +27,9 @@ mutation UpdatePinnedEgg($eggId: ID) {
    * fields, so its VIP state and slot count are the defaults; callers use only the pinned egg.
    */
   static async mutate(eggId: string | null): Promise<ApiUserTypeCurrentUser | null> {
-    const result = await Api.mutate(ApiUserMutationUpdatePinnedEgg._mutationDoc, { eggId });
-    const value = valueAtPath(result.data, ['userMutation', 'updatePinnedEgg']);
-    return value === undefined ? null : ApiUserTypeCurrentUser.fromJson(value);
+    return emptyResult(
+      sendMutation(ApiUserMutationUpdatePinnedEgg._mutationDoc, { eggId }),
+      recordAt(['userMutation', 'updatePinnedEgg'], ApiUserTypeCurrentUser.fromJson),
+    );
   }
 }

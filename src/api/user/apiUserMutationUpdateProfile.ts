@@ -1,6 +1,6 @@
-import { Api } from '../api';
-import { valueAtPath } from '../decoding';
 import { apiUserTypeGenderToWire, type ApiUserTypeGender } from './apiUserTypeGender';
+import { emptyResult, sendMutation } from '../failureStyles';
+import { trueAt } from '../resultReaders';
 
 export class ApiUserMutationUpdateProfile {
   static readonly _mutationDoc = `
@@ -20,7 +20,9 @@ mutation UpdateProfile($input: UserMutation_UpdateProfileInput!) {
     if (trimmed.length > 0) input.name = trimmed;
     input.birthday = birthday;
     input.gender = apiUserTypeGenderToWire(gender);
-    const result = await Api.mutate(ApiUserMutationUpdateProfile._mutationDoc, { input });
-    return valueAtPath(result.data, ['userMutation', 'updateProfile']) === true;
+    return emptyResult(
+      sendMutation(ApiUserMutationUpdateProfile._mutationDoc, { input }),
+      trueAt(['userMutation', 'updateProfile']),
+    );
   }
 }

@@ -1,7 +1,7 @@
-import { Api } from '../api';
 import { EGG_SELECTION } from '../egg/eggSelection';
-import { valueAtPath } from '../decoding';
 import { ApiUserTypeCurrentUser } from './apiUserTypeCurrentUser';
+import { emptyResult, sendQuery } from '../failureStyles';
+import { recordAt } from '../resultReaders';
 
 export class ApiUserQueryCurrentUser {
   static readonly _queryDoc = `
@@ -29,8 +29,9 @@ query {
 
   /** The signed-in user; none when the answer holds none. An unreadable record fails the call. */
   static async query(): Promise<ApiUserTypeCurrentUser | null> {
-    const result = await Api.query(ApiUserQueryCurrentUser._queryDoc);
-    const value = valueAtPath(result.data, ['userQuery', 'currentUser']);
-    return value === undefined ? null : ApiUserTypeCurrentUser.fromJson(value);
+    return emptyResult(
+      sendQuery(ApiUserQueryCurrentUser._queryDoc),
+      recordAt(['userQuery', 'currentUser'], ApiUserTypeCurrentUser.fromJson),
+    );
   }
 }

@@ -1,6 +1,6 @@
-import { Api } from '../api';
-import { valueAtPath } from '../decoding';
 import { ApiUserTypeProfile } from './apiUserTypeProfile';
+import { emptyResult, sendQuery } from '../failureStyles';
+import { recordAt } from '../resultReaders';
 
 export class ApiUserQueryCurrentUserProfile {
   static readonly _queryDoc = `
@@ -15,8 +15,9 @@ query {
 
   /** The profile; none when the answer holds none. */
   static async query(): Promise<ApiUserTypeProfile | null> {
-    const result = await Api.query(ApiUserQueryCurrentUserProfile._queryDoc);
-    const value = valueAtPath(result.data, ['userQuery', 'currentUserProfile']);
-    return value === undefined ? null : ApiUserTypeProfile.fromJson(value);
+    return emptyResult(
+      sendQuery(ApiUserQueryCurrentUserProfile._queryDoc),
+      recordAt(['userQuery', 'currentUserProfile'], ApiUserTypeProfile.fromJson),
+    );
   }
 }

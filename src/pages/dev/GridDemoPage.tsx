@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { useSearchParams } from 'react-router';
-import { ApiClientDirect } from '../../api/apiClientDirect';
+import { Api } from '../../api/api';
 import { useS } from '../../app/sContext';
 import { appTheme } from '../../config/appTheme';
 import { debugLog } from '../../helpers/debugLog';
@@ -63,11 +63,11 @@ export function GridDemoPage() {
   const fetch = useMemo<QelKavuGridPageFetch>(
     () =>
       async ({ page, pageSize }) => {
-        const result = await ApiClientDirect.query(testPagingDocuments.gridPage, {
-          pageParams: { currentIndex: page, size: pageSize, deleted: false },
-          keyword: null,
-          scope,
-        });
+        const result = await Api.query(
+          testPagingDocuments.gridPage,
+          { pageParams: { currentIndex: page, size: pageSize, deleted: false }, keyword: null, scope },
+          { direct: true },
+        );
         if (result.failure) {
           debugLog('############');
           debugLog(result.failure.toString());

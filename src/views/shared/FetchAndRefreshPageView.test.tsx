@@ -3,7 +3,7 @@ import 'fake-indexeddb/auto';
 import { createRef, type ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { ApiClientDirect } from '../../api/apiClientDirect';
+import { Api } from '../../api/api';
 import type { ApiResult } from '../../api/apiResult';
 import { DevBackendHarness } from '../../api/devBackendHarness';
 import { SProvider } from '../../app/SProvider';
@@ -106,8 +106,8 @@ function renderView(props: Partial<FetchAndRefreshPageViewProps<TestPagingItem>>
 /** The answers of the view's requests, in the order they were sent. */
 function recordAnswers(): Promise<ApiResult>[] {
   const answers: Promise<ApiResult>[] = [];
-  const query = ApiClientDirect.query.bind(ApiClientDirect);
-  vi.spyOn(ApiClientDirect, 'query').mockImplementation((...args) => {
+  const query = Api.query.bind(Api);
+  vi.spyOn(Api, 'query').mockImplementation((...args) => {
     const answer = query(...args);
     answers.push(answer);
     return answer;

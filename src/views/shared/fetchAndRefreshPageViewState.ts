@@ -1,4 +1,4 @@
-import { ApiClientDirect } from '../../api/apiClientDirect';
+import { Api } from '../../api/api';
 import type { ApiResult } from '../../api/apiResult';
 import { debugLog } from '../../helpers/debugLog';
 import { PagingController } from '../../pagination/pagingController';
@@ -111,7 +111,7 @@ export class FetchAndRefreshPageViewState<T> {
       if (isMap(callerPageParams)) pageParams = { ...pageParams, ...callerPageParams };
       variables.pageParams = pageParams;
 
-      const result = await ApiClientDirect.query(query, variables);
+      const result = await Api.query(query, variables, { direct: true });
       if (gone()) return;
       if (result.failure) {
         debugLog('❌ [FetchAndRefreshPageView] GraphQL查询出错: ', result.failure.toString());

@@ -1,8 +1,0 @@
-/** What the server-provided text form saves. */
-export class ApiAdminMutationDynamicLocaleSaveInput {
-  constructor(
-    readonly locale: string,
-    readonly key: string,
-    readonly value: string,
-  ) {}
-}

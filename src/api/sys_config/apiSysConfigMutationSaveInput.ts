@@ -1,4 +1,0 @@
-/** What the configuration save sends: the app name only. */
-export class ApiSysConfigMutationSaveInput {
-  constructor(readonly name: string) {}
-}
