@@ -11,7 +11,7 @@ import { debugLog } from '../helpers/debugLog';
 import { LocalDayHelper } from '../helpers/localDayHelper';
 import { currentUser } from '../services/currentUser';
 import { showApiToast } from './apiFeedback';
-import { createApiFetch } from './apiFetch';
+import { REQUEST_TIMEOUT_MS, createApiFetch } from './apiFetch';
 import { ApiResult, OperationFailure, graphQLErrorsText, type ApiGraphQLError } from './apiResult';
 import { maskVariables } from './maskVariables';
 
@@ -32,7 +32,6 @@ export interface ApiRequestOptions {
 
 type ExchangeKind = 'Query' | 'Mutation';
 
-const REQUEST_TIMEOUT_MS = 30_000;
 const AUTH_GUARD_HOLD_MS = 2_000;
 const NETWORK_TOAST_INTERVAL_MS = 60_000;
 const DOCUMENT_LOG_LIMIT = 100;
