@@ -2,7 +2,6 @@ import type { DeviceInfo } from '../../services/deviceInfoService';
 import { S } from '../../generated/s';
 import { ApiUserTypeCurrentAuth } from './apiUserTypeCurrentAuth';
 import { firstMessageOr, sendMutation, thrownMessage } from '../failureStyles';
-import { recordAt } from '../resultReaders';
 
 export class ApiUserMutationLogin {
   static readonly _mutationDoc = `
@@ -21,7 +20,7 @@ mutation ($input: UserMutation_LoginInput!) {
       sendMutation(ApiUserMutationLogin._mutationDoc, {
         input: { account, password, device: device.toLoginInput() },
       }),
-      recordAt(['userMutation', 'login'], ApiUserTypeCurrentAuth.fromJson),
+      ApiUserTypeCurrentAuth.at(['userMutation', 'login']),
       firstMessageOr(() => S.current.Toast_LoginFailed),
     );
   }

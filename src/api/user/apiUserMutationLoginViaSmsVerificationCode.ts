@@ -2,7 +2,6 @@ import type { DeviceInfo } from '../../services/deviceInfoService';
 import { S } from '../../generated/s';
 import { ApiUserTypeCurrentAuth } from './apiUserTypeCurrentAuth';
 import { firstMessageOr, sendMutation, thrownMessage } from '../failureStyles';
-import { recordAt } from '../resultReaders';
 
 export class ApiUserMutationLoginViaSmsVerificationCode {
   static readonly _mutationDoc = `
@@ -34,7 +33,7 @@ mutation ($input: UserMutation_LoginViaSmsVerificationCodeInput!) {
           device: device.toLoginInput(),
         },
       }),
-      recordAt(['userMutation', 'loginViaSmsVerificationCode'], ApiUserTypeCurrentAuth.fromJson),
+      ApiUserTypeCurrentAuth.at(['userMutation', 'loginViaSmsVerificationCode']),
       firstMessageOr(() => S.current.Toast_LoginFailed),
     );
   }

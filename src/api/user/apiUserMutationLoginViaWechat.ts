@@ -2,7 +2,6 @@ import type { DeviceInfo } from '../../services/deviceInfoService';
 import { S } from '../../generated/s';
 import { ApiUserTypeCurrentAuth } from './apiUserTypeCurrentAuth';
 import { firstMessageOr, sendMutation, thrownMessage } from '../failureStyles';
-import { recordAt } from '../resultReaders';
 
 export class ApiUserMutationLoginViaWechat {
   static readonly _mutationDoc = `
@@ -19,7 +18,7 @@ mutation ($input: UserMutation_LoginViaWechatInput!) {
   static async mutate(code: string, device: DeviceInfo): Promise<ApiUserTypeCurrentAuth | null> {
     return thrownMessage(
       sendMutation(ApiUserMutationLoginViaWechat._mutationDoc, { input: { code, device: device.toLoginInput() } }),
-      recordAt(['userMutation', 'loginViaWechat'], ApiUserTypeCurrentAuth.fromJson),
+      ApiUserTypeCurrentAuth.at(['userMutation', 'loginViaWechat']),
       firstMessageOr(() => S.current.Toast_LoginFailed),
     );
   }

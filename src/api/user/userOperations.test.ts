@@ -71,6 +71,17 @@ describe('the three logins', () => {
     expect(S.current.Toast_LoginFailed).toBe('Login failed');
   });
 
+  it.each([
+    ['an empty token', ''],
+    ['a token with a space', 'abc def'],
+    ['a token with a line break', 'abc\r\nX-Injected: 1'],
+    ['a token outside ASCII', '令牌'],
+  ])('count an answer with %s as a failed login (none)', async (_what, authToken) => {
+    const answer = { data: { userMutation: { login: { openID: 'open-demo', authToken, accountRestored: null } } } };
+    await h.control('/__test/respond-next', { body: answer });
+    expect(await ApiUserMutationLogin.mutate('demo', h.passwords.demo, device)).toBeNull();
+  });
+
   it('sign in by SMS code with the dial code as the country list gives it; a deleted account comes back restored', async () => {
     const first = await sendSms('+86', '13800000002');
     const auth = await ApiUserMutationLoginViaSmsVerificationCode.mutate(
