@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import 'fake-indexeddb/auto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { AppRouter } from '../config/appRouter';
 import { resetAppConfigForTests } from '../config/appConfig';
@@ -14,7 +14,7 @@ import { QelOverlay } from '../qel/overlay/qelOverlay';
 import { CurrentUser, currentUser } from '../services/currentUser';
 import { Api } from './api';
 import { ApiAppVersionQueryCheck } from './app_version/apiAppVersionQueryCheck';
-import { DevBackendHarness } from './devBackendHarness';
+import { useDevBackend } from './devBackendHarness';
 import { ApiSysConfigQuerySysConfig } from './sys_config/apiSysConfigQuerySysConfig';
 import { ApiUserMutationDeleteById } from './user/apiUserMutationDeleteById';
 import { ApiUserQueryCurrentUser } from './user/apiUserQueryCurrentUser';
@@ -28,16 +28,10 @@ const NETWORK_TOAST = `🔔 [Toast] ${S.current.Error_NetworkConnectionFailed}`;
 const PUBLIC_QUERY = ApiSysConfigQuerySysConfig._queryDoc;
 const ANY_MUTATION = ApiUserMutationDeleteById._mutationDoc;
 
-let h: DevBackendHarness;
+// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
+const h = useDevBackend();
 
-beforeAll(async () => {
-  h = await DevBackendHarness.start();
-});
-afterAll(async () => {
-  await h.close();
-});
 beforeEach(async () => {
-  await h.reset();
   resetAppConfigForTests();
 });
 afterEach(() => {

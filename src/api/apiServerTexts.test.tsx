@@ -1,23 +1,17 @@
 // @vitest-environment jsdom
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { afterAll, expect, it } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { OverlayHost } from '../qel/overlay/OverlayHost';
 import { ToastHelper } from '../utils/toastHelper';
-import { DevBackendHarness } from './devBackendHarness';
+import { useDevBackend } from './devBackendHarness';
 import { ApiUserMutationLogin } from './user/apiUserMutationLogin';
 import { DeviceInfo } from '../services/deviceInfoService';
 
-let h: DevBackendHarness;
+// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
+const h = useDevBackend();
 
-beforeAll(async () => {
-  h = await DevBackendHarness.start();
-});
-afterAll(async () => {
+afterAll(() => {
   cleanup();
-  await h.close();
-});
-beforeEach(async () => {
-  await h.reset();
 });
 
 it('a server error text reaches the toast as text, never as markup', async () => {

@@ -1,22 +1,16 @@
 import 'fake-indexeddb/auto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DevBackendHarness } from '../api/devBackendHarness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useDevBackend } from '../api/devBackendHarness';
 import { ApiSysConfigMutationSave } from '../api/sys_config/apiSysConfigMutationSave';
 import { ApiSysConfigMutationSaveInput } from '../api/sys_config/apiSysConfigMutationSaveInput';
 import { ShareChannel } from '../models/shareChannel';
 import { currentUser } from './currentUser';
 import { SystemConfig, systemConfigStore } from './systemConfig';
 
-let h: DevBackendHarness;
+// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
+const h = useDevBackend();
 
-beforeAll(async () => {
-  h = await DevBackendHarness.start();
-});
-afterAll(async () => {
-  await h.close();
-});
 beforeEach(async () => {
-  await h.reset();
   SystemConfig.resetForTests();
 });
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import 'fake-indexeddb/auto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DevBackendHarness } from '../api/devBackendHarness';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useDevBackend } from '../api/devBackendHarness';
 import { MemoryWeChatSdk } from '../platform/memoryWeChatSdk';
 import { setWeChatSdk } from '../platform/wechatSdk';
 import { currentUser } from './currentUser';
@@ -10,19 +10,13 @@ import { WeChatLoginService } from './weChatLoginService';
 
 const TOAST = '🔔 [Toast] ';
 const NAVIGATE = '[LoginSuccess] navigate -> ';
-let h: DevBackendHarness;
+// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
+const h = useDevBackend();
 let sdk: MemoryWeChatSdk;
 let service: WeChatLoginService;
 let restoreSdk: () => void;
 
-beforeAll(async () => {
-  h = await DevBackendHarness.start();
-});
-afterAll(async () => {
-  await h.close();
-});
 beforeEach(async () => {
-  await h.reset();
   sdk = new MemoryWeChatSdk();
   restoreSdk = setWeChatSdk(sdk);
   service = WeChatLoginService.resetForTests();

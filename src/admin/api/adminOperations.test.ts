@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Api } from '../../api/api';
-import { DevBackendHarness } from '../../api/devBackendHarness';
+import { useDevBackend } from '../../api/devBackendHarness';
 import { ApiUserMutationLogin } from '../../api/user/apiUserMutationLogin';
 import { currentUser } from '../../services/currentUser';
 import { DeviceInfo } from '../../services/deviceInfoService';
@@ -13,17 +13,8 @@ import { ApiAdminQueryDynamicLocalesPage } from './apiAdminQueryDynamicLocalesPa
 import { ApiAdminQueryUsersPage } from './apiAdminQueryUsersPage';
 
 const device = new DeviceInfo('Pixel 8', '14', '1.0.0');
-let h: DevBackendHarness;
-
-beforeAll(async () => {
-  h = await DevBackendHarness.start();
-});
-afterAll(async () => {
-  await h.close();
-});
-beforeEach(async () => {
-  await h.reset();
-});
+// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
+const h = useDevBackend();
 
 async function asAdmin(): Promise<void> {
   currentUser.authToken = await h.tokenFor('admin', h.passwords.admin);

@@ -1,8 +1,8 @@
 import 'fake-indexeddb/auto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { S } from '../../generated/s';
 import { currentUser } from '../../services/currentUser';
-import { DevBackendHarness } from '../devBackendHarness';
+import { useDevBackend } from '../devBackendHarness';
 import { ApiEggMutationCompleteTodayPlan } from './apiEggMutationCompleteTodayPlan';
 import { ApiEggMutationDeleteById } from './apiEggMutationDeleteById';
 import { ApiEggMutationEvolveEgg } from './apiEggMutationEvolveEgg';
@@ -23,16 +23,10 @@ const EGG = '101';
 /** A today plan runs for 10 minutes. */
 const TODAY_PLAN_MS = 600_000;
 
-let h: DevBackendHarness;
+// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
+const h = useDevBackend();
 
-beforeAll(async () => {
-  h = await DevBackendHarness.start();
-});
-afterAll(async () => {
-  await h.close();
-});
 beforeEach(async () => {
-  await h.reset();
   await signedIn('demo');
 });
 

@@ -1,11 +1,11 @@
 import 'fake-indexeddb/auto';
 import { buildSchema, parse, validate } from 'graphql';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { schemaSDL } from '../../../dev-backend/schemaSource';
 import { GraphQLHelper } from '../../helpers/graphQLHelper';
 import { currentUser } from '../../services/currentUser';
 import { Api } from '../api';
-import { DevBackendHarness } from '../devBackendHarness';
+import { useDevBackend } from '../devBackendHarness';
 import { ApiEggQueryFindAllByCurrentUser } from '../egg/apiEggQueryFindAllByCurrentUser';
 import { ApiEggInvitationMutationConfirmByInvitee } from './apiEggInvitationMutationConfirmByInvitee';
 import { ApiEggInvitationMutationConfirmByInviteeInput } from './apiEggInvitationMutationConfirmByInviteeInput';
@@ -29,17 +29,8 @@ const invitationJson = {
   updatedAtTimestamp: '1735718400000',
 };
 
-let h: DevBackendHarness;
-
-beforeAll(async () => {
-  h = await DevBackendHarness.start();
-});
-afterAll(async () => {
-  await h.close();
-});
-beforeEach(async () => {
-  await h.reset();
-});
+// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
+const h = useDevBackend();
 
 async function signedIn(account: string): Promise<void> {
   currentUser.authToken = await h.tokenFor(account);

@@ -1,8 +1,8 @@
 import 'fake-indexeddb/auto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { GraphQLHelper } from '../../helpers/graphQLHelper';
 import { currentUser } from '../../services/currentUser';
-import { DevBackendHarness } from '../devBackendHarness';
+import { useDevBackend } from '../devBackendHarness';
 import { ApiEggLogQueryFindEggLogsByEgg } from '../egg_log_chapter/apiEggLogQueryFindEggLogsByEgg';
 import { ApiEggLogCommentMutationCreateOrUpdate } from '../egg_log_comment/apiEggLogCommentMutationCreateOrUpdate';
 import { ApiEggLogCommentMutationCreateOrUpdateInput } from '../egg_log_comment/apiEggLogCommentMutationCreateOrUpdateInput';
@@ -15,16 +15,10 @@ import { ApiEggLogQueryFindEggLogById } from './apiEggLogQueryFindEggLogById';
 import { ApiEggLogQueryFindEggLogsPage } from './apiEggLogQueryFindEggLogsPage';
 import { ApiEggLogTypeEggLog } from './apiEggLogTypeEggLog';
 
-let h: DevBackendHarness;
+// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
+const h = useDevBackend();
 
-beforeAll(async () => {
-  h = await DevBackendHarness.start();
-});
-afterAll(async () => {
-  await h.close();
-});
 beforeEach(async () => {
-  await h.reset();
   currentUser.authToken = await h.tokenFor('demo');
 });
 

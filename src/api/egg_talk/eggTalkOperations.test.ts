@@ -1,12 +1,12 @@
 import 'fake-indexeddb/auto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { GraphQLHelper } from '../../helpers/graphQLHelper';
 import { currentUser } from '../../services/currentUser';
 import { ApiBulletScreenCommentsMutationCreateOrUpdate } from '../bullet_screen_comments/apiBulletScreenCommentsMutationCreateOrUpdate';
 import { ApiBulletScreenCommentsMutationCreateOrUpdateInput } from '../bullet_screen_comments/apiBulletScreenCommentsMutationCreateOrUpdateInput';
 import { ApiBulletScreenCommentsMutationDeleteByID } from '../bullet_screen_comments/apiBulletScreenCommentsMutationDeleteByID';
 import { ApiBulletScreenCommentsQueryFindItemsByMediaAsset } from '../bullet_screen_comments/apiBulletScreenCommentsQueryFindItemsByMediaAsset';
-import { DevBackendHarness } from '../devBackendHarness';
+import { useDevBackend } from '../devBackendHarness';
 import { ApiEggTalkCommentMutationCreateAchievementEvent } from '../egg_talk_comment/apiEggTalkCommentMutationCreateAchievementEvent';
 import { ApiEggTalkCommentMutationCreateOrUpdate } from '../egg_talk_comment/apiEggTalkCommentMutationCreateOrUpdate';
 import { ApiEggTalkCommentMutationCreateOrUpdateInput } from '../egg_talk_comment/apiEggTalkCommentMutationCreateOrUpdateInput';
@@ -23,16 +23,10 @@ import { ApiEggTalkQueryFindEggTalkById } from './apiEggTalkQueryFindEggTalkById
 import { ApiEggTalkQueryFindEggTalksPage } from './apiEggTalkQueryFindEggTalksPage';
 import { ApiEggTalkTypeEggTalk } from './apiEggTalkTypeEggTalk';
 
-let h: DevBackendHarness;
+// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
+const h = useDevBackend();
 
-beforeAll(async () => {
-  h = await DevBackendHarness.start();
-});
-afterAll(async () => {
-  await h.close();
-});
 beforeEach(async () => {
-  await h.reset();
   await signIn('demo');
 });
 

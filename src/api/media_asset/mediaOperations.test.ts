@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { currentUser } from '../../services/currentUser';
-import { DevBackendHarness } from '../devBackendHarness';
+import { useDevBackend } from '../devBackendHarness';
 import { ApiEggLogMutationCreateOrUpdate } from '../egg_log/apiEggLogMutationCreateOrUpdate';
 import { ApiEggLogMutationCreateOrUpdateInput } from '../egg_log/apiEggLogMutationCreateOrUpdateInput';
 import { ApiEggLogQueryFindEggLogById } from '../egg_log/apiEggLogQueryFindEggLogById';
@@ -15,16 +15,10 @@ import { ApiMediaAssetQueryGetOssSecurityToken } from './apiMediaAssetQueryGetOs
 import { ApiMediaAssetQueryUserStorage } from './apiMediaAssetQueryUserStorage';
 
 const MB = 1024 * 1024;
-let h: DevBackendHarness;
+// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
+const h = useDevBackend();
 
-beforeAll(async () => {
-  h = await DevBackendHarness.start();
-});
-afterAll(async () => {
-  await h.close();
-});
 beforeEach(async () => {
-  await h.reset();
   currentUser.authToken = await h.tokenFor('demo');
 });
 

@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { currentUser } from '../../services/currentUser';
-import { DevBackendHarness } from '../devBackendHarness';
+import { useDevBackend } from '../devBackendHarness';
 import { ApiOutfitQueryFindAll } from '../outfit/apiOutfitQueryFindAll';
 import { ApiUserQueryCurrentUser } from '../user/apiUserQueryCurrentUser';
 import { ApiPaymentMutationCancelOrder } from './apiPaymentMutationCancelOrder';
@@ -13,16 +13,10 @@ import { ApiPaymentQueryMySubscription } from './apiPaymentQueryMySubscription';
 import { ApiPaymentQueryPaymentResult } from './apiPaymentQueryPaymentResult';
 import { ApiPaymentQueryProducts } from './apiPaymentQueryProducts';
 
-let h: DevBackendHarness;
+// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
+const h = useDevBackend();
 
-beforeAll(async () => {
-  h = await DevBackendHarness.start();
-});
-afterAll(async () => {
-  await h.close();
-});
 beforeEach(async () => {
-  await h.reset();
   await signedIn('demo');
 });
 

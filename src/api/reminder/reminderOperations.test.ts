@@ -1,8 +1,8 @@
 import 'fake-indexeddb/auto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { OperationFailure } from '../apiResult';
 import { currentUser } from '../../services/currentUser';
-import { DevBackendHarness } from '../devBackendHarness';
+import { useDevBackend } from '../devBackendHarness';
 import { ApiEggTalkCommentMutationCreateOrUpdate } from '../egg_talk_comment/apiEggTalkCommentMutationCreateOrUpdate';
 import { ApiEggTalkCommentMutationCreateOrUpdateInput } from '../egg_talk_comment/apiEggTalkCommentMutationCreateOrUpdateInput';
 import { ApiEggTalkMutationCreateOrUpdate } from '../egg_talk/apiEggTalkMutationCreateOrUpdate';
@@ -13,16 +13,10 @@ import { ApiReminderQueryGetEggLogReminders } from './apiReminderQueryGetEggLogR
 import { ApiReminderQueryGetEggTalkReminders } from './apiReminderQueryGetEggTalkReminders';
 import { ApiReminderQueryGetReminderStatus } from './apiReminderQueryGetReminderStatus';
 
-let h: DevBackendHarness;
+// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
+const h = useDevBackend();
 
-beforeAll(async () => {
-  h = await DevBackendHarness.start();
-});
-afterAll(async () => {
-  await h.close();
-});
 beforeEach(async () => {
-  await h.reset();
   currentUser.authToken = await h.tokenFor('demo');
 });
 

@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { currentUser } from '../../services/currentUser';
-import { DevBackendHarness } from '../devBackendHarness';
+import { useDevBackend } from '../devBackendHarness';
 import { ApiEggQueryFindAllByCurrentUser } from '../egg/apiEggQueryFindAllByCurrentUser';
 import { ApiEggInvitationMutationCreate } from '../egg_invitation/apiEggInvitationMutationCreate';
 import { ApiEggInvitationMutationCreateInput } from '../egg_invitation/apiEggInvitationMutationCreateInput';
@@ -9,16 +9,10 @@ import { ApiTaskMutationDailyCheckin } from './apiTaskMutationDailyCheckin';
 import { ApiTaskQueryFindCurrentUserWeeklyTasks } from './apiTaskQueryFindCurrentUserWeeklyTasks';
 
 const EGG = '101';
-let h: DevBackendHarness;
+// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
+const h = useDevBackend();
 
-beforeAll(async () => {
-  h = await DevBackendHarness.start();
-});
-afterAll(async () => {
-  await h.close();
-});
 beforeEach(async () => {
-  await h.reset();
   currentUser.authToken = await h.tokenFor('demo');
 });
 

@@ -1,9 +1,9 @@
 import 'fake-indexeddb/auto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { S } from '../../generated/s';
 import { currentUser } from '../../services/currentUser';
 import { DeviceInfo } from '../../services/deviceInfoService';
-import { DevBackendHarness } from '../devBackendHarness';
+import { useDevBackend } from '../devBackendHarness';
 import { ApiUserMutationDeleteById } from './apiUserMutationDeleteById';
 import { ApiUserMutationLogin } from './apiUserMutationLogin';
 import { ApiUserMutationLoginViaSmsVerificationCode } from './apiUserMutationLoginViaSmsVerificationCode';
@@ -14,17 +14,8 @@ import { ApiUserQueryCurrentUser } from './apiUserQueryCurrentUser';
 import { ApiUserQueryCurrentUserProfile } from './apiUserQueryCurrentUserProfile';
 
 const device = new DeviceInfo('Google Pixel 8', '14', '1.0.0');
-let h: DevBackendHarness;
-
-beforeAll(async () => {
-  h = await DevBackendHarness.start();
-});
-afterAll(async () => {
-  await h.close();
-});
-beforeEach(async () => {
-  await h.reset();
-});
+// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
+const h = useDevBackend();
 
 async function signedIn(account = 'demo'): Promise<void> {
   currentUser.authToken = await h.tokenFor(account);

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import 'fake-indexeddb/auto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, screen, waitFor, configure } from '@testing-library/react';
-import { DevBackendHarness } from '../../api/devBackendHarness';
+import { useDevBackend } from '../../api/devBackendHarness';
 import { renderAppForTests, settledOn } from '../../app/renderAppForTests';
 import { assignTestApplicationValues } from '../../config/testApplicationValues';
 import { EventBusHelper } from '../../events/eventBusHelper';
@@ -12,18 +12,12 @@ import { CurrentUser, currentUser } from '../../services/currentUser';
 
 // These wait on the dev backend, which a machine running many suites at once answers slowly.
 configure({ asyncUtilTimeout: 5000 });
-let h: DevBackendHarness;
+// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
+const h = useDevBackend();
 let titles: string[];
 let stop: () => void;
 
-beforeAll(async () => {
-  h = await DevBackendHarness.start();
-});
-afterAll(async () => {
-  await h.close();
-});
 beforeEach(async () => {
-  await h.reset();
   assignTestApplicationValues();
   titles = [];
   const subscription = EventBusHelper.listen(WindowTitleChangedEvent, (event) => titles.push(event.title));

@@ -1,18 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DevBackendHarness } from '../../api/devBackendHarness';
+import { describe, expect, it } from 'vitest';
+import { useDevBackend } from '../../api/devBackendHarness';
 import { sendDirectSms, smsRequestDialCode } from './sendDirectSms';
 
-let h: DevBackendHarness;
-
-beforeAll(async () => {
-  h = await DevBackendHarness.start();
-});
-afterAll(async () => {
-  await h.close();
-});
-beforeEach(async () => {
-  await h.reset();
-});
+// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
+const h = useDevBackend();
 
 describe('smsRequestDialCode', () => {
   it.each([

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import 'fake-indexeddb/auto';
 import { createRef, type ReactNode } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ApiClientDirect } from '../../api/apiClientDirect';
 import type { ApiResult } from '../../api/apiResult';
-import { DevBackendHarness } from '../../api/devBackendHarness';
+import { useDevBackend } from '../../api/devBackendHarness';
 import { SProvider } from '../../app/SProvider';
 import { S } from '../../generated/s';
 import { GraphQLHelper } from '../../helpers/graphQLHelper';
@@ -44,17 +44,11 @@ class FakeIntersectionObserver {
   }
 }
 
-let h: DevBackendHarness;
+// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
+const h = useDevBackend();
 let scope = 0;
 
-beforeAll(async () => {
-  h = await DevBackendHarness.start();
-});
-afterAll(async () => {
-  await h.close();
-});
 beforeEach(async () => {
-  await h.reset();
   vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
 });
 afterEach(() => {
