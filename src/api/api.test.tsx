@@ -11,7 +11,7 @@ import { LocalDayHelper } from '../helpers/localDayHelper';
 import { OverlayHost } from '../qel/overlay/OverlayHost';
 import { modalStackStore } from '../qel/overlay/modalStack';
 import { QelOverlay } from '../qel/overlay/qelOverlay';
-import { CurrentUser, currentUser } from '../services/currentUser';
+import { currentUser } from '../services/currentUser';
 import { Api } from './api';
 import { ApiAppVersionQueryCheck } from './app_version/apiAppVersionQueryCheck';
 import { useDevBackend } from './devBackendHarness';
@@ -46,8 +46,7 @@ function useFakeClock(): void {
 }
 
 async function signIn(account = 'demo'): Promise<string> {
-  const token = await h.tokenFor(account);
-  await currentUser.login(new CurrentUser({ openID: `open-${account}`, authToken: token }));
+  const token = await h.login(account);
   await AppRouter.router.navigate('/');
   return token;
 }
@@ -175,7 +174,7 @@ describe('authentication errors', () => {
     ['session kicked', undefined, 'forced logout'],
   ])('an error "%s" with code %s leads to %s', async (message, code, outcome) => {
     await signIn();
-    await h.control('/__test/error-next', { message, ...(code ? { code } : {}) });
+    await h.errorNext({ message, ...(code ? { code } : {}) });
     const finished =
       outcome === 'logout'
         ? h.nextLine(LOGOUT_DONE)
@@ -193,7 +192,7 @@ describe('authentication errors', () => {
 
   it('a non-2xx answer whose body says "not authorized" is a transport failure and ends no session', async () => {
     await signIn();
-    await h.control('/__test/error-next', { message: 'not authorized', status: 401 });
+    await h.errorNext({ message: 'not authorized', status: 401 });
     const result = await Api.query(PUBLIC_QUERY);
     expect(result.failure?.transportFailure?.message).toBe('HTTP status 401');
     expect(result.failure?.graphQLErrors).toEqual([]);
@@ -247,7 +246,7 @@ describe('transport failures', () => {
   it('warn of the network at most once a minute, and only for mutations', async () => {
     useFakeClock();
     const failing = async (send: () => Promise<unknown>) => {
-      await h.control('/__test/fail-next');
+      await h.failNext();
       await send();
     };
     await failing(() => Api.mutate(ANY_MUTATION));
@@ -270,7 +269,7 @@ describe('transport failures', () => {
     'a %s without an answer ends after 30 s with a time-out, warned only for a mutation',
     async (_kind, send, toasts) => {
       useFakeClock();
-      await h.control('/__test/delay-next', { ms: 120_000 });
+      await h.delayNext(120_000);
       let settled = false;
       const pending = send().then((result) => {
         settled = true;

@@ -17,7 +17,7 @@ afterAll(() => {
 it('a server error text reaches the toast as text, never as markup', async () => {
   render(<OverlayHost />);
   const markup = '<img src=x onerror="alert(1)"> wrong password';
-  await h.control('/__test/error-next', { message: markup });
+  await h.errorNext({ message: markup });
   const failure = await ApiUserMutationLogin.mutate('demo', 'x', new DeviceInfo(null, null, null)).catch(
     (e: Error) => e,
   );

@@ -21,6 +21,11 @@ export interface SentOperation {
   readonly variables: Record<string, unknown>;
 }
 
+export interface SentSms {
+  readonly captchaId: string;
+  readonly code: string;
+}
+
 /** Stores, adapters and clients back to a fresh start (the app side of a test's reset). */
 function resetAppState(harness: DevBackendHarness): void {
   harness.preferences.values.clear();
@@ -106,6 +111,11 @@ export class DevBackendHarness {
       .map((request) => JSON.parse(request.body) as SentOperation);
   }
 
+  /** The last SMS code sent (to `phoneNumber` when given). */
+  async lastSms(phoneNumber?: string): Promise<SentSms> {
+    return (await this.control('/__test/last-sms-code', phoneNumber === undefined ? {} : { phoneNumber })) as SentSms;
+  }
+
   /** The variables of the last request recorded. */
   async lastVariables(): Promise<Record<string, unknown>> {
     return (JSON.parse((await this.requests()).at(-1)!.body) as SentOperation).variables;
@@ -170,8 +180,8 @@ export class DevBackendHarness {
 
   private pagingScopes = 0;
 
-  /** Sizes the test lists of a new scope (see /__test/paging) and gives its name. */
-  async pagingScope(lists: { count?: number; gridCount?: number; errorAt?: number }): Promise<string> {
+  /** Sizes the test lists of a new scope (errorAt: the requests of the scope that fail) and gives its name. */
+  async pagingScope(lists: { count?: number; gridCount?: number; errorAt?: number[] }): Promise<string> {
     this.pagingScopes += 1;
     const scope = `unit-${this.pagingScopes}`;
     await this.control('/__test/paging', { scope, ...lists });

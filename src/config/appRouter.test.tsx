@@ -6,7 +6,6 @@ import { useDevBackend } from '../api/devBackendHarness';
 import { renderAppForTests, settledOn } from '../app/renderAppForTests';
 import { modalStackStore } from '../qel/overlay/modalStack';
 import { QelOverlay } from '../qel/overlay/qelOverlay';
-import { CurrentUser, currentUser } from '../services/currentUser';
 import { resetAdminAccessForTests } from './adminAccess';
 import { AppRouter } from './appRouter';
 import { firstLevelRoutePush } from './firstLevelRoutePush';
@@ -28,11 +27,6 @@ afterEach(() => {
   QelOverlay.removeAll();
 });
 
-async function signIn(account: string, password = h.passwords.demo): Promise<void> {
-  const token = await h.tokenFor(account, password);
-  await currentUser.login(new CurrentUser({ openID: `open-${account}`, authToken: token }));
-}
-
 describe('administration routes', () => {
   it.each([
     ['the administrator stays on a reloaded administration page', 'admin', '/admin/users'],
@@ -42,9 +36,9 @@ describe('administration routes', () => {
   ])('%s', async (_what, account, expected) => {
     if (account === 'Admin') {
       h.backend.state.users[0].account = 'Admin';
-      await signIn('Admin');
+      await h.login('Admin');
     } else if (account) {
-      await signIn(account, account === 'admin' ? h.passwords.admin : h.passwords.demo);
+      await h.login(account);
     }
     const router = AppRouter.memoryRouterForTests(['/admin/users']);
     await settledOn(router, expected);
@@ -54,7 +48,7 @@ describe('administration routes', () => {
 
 describe('route arguments', () => {
   it('an argument of the wrong form shows no page: the app goes to "/" with the generic failure toast', async () => {
-    await signIn('demo');
+    await h.login('demo');
     const { router } = renderAppForTests(['/']);
     await settledOn(router, '/');
     await router.navigate('/egg-talk', { state: 'not a map' });
@@ -65,7 +59,7 @@ describe('route arguments', () => {
   });
 
   it('"/media-viewer" with a bare egg log id opens that egg log page over the shell', async () => {
-    await signIn('demo');
+    await h.login('demo');
     const { router } = renderAppForTests(['/']);
     await screen.findByRole('tablist');
     await router.navigate('/media-viewer', { state: 'log-1' });
@@ -76,7 +70,7 @@ describe('route arguments', () => {
 });
 
 describe('firstLevelRoutePush', () => {
-  beforeEach(() => signIn('demo'));
+  beforeEach(() => h.login('demo'));
 
   it.each([
     ['from "/"', ['/']],

@@ -35,11 +35,11 @@ afterEach(() => {
 const versionChecks = async () => (await h.requests()).filter((r) => r.body.includes('AppVersionCheck')).length;
 const dialog = () => document.querySelector('[data-app-update]');
 const answer = (check: Record<string, unknown>) =>
-  h.control('/__test/respond-next', { body: { data: { appVersionQuery: { check } } } });
+  h.respondNext({ data: { appVersionQuery: { check } } });
 
 describe('AppVersionCheckService.checkOnStartup', () => {
   it('asks once per process: a second call while the first waits does nothing', async () => {
-    await h.control('/__test/app-version', { channel: 'default', latestVersion: '1.2.0' });
+    await h.appVersion({ channel: 'default', latestVersion: '1.2.0' });
     const first = AppVersionCheckService.checkOnStartup();
     await AppVersionCheckService.checkOnStartup();
     await waitFor(() => expect(dialog()?.getAttribute('data-app-update')).toBe('optional'));
@@ -64,7 +64,7 @@ describe('AppVersionCheckService.checkOnStartup', () => {
 
   it('shows nothing while no navigator is on screen, and does not ask again', async () => {
     rootNavigator.mounted = false;
-    await h.control('/__test/app-version', { channel: 'default', latestVersion: '1.2.0', forceUpdate: true });
+    await h.appVersion({ channel: 'default', latestVersion: '1.2.0', forceUpdate: true });
     await AppVersionCheckService.checkOnStartup();
     expect(h.lines).toContain('[AppVersionCheck] navigator 未就绪');
     rootNavigator.mounted = true;
@@ -77,7 +77,7 @@ describe('AppVersionCheckService.checkOnStartup', () => {
 describe('AppVersionCheckService.checkForUpdates', () => {
   it('asks again after the start-up check and shows the update dialog when there is one', async () => {
     await AppVersionCheckService.checkOnStartup();
-    await h.control('/__test/app-version', { channel: 'default', latestVersion: '1.0.1', forceUpdate: true });
+    await h.appVersion({ channel: 'default', latestVersion: '1.0.1', forceUpdate: true });
     void AppVersionCheckService.checkForUpdates();
     await waitFor(() => expect(dialog()?.getAttribute('data-app-update')).toBe('forced'));
     expect(await versionChecks()).toBe(2);

@@ -58,7 +58,7 @@ describe('WeChatLoginService', () => {
 
   it('signs in with an answer that carries the state of the request', async () => {
     const state = await startAttempt();
-    await h.control('/__test/wechat-code', { code: 'wx-code-1', account: 'demo' });
+    await h.weChatCode('wx-code-1');
     sdk.deliver({ type: 'auth', errCode: 0, code: 'wx-code-1', state });
     await h.nextLine(NAVIGATE);
     expect(currentUser.openID).toBe('open-demo');
@@ -108,7 +108,7 @@ describe('WeChatLoginService', () => {
     expect(service.isInFlight).toBe(false);
     expect(h.lines).toContain('[WeChatLogin] timeout, reset inFlight');
     vi.useRealTimers();
-    await h.control('/__test/wechat-code', { code: 'wx-late', account: 'demo' });
+    await h.weChatCode('wx-late');
     sdk.deliver({ type: 'auth', errCode: 0, code: 'wx-late', state });
     await h.nextLine(NAVIGATE);
     expect(currentUser.openID).toBe('open-demo');
@@ -135,7 +135,7 @@ describe('WeChatLoginService', () => {
 
   it('shows "WeChat authorization failed" when the login answers without a result', async () => {
     const state = await startAttempt();
-    await h.control('/__test/respond-next', { body: { data: { userMutation: { loginViaWechat: null } } } });
+    await h.respondNext({ data: { userMutation: { loginViaWechat: null } } });
     sdk.deliver({ type: 'auth', errCode: 0, code: 'wx-code-1', state });
     await h.nextLine(`${TOAST}WeChat authorization failed`);
     await settled();

@@ -24,12 +24,12 @@ it.each([
   ],
   ['no "check"', { appVersionQuery: {} }, null],
 ])('reads %s', async (_what, data, expected) => {
-  await h.control('/__test/respond-next', { body: { data } });
+  await h.respondNext({ data });
   const result = await ApiAppVersionQueryCheck.query('default', '1.0.0');
   expect(result === null ? null : { ...result }).toEqual(expected);
 });
 
 it('fails when "hasUpdate" is a text', async () => {
-  await h.control('/__test/respond-next', { body: { data: { appVersionQuery: { check: { hasUpdate: 'yes' } } } } });
+  await h.respondNext({ data: { appVersionQuery: { check: { hasUpdate: 'yes' } } } });
   await expect(ApiAppVersionQueryCheck.query('default', '1.0.0')).rejects.toThrow(TypeError);
 });

@@ -26,6 +26,6 @@ it.each([
   ['one item lacks "phoneNumberMaxLength"', [item, { ...item, phoneNumberMaxLength: undefined }]],
   ['one item has a text "displayIndex"', [item, { ...item, displayIndex: '2' }]],
 ])('comes back empty as a whole when %s', async (_what, items) => {
-  await h.control('/__test/respond-next', { body: { data: { query: { items } } } });
+  await h.respondNext({ data: { query: { items } } });
   expect(await ApiCountryOrRegionQueryFindItems.query()).toEqual([]);
 });

@@ -1,6 +1,5 @@
 import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { currentUser } from '../../services/currentUser';
 import { useDevBackend } from '../devBackendHarness';
 import { ApiPushMutationRegisterDevice } from './apiPushMutationRegisterDevice';
 import { ApiPushMutationUnregisterDevice } from './apiPushMutationUnregisterDevice';
@@ -9,7 +8,7 @@ import { ApiPushMutationUnregisterDevice } from './apiPushMutationUnregisterDevi
 const h = useDevBackend();
 
 beforeEach(async () => {
-  currentUser.authToken = await h.tokenFor('demo');
+  await h.signIn('demo');
 });
 
 async function lastInput(): Promise<unknown> {
@@ -46,7 +45,7 @@ describe('push device registration', () => {
     ],
     ['a null result', { data: { mutation: { result: null } } }],
   ])('is false for %s', async (_what, body) => {
-    await h.control('/__test/respond-next', { body });
+    await h.respondNext(body);
     expect(await ApiPushMutationRegisterDevice.mutate('reg-1', null, null, null)).toBe(false);
   });
 
@@ -55,7 +54,7 @@ describe('push device registration', () => {
     expect(await ApiPushMutationUnregisterDevice.mutate('reg-1')).toBe(true);
     expect(h.backend.state.pushDevices[0].isActive).toBe(false);
     expect(await ApiPushMutationUnregisterDevice.mutate('unknown')).toBe(false);
-    await h.control('/__test/respond-next', { body: { data: { mutation: { result: 'true' } } } });
+    await h.respondNext({ data: { mutation: { result: 'true' } } });
     expect(await ApiPushMutationUnregisterDevice.mutate('reg-1')).toBe(false);
   });
 });

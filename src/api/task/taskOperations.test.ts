@@ -1,6 +1,5 @@
 import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { currentUser } from '../../services/currentUser';
 import { useDevBackend } from '../devBackendHarness';
 import { ApiEggQueryFindAllByCurrentUser } from '../egg/apiEggQueryFindAllByCurrentUser';
 import { ApiEggInvitationMutationCreate } from '../egg_invitation/apiEggInvitationMutationCreate';
@@ -13,7 +12,7 @@ const EGG = '101';
 const h = useDevBackend();
 
 beforeEach(async () => {
-  currentUser.authToken = await h.tokenFor('demo');
+  await h.signIn('demo');
 });
 
 const task = {
@@ -50,7 +49,7 @@ describe('weekly tasks and the daily check-in', () => {
     await ApiEggInvitationMutationCreate.mutate(input);
     const invitationTask = (await ApiTaskQueryFindCurrentUserWeeklyTasks.query(EGG))[3];
     expect(invitationTask).toMatchObject({ targetType: 'invitation_created', currentCount: 2, rewardGrowthPoints: 5 });
-    currentUser.authToken = await h.tokenFor('newbie');
+    await h.signIn('newbie');
     const [egg] = await ApiEggQueryFindAllByCurrentUser.query();
     expect(egg.growthPoints).toBe('25');
     expect((await ApiTaskQueryFindCurrentUserWeeklyTasks.query(EGG))[3].currentCount).toBe(0);
@@ -60,7 +59,7 @@ describe('weekly tasks and the daily check-in', () => {
     ['a task without "rewardGrowthPoints"', [{ ...task, rewardGrowthPoints: undefined }]],
     ['a task with a text count', [task, { ...task, currentCount: '1' }]],
   ])('lists nothing for %s', async (_what, items) => {
-    await h.control('/__test/respond-next', { body: { data: { query: { items } } } });
+    await h.respondNext({ data: { query: { items } } });
     expect(await ApiTaskQueryFindCurrentUserWeeklyTasks.query(EGG)).toEqual([]);
   });
 
@@ -68,7 +67,7 @@ describe('weekly tasks and the daily check-in', () => {
     ['a refusal', { errors: [{ message: 'no' }], data: { taskMutation: { dailyCheckin: true } } }],
     ['a text answer', { data: { taskMutation: { dailyCheckin: 'true' } } }],
   ])('checks in false after %s', async (_what, body) => {
-    await h.control('/__test/respond-next', { body });
+    await h.respondNext(body);
     expect(await ApiTaskMutationDailyCheckin.mutate()).toBe(false);
   });
 });

@@ -2,7 +2,6 @@ import 'fake-indexeddb/auto';
 import { beforeEach, expect, it } from 'vitest';
 import { ApplicationValues, resetForTests } from '../../config/applicationValues';
 import { AnalyticsManager, setTrackingSender, type TrackingEventInput } from '../../services/analyticsManager';
-import { currentUser } from '../../services/currentUser';
 import { useDevBackend } from '../devBackendHarness';
 import { ApiTrackingMutationTrackEvents } from './apiTrackingMutationTrackEvents';
 
@@ -11,7 +10,7 @@ const deviceInfo = { platform: 'android', model: 'Pixel 8', sdkInt: 34 } as cons
 const h = useDevBackend();
 
 beforeEach(async () => {
-  currentUser.authToken = await h.tokenFor('demo');
+  await h.signIn('demo');
 });
 
 it('sends nothing for an empty list and gives true', async () => {

@@ -8,7 +8,6 @@ import { assignTestApplicationValues } from '../../config/testApplicationValues'
 import { EventBusHelper } from '../../events/eventBusHelper';
 import { WindowTitleChangedEvent } from '../../events/windowTitleChangedEvent';
 import { modalStackStore } from '../../qel/overlay/modalStack';
-import { CurrentUser, currentUser } from '../../services/currentUser';
 
 // These wait on the dev backend, which a machine running many suites at once answers slowly.
 configure({ asyncUtilTimeout: 5000 });
@@ -29,16 +28,11 @@ afterEach(() => {
   modalStackStore.setState({ entries: [] });
 });
 
-async function signIn(account: string, password = h.passwords.demo) {
-  const token = await h.tokenFor(account, password);
-  await currentUser.login(new CurrentUser({ openID: `open-${account}`, authToken: token }));
-}
-
 const operations = async () => (await h.requests()).map((r) => r.body).filter((body) => body.length > 0);
 
 describe('MainDesktopPage after its first frame', () => {
   it('loads the user, checks in, then sets the window title; leaving the shell sets the app name alone', async () => {
-    await signIn('demo');
+    await h.login('demo');
     const { router } = renderAppForTests(['/']);
     await waitFor(() => expect(titles).toEqual(['Nubbo - Demo ( demo )']));
     const sent = await operations();
@@ -56,7 +50,7 @@ describe('MainDesktopPage after its first frame', () => {
     ['an account that differs from "admin" only in letter case does not', 'Admin', false],
   ])('%s', async (_what, account, shown) => {
     if (account === 'Admin') h.backend.state.users[2].account = 'Admin';
-    await signIn(account, h.passwords.admin);
+    await h.login(account, h.passwords.admin);
     renderAppForTests(['/']);
     await waitFor(() => expect(titles).toHaveLength(1));
     expect(screen.queryByRole('button', { name: 'Show or hide admin panel' }) !== null).toBe(shown);

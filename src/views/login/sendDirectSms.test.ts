@@ -20,7 +20,7 @@ describe('smsRequestDialCode', () => {
 describe('sendDirectSms against the dev backend', () => {
   it('posts the two form fields in order, without authorization, and gives the captcha id of the code sent', async () => {
     const reply = await sendDirectSms('86', '13912345678');
-    const last = (await h.control('/__test/last-sms-code', { phoneNumber: '13912345678' })) as { captchaId: string };
+    const last = await h.lastSms('13912345678');
     expect(reply).toEqual({ success: true, captchaId: last.captchaId });
     const [request] = (await h.requests()).filter((r) => r.path === '/captcha/send_direct');
     expect(request.body).toBe('phone_country_or_region_dail_code=%2B86&phone_number=13912345678');
@@ -35,7 +35,7 @@ describe('sendDirectSms against the dev backend', () => {
     ['a success with an empty captcha id', 200, { code: 200, captcha_id: '' }, { success: true, captchaId: null }],
     ['a 2xx status other than 200', 201, { code: 200, captcha_id: 'c' }, { success: false, message: null }],
   ])('reads %s', async (_what, status, body, expected) => {
-    await h.control('/__test/respond-next', { status, body });
+    await h.respondNext(body, { status });
     expect(await sendDirectSms('+86', '13912345678')).toEqual(expected);
   });
 
