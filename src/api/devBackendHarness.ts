@@ -134,7 +134,10 @@ export class DevBackendHarness {
   }
 
   /** The request is answered with this GraphQL error instead of being run. */
-  async errorNext(error: { message: string; code?: string; status?: number }, options: FaultOptions = {}): Promise<void> {
+  async errorNext(
+    error: { message: string; code?: string; status?: number },
+    options: FaultOptions = {},
+  ): Promise<void> {
     await this.control('/__test/error-next', { ...error, ...options });
   }
 

@@ -34,8 +34,7 @@ afterEach(() => {
 
 const versionChecks = async () => (await h.requests()).filter((r) => r.body.includes('AppVersionCheck')).length;
 const dialog = () => document.querySelector('[data-app-update]');
-const answer = (check: Record<string, unknown>) =>
-  h.respondNext({ data: { appVersionQuery: { check } } });
+const answer = (check: Record<string, unknown>) => h.respondNext({ data: { appVersionQuery: { check } } });
 
 describe('AppVersionCheckService.checkOnStartup', () => {
   it('asks once per process: a second call while the first waits does nothing', async () => {

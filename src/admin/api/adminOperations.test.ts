@@ -48,7 +48,10 @@ describe('a user who is not an administrator', () => {
     const page = ApiAdminQueryDynamicLocalesPage.pageOf(await ApiAdminQueryDynamicLocalesPage.query(1, 5));
     expect(page.items).toHaveLength(5);
     expect(page.totalPages).toBe(Math.ceil(h.backend.state.dynamicLocales.length / 5));
-    expect(await h.lastVariables()).toEqual({ pageParams: { currentIndex: 1, size: 5, deleted: false }, keyword: null });
+    expect(await h.lastVariables()).toEqual({
+      pageParams: { currentIndex: 1, size: 5, deleted: false },
+      keyword: null,
+    });
   });
 });
 
@@ -56,7 +59,10 @@ describe('the administrator', () => {
   it('pages the users', async () => {
     await h.signIn('admin');
     const first = ApiAdminQueryUsersPage.pageOf(await ApiAdminQueryUsersPage.query(1, 2));
-    expect(await h.lastVariables()).toEqual({ pageParams: { currentIndex: 1, size: 2, deleted: false }, keyword: null });
+    expect(await h.lastVariables()).toEqual({
+      pageParams: { currentIndex: 1, size: 2, deleted: false },
+      keyword: null,
+    });
     expect(first.items.map((u) => u.account)).toEqual(['demo', 'newbie']);
     expect(first.items[0].createdAt).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(first.totalPages).toBe(Math.ceil(h.backend.state.users.length / 2));

@@ -67,8 +67,8 @@ describe('egg talk reminders', () => {
     expect(failure).toBeInstanceOf(OperationFailure);
     expect(h.count('❌ [GetEggTalkReminders] Exception: ')).toBe(1);
     await h.respondNext({
-        data: { query: { getEggTalkReminders: { totalCount: null, totalPages: null, hasUnread: null, items: [] } } },
-      });
+      data: { query: { getEggTalkReminders: { totalCount: null, totalPages: null, hasUnread: null, items: [] } } },
+    });
     expect((await ApiReminderQueryGetEggTalkReminders.query()).items).toEqual([]);
   });
 });
