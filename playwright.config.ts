@@ -6,9 +6,11 @@ export const baseURL = `http://127.0.0.1:${port}`;
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: ['**/*.spec.ts', '**/*.e2e.ts'],
-  fullyParallel: false,
-  workers: 2,
+  testMatch: '**/*.e2e.ts',
+  // Tests are independent: each makes its own accounts (a phone number per worker and serial), lists
+  // (a scope per test) and release channel. Four workers suit a shared 8-core machine.
+  fullyParallel: true,
+  workers: 4,
   retries: 0,
   reporter: [['list']],
   timeout: 30_000,

@@ -1,6 +1,7 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { DEMO_ACCOUNTS, demoPasswords } from '../dev-backend/seed';
+import { phoneNumberOf } from './phoneNumbers';
 
 export interface SeededLogin {
   readonly openID: string;
@@ -20,7 +21,7 @@ async function graphql<T>(request: APIRequestContext, query: string, variables: 
   return json.data as T;
 }
 
-/** Signs in with account and password over the backend (the sign-in pages do not exist yet). */
+/** Signs in with account and password over the backend, without the sign-in page. */
 export async function signIn(request: APIRequestContext, account: string, password: string): Promise<SeededLogin> {
   const data = await graphql<{ userMutation: { login: SeededLogin } }>(request, LOGIN_DOC, {
     input: { account, password },
@@ -38,29 +39,31 @@ export function signInAdmin(request: APIRequestContext): Promise<SeededLogin> {
  * time: each test gets an account of its own, so parallel tests never replace each other's session.
  */
 export async function signInBySms(request: APIRequestContext, phoneNumber = freshPhoneNumber()): Promise<SeededLogin> {
-  for (let attempt = 1; ; attempt += 1) {
-    expect(attempt, 'an SMS code of our own').toBeLessThanOrEqual(10);
-    const sent = await request.post('/captcha/send_direct', {
-      form: { phone_country_or_region_dail_code: '+86', phone_number: phoneNumber },
-    });
-    expect(sent.ok()).toBe(true);
-    const { captcha_id: captchaId } = (await sent.json()) as { captcha_id: string };
-    const last = (await (await request.post('/__test/last-sms-code')).json()) as { captchaId: string; code: string };
-    // Another test may have asked for a code in between: ask again until the last code is ours.
-    if (last.captchaId !== captchaId) continue;
-    const data = await graphql<{ userMutation: { loginViaSmsVerificationCode: SeededLogin } }>(request, SMS_LOGIN_DOC, {
-      input: { captchaId, phoneCountryOrRegionDailCode: '+86', phoneNumber, smsVerificationCode: last.code },
-    });
-    return data.userMutation.loginViaSmsVerificationCode;
-  }
+  const sent = await request.post('/captcha/send_direct', {
+    form: { phone_country_or_region_dail_code: '+86', phone_number: phoneNumber },
+  });
+  expect(sent.ok()).toBe(true);
+  const { captcha_id: captchaId } = (await sent.json()) as { captcha_id: string };
+  const last = await request.post('/__test/last-sms-code', { data: { phoneNumber } });
+  expect(last.ok()).toBe(true);
+  const sms = (await last.json()) as { captchaId: string; code: string };
+  // The number is this worker's own (see freshPhoneNumber): its last code is the one just sent.
+  expect(sms.captchaId).toBe(captchaId);
+  const data = await graphql<{ userMutation: { loginViaSmsVerificationCode: SeededLogin } }>(request, SMS_LOGIN_DOC, {
+    input: { captchaId, phoneCountryOrRegionDailCode: '+86', phoneNumber, smsVerificationCode: sms.code },
+  });
+  return data.userMutation.loginViaSmsVerificationCode;
 }
 
-let counter = 0;
+let serial = 0;
 
+/**
+ * A phone number no other test of the run uses: the worker index is unique to this worker process
+ * for the whole run (a restarted worker gets a new one) and the serial counts within it.
+ */
 export function freshPhoneNumber(): string {
-  counter += 1;
-  const unique = `${process.pid % 1000}${Date.now() % 100000}${counter % 100}`.padStart(10, '0').slice(-8);
-  return `139${unique}`;
+  serial += 1;
+  return phoneNumberOf(test.info().workerIndex, serial);
 }
 
 /**

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import 'fake-indexeddb/auto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { AppRouter } from '../config/appRouter';
 import { resetAppConfigForTests } from '../config/appConfig';
@@ -11,10 +11,10 @@ import { LocalDayHelper } from '../helpers/localDayHelper';
 import { OverlayHost } from '../qel/overlay/OverlayHost';
 import { modalStackStore } from '../qel/overlay/modalStack';
 import { QelOverlay } from '../qel/overlay/qelOverlay';
-import { CurrentUser, currentUser } from '../services/currentUser';
+import { currentUser } from '../services/currentUser';
 import { Api } from './api';
 import { ApiAppVersionQueryCheck } from './app_version/apiAppVersionQueryCheck';
-import { DevBackendHarness } from './devBackendHarness';
+import { useDevBackend } from './devBackendHarness';
 import { ApiSysConfigQuerySysConfig } from './sys_config/apiSysConfigQuerySysConfig';
 import { ApiUserMutationDeleteById } from './user/apiUserMutationDeleteById';
 import { ApiUserQueryCurrentUser } from './user/apiUserQueryCurrentUser';
@@ -28,16 +28,10 @@ const NETWORK_TOAST = `🔔 [Toast] ${S.current.Error_NetworkConnectionFailed}`;
 const PUBLIC_QUERY = ApiSysConfigQuerySysConfig._queryDoc;
 const ANY_MUTATION = ApiUserMutationDeleteById._mutationDoc;
 
-let h: DevBackendHarness;
+// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
+const h = useDevBackend();
 
-beforeAll(async () => {
-  h = await DevBackendHarness.start();
-});
-afterAll(async () => {
-  await h.close();
-});
 beforeEach(async () => {
-  await h.reset();
   resetAppConfigForTests();
 });
 afterEach(() => {
@@ -52,8 +46,7 @@ function useFakeClock(): void {
 }
 
 async function signIn(account = 'demo'): Promise<string> {
-  const token = await h.tokenFor(account);
-  await currentUser.login(new CurrentUser({ openID: `open-${account}`, authToken: token }));
+  const token = await h.login(account);
   await AppRouter.router.navigate('/');
   return token;
 }
@@ -181,7 +174,7 @@ describe('authentication errors', () => {
     ['session kicked', undefined, 'forced logout'],
   ])('an error "%s" with code %s leads to %s', async (message, code, outcome) => {
     await signIn();
-    await h.control('/__test/error-next', { message, ...(code ? { code } : {}) });
+    await h.errorNext({ message, ...(code ? { code } : {}) });
     const finished =
       outcome === 'logout'
         ? h.nextLine(LOGOUT_DONE)
@@ -199,7 +192,7 @@ describe('authentication errors', () => {
 
   it('a non-2xx answer whose body says "not authorized" is a transport failure and ends no session', async () => {
     await signIn();
-    await h.control('/__test/error-next', { message: 'not authorized', status: 401 });
+    await h.errorNext({ message: 'not authorized', status: 401 });
     const result = await Api.query(PUBLIC_QUERY);
     expect(result.failure?.transportFailure?.message).toBe('HTTP status 401');
     expect(result.failure?.graphQLErrors).toEqual([]);
@@ -253,7 +246,7 @@ describe('transport failures', () => {
   it('warn of the network at most once a minute, and only for mutations', async () => {
     useFakeClock();
     const failing = async (send: () => Promise<unknown>) => {
-      await h.control('/__test/fail-next');
+      await h.failNext();
       await send();
     };
     await failing(() => Api.mutate(ANY_MUTATION));
@@ -276,7 +269,7 @@ describe('transport failures', () => {
     'a %s without an answer ends after 30 s with a time-out, warned only for a mutation',
     async (_kind, send, toasts) => {
       useFakeClock();
-      await h.control('/__test/delay-next', { ms: 120_000 });
+      await h.delayNext(120_000);
       let settled = false;
       const pending = send().then((result) => {
         settled = true;

@@ -1,29 +1,23 @@
 // @vitest-environment jsdom
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { afterAll, expect, it } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { OverlayHost } from '../qel/overlay/OverlayHost';
 import { ToastHelper } from '../utils/toastHelper';
-import { DevBackendHarness } from './devBackendHarness';
+import { useDevBackend } from './devBackendHarness';
 import { ApiUserMutationLogin } from './user/apiUserMutationLogin';
 import { DeviceInfo } from '../services/deviceInfoService';
 
-let h: DevBackendHarness;
+// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
+const h = useDevBackend();
 
-beforeAll(async () => {
-  h = await DevBackendHarness.start();
-});
-afterAll(async () => {
+afterAll(() => {
   cleanup();
-  await h.close();
-});
-beforeEach(async () => {
-  await h.reset();
 });
 
 it('a server error text reaches the toast as text, never as markup', async () => {
   render(<OverlayHost />);
   const markup = '<img src=x onerror="alert(1)"> wrong password';
-  await h.control('/__test/error-next', { message: markup });
+  await h.errorNext({ message: markup });
   const failure = await ApiUserMutationLogin.mutate('demo', 'x', new DeviceInfo(null, null, null)).catch(
     (e: Error) => e,
   );

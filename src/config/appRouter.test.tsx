@@ -1,14 +1,13 @@
 // @vitest-environment jsdom
 import 'fake-indexeddb/auto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, screen, waitFor, configure } from '@testing-library/react';
-import { DevBackendHarness } from '../api/devBackendHarness';
+import { useDevBackend } from '../api/devBackendHarness';
 import { EventBusHelper } from '../events/eventBusHelper';
 import { WelcomePageRequestEvent } from '../events/welcomePageRequestEvent';
 import { renderAppForTests, settledOn } from '../app/renderAppForTests';
 import { modalStackStore } from '../qel/overlay/modalStack';
 import { QelOverlay } from '../qel/overlay/qelOverlay';
-import { CurrentUser, currentUser } from '../services/currentUser';
 import { resetAdminAccessForTests } from './adminAccess';
 import { AppRouter } from './appRouter';
 import { firstLevelRoutePush } from './firstLevelRoutePush';
@@ -17,16 +16,10 @@ import { assignTestApplicationValues } from './testApplicationValues';
 
 // These wait on the dev backend, which a machine running many suites at once answers slowly.
 configure({ asyncUtilTimeout: 5000 });
-let h: DevBackendHarness;
+// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
+const h = useDevBackend();
 
-beforeAll(async () => {
-  h = await DevBackendHarness.start();
-});
-afterAll(async () => {
-  await h.close();
-});
 beforeEach(async () => {
-  await h.reset();
   assignTestApplicationValues();
   resetAdminAccessForTests();
 });
@@ -35,11 +28,6 @@ afterEach(() => {
   modalStackStore.setState({ entries: [] });
   QelOverlay.removeAll();
 });
-
-async function signIn(account: string, password = h.passwords.demo): Promise<void> {
-  const token = await h.tokenFor(account, password);
-  await currentUser.login(new CurrentUser({ openID: `open-${account}`, authToken: token }));
-}
 
 describe('administration routes', () => {
   it.each([
@@ -50,9 +38,9 @@ describe('administration routes', () => {
   ])('%s', async (_what, account, expected) => {
     if (account === 'Admin') {
       h.backend.state.users[0].account = 'Admin';
-      await signIn('Admin');
+      await h.login('Admin');
     } else if (account) {
-      await signIn(account, account === 'admin' ? h.passwords.admin : h.passwords.demo);
+      await h.login(account);
     }
     const router = AppRouter.memoryRouterForTests(['/admin/users']);
     await settledOn(router, expected);
@@ -77,7 +65,7 @@ describe('sign-outs the app starts', () => {
 
 describe('route arguments', () => {
   it('an argument of the wrong form shows no page: the app goes to "/" with the generic failure toast', async () => {
-    await signIn('demo');
+    await h.login('demo');
     const { router } = renderAppForTests(['/']);
     await settledOn(router, '/');
     await router.navigate('/egg-talk', { state: 'not a map' });
@@ -88,7 +76,7 @@ describe('route arguments', () => {
   });
 
   it('"/media-viewer" with a bare egg log id opens that egg log page over the shell', async () => {
-    await signIn('demo');
+    await h.login('demo');
     const { router } = renderAppForTests(['/']);
     await screen.findByRole('tablist');
     await router.navigate('/media-viewer', { state: 'log-1' });
@@ -99,7 +87,7 @@ describe('route arguments', () => {
 });
 
 describe('firstLevelRoutePush', () => {
-  beforeEach(() => signIn('demo'));
+  beforeEach(() => h.login('demo'));
 
   it.each([
     ['from "/"', ['/']],

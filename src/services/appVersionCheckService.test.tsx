@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import 'fake-indexeddb/auto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, render, waitFor, configure } from '@testing-library/react';
-import { DevBackendHarness } from '../api/devBackendHarness';
+import { useDevBackend } from '../api/devBackendHarness';
 import { SProvider } from '../app/SProvider';
 import { rootNavigator } from '../config/rootNavigator';
 import { assignTestApplicationValues } from '../config/testApplicationValues';
@@ -13,16 +13,10 @@ import { AppVersionCheckService } from './appVersionCheckService';
 
 // These wait on the dev backend, which a machine running many suites at once answers slowly.
 configure({ asyncUtilTimeout: 5000 });
-let h: DevBackendHarness;
+// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
+const h = useDevBackend();
 
-beforeAll(async () => {
-  h = await DevBackendHarness.start();
-});
-afterAll(async () => {
-  await h.close();
-});
 beforeEach(async () => {
-  await h.reset();
   assignTestApplicationValues();
   AppVersionCheckService.resetForTests();
   rootNavigator.mounted = true;
@@ -40,12 +34,11 @@ afterEach(() => {
 
 const versionChecks = async () => (await h.requests()).filter((r) => r.body.includes('AppVersionCheck')).length;
 const dialog = () => document.querySelector('[data-app-update]');
-const answer = (check: Record<string, unknown>) =>
-  h.control('/__test/respond-next', { body: { data: { appVersionQuery: { check } } } });
+const answer = (check: Record<string, unknown>) => h.respondNext({ data: { appVersionQuery: { check } } });
 
 describe('AppVersionCheckService.checkOnStartup', () => {
   it('asks once per process: a second call while the first waits does nothing', async () => {
-    await h.control('/__test/app-version', { channel: 'default', latestVersion: '1.2.0' });
+    await h.appVersion({ channel: 'default', latestVersion: '1.2.0' });
     const first = AppVersionCheckService.checkOnStartup();
     await AppVersionCheckService.checkOnStartup();
     await waitFor(() => expect(dialog()?.getAttribute('data-app-update')).toBe('optional'));
@@ -70,7 +63,7 @@ describe('AppVersionCheckService.checkOnStartup', () => {
 
   it('shows nothing while no navigator is on screen, and does not ask again', async () => {
     rootNavigator.mounted = false;
-    await h.control('/__test/app-version', { channel: 'default', latestVersion: '1.2.0', forceUpdate: true });
+    await h.appVersion({ channel: 'default', latestVersion: '1.2.0', forceUpdate: true });
     await AppVersionCheckService.checkOnStartup();
     expect(h.lines).toContain('[AppVersionCheck] navigator 未就绪');
     rootNavigator.mounted = true;
@@ -83,7 +76,7 @@ describe('AppVersionCheckService.checkOnStartup', () => {
 describe('AppVersionCheckService.checkForUpdates', () => {
   it('asks again after the start-up check and shows the update dialog when there is one', async () => {
     await AppVersionCheckService.checkOnStartup();
-    await h.control('/__test/app-version', { channel: 'default', latestVersion: '1.0.1', forceUpdate: true });
+    await h.appVersion({ channel: 'default', latestVersion: '1.0.1', forceUpdate: true });
     void AppVersionCheckService.checkForUpdates();
     await waitFor(() => expect(dialog()?.getAttribute('data-app-update')).toBe('forced'));
     expect(await versionChecks()).toBe(2);

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import 'fake-indexeddb/auto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DevBackendHarness } from '../api/devBackendHarness';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useDevBackend } from '../api/devBackendHarness';
 import { ApiUserMutationLogin } from '../api/user/apiUserMutationLogin';
 import { AppRouter } from '../config/appRouter';
 import { setDevicePlatform } from '../platform/device';
@@ -15,18 +15,10 @@ import { PushService } from './pushService';
 
 const NAVIGATE = '[LoginSuccess] navigate -> ';
 const device = new DeviceInfo('Google Pixel 8', '14', '1.0.0');
-let h: DevBackendHarness;
+// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
+const h = useDevBackend();
 const restores: (() => void)[] = [];
 
-beforeAll(async () => {
-  h = await DevBackendHarness.start();
-});
-afterAll(async () => {
-  await h.close();
-});
-beforeEach(async () => {
-  await h.reset();
-});
 afterEach(() => {
   while (restores.length > 0) restores.pop()!();
   PushService.resetForTests();

@@ -1,22 +1,16 @@
 import 'fake-indexeddb/auto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DevBackendHarness } from '../api/devBackendHarness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useDevBackend } from '../api/devBackendHarness';
 import { ApiSysConfigMutationSave } from '../api/sys_config/apiSysConfigMutationSave';
 import { ApiSysConfigMutationSaveInput } from '../api/sys_config/apiSysConfigMutationSave';
 import { ShareChannel } from '../models/shareChannel';
 import { currentUser } from './currentUser';
 import { SystemConfig, systemConfigStore } from './systemConfig';
 
-let h: DevBackendHarness;
+// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
+const h = useDevBackend();
 
-beforeAll(async () => {
-  h = await DevBackendHarness.start();
-});
-afterAll(async () => {
-  await h.close();
-});
 beforeEach(async () => {
-  await h.reset();
   SystemConfig.resetForTests();
 });
 
@@ -65,9 +59,7 @@ describe('SystemConfig.load', () => {
   it('keeps a loaded configuration when a later answer cannot be read', async () => {
     h.backend.state.sysConfig.uploadImageMaxMb = 30;
     await SystemConfig.load();
-    await h.control('/__test/respond-next', {
-      body: { data: { systemConfigQuery: { systemConfig: { appName: 7 } } } },
-    });
+    await h.respondNext({ data: { systemConfigQuery: { systemConfig: { appName: 7 } } } });
     await SystemConfig.load();
     expect(SystemConfig.uploadImageMaxMb).toBe(30);
     expect(SystemConfig.version).toBe(2);
@@ -76,7 +68,7 @@ describe('SystemConfig.load', () => {
 
 describe('ApiSysConfigMutationSave', () => {
   it('saves the app name for an administrator', async () => {
-    currentUser.authToken = await h.tokenFor('admin', h.passwords.admin);
+    await h.signIn('admin');
     const result = await ApiSysConfigMutationSave.mutate(new ApiSysConfigMutationSaveInput('Nubbo Two'));
     expect(result.errors).toEqual([]);
     expect(result.config).toMatchObject({ name: 'Nubbo Two', uploadImageMaxMb: 10, shareChannels: [] });
@@ -84,14 +76,14 @@ describe('ApiSysConfigMutationSave', () => {
   });
 
   it('gives the server messages and no configuration to anyone else', async () => {
-    currentUser.authToken = await h.tokenFor('demo');
+    await h.signIn('demo');
     const result = await ApiSysConfigMutationSave.mutate(new ApiSysConfigMutationSaveInput('Mine'));
     expect(result).toEqual({ config: null, errors: ['forbidden: administrators only'] });
     expect(currentUser.authToken).not.toBeNull();
   });
 
   it('gives no messages for a transport failure', async () => {
-    await h.control('/__test/fail-next');
+    await h.failNext();
     expect(await ApiSysConfigMutationSave.mutate(new ApiSysConfigMutationSaveInput('x'))).toEqual({
       config: null,
       errors: [],

@@ -1,19 +1,13 @@
 import 'fake-indexeddb/auto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DevBackendHarness } from '../api/devBackendHarness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useDevBackend } from '../api/devBackendHarness';
 import { resetAppConfigForTests } from '../config/appConfig';
 import { TaskTitleDynamicLocales } from './taskTitleDynamicLocales';
 
-let h: DevBackendHarness;
+// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
+const h = useDevBackend();
 
-beforeAll(async () => {
-  h = await DevBackendHarness.start();
-});
-afterAll(async () => {
-  await h.close();
-});
 beforeEach(async () => {
-  await h.reset();
   resetAppConfigForTests();
   TaskTitleDynamicLocales.resetForTests();
 });

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import 'fake-indexeddb/auto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DevBackendHarness } from '../api/devBackendHarness';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useDevBackend } from '../api/devBackendHarness';
 import { MemoryWeChatSdk } from '../platform/memoryWeChatSdk';
 import { setWeChatSdk } from '../platform/wechatSdk';
 import { currentUser } from './currentUser';
@@ -10,19 +10,13 @@ import { WeChatLoginService } from './weChatLoginService';
 
 const TOAST = '🔔 [Toast] ';
 const NAVIGATE = '[LoginSuccess] navigate -> ';
-let h: DevBackendHarness;
+// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
+const h = useDevBackend();
 let sdk: MemoryWeChatSdk;
 let service: WeChatLoginService;
 let restoreSdk: () => void;
 
-beforeAll(async () => {
-  h = await DevBackendHarness.start();
-});
-afterAll(async () => {
-  await h.close();
-});
 beforeEach(async () => {
-  await h.reset();
   sdk = new MemoryWeChatSdk();
   restoreSdk = setWeChatSdk(sdk);
   service = WeChatLoginService.resetForTests();
@@ -64,7 +58,7 @@ describe('WeChatLoginService', () => {
 
   it('signs in with an answer that carries the state of the request', async () => {
     const state = await startAttempt();
-    await h.control('/__test/wechat-code', { code: 'wx-code-1', account: 'demo' });
+    await h.weChatCode('wx-code-1');
     sdk.deliver({ type: 'auth', errCode: 0, code: 'wx-code-1', state });
     await h.nextLine(NAVIGATE);
     expect(currentUser.openID).toBe('open-demo');
@@ -114,7 +108,7 @@ describe('WeChatLoginService', () => {
     expect(service.isInFlight).toBe(false);
     expect(h.lines).toContain('[WeChatLogin] timeout, reset inFlight');
     vi.useRealTimers();
-    await h.control('/__test/wechat-code', { code: 'wx-late', account: 'demo' });
+    await h.weChatCode('wx-late');
     sdk.deliver({ type: 'auth', errCode: 0, code: 'wx-late', state });
     await h.nextLine(NAVIGATE);
     expect(currentUser.openID).toBe('open-demo');
@@ -141,7 +135,7 @@ describe('WeChatLoginService', () => {
 
   it('shows "WeChat authorization failed" when the login answers without a result', async () => {
     const state = await startAttempt();
-    await h.control('/__test/respond-next', { body: { data: { userMutation: { loginViaWechat: null } } } });
+    await h.respondNext({ data: { userMutation: { loginViaWechat: null } } });
     sdk.deliver({ type: 'auth', errCode: 0, code: 'wx-code-1', state });
     await h.nextLine(`${TOAST}WeChat authorization failed`);
     await settled();

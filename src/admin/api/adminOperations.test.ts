@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Api } from '../../api/api';
-import { DevBackendHarness } from '../../api/devBackendHarness';
+import { useDevBackend } from '../../api/devBackendHarness';
 import { ApiUserMutationLogin } from '../../api/user/apiUserMutationLogin';
 import { currentUser } from '../../services/currentUser';
 import { DeviceInfo } from '../../services/deviceInfoService';
@@ -13,26 +13,8 @@ import { ApiAdminQueryDynamicLocalesPage } from './apiAdminQueryDynamicLocalesPa
 import { ApiAdminQueryUsersPage } from './apiAdminQueryUsersPage';
 
 const device = new DeviceInfo('Pixel 8', '14', '1.0.0');
-let h: DevBackendHarness;
-
-beforeAll(async () => {
-  h = await DevBackendHarness.start();
-});
-afterAll(async () => {
-  await h.close();
-});
-beforeEach(async () => {
-  await h.reset();
-});
-
-async function asAdmin(): Promise<void> {
-  currentUser.authToken = await h.tokenFor('admin', h.passwords.admin);
-}
-
-async function lastVariables(): Promise<Record<string, unknown>> {
-  const requests = await h.requests();
-  return (JSON.parse(requests[requests.length - 1].body) as { variables: Record<string, unknown> }).variables;
-}
+// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
+const h = useDevBackend();
 
 const canSignIn = (account: string, password: string) =>
   ApiUserMutationLogin.mutate(account, password, device).then(
@@ -62,28 +44,34 @@ describe('a user who is not an administrator', () => {
   });
 
   it('still reads the server-provided texts page', async () => {
-    currentUser.authToken = await h.tokenFor('demo');
+    await h.signIn('demo');
     const page = ApiAdminQueryDynamicLocalesPage.pageOf(await ApiAdminQueryDynamicLocalesPage.query(1, 5));
     expect(page.items).toHaveLength(5);
     expect(page.totalPages).toBe(Math.ceil(h.backend.state.dynamicLocales.length / 5));
-    expect(await lastVariables()).toEqual({ pageParams: { currentIndex: 1, size: 5, deleted: false }, keyword: null });
+    expect(await h.lastVariables()).toEqual({
+      pageParams: { currentIndex: 1, size: 5, deleted: false },
+      keyword: null,
+    });
   });
 });
 
 describe('the administrator', () => {
   it('pages the users', async () => {
-    await asAdmin();
+    await h.signIn('admin');
     const first = ApiAdminQueryUsersPage.pageOf(await ApiAdminQueryUsersPage.query(1, 2));
-    expect(await lastVariables()).toEqual({ pageParams: { currentIndex: 1, size: 2, deleted: false }, keyword: null });
+    expect(await h.lastVariables()).toEqual({
+      pageParams: { currentIndex: 1, size: 2, deleted: false },
+      keyword: null,
+    });
     expect(first.items.map((u) => u.account)).toEqual(['demo', 'newbie']);
     expect(first.items[0].createdAt).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(first.totalPages).toBe(Math.ceil(h.backend.state.users.length / 2));
   });
 
   it('creates a user only with a password, sending all four keys', async () => {
-    await asAdmin();
+    await h.signIn('admin');
     expect(await ApiAdminMutationUserSave.mutate(new ApiAdminMutationUserSaveInput('', 'eve', 'Eve', ''))).toBeNull();
-    expect(await lastVariables()).toEqual({ input: { openID: '', account: 'eve', name: 'Eve', password: '' } });
+    expect(await h.lastVariables()).toEqual({ input: { openID: '', account: 'eve', name: 'Eve', password: '' } });
     const openID = await ApiAdminMutationUserSave.mutate(
       new ApiAdminMutationUserSaveInput('', 'eve', 'Eve', 'eve-pass'),
     );
@@ -95,13 +83,13 @@ describe('the administrator', () => {
   });
 
   it('edits a user: an empty password keeps the password, a new one replaces it', async () => {
-    await asAdmin();
+    await h.signIn('admin');
     expect(
       await ApiAdminMutationUserSave.mutate(new ApiAdminMutationUserSaveInput('open-newbie', 'newbie', 'New Name', '')),
     ).toBe('open-newbie');
     expect(h.backend.state.users.find((u) => u.openID === 'open-newbie')?.name).toBe('New Name');
     expect(await canSignIn('newbie', h.passwords.demo)).toBe(true);
-    await asAdmin();
+    await h.signIn('admin');
     await ApiAdminMutationUserSave.mutate(
       new ApiAdminMutationUserSaveInput('open-newbie', 'newbie', 'New Name', 'fresh'),
     );
@@ -110,18 +98,18 @@ describe('the administrator', () => {
   });
 
   it('gives none for an answer without "userSave"', async () => {
-    await asAdmin();
-    await h.control('/__test/respond-next', { body: { data: { adminMutation: { userSave: null } } } });
+    await h.signIn('admin');
+    await h.respondNext({ data: { adminMutation: { userSave: null } } });
     expect(await ApiAdminMutationUserSave.mutate(new ApiAdminMutationUserSaveInput('', 'x', 'X', 'x'))).toBeNull();
   });
 
   it('saves a server-provided text, which the texts page then lists', async () => {
-    await asAdmin();
+    await h.signIn('admin');
     const key = await ApiAdminMutationDynamicLocaleSave.mutate(
       new ApiAdminMutationDynamicLocaleSaveInput('zh_Hans', 'tag.brave', '勇敢'),
     );
     expect(key).toBe('tag.brave');
-    expect(await lastVariables()).toEqual({ input: { locale: 'zh_Hans', key: 'tag.brave', value: '勇敢' } });
+    expect(await h.lastVariables()).toEqual({ input: { locale: 'zh_Hans', key: 'tag.brave', value: '勇敢' } });
     const page = ApiAdminQueryDynamicLocalesPage.pageOf(await ApiAdminQueryDynamicLocalesPage.query(1, 100));
     expect(page.items.at(-1)).toEqual({ locale: 'zh_Hans', key: 'tag.brave', value: '勇敢' });
     expect(page.totalPages).toBe(1);

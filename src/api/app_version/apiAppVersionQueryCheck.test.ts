@@ -1,18 +1,9 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { DevBackendHarness } from '../devBackendHarness';
+import { expect, it } from 'vitest';
+import { useDevBackend } from '../devBackendHarness';
 import { ApiAppVersionQueryCheck } from './apiAppVersionQueryCheck';
 
-let h: DevBackendHarness;
-
-beforeAll(async () => {
-  h = await DevBackendHarness.start();
-});
-afterAll(async () => {
-  await h.close();
-});
-beforeEach(async () => {
-  await h.reset();
-});
+// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
+const h = useDevBackend();
 
 it.each([
   ['0.9.0', true],
@@ -33,12 +24,12 @@ it.each([
   ],
   ['no "check"', { appVersionQuery: {} }, null],
 ])('reads %s', async (_what, data, expected) => {
-  await h.control('/__test/respond-next', { body: { data } });
+  await h.respondNext({ data });
   const result = await ApiAppVersionQueryCheck.query('default', '1.0.0');
   expect(result === null ? null : { ...result }).toEqual(expected);
 });
 
 it('fails when "hasUpdate" is a text', async () => {
-  await h.control('/__test/respond-next', { body: { data: { appVersionQuery: { check: { hasUpdate: 'yes' } } } } });
+  await h.respondNext({ data: { appVersionQuery: { check: { hasUpdate: 'yes' } } } });
   await expect(ApiAppVersionQueryCheck.query('default', '1.0.0')).rejects.toThrow(TypeError);
 });

@@ -1,21 +1,12 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Application } from '../../config/application';
-import { DevBackendHarness } from '../devBackendHarness';
+import { useDevBackend } from '../devBackendHarness';
 import { sendDirectSms, smsRequestDialCode } from './sendDirectSms';
 
-let h: DevBackendHarness;
-
-beforeAll(async () => {
-  h = await DevBackendHarness.start();
-});
-afterAll(async () => {
-  await h.close();
-});
-beforeEach(async () => {
-  await h.reset();
-});
+// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
+const h = useDevBackend();
 
 describe('smsRequestDialCode', () => {
   it.each([
@@ -32,7 +23,7 @@ describe('smsRequestDialCode', () => {
 describe('sendDirectSms against the dev backend', () => {
   it('posts the two form fields in order, without authorization, and gives the captcha id of the code sent', async () => {
     const reply = await sendDirectSms('86', '13912345678');
-    const last = (await h.control('/__test/last-sms-code', { phoneNumber: '13912345678' })) as { captchaId: string };
+    const last = await h.lastSms('13912345678');
     expect(reply).toEqual({ success: true, captchaId: last.captchaId });
     const [request] = (await h.requests()).filter((r) => r.path === '/captcha/send_direct');
     expect(request.body).toBe('phone_country_or_region_dail_code=%2B86&phone_number=13912345678');
@@ -47,7 +38,7 @@ describe('sendDirectSms against the dev backend', () => {
     ['a success with an empty captcha id', 200, { code: 200, captcha_id: '' }, { success: true, captchaId: null }],
     ['a 2xx status other than 200', 201, { code: 200, captcha_id: 'c' }, { success: false, message: null }],
   ])('reads %s', async (_what, status, body, expected) => {
-    await h.control('/__test/respond-next', { status, body });
+    await h.respondNext(body, { status });
     expect(await sendDirectSms('+86', '13912345678')).toEqual(expected);
   });
 

@@ -1,18 +1,9 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { DevBackendHarness } from '../devBackendHarness';
+import { expect, it } from 'vitest';
+import { useDevBackend } from '../devBackendHarness';
 import { ApiCountryOrRegionQueryFindItems } from './apiCountryOrRegionQueryFindItems';
 
-let h: DevBackendHarness;
-
-beforeAll(async () => {
-  h = await DevBackendHarness.start();
-});
-afterAll(async () => {
-  await h.close();
-});
-beforeEach(async () => {
-  await h.reset();
-});
+// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
+const h = useDevBackend();
 
 const item = {
   displayIndex: 1,
@@ -35,6 +26,6 @@ it.each([
   ['one item lacks "phoneNumberMaxLength"', [item, { ...item, phoneNumberMaxLength: undefined }]],
   ['one item has a text "displayIndex"', [item, { ...item, displayIndex: '2' }]],
 ])('comes back empty as a whole when %s', async (_what, items) => {
-  await h.control('/__test/respond-next', { body: { data: { query: { items } } } });
+  await h.respondNext({ data: { query: { items } } });
   expect(await ApiCountryOrRegionQueryFindItems.query()).toEqual([]);
 });

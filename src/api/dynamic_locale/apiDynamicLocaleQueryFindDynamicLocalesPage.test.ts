@@ -1,18 +1,9 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { DevBackendHarness } from '../devBackendHarness';
+import { expect, it } from 'vitest';
+import { useDevBackend } from '../devBackendHarness';
 import { ApiDynamicLocaleQueryFindDynamicLocalesPage } from './apiDynamicLocaleQueryFindDynamicLocalesPage';
 
-let h: DevBackendHarness;
-
-beforeAll(async () => {
-  h = await DevBackendHarness.start();
-});
-afterAll(async () => {
-  await h.close();
-});
-beforeEach(async () => {
-  await h.reset();
-});
+// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
+const h = useDevBackend();
 
 it('asks for page 1 of 100 only, so a 101st text never arrives', async () => {
   h.backend.state.dynamicLocales = Array.from({ length: 101 }, (_, i) => ({

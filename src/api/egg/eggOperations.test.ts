@@ -1,8 +1,7 @@
 import 'fake-indexeddb/auto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { S } from '../../generated/s';
-import { currentUser } from '../../services/currentUser';
-import { DevBackendHarness } from '../devBackendHarness';
+import { useDevBackend } from '../devBackendHarness';
 import { ApiEggMutationCompleteTodayPlan } from './apiEggMutationCompleteTodayPlan';
 import { ApiEggMutationDeleteById } from './apiEggMutationDeleteById';
 import { ApiEggMutationEvolveEgg } from './apiEggMutationEvolveEgg';
@@ -23,22 +22,12 @@ const EGG = '101';
 /** A today plan runs for 10 minutes. */
 const TODAY_PLAN_MS = 600_000;
 
-let h: DevBackendHarness;
+// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
+const h = useDevBackend();
 
-beforeAll(async () => {
-  h = await DevBackendHarness.start();
-});
-afterAll(async () => {
-  await h.close();
-});
 beforeEach(async () => {
-  await h.reset();
-  await signedIn('demo');
+  await h.signIn('demo');
 });
-
-async function signedIn(account: string): Promise<void> {
-  currentUser.authToken = await h.tokenFor(account);
-}
 
 function egg101() {
   return h.backend.state.eggs.find((e) => e.id === EGG)!;
@@ -53,17 +42,17 @@ async function sentVariables(): Promise<Record<string, unknown>[]> {
 }
 
 async function respondNext(data: unknown): Promise<void> {
-  await h.control('/__test/respond-next', { body: { data } });
+  await h.respondNext({ data });
 }
 
 describe('reading eggs', () => {
   it('lists the eggs of each user from their own side', async () => {
     const [mine] = await ApiEggQueryFindAllByCurrentUser.query();
     expect(mine).toMatchObject({ id: EGG, name: 'Mochi', isUser1: true, confirmedLevel: 2, growthPoints: '20' });
-    await signedIn('newbie');
+    await h.signIn('newbie');
     const [theirs] = await ApiEggQueryFindAllByCurrentUser.query();
     expect(theirs).toMatchObject({ id: EGG, isUser1: false, confirmedLevel: 1 });
-    await signedIn('partner');
+    await h.signIn('partner');
     expect(await ApiEggQueryFindAllByCurrentUser.query()).toEqual([]);
   });
 
@@ -93,13 +82,13 @@ describe('renaming', () => {
   it('saves the name, which the partner sees, and returns every server message on refusal', async () => {
     expect((await ApiMutationEggSave.mutate(new ApiEggMutationSaveInput(EGG, 'Tofu'))).errors).toEqual([]);
     expect((await sentVariables()).at(-1)).toEqual({ input: { id: EGG, name: 'Tofu' } });
-    await signedIn('newbie');
+    await h.signIn('newbie');
     expect((await ApiEggQueryFindAllByCurrentUser.query())[0].name).toBe('Tofu');
 
     expect((await ApiMutationEggSave.mutate(new ApiEggMutationSaveInput(EGG, '  '))).errors).toEqual([
       'egg name must not be empty',
     ]);
-    await h.control('/__test/respond-next', { body: { errors: [{ message: 'first' }, { message: 'second' }] } });
+    await h.respondNext({ errors: [{ message: 'first' }, { message: 'second' }] });
     expect((await ApiMutationEggSave.mutate(new ApiEggMutationSaveInput(EGG, 'X'))).errors).toEqual([
       'first',
       'second',
@@ -107,7 +96,7 @@ describe('renaming', () => {
   });
 
   it("sets the signed-in user's own alias for the partner; a refusal toasts and gives none", async () => {
-    await signedIn('newbie');
+    await h.signIn('newbie');
     const answer = await ApiEggMutationSetAlternativeName.call(EGG, 'Dee');
     expect(answer).toMatchObject({ alternativeName1: 'Newbie', alternativeName2: 'Dee', isUser1: false });
     expect(answer?.moodScore).toBe(50);
@@ -122,7 +111,7 @@ describe("today's plan", () => {
     expect((await ApiEggMutationUpdateTodayPlan.call(EGG, 'Picnic'))?.todayPlanContent).toBe('Picnic');
     const started = await ApiEggMutationStartTodayPlan.call(EGG, 'Picnic');
     expect(Number(started?.todayPlanStartAt)).toBeGreaterThan(0);
-    await signedIn('newbie');
+    await h.signIn('newbie');
     expect((await ApiEggQueryFindAllByCurrentUser.query())[0].todayPlanStartAt).toBe(started?.todayPlanStartAt);
 
     egg101().todayPlanStartAt = Date.now() - TODAY_PLAN_MS;
@@ -136,7 +125,7 @@ describe("today's plan", () => {
 
   it('retries a failed start once without the text, starting the saved plan', async () => {
     egg101().todayPlanContent = 'Walk';
-    await h.control('/__test/error-next', { message: 'content rejected' });
+    await h.errorNext({ message: 'content rejected' });
     const started = await ApiEggMutationStartTodayPlan.call(EGG, 'Walk');
     expect(await sentVariables()).toEqual([{ eggId: EGG, todayPlanContent: 'Walk' }, { eggId: EGG }]);
     expect(h.count('[StartTodayPlan] _documentWithContent exception: ')).toBe(1);
@@ -159,7 +148,7 @@ describe("today's plan", () => {
   it.each(['locked until midnight', 'plan running', 'wait for midnight'])(
     'keeps quiet for a first error message "%s"',
     async (message) => {
-      await h.control('/__test/error-next', { message });
+      await h.errorNext({ message });
       expect(await ApiEggMutationStartTodayPlan.call(EGG, '')).toBeNull();
       expect(h.count(SILENT_START)).toBe(1);
       expect(h.count(TOAST_FAILED)).toBe(0);
@@ -167,7 +156,7 @@ describe("today's plan", () => {
   );
 
   it('sends an empty text as the document with content and "eggId" alone, never retrying', async () => {
-    await h.control('/__test/fail-next');
+    await h.failNext();
     expect(await ApiEggMutationStartTodayPlan.call(EGG, '')).toBeNull();
     expect(await sentVariables()).toEqual([{ eggId: EGG }]);
     expect(h.count(TOAST_FAILED)).toBe(1);
@@ -201,7 +190,7 @@ describe("today's plan", () => {
 
 describe('evolution, adoption and deletion', () => {
   it("raises the user's own level once the points reach the threshold", async () => {
-    await signedIn('newbie');
+    await h.signIn('newbie');
     const evolved = await ApiEggMutationEvolveEgg.mutate(EGG);
     expect(evolved).toMatchObject({ inviteeUserLevel: 2, userLevel: 2, confirmedLevel: 2, level: 2 });
     expect(h.count(`🚀 [API] EvolveEgg mutation - eggId: ${EGG}`)).toBe(1);
@@ -221,7 +210,7 @@ describe('evolution, adoption and deletion', () => {
     const egg = egg101();
     Object.assign(egg, { adopted: false, adoptedByUser1: false, adoptedByInvitee: false });
     expect((await ApiEggMutationMarkAdopted.mutate(EGG))?.adopted).toBe(true);
-    await signedIn('newbie');
+    await h.signIn('newbie');
     expect((await ApiEggQueryFindAllByCurrentUser.query())[0].adopted).toBe(false);
     expect((await ApiEggMutationMarkAdopted.mutate(EGG))?.adopted).toBe(true);
     expect(egg.adopted).toBe(true);
@@ -240,7 +229,7 @@ describe('evolution, adoption and deletion', () => {
 
     expect(await ApiEggMutationDeleteById.mutate(EGG)).toBe(true);
     expect(await sentVariables()).toContainEqual({ id: EGG });
-    await signedIn('newbie');
+    await h.signIn('newbie');
     expect(await ApiEggQueryFindAllByCurrentUser.query()).toEqual([]);
     expect(await ApiEggMutationDeleteById.mutate(EGG)).toBe(false);
   });

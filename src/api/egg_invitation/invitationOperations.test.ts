@@ -1,11 +1,10 @@
 import 'fake-indexeddb/auto';
 import { buildSchema, parse, validate } from 'graphql';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { schemaSDL } from '../../../dev-backend/schemaSource';
 import { GraphQLHelper } from '../../helpers/graphQLHelper';
-import { currentUser } from '../../services/currentUser';
 import { Api } from '../api';
-import { DevBackendHarness } from '../devBackendHarness';
+import { useDevBackend } from '../devBackendHarness';
 import { ApiEggQueryFindAllByCurrentUser } from '../egg/apiEggQueryFindAllByCurrentUser';
 import { ApiEggInvitationMutationConfirmByInvitee } from './apiEggInvitationMutationConfirmByInvitee';
 import { ApiEggInvitationMutationConfirmByInviteeInput } from './apiEggInvitationMutationConfirmByInvitee';
@@ -29,21 +28,8 @@ const invitationJson = {
   updatedAtTimestamp: '1735718400000',
 };
 
-let h: DevBackendHarness;
-
-beforeAll(async () => {
-  h = await DevBackendHarness.start();
-});
-afterAll(async () => {
-  await h.close();
-});
-beforeEach(async () => {
-  await h.reset();
-});
-
-async function signedIn(account: string): Promise<void> {
-  currentUser.authToken = await h.tokenFor(account);
-}
+// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
+const h = useDevBackend();
 
 const createInput = new ApiEggInvitationMutationCreateInput('Biscuit', 'Pat', 'relationship.couple', [
   'tag.cheerful',
@@ -55,7 +41,7 @@ function confirmInput(code: string): ApiEggInvitationMutationConfirmByInviteeInp
 }
 
 async function createdCode(account = 'demo'): Promise<string> {
-  await signedIn(account);
+  await h.signIn(account);
   const invitation = await ApiEggInvitationMutationCreate.mutate(createInput);
   return invitation!.code;
 }
@@ -90,7 +76,7 @@ describe('ApiEggInvitationTypeEggInvitation.fromJson', () => {
 
 describe('creating, finding and confirming', () => {
   it('A invites, B finds the code and confirms it, and both see the new egg waiting for adoption', async () => {
-    await signedIn('demo');
+    await h.signIn('demo');
     const created = await ApiEggInvitationMutationCreate.mutate(createInput);
     expect(created).toMatchObject({
       name: 'Biscuit',
@@ -108,7 +94,7 @@ describe('creating, finding and confirming', () => {
       },
     });
 
-    await signedIn('partner');
+    await h.signIn('partner');
     const found = await ApiEggInvitationQueryFindOneByCodeForInvitee.query(created!.code);
     expect(found).toEqual({ errorCode: null, item: expect.objectContaining({ code: created!.code, name: 'Biscuit' }) });
     const confirmed = await ApiEggInvitationMutationConfirmByInvitee.mutate(confirmInput(created!.code));
@@ -124,7 +110,7 @@ describe('creating, finding and confirming', () => {
     const eggId = confirmed.egg!.id;
     expect((await ApiEggQueryFindAllByCurrentUser.query()).map((e) => e.id)).toEqual([eggId]);
 
-    await signedIn('demo');
+    await h.signIn('demo');
     const inviterEggs = await ApiEggQueryFindAllByCurrentUser.query();
     expect(inviterEggs.find((e) => e.id === eggId)).toMatchObject({ isUser1: true, adopted: false });
     const page = GraphQLHelper.getItemsFromResult(
@@ -150,7 +136,7 @@ describe('creating, finding and confirming', () => {
     const code = await createdCode('demo');
     const partner = h.backend.state.users.find((u) => u.account === 'partner')!;
     partner.maxEggSlots = 0;
-    await signedIn('partner');
+    await h.signIn('partner');
     expect((await ApiEggInvitationMutationConfirmByInvitee.mutate(confirmInput(code))).errorCode).toBe(
       EggInvitationErrorCode.eggSlotsLimitReached,
     );
@@ -163,7 +149,7 @@ describe('creating, finding and confirming', () => {
 
   it('refuses a pair that already shares an egg, and a used or unknown code', async () => {
     const code = await createdCode('demo');
-    await signedIn('newbie');
+    await h.signIn('newbie');
     expect(await ApiEggInvitationQueryFindOneByCodeForInvitee.query(code)).toEqual({
       errorCode: EggInvitationErrorCode.alreadyHasEggWithPerson,
       item: null,
@@ -172,7 +158,7 @@ describe('creating, finding and confirming', () => {
       EggInvitationErrorCode.alreadyHasEggWithPerson,
     );
 
-    await signedIn('partner');
+    await h.signIn('partner');
     expect((await ApiEggInvitationMutationConfirmByInvitee.mutate(confirmInput(code))).egg).not.toBeNull();
     for (const used of [code, 'ZZZZZZZZ']) {
       expect(await ApiEggInvitationQueryFindOneByCodeForInvitee.query(used)).toEqual({
@@ -204,13 +190,13 @@ describe('error-code pairs', () => {
     ['an error whose code is not a text', { errors: [{ message: 'x', extensions: { code: 4 } }] }, null],
     ['an answer without the record', { data: { query: null, mutation: null } }, null],
   ])('%s gives neither record and the code %j', async (_what, body, code) => {
-    await signedIn('partner');
-    await h.control('/__test/respond-next', { body });
+    await h.signIn('partner');
+    await h.respondNext(body);
     expect(await ApiEggInvitationQueryFindOneByCodeForInvitee.query('AbCd2345')).toEqual({
       errorCode: code,
       item: null,
     });
-    await h.control('/__test/respond-next', { body });
+    await h.respondNext(body);
     expect(await ApiEggInvitationMutationConfirmByInvitee.mutate(confirmInput('AbCd2345'))).toEqual({
       egg: null,
       errorCode: code,
@@ -218,18 +204,18 @@ describe('error-code pairs', () => {
   });
 
   it('gives neither after a transport failure, and passes on an unreadable record', async () => {
-    await signedIn('partner');
-    await h.control('/__test/fail-next');
+    await h.signIn('partner');
+    await h.failNext();
     expect(await ApiEggInvitationMutationConfirmByInvitee.mutate(confirmInput('AbCd2345'))).toEqual({
       egg: null,
       errorCode: null,
     });
-    await h.control('/__test/respond-next', { body: { data: { query: { item: { code: 'AbCd2345' } } } } });
+    await h.respondNext({ data: { query: { item: { code: 'AbCd2345' } } } });
     await expect(ApiEggInvitationQueryFindOneByCodeForInvitee.query('AbCd2345')).rejects.toThrow(TypeError);
   });
 
   it('creates nothing after a refusal', async () => {
-    await signedIn('demo');
+    await h.signIn('demo');
     expect(
       await ApiEggInvitationMutationCreate.mutate(
         new ApiEggInvitationMutationCreateInput(' ', 'Pat', 'relationship.couple', []),

@@ -1,8 +1,7 @@
 import 'fake-indexeddb/auto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { GraphQLHelper } from '../../helpers/graphQLHelper';
-import { currentUser } from '../../services/currentUser';
-import { DevBackendHarness } from '../devBackendHarness';
+import { useDevBackend } from '../devBackendHarness';
 import { ApiEggLogQueryFindEggLogsByEgg } from '../egg_log_chapter/apiEggLogQueryFindEggLogsByEgg';
 import { ApiEggLogCommentMutationCreateOrUpdate } from '../egg_log_comment/apiEggLogCommentMutationCreateOrUpdate';
 import { ApiEggLogCommentMutationCreateOrUpdateInput } from '../egg_log_comment/apiEggLogCommentMutationCreateOrUpdateInput';
@@ -15,23 +14,12 @@ import { ApiEggLogQueryFindEggLogById } from './apiEggLogQueryFindEggLogById';
 import { ApiEggLogQueryFindEggLogsPage } from './apiEggLogQueryFindEggLogsPage';
 import { ApiEggLogTypeEggLog } from './apiEggLogTypeEggLog';
 
-let h: DevBackendHarness;
+// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
+const h = useDevBackend();
 
-beforeAll(async () => {
-  h = await DevBackendHarness.start();
-});
-afterAll(async () => {
-  await h.close();
-});
 beforeEach(async () => {
-  await h.reset();
-  currentUser.authToken = await h.tokenFor('demo');
+  await h.signIn('demo');
 });
-
-async function lastVariables(): Promise<Record<string, unknown>> {
-  const requests = await h.requests();
-  return (JSON.parse(requests[requests.length - 1].body) as { variables: Record<string, unknown> }).variables;
-}
 
 const input = (fields: Partial<ConstructorParameters<typeof ApiEggLogMutationCreateOrUpdateInput>[0]> = {}) =>
   new ApiEggLogMutationCreateOrUpdateInput({
@@ -47,7 +35,7 @@ describe('creating, reading and deleting', () => {
   it('creates a log in the next chapter, sending every key (null ones included) and no media ids without media', async () => {
     const chaptersBefore = await ApiEggLogQueryFindEggLogsByEgg.query('101');
     const created = await ApiEggLogMutationCreateOrUpdate.mutate(input({ mentionEggIds: ['101'] }));
-    expect(await lastVariables()).toEqual({
+    expect(await h.lastVariables()).toEqual({
       input: {
         id: null,
         eggID: '101',
@@ -74,7 +62,7 @@ describe('creating, reading and deleting', () => {
     const created = await ApiEggLogMutationCreateOrUpdate.mutate(input());
     const edited = await ApiEggLogMutationCreateOrUpdate.mutate(input({ id: created!.id, title: 'Rainy Saturday' }));
     expect(edited).toMatchObject({ id: created!.id, title: 'Rainy Saturday', chapter: created!.chapter });
-    currentUser.authToken = await h.tokenFor('newbie');
+    await h.signIn('newbie');
     expect(await ApiEggLogMutationCreateOrUpdate.mutate(input({ id: created!.id, title: 'Mine now' }))).toBeNull();
     expect((await ApiEggLogQueryFindEggLogById.query(created!.id))?.title).toBe('Rainy Saturday');
   });
@@ -83,7 +71,7 @@ describe('creating, reading and deleting', () => {
     const created = await ApiEggLogMutationCreateOrUpdate.mutate(input());
     expect((await ApiEggLogQueryFindEggLogById.query(created!.id))?.content).toBe('We stayed in and baked bread.');
     expect(await ApiEggLogQueryFindEggLogById.query('999999')).toBeNull();
-    await h.control('/__test/respond-next', { body: { data: { query: { findById: { id: '1', title: null } } } } });
+    await h.respondNext({ data: { query: { findById: { id: '1', title: null } } } });
     expect(await ApiEggLogQueryFindEggLogById.query('1')).toBeNull();
     expect(h.count('❌ [ApiEggLogQueryFindEggLogById] Error: ')).toBe(1);
     expect(h.count('   StackTrace:')).toBe(1);
@@ -94,9 +82,9 @@ describe('creating, reading and deleting', () => {
     expect(await ApiEggLogMutationDeletedByID.mutate(created!.id)).toBe(true);
     expect(await ApiEggLogQueryFindEggLogById.query(created!.id)).toBeNull();
     expect(await ApiEggLogMutationDeletedByID.mutate(created!.id)).toBe(false);
-    await h.control('/__test/respond-next', { body: { data: { mutation: { result: null } } } });
+    await h.respondNext({ data: { mutation: { result: null } } });
     expect(await ApiEggLogMutationDeletedByID.mutate('1')).toBe(false);
-    await h.control('/__test/respond-next', { body: { data: { mutation: { result: 'true' } } } });
+    await h.respondNext({ data: { mutation: { result: 'true' } } });
     await expect(ApiEggLogMutationDeletedByID.mutate('1')).rejects.toThrow(TypeError);
   });
 
@@ -108,7 +96,7 @@ describe('creating, reading and deleting', () => {
 describe('collections and the search page', () => {
   it('lists every egg with its 3 newest logs and the total', async () => {
     const [collection] = await ApiEggLogQueryFindEggCollections.query();
-    expect((await lastVariables()).previewLimit).toBe(3);
+    expect((await h.lastVariables()).previewLimit).toBe(3);
     expect(collection.egg.id).toBe('101');
     expect(collection.logs).toHaveLength(3);
     expect(collection.totalCount).toBe((await ApiEggLogQueryFindEggLogsByEgg.query('101')).length);
@@ -130,7 +118,7 @@ describe('collections and the search page', () => {
       },
     };
     const bad = { chapter: 2, eggLog: { ...good.eggLog, commentsCount: undefined } };
-    await h.control('/__test/respond-next', { body: { data: { query: { findEggLogsByEgg: [good, bad] } } } });
+    await h.respondNext({ data: { query: { findEggLogsByEgg: [good, bad] } } });
     expect(await ApiEggLogQueryFindEggLogsByEgg.query('101')).toEqual([]);
   });
 
@@ -166,7 +154,7 @@ describe('comments on text ranges', () => {
         selectedTextLength: 'baked bread'.length,
       }),
     );
-    expect(await lastVariables()).toEqual({
+    expect(await h.lastVariables()).toEqual({
       input: {
         id: null,
         eggLogID: log!.id,
@@ -177,10 +165,10 @@ describe('comments on text ranges', () => {
       },
     });
     expect(comment).toMatchObject({ userName: 'Demo', isTextSelection: true, selectedTextStartIndex: start });
-    currentUser.authToken = await h.tokenFor('newbie');
+    await h.signIn('newbie');
     const list = await ApiEggLogCommentQueryFindItemsPage.query(log!.id);
     expect(list.map((c) => c.content)).toEqual(['Smells great']);
-    expect(await lastVariables()).toEqual({
+    expect(await h.lastVariables()).toEqual({
       pageParams: { currentIndex: 1, size: 100, deleted: false },
       eggLogID: log!.id,
       eggLogCommentParentID: null,

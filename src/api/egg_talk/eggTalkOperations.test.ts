@@ -1,12 +1,11 @@
 import 'fake-indexeddb/auto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { GraphQLHelper } from '../../helpers/graphQLHelper';
-import { currentUser } from '../../services/currentUser';
 import { ApiBulletScreenCommentsMutationCreateOrUpdate } from '../bullet_screen_comments/apiBulletScreenCommentsMutationCreateOrUpdate';
 import { ApiBulletScreenCommentsMutationCreateOrUpdateInput } from '../bullet_screen_comments/apiBulletScreenCommentsMutationCreateOrUpdateInput';
 import { ApiBulletScreenCommentsMutationDeleteByID } from '../bullet_screen_comments/apiBulletScreenCommentsMutationDeleteByID';
 import { ApiBulletScreenCommentsQueryFindItemsByMediaAsset } from '../bullet_screen_comments/apiBulletScreenCommentsQueryFindItemsByMediaAsset';
-import { DevBackendHarness } from '../devBackendHarness';
+import { useDevBackend } from '../devBackendHarness';
 import { ApiEggTalkCommentMutationCreateAchievementEvent } from '../egg_talk_comment/apiEggTalkCommentMutationCreateAchievementEvent';
 import { ApiEggTalkCommentMutationCreateOrUpdate } from '../egg_talk_comment/apiEggTalkCommentMutationCreateOrUpdate';
 import { ApiEggTalkCommentMutationCreateOrUpdateInput } from '../egg_talk_comment/apiEggTalkCommentMutationCreateOrUpdateInput';
@@ -23,27 +22,12 @@ import { ApiEggTalkQueryFindEggTalkById } from './apiEggTalkQueryFindEggTalkById
 import { ApiEggTalkQueryFindEggTalksPage } from './apiEggTalkQueryFindEggTalksPage';
 import { ApiEggTalkTypeEggTalk } from './apiEggTalkTypeEggTalk';
 
-let h: DevBackendHarness;
+// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
+const h = useDevBackend();
 
-beforeAll(async () => {
-  h = await DevBackendHarness.start();
-});
-afterAll(async () => {
-  await h.close();
-});
 beforeEach(async () => {
-  await h.reset();
-  await signIn('demo');
+  await h.signIn('demo');
 });
-
-async function signIn(account: string): Promise<void> {
-  currentUser.authToken = await h.tokenFor(account, account === 'admin' ? h.passwords.admin : h.passwords.demo);
-}
-
-async function lastVariables(): Promise<Record<string, unknown>> {
-  const requests = await h.requests();
-  return (JSON.parse(requests[requests.length - 1].body) as { variables: Record<string, unknown> }).variables;
-}
 
 async function post(content: string, autoCommentMediaAssetIds?: number[]): Promise<ApiEggTalkTypeEggTalk> {
   const talk = await ApiEggTalkMutationCreateOrUpdate.mutate(
@@ -66,7 +50,7 @@ describe('egg talks', () => {
     const slot = await ApiMediaAssetMutationRequestUploadUrl.mutate('p.jpg', 100, 'image/jpeg');
     await ApiMediaAssetMutationCompleteUpload.mutate(slot!.id);
     const talk = await post('Look at this', [slot!.id]);
-    expect(await lastVariables()).toEqual({
+    expect(await h.lastVariables()).toEqual({
       input: { id: null, eggID: '101', content: 'Look at this', imageUrls: [], autoCommentMediaAssetIds: [slot!.id] },
     });
     expect(talk).toMatchObject({ userOpenID: 'open-demo', commentsCount: 1 });
@@ -78,7 +62,7 @@ describe('egg talks', () => {
     const edited = await ApiEggTalkMutationCreateOrUpdate.mutate(
       new ApiEggTalkMutationCreateOrUpdateInput({ id: talk.id, content: 'Look!', imageUrls: [] }),
     );
-    expect(await lastVariables()).toEqual({ input: { id: talk.id, content: 'Look!', imageUrls: [] } });
+    expect(await h.lastVariables()).toEqual({ input: { id: talk.id, content: 'Look!', imageUrls: [] } });
     expect(edited).toMatchObject({ id: talk.id, content: 'Look!' });
     expect(edited!.mediaAssets).toHaveLength(1);
   });
@@ -113,12 +97,12 @@ describe('egg talks', () => {
 
   it('keeps a talk from anyone outside its egg, and lets only its author delete it', async () => {
     const talk = await post('Ours');
-    await signIn('admin');
+    await h.signIn('admin');
     expect(await ApiEggTalkQueryFindEggTalkById.query(talk.id)).toBeNull();
-    await signIn('newbie');
+    await h.signIn('newbie');
     expect((await ApiEggTalkQueryFindEggTalkById.query(talk.id))?.content).toBe('Ours');
     expect(await ApiEggTalkMutationDeletedByID.mutate(talk.id)).toBe(false);
-    await signIn('demo');
+    await h.signIn('demo');
     expect(await ApiEggTalkMutationDeletedByID.mutate(talk.id)).toBe(true);
     expect(await ApiEggTalkQueryFindEggTalkById.query(talk.id)).toBeNull();
   });
@@ -126,16 +110,12 @@ describe('egg talks', () => {
   it('suggests a trimmed text; a blank or missing one gives an empty list', async () => {
     const [text] = await ApiEggTalkQueryAiSuggestions.query('101');
     expect(text.length).toBeGreaterThan(0);
-    expect(await lastVariables()).toEqual({ eggId: '101' });
-    await h.control('/__test/respond-next', {
-      body: { data: { query: { result: { aiGenerateEggTalkContent: '  hi  ' } } } },
-    });
+    expect(await h.lastVariables()).toEqual({ eggId: '101' });
+    await h.respondNext({ data: { query: { result: { aiGenerateEggTalkContent: '  hi  ' } } } });
     expect(await ApiEggTalkQueryAiSuggestions.query(null)).toEqual(['hi']);
-    await h.control('/__test/respond-next', {
-      body: { data: { query: { result: { aiGenerateEggTalkContent: '   ' } } } },
-    });
+    await h.respondNext({ data: { query: { result: { aiGenerateEggTalkContent: '   ' } } } });
     expect(await ApiEggTalkQueryAiSuggestions.query(null)).toEqual([]);
-    await h.control('/__test/fail-next');
+    await h.failNext();
     expect(await ApiEggTalkQueryAiSuggestions.query('101')).toEqual([]);
   });
 });
@@ -144,11 +124,11 @@ describe('comments in two levels', () => {
   it('threads replies under their top-level comment, counts them, and lists replies by parent', async () => {
     const talk = await post('Thread');
     const top = await comment(talk.id, 'First!');
-    await signIn('newbie');
+    await h.signIn('newbie');
     const reply = await comment(talk.id, 'Second', top!.id, top!.id);
     const replyToReply = await comment(talk.id, 'Third', top!.id, reply!.id);
     expect(replyToReply).toMatchObject({ parentID: top!.id, replyToCommentID: reply!.id, userOpenID: 'open-newbie' });
-    expect(await lastVariables()).toEqual({
+    expect(await h.lastVariables()).toEqual({
       input: { id: null, eggTalkID: talk.id, parentID: top!.id, replyToCommentID: reply!.id, content: 'Third' },
     });
 
@@ -158,7 +138,7 @@ describe('comments in two levels', () => {
       eggTalkCommentParentID: top!.id,
     });
     expect(replies.map((c) => c.content)).toEqual(['Second', 'Third']);
-    expect(await lastVariables()).toEqual({
+    expect(await h.lastVariables()).toEqual({
       pageParams: { currentIndex: 1, size: 100, deleted: false },
       eggTalkCommentParentID: top!.id,
       eggTalkID: talk.id,
@@ -183,9 +163,9 @@ describe('comments in two levels', () => {
     const talk = await post('Thread');
     const top = await comment(talk.id, 'top');
     await comment(talk.id, 'reply', top!.id, top!.id);
-    await signIn('newbie');
+    await h.signIn('newbie');
     expect(await ApiEggTalkCommentMutationDeletedByID.mutate(top!.id)).toBe(false);
-    await signIn('demo');
+    await h.signIn('demo');
     expect(await ApiEggTalkCommentMutationDeletedByID.mutate(top!.id)).toBe(true);
     expect((await ApiEggTalkQueryFindEggTalkById.query(talk.id))?.commentsCount).toBe(0);
   });
@@ -199,16 +179,16 @@ describe('comments in two levels', () => {
     expect(await ApiEggTalkCommentMutationCreateAchievementEvent.mutate(talk.id)).toBe(true);
     expect(await ApiEggTalkCommentQueryHasSeenAchievement.query(talk.id)).toBe(true);
     expect(await ApiEggTalkCommentMutationCreateAchievementEvent.mutate(talk.id)).toBe(false);
-    await signIn('newbie');
+    await h.signIn('newbie');
     expect(await ApiEggTalkCommentQueryHasSeenAchievement.query(talk.id)).toBe(false);
   });
 
   it('reads the achievement answers strictly', async () => {
-    await h.control('/__test/respond-next', { body: { data: { query: { hasSeenAchievement: null } } } });
+    await h.respondNext({ data: { query: { hasSeenAchievement: null } } });
     expect(await ApiEggTalkCommentQueryHasSeenAchievement.query('1')).toBeNull();
-    await h.control('/__test/respond-next', { body: { data: { query: { hasSeenAchievement: 1 } } } });
+    await h.respondNext({ data: { query: { hasSeenAchievement: 1 } } });
     await expect(ApiEggTalkCommentQueryHasSeenAchievement.query('1')).rejects.toThrow(TypeError);
-    await h.control('/__test/respond-next', { body: { data: { mutation: { createAchievementEvent: 'yes' } } } });
+    await h.respondNext({ data: { mutation: { createAchievementEvent: 'yes' } } });
     await expect(ApiEggTalkCommentMutationCreateAchievementEvent.mutate('1')).rejects.toThrow(TypeError);
   });
 });
@@ -228,7 +208,7 @@ describe('bullet-screen comments', () => {
 
   it('creates, edits and deletes a comment on a picture of the egg, sending every key', async () => {
     const created = await ApiBulletScreenCommentsMutationCreateOrUpdate.mutate(bulletInput({ relativeX: 1 }));
-    expect(await lastVariables()).toEqual({
+    expect(await h.lastVariables()).toEqual({
       input: { id: null, mediaAssetID: '11', relativeX: 1, relativeY: 0.5, triggerTimestamp: null, content: 'Hello' },
     });
     expect(created).toMatchObject({
@@ -256,16 +236,16 @@ describe('bullet-screen comments', () => {
   });
 
   it('keeps the comments of a picture from users outside its egg', async () => {
-    await signIn('admin');
+    await h.signIn('admin');
     expect(await ApiBulletScreenCommentsQueryFindItemsByMediaAsset.query(String(sunrise))).toEqual([]);
   });
 
   it('an answer that is not a list, or a bad item, fails; a delete answered "true" as text is false', async () => {
-    await h.control('/__test/respond-next', { body: { data: { query: { result: {} } } } });
+    await h.respondNext({ data: { query: { result: {} } } });
     await expect(ApiBulletScreenCommentsQueryFindItemsByMediaAsset.query('11')).rejects.toThrow(TypeError);
-    await h.control('/__test/respond-next', { body: { data: { query: { result: [{ id: 1, content: 'x' }] } } } });
+    await h.respondNext({ data: { query: { result: [{ id: 1, content: 'x' }] } } });
     await expect(ApiBulletScreenCommentsQueryFindItemsByMediaAsset.query('11')).rejects.toThrow(TypeError);
-    await h.control('/__test/respond-next', { body: { data: { mutation: { result: 'true' } } } });
+    await h.respondNext({ data: { mutation: { result: 'true' } } });
     expect(await ApiBulletScreenCommentsMutationDeleteByID.mutate('1')).toBe(false);
   });
 });

@@ -1,7 +1,6 @@
 import 'fake-indexeddb/auto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { currentUser } from '../../services/currentUser';
-import { DevBackendHarness } from '../devBackendHarness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useDevBackend } from '../devBackendHarness';
 import { ApiEggLogMutationCreateOrUpdate } from '../egg_log/apiEggLogMutationCreateOrUpdate';
 import { ApiEggLogMutationCreateOrUpdateInput } from '../egg_log/apiEggLogMutationCreateOrUpdateInput';
 import { ApiEggLogQueryFindEggLogById } from '../egg_log/apiEggLogQueryFindEggLogById';
@@ -15,17 +14,11 @@ import { ApiMediaAssetQueryGetOssSecurityToken } from './apiMediaAssetQueryGetOs
 import { ApiMediaAssetQueryUserStorage } from './apiMediaAssetQueryUserStorage';
 
 const MB = 1024 * 1024;
-let h: DevBackendHarness;
+// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
+const h = useDevBackend();
 
-beforeAll(async () => {
-  h = await DevBackendHarness.start();
-});
-afterAll(async () => {
-  await h.close();
-});
 beforeEach(async () => {
-  await h.reset();
-  currentUser.authToken = await h.tokenFor('demo');
+  await h.signIn('demo');
 });
 
 async function lastBody(): Promise<{ query: string; variables: Record<string, unknown> }> {
@@ -80,7 +73,7 @@ describe('the upload slot', () => {
   it('takes any size when the limit is switched off; a lost connection fails with its own text', async () => {
     h.backend.state.sysConfig.uploadSizeLimitEnabled = false;
     expect(await ApiMediaAssetMutationRequestUploadUrl.mutate('big.jpg', 50 * MB, 'image/jpeg')).not.toBeNull();
-    await h.control('/__test/fail-next');
+    await h.failNext();
     await expect(ApiMediaAssetMutationRequestUploadUrl.mutate('a.jpg', 1, 'image/jpeg')).rejects.toThrow(
       /^ClientException/,
     );
@@ -88,7 +81,7 @@ describe('the upload slot', () => {
 
   it('completes only the user’s own upload', async () => {
     const slot = await ApiMediaAssetMutationRequestUploadUrl.mutate('a.jpg', 10, 'image/jpeg');
-    currentUser.authToken = await h.tokenFor('newbie');
+    await h.signIn('newbie');
     expect(await ApiMediaAssetMutationCompleteUpload.mutate(slot!.id)).toBe(false);
   });
 });
@@ -159,7 +152,7 @@ describe('covers and live photos', () => {
   });
 
   it('gives false on a lost connection', async () => {
-    await h.control('/__test/fail-next');
+    await h.failNext();
     expect(await ApiMediaAssetMutationSetVideoThumbnail.mutate('1', '2')).toBe(false);
   });
 });
@@ -187,7 +180,7 @@ describe('storage and credentials', () => {
   });
 
   it('logs and gives none when the answer holds none', async () => {
-    await h.control('/__test/error-next', { message: 'boom' });
+    await h.errorNext({ message: 'boom' });
     expect(await ApiMediaAssetQueryGetOssSecurityToken.query()).toBeNull();
     expect(h.count('❌ [GetOssSecurityToken] GraphQL 异常: ')).toBe(1);
     expect(h.count('❌ [GetOssSecurityToken] 返回数据为 null, data=')).toBe(1);

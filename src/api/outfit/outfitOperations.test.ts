@@ -1,22 +1,15 @@
 import 'fake-indexeddb/auto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { currentUser } from '../../services/currentUser';
-import { DevBackendHarness } from '../devBackendHarness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useDevBackend } from '../devBackendHarness';
 import { ApiOutfitMutationApply } from './apiOutfitMutationApply';
 import { ApiOutfitQueryFindAll } from './apiOutfitQueryFindAll';
 
 const EGG = '101';
-let h: DevBackendHarness;
+// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
+const h = useDevBackend();
 
-beforeAll(async () => {
-  h = await DevBackendHarness.start();
-});
-afterAll(async () => {
-  await h.close();
-});
 beforeEach(async () => {
-  await h.reset();
-  currentUser.authToken = await h.tokenFor('demo');
+  await h.signIn('demo');
 });
 
 const applied = (items: readonly Readonly<Record<string, unknown>>[]) =>
@@ -34,7 +27,7 @@ describe('outfits', () => {
     ]);
 
     expect(await ApiOutfitMutationApply.mutate(EGG, 'level-1')).toBe(true);
-    currentUser.authToken = await h.tokenFor('newbie');
+    await h.signIn('newbie');
     const after = await ApiOutfitQueryFindAll.query(EGG);
     expect(applied(after.items)).toEqual(['level-1']);
     expect(after.appliedProductId).toBe('level-1');
@@ -43,7 +36,7 @@ describe('outfits', () => {
   it('refuses a locked outfit and an egg of others: false', async () => {
     expect(await ApiOutfitMutationApply.mutate(EGG, 'level-3')).toBe(false);
     expect(await ApiOutfitMutationApply.mutate(EGG, 'outfit-exclusive')).toBe(false);
-    currentUser.authToken = await h.tokenFor('partner');
+    await h.signIn('partner');
     expect(await ApiOutfitMutationApply.mutate(EGG, 'level-1')).toBe(false);
     expect(await ApiOutfitQueryFindAll.query(EGG)).toMatchObject({ items: [], appliedProductId: null });
   });
@@ -52,17 +45,17 @@ describe('outfits', () => {
     ['items null', { appliedProductId: 'p1', items: null }, { items: [], appliedProductId: 'p1' }],
     ['no result', null, { items: [], appliedProductId: null }],
   ])('with %s', async (_what, result, expected) => {
-    await h.control('/__test/respond-next', { body: { data: { query: { result } } } });
+    await h.respondNext({ data: { query: { result } } });
     expect(await ApiOutfitQueryFindAll.query(EGG)).toMatchObject(expected);
   });
 
   it('passes on an item that is not a map', async () => {
-    await h.control('/__test/respond-next', { body: { data: { query: { result: { items: ['x'] } } } } });
+    await h.respondNext({ data: { query: { result: { items: ['x'] } } } });
     await expect(ApiOutfitQueryFindAll.query(EGG)).rejects.toThrow(TypeError);
   });
 
   it('counts only the boolean true as applied', async () => {
-    await h.control('/__test/respond-next', { body: { data: { mutation: { result: 'true' } } } });
+    await h.respondNext({ data: { mutation: { result: 'true' } } });
     expect(await ApiOutfitMutationApply.mutate(EGG, 'level-1')).toBe(false);
   });
 });

@@ -1,7 +1,6 @@
 import 'fake-indexeddb/auto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { currentUser } from '../../services/currentUser';
-import { DevBackendHarness } from '../devBackendHarness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useDevBackend } from '../devBackendHarness';
 import { ApiOutfitQueryFindAll } from '../outfit/apiOutfitQueryFindAll';
 import { ApiUserQueryCurrentUser } from '../user/apiUserQueryCurrentUser';
 import { ApiPaymentMutationCancelOrder } from './apiPaymentMutationCancelOrder';
@@ -13,34 +12,20 @@ import { ApiPaymentQueryMySubscription } from './apiPaymentQueryMySubscription';
 import { ApiPaymentQueryPaymentResult } from './apiPaymentQueryPaymentResult';
 import { ApiPaymentQueryProducts } from './apiPaymentQueryProducts';
 
-let h: DevBackendHarness;
+// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
+const h = useDevBackend();
 
-beforeAll(async () => {
-  h = await DevBackendHarness.start();
-});
-afterAll(async () => {
-  await h.close();
-});
 beforeEach(async () => {
-  await h.reset();
-  await signedIn('demo');
+  await h.signIn('demo');
 });
-
-async function signedIn(account: string): Promise<void> {
-  currentUser.authToken = await h.tokenFor(account);
-}
-
-async function lastVariables(): Promise<unknown> {
-  return (JSON.parse((await h.requests()).at(-1)!.body) as { variables: unknown }).variables;
-}
 
 describe('products', () => {
   it('lists all products, or those of a type, sending "productType" only when given', async () => {
     const all = await ApiPaymentQueryProducts.query();
-    expect(await lastVariables()).toEqual({});
+    expect(await h.lastVariables()).toEqual({});
     expect(all.map((p) => p.productType)).toEqual(['vip', 'vip', 'service']);
     const vip = await ApiPaymentQueryProducts.query('vip');
-    expect(await lastVariables()).toEqual({ productType: 'vip' });
+    expect(await h.lastVariables()).toEqual({ productType: 'vip' });
     expect(vip.map((p) => [p.priceDisplay, p.vipLevel, p.quotaGB])).toEqual([
       ['¥18', 1, 100],
       ['¥168', 2, 0],
@@ -48,9 +33,9 @@ describe('products', () => {
   });
 
   it('lists nothing after a failure, and passes on an unreadable product', async () => {
-    await h.control('/__test/fail-next');
+    await h.failNext();
     expect(await ApiPaymentQueryProducts.query()).toEqual([]);
-    await h.control('/__test/respond-next', { body: { data: { query: { products: [{ id: 1, priceCents: 'x' }] } } } });
+    await h.respondNext({ data: { query: { products: [{ id: 1, priceCents: 'x' }] } } });
     await expect(ApiPaymentQueryProducts.query()).rejects.toThrow(TypeError);
   });
 });
@@ -59,7 +44,7 @@ describe('orders', () => {
   it('pays an order by the mock payment: paid and delivered, the VIP plan reaches the user', async () => {
     expect(await ApiPaymentQueryMySubscription.query()).toBeNull();
     const { order, errorMessage } = await ApiPaymentMutationCreateOrder.mutate('vip-plus-monthly');
-    expect(await lastVariables()).toEqual({ productId: 'vip-plus-monthly' });
+    expect(await h.lastVariables()).toEqual({ productId: 'vip-plus-monthly' });
     expect(errorMessage).toBeNull();
     expect(order?.orderNo).toMatch(/^NB\d{8}\d+$/);
     expect(order?.orderString).toContain(order!.orderNo);
@@ -80,10 +65,10 @@ describe('orders', () => {
   it("unlocks an egg's exclusive outfit for both users, with the metadata sent", async () => {
     const metadata = JSON.stringify({ egg_id: '101' });
     const { order } = await ApiPaymentMutationCreateOrder.mutate('outfit-exclusive', metadata);
-    expect(await lastVariables()).toEqual({ productId: 'outfit-exclusive', metadata });
+    expect(await h.lastVariables()).toEqual({ productId: 'outfit-exclusive', metadata });
     expect(order?.orderString).toBeNull();
     expect(await ApiPaymentMutationMockPay.mutate(order!.id)).toBe(true);
-    await signedIn('newbie');
+    await h.signIn('newbie');
     const { items } = await ApiOutfitQueryFindAll.query('101');
     expect(items.find((item) => item.outfitType === 'exclusive')).toMatchObject({ isUnlocked: true });
     expect((await ApiPaymentMutationCreateOrder.mutate('outfit-exclusive', metadata)).errorMessage).toBe(
@@ -98,7 +83,7 @@ describe('orders', () => {
     );
     expect(await ApiPaymentMutationMockPay.mutate(order!.id)).toBe(true);
     expect(await ApiUserQueryCurrentUser.query()).toMatchObject({ isVip: false });
-    await signedIn('newbie');
+    await h.signIn('newbie');
     expect(await ApiUserQueryCurrentUser.query()).toMatchObject({ isVip: true, vipLevel: 2, maxEggSlots: 27 });
   });
 
@@ -111,7 +96,7 @@ describe('orders', () => {
       order: null,
       errorMessage: 'metadata must be a JSON object',
     });
-    await h.control('/__test/fail-next');
+    await h.failNext();
     expect(await ApiPaymentMutationCreateOrder.mutate('vip-plus-monthly')).toEqual({ order: null, errorMessage: null });
   });
 
@@ -131,14 +116,14 @@ describe('orders', () => {
     expect(await ApiPaymentQueryPaymentResult.query(order!.id)).toMatchObject({ status: 'paying' });
 
     expect(await ApiPaymentMutationCancelOrder.mutate(order!.id, null)).toBe(true);
-    expect(await lastVariables()).toEqual({ orderId: order!.id, reason: null });
+    expect(await h.lastVariables()).toEqual({ orderId: order!.id, reason: null });
     expect(await ApiPaymentQueryPaymentResult.query(order!.id)).toMatchObject({ status: 'cancelled' });
     expect(await ApiPaymentMutationInitiateAlipayPayment.mutate(order!.id)).toBeNull();
   });
 
   it("keeps one user's orders from another", async () => {
     const { order } = await ApiPaymentMutationCreateOrder.mutate('vip-plus-monthly');
-    await signedIn('newbie');
+    await h.signIn('newbie');
     expect(await ApiPaymentQueryPaymentResult.query(order!.id)).toBeNull();
     expect(await ApiPaymentMutationMockPay.mutate(order!.id)).toBe(false);
   });

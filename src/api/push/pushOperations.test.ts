@@ -1,21 +1,14 @@
 import 'fake-indexeddb/auto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { currentUser } from '../../services/currentUser';
-import { DevBackendHarness } from '../devBackendHarness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useDevBackend } from '../devBackendHarness';
 import { ApiPushMutationRegisterDevice } from './apiPushMutationRegisterDevice';
 import { ApiPushMutationUnregisterDevice } from './apiPushMutationUnregisterDevice';
 
-let h: DevBackendHarness;
+// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
+const h = useDevBackend();
 
-beforeAll(async () => {
-  h = await DevBackendHarness.start();
-});
-afterAll(async () => {
-  await h.close();
-});
 beforeEach(async () => {
-  await h.reset();
-  currentUser.authToken = await h.tokenFor('demo');
+  await h.signIn('demo');
 });
 
 async function lastInput(): Promise<unknown> {
@@ -52,7 +45,7 @@ describe('push device registration', () => {
     ],
     ['a null result', { data: { mutation: { result: null } } }],
   ])('is false for %s', async (_what, body) => {
-    await h.control('/__test/respond-next', { body });
+    await h.respondNext(body);
     expect(await ApiPushMutationRegisterDevice.mutate('reg-1', null, null, null)).toBe(false);
   });
 
@@ -61,7 +54,7 @@ describe('push device registration', () => {
     expect(await ApiPushMutationUnregisterDevice.mutate('reg-1')).toBe(true);
     expect(h.backend.state.pushDevices[0].isActive).toBe(false);
     expect(await ApiPushMutationUnregisterDevice.mutate('unknown')).toBe(false);
-    await h.control('/__test/respond-next', { body: { data: { mutation: { result: 'true' } } } });
+    await h.respondNext({ data: { mutation: { result: 'true' } } });
     expect(await ApiPushMutationUnregisterDevice.mutate('reg-1')).toBe(false);
   });
 });

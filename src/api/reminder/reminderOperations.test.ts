@@ -1,8 +1,7 @@
 import 'fake-indexeddb/auto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { OperationFailure } from '../apiResult';
-import { currentUser } from '../../services/currentUser';
-import { DevBackendHarness } from '../devBackendHarness';
+import { useDevBackend } from '../devBackendHarness';
 import { ApiEggTalkCommentMutationCreateOrUpdate } from '../egg_talk_comment/apiEggTalkCommentMutationCreateOrUpdate';
 import { ApiEggTalkCommentMutationCreateOrUpdateInput } from '../egg_talk_comment/apiEggTalkCommentMutationCreateOrUpdateInput';
 import { ApiEggTalkMutationCreateOrUpdate } from '../egg_talk/apiEggTalkMutationCreateOrUpdate';
@@ -13,37 +12,26 @@ import { ApiReminderQueryGetEggLogReminders } from './apiReminderQueryGetEggLogR
 import { ApiReminderQueryGetEggTalkReminders } from './apiReminderQueryGetEggTalkReminders';
 import { ApiReminderQueryGetReminderStatus } from './apiReminderQueryGetReminderStatus';
 
-let h: DevBackendHarness;
+// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
+const h = useDevBackend();
 
-beforeAll(async () => {
-  h = await DevBackendHarness.start();
-});
-afterAll(async () => {
-  await h.close();
-});
 beforeEach(async () => {
-  await h.reset();
-  currentUser.authToken = await h.tokenFor('demo');
+  await h.signIn('demo');
 });
-
-async function lastVariables(): Promise<Record<string, unknown>> {
-  const requests = await h.requests();
-  return (JSON.parse(requests[requests.length - 1].body) as { variables: Record<string, unknown> }).variables;
-}
 
 describe('egg talk reminders', () => {
   it('a partner’s comment reminds the other user, with the counts, until it is marked read', async () => {
     const talk = await ApiEggTalkMutationCreateOrUpdate.mutate(
       new ApiEggTalkMutationCreateOrUpdateInput({ eggID: '101', content: 'Anyone?', imageUrls: [] }),
     );
-    currentUser.authToken = await h.tokenFor('newbie');
+    await h.signIn('newbie');
     const comment = await ApiEggTalkCommentMutationCreateOrUpdate.mutate(
       new ApiEggTalkCommentMutationCreateOrUpdateInput({ eggTalkID: talk!.id, content: 'Me!' }),
     );
-    currentUser.authToken = await h.tokenFor('demo');
+    await h.signIn('demo');
 
     const { items } = await ApiReminderQueryGetEggTalkReminders.query();
-    expect(await lastVariables()).toEqual({ pageParams: { currentIndex: 1, size: 20 } });
+    expect(await h.lastVariables()).toEqual({ pageParams: { currentIndex: 1, size: 20 } });
     expect(items[0]).toMatchObject({
       eggTalkID: talk!.id,
       eggTalkCommentID: comment!.id,
@@ -55,7 +43,7 @@ describe('egg talk reminders', () => {
     });
     expect(await ApiReminderMutationMarkEggTalkReminderAsRead.mutate(comment!.id)).toBe(true);
     const after = await ApiReminderQueryGetEggTalkReminders.query({ pageSize: 100 });
-    expect(await lastVariables()).toEqual({ pageParams: { currentIndex: 1, size: 100 } });
+    expect(await h.lastVariables()).toEqual({ pageParams: { currentIndex: 1, size: 100 } });
     expect(after.items.find((r) => r.eggTalkCommentID === comment!.id)?.isUnread).toBe(false);
     expect(await ApiReminderMutationMarkEggTalkReminderAsRead.mutate('999999')).toBe(false);
   });
@@ -69,19 +57,17 @@ describe('egg talk reminders', () => {
       TypeError,
     ],
   ])('throws %s', async (_what, body, error) => {
-    await h.control('/__test/respond-next', { body });
+    await h.respondNext(body);
     await expect(ApiReminderQueryGetEggTalkReminders.query()).rejects.toThrow(error);
   });
 
   it('throws the failure itself after a failed exchange, and takes null totals', async () => {
-    await h.control('/__test/error-next', { message: 'boom' });
+    await h.errorNext({ message: 'boom' });
     const failure = await ApiReminderQueryGetEggTalkReminders.query().catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(OperationFailure);
     expect(h.count('❌ [GetEggTalkReminders] Exception: ')).toBe(1);
-    await h.control('/__test/respond-next', {
-      body: {
-        data: { query: { getEggTalkReminders: { totalCount: null, totalPages: null, hasUnread: null, items: [] } } },
-      },
+    await h.respondNext({
+      data: { query: { getEggTalkReminders: { totalCount: null, totalPages: null, hasUnread: null, items: [] } } },
     });
     expect((await ApiReminderQueryGetEggTalkReminders.query()).items).toEqual([]);
   });
@@ -122,27 +108,25 @@ describe('egg log reminders and the status', () => {
       { data: { query: { getEggLogReminders: { totalCount: null, totalPages: 1, hasUnread: false, items: [] } } } },
     ],
   ])('fail %s', async (_what, body) => {
-    await h.control('/__test/respond-next', { body });
+    await h.respondNext(body);
     await expect(ApiReminderQueryGetEggLogReminders.query()).rejects.toThrow();
   });
 
   it('marking read is false after a failed exchange and fails on an answer without "mutation" or not a boolean', async () => {
-    await h.control('/__test/fail-next');
+    await h.failNext();
     expect(await ApiReminderMutationMarkEggLogReminderAsRead.mutate('1')).toBe(false);
-    await h.control('/__test/respond-next', { body: { data: { mutation: null } } });
+    await h.respondNext({ data: { mutation: null } });
     await expect(ApiReminderMutationMarkEggLogReminderAsRead.mutate('1')).rejects.toThrow(TypeError);
-    await h.control('/__test/respond-next', { body: { data: { mutation: { markEggTalkReminderAsRead: 'ok' } } } });
+    await h.respondNext({ data: { mutation: { markEggTalkReminderAsRead: 'ok' } } });
     await expect(ApiReminderMutationMarkEggTalkReminderAsRead.mutate('1')).rejects.toThrow(TypeError);
-    await h.control('/__test/respond-next', { body: { data: { mutation: { markEggTalkReminderAsRead: null } } } });
+    await h.respondNext({ data: { mutation: { markEggTalkReminderAsRead: null } } });
     expect(await ApiReminderMutationMarkEggTalkReminderAsRead.mutate('1')).toBe(false);
   });
 
   it('a status answer without the record is none; a mistyped one fails', async () => {
-    await h.control('/__test/respond-next', { body: { data: { query: { getReminderStatus: null } } } });
+    await h.respondNext({ data: { query: { getReminderStatus: null } } });
     expect(await ApiReminderQueryGetReminderStatus.query()).toBeNull();
-    await h.control('/__test/respond-next', {
-      body: { data: { query: { getReminderStatus: { hasNewEggTalkComments: 1 } } } },
-    });
+    await h.respondNext({ data: { query: { getReminderStatus: { hasNewEggTalkComments: 1 } } } });
     await expect(ApiReminderQueryGetReminderStatus.query()).rejects.toThrow(TypeError);
   });
 });

@@ -1,7 +1,6 @@
 import 'fake-indexeddb/auto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { currentUser } from '../../services/currentUser';
-import { DevBackendHarness } from '../devBackendHarness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useDevBackend } from '../devBackendHarness';
 import { ApiEggQueryFindAllByCurrentUser } from '../egg/apiEggQueryFindAllByCurrentUser';
 import { ApiEggInvitationMutationCreate } from '../egg_invitation/apiEggInvitationMutationCreate';
 import { ApiEggInvitationMutationCreateInput } from '../egg_invitation/apiEggInvitationMutationCreate';
@@ -9,17 +8,11 @@ import { ApiTaskMutationDailyCheckin } from './apiTaskMutationDailyCheckin';
 import { ApiTaskQueryFindCurrentUserWeeklyTasks } from './apiTaskQueryFindCurrentUserWeeklyTasks';
 
 const EGG = '101';
-let h: DevBackendHarness;
+// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
+const h = useDevBackend();
 
-beforeAll(async () => {
-  h = await DevBackendHarness.start();
-});
-afterAll(async () => {
-  await h.close();
-});
 beforeEach(async () => {
-  await h.reset();
-  currentUser.authToken = await h.tokenFor('demo');
+  await h.signIn('demo');
 });
 
 const task = {
@@ -56,7 +49,7 @@ describe('weekly tasks and the daily check-in', () => {
     await ApiEggInvitationMutationCreate.mutate(input);
     const invitationTask = (await ApiTaskQueryFindCurrentUserWeeklyTasks.query(EGG))[3];
     expect(invitationTask).toMatchObject({ targetType: 'invitation_created', currentCount: 2, rewardGrowthPoints: 5 });
-    currentUser.authToken = await h.tokenFor('newbie');
+    await h.signIn('newbie');
     const [egg] = await ApiEggQueryFindAllByCurrentUser.query();
     expect(egg.growthPoints).toBe('25');
     expect((await ApiTaskQueryFindCurrentUserWeeklyTasks.query(EGG))[3].currentCount).toBe(0);
@@ -66,7 +59,7 @@ describe('weekly tasks and the daily check-in', () => {
     ['a task without "rewardGrowthPoints"', [{ ...task, rewardGrowthPoints: undefined }]],
     ['a task with a text count', [task, { ...task, currentCount: '1' }]],
   ])('lists nothing for %s', async (_what, items) => {
-    await h.control('/__test/respond-next', { body: { data: { query: { items } } } });
+    await h.respondNext({ data: { query: { items } } });
     expect(await ApiTaskQueryFindCurrentUserWeeklyTasks.query(EGG)).toEqual([]);
   });
 
@@ -74,7 +67,7 @@ describe('weekly tasks and the daily check-in', () => {
     ['a refusal', { errors: [{ message: 'no' }], data: { taskMutation: { dailyCheckin: true } } }],
     ['a text answer', { data: { taskMutation: { dailyCheckin: 'true' } } }],
   ])('checks in false after %s', async (_what, body) => {
-    await h.control('/__test/respond-next', { body });
+    await h.respondNext(body);
     expect(await ApiTaskMutationDailyCheckin.mutate()).toBe(false);
   });
 });

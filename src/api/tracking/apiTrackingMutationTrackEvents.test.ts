@@ -1,23 +1,16 @@
 import 'fake-indexeddb/auto';
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { beforeEach, expect, it } from 'vitest';
 import { ApplicationValues, resetForTests } from '../../config/applicationValues';
 import { AnalyticsManager, setTrackingSender, type TrackingEventInput } from '../../services/analyticsManager';
-import { currentUser } from '../../services/currentUser';
-import { DevBackendHarness } from '../devBackendHarness';
+import { useDevBackend } from '../devBackendHarness';
 import { ApiTrackingMutationTrackEvents } from './apiTrackingMutationTrackEvents';
 
 const deviceInfo = { platform: 'android', model: 'Pixel 8', sdkInt: 34 } as const;
-let h: DevBackendHarness;
+// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
+const h = useDevBackend();
 
-beforeAll(async () => {
-  h = await DevBackendHarness.start();
-});
-afterAll(async () => {
-  await h.close();
-});
 beforeEach(async () => {
-  await h.reset();
-  currentUser.authToken = await h.tokenFor('demo');
+  await h.signIn('demo');
 });
 
 it('sends nothing for an empty list and gives true', async () => {

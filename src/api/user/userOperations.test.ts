@@ -1,9 +1,9 @@
 import 'fake-indexeddb/auto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { S } from '../../generated/s';
 import { currentUser } from '../../services/currentUser';
 import { DeviceInfo } from '../../services/deviceInfoService';
-import { DevBackendHarness } from '../devBackendHarness';
+import { useDevBackend } from '../devBackendHarness';
 import { ApiUserMutationDeleteById } from './apiUserMutationDeleteById';
 import { ApiUserMutationLogin } from './apiUserMutationLogin';
 import { ApiUserMutationLoginViaSmsVerificationCode } from './apiUserMutationLoginViaSmsVerificationCode';
@@ -14,26 +14,8 @@ import { ApiUserQueryCurrentUser } from './apiUserQueryCurrentUser';
 import { ApiUserQueryCurrentUserProfile } from './apiUserQueryCurrentUserProfile';
 
 const device = new DeviceInfo('Google Pixel 8', '14', '1.0.0');
-let h: DevBackendHarness;
-
-beforeAll(async () => {
-  h = await DevBackendHarness.start();
-});
-afterAll(async () => {
-  await h.close();
-});
-beforeEach(async () => {
-  await h.reset();
-});
-
-async function signedIn(account = 'demo'): Promise<void> {
-  currentUser.authToken = await h.tokenFor(account);
-}
-
-async function lastVariables(): Promise<Record<string, unknown>> {
-  const requests = await h.requests();
-  return (JSON.parse(requests[requests.length - 1].body) as { variables: Record<string, unknown> }).variables;
-}
+// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
+const h = useDevBackend();
 
 async function sendSms(dialCode: string, phoneNumber: string): Promise<{ captchaId: string; code: string }> {
   const response = await fetch(`${h.backend.url}/captcha/send_direct`, {
@@ -43,7 +25,7 @@ async function sendSms(dialCode: string, phoneNumber: string): Promise<{ captcha
   });
   const answer = (await response.json()) as { code: number; captcha_id: string };
   expect(answer.code).toBe(200);
-  const last = (await h.control('/__test/last-sms-code')) as { captchaId: string; code: string };
+  const last = await h.lastSms();
   expect(last.captchaId).toBe(answer.captcha_id);
   return last;
 }
@@ -53,7 +35,7 @@ describe('the three logins', () => {
     const auth = await ApiUserMutationLogin.mutate('demo', h.passwords.demo, device);
     expect(auth).toMatchObject({ openID: 'open-demo', accountRestored: null });
     expect(auth?.authToken).toMatch(/^[0-9a-f]{48}$/);
-    expect(await lastVariables()).toEqual({
+    expect(await h.lastVariables()).toEqual({
       input: {
         account: 'demo',
         password: h.passwords.demo,
@@ -64,7 +46,7 @@ describe('the three logins', () => {
 
   it('fail with the server message, or with "Login failed" when the server cannot be reached', async () => {
     await expect(ApiUserMutationLogin.mutate('demo', 'wrong', device)).rejects.toThrow('invalid account or password');
-    await h.control('/__test/fail-next');
+    await h.failNext();
     await expect(ApiUserMutationLogin.mutate('demo', h.passwords.demo, device)).rejects.toThrow(
       S.current.Toast_LoginFailed,
     );
@@ -119,7 +101,7 @@ describe('the three logins', () => {
   });
 
   it('sign in by a WeChat code once', async () => {
-    await h.control('/__test/wechat-code', { code: 'wx-1', account: 'demo' });
+    await h.weChatCode('wx-1');
     expect(await ApiUserMutationLoginViaWechat.mutate('wx-1', device)).toMatchObject({ openID: 'open-demo' });
     await expect(ApiUserMutationLoginViaWechat.mutate('wx-1', device)).rejects.toThrow(
       'invalid wechat authorization code',
@@ -129,7 +111,7 @@ describe('the three logins', () => {
 
 describe('the signed-in user', () => {
   it('reads the current user with the pinned egg, and the profile', async () => {
-    await signedIn();
+    await h.signIn();
     const user = await ApiUserQueryCurrentUser.query();
     expect(user).toMatchObject({
       id: '1',
@@ -144,10 +126,10 @@ describe('the signed-in user', () => {
   });
 
   it('fails when the current user cannot be read, and gives none when the answer holds none', async () => {
-    await signedIn();
-    await h.control('/__test/respond-next', { body: { data: { userQuery: { currentUser: { id: 1 } } } } });
+    await h.signIn();
+    await h.respondNext({ data: { userQuery: { currentUser: { id: 1 } } } });
     await expect(ApiUserQueryCurrentUser.query()).rejects.toThrow(TypeError);
-    await h.control('/__test/respond-next', { body: { data: { userQuery: null } } });
+    await h.respondNext({ data: { userQuery: null } });
     expect(await ApiUserQueryCurrentUser.query()).toBeNull();
   });
 
@@ -155,18 +137,18 @@ describe('the signed-in user', () => {
     ['  Ann  ', { name: 'Ann', birthday: '1990-03-07', gender: 'FEMALE' }],
     ['   ', { birthday: '1990-03-07', gender: 'FEMALE' }],
   ])('updates the profile with the name %j', async (name, input) => {
-    await signedIn('newbie');
+    await h.signIn('newbie');
     expect(await ApiUserMutationUpdateProfile.mutate('1990-03-07', 'female', name)).toBe(true);
-    expect(await lastVariables()).toEqual({ input });
-    expect(Object.keys((await lastVariables()).input as object)).toEqual(Object.keys(input));
+    expect(await h.lastVariables()).toEqual({ input });
+    expect(Object.keys((await h.lastVariables()).input as object)).toEqual(Object.keys(input));
     expect(await ApiUserQueryCurrentUserProfile.query()).toMatchObject({ birthday: '1990-03-07', gender: 'female' });
   });
 
   it('pins and unpins, always sending "eggId"; the answer carries the plan defaults whatever the plan', async () => {
-    await signedIn();
+    await h.signIn();
     Object.assign(h.backend.state.users[0], { isVip: true, vipLevel: 2, maxEggSlots: 27 });
     const unpinned = await ApiUserMutationUpdatePinnedEgg.mutate(null);
-    expect(await lastVariables()).toEqual({ eggId: null });
+    expect(await h.lastVariables()).toEqual({ eggId: null });
     expect(unpinned).toMatchObject({ pinnedEggId: null, pinnedEgg: null, maxEggSlots: 9, isVip: false, vipLevel: 0 });
     const pinned = await ApiUserMutationUpdatePinnedEgg.mutate('101');
     expect(pinned?.pinnedEgg?.id).toBe('101');
@@ -174,7 +156,7 @@ describe('the signed-in user', () => {
   });
 
   it('deletes the account: true, after which the token is refused', async () => {
-    await signedIn();
+    await h.signIn();
     expect(await ApiUserMutationDeleteById.mutate()).toBe(true);
     await expect(ApiUserMutationLogin.mutate('demo', h.passwords.demo, device)).rejects.toThrow(
       'invalid account or password',

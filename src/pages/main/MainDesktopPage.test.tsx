@@ -1,29 +1,22 @@
 // @vitest-environment jsdom
 import 'fake-indexeddb/auto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, screen, waitFor, configure } from '@testing-library/react';
-import { DevBackendHarness } from '../../api/devBackendHarness';
+import { useDevBackend } from '../../api/devBackendHarness';
 import { renderAppForTests, settledOn } from '../../app/renderAppForTests';
 import { assignTestApplicationValues } from '../../config/testApplicationValues';
 import { EventBusHelper } from '../../events/eventBusHelper';
 import { WindowTitleChangedEvent } from '../../events/windowTitleChangedEvent';
 import { modalStackStore } from '../../qel/overlay/modalStack';
-import { CurrentUser, currentUser } from '../../services/currentUser';
 
 // These wait on the dev backend, which a machine running many suites at once answers slowly.
 configure({ asyncUtilTimeout: 5000 });
-let h: DevBackendHarness;
+// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
+const h = useDevBackend();
 let titles: string[];
 let stop: () => void;
 
-beforeAll(async () => {
-  h = await DevBackendHarness.start();
-});
-afterAll(async () => {
-  await h.close();
-});
 beforeEach(async () => {
-  await h.reset();
   assignTestApplicationValues();
   titles = [];
   const subscription = EventBusHelper.listen(WindowTitleChangedEvent, (event) => titles.push(event.title));
@@ -35,16 +28,11 @@ afterEach(() => {
   modalStackStore.setState({ entries: [] });
 });
 
-async function signIn(account: string, password = h.passwords.demo) {
-  const token = await h.tokenFor(account, password);
-  await currentUser.login(new CurrentUser({ openID: `open-${account}`, authToken: token }));
-}
-
 const operations = async () => (await h.requests()).map((r) => r.body).filter((body) => body.length > 0);
 
 describe('MainDesktopPage after its first frame', () => {
   it('loads the user, checks in, then sets the window title; leaving the shell sets the app name alone', async () => {
-    await signIn('demo');
+    await h.login('demo');
     const { router } = renderAppForTests(['/']);
     await waitFor(() => expect(titles).toEqual(['Nubbo - Demo ( demo )']));
     const sent = await operations();
@@ -62,7 +50,7 @@ describe('MainDesktopPage after its first frame', () => {
     ['an account that differs from "admin" only in letter case does not', 'Admin', false],
   ])('%s', async (_what, account, shown) => {
     if (account === 'Admin') h.backend.state.users[2].account = 'Admin';
-    await signIn(account, h.passwords.admin);
+    await h.login(account, h.passwords.admin);
     renderAppForTests(['/']);
     await waitFor(() => expect(titles).toHaveLength(1));
     expect(screen.queryByRole('button', { name: 'Show or hide admin panel' }) !== null).toBe(shown);

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import 'fake-indexeddb/auto';
 import { createRef, type ReactNode } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Api } from '../../api/api';
 import type { ApiResult } from '../../api/apiResult';
-import { DevBackendHarness } from '../../api/devBackendHarness';
+import { useDevBackend } from '../../api/devBackendHarness';
 import { SProvider } from '../../app/SProvider';
 import { S } from '../../generated/s';
 import { GraphQLHelper } from '../../helpers/graphQLHelper';
@@ -44,17 +44,10 @@ class FakeIntersectionObserver {
   }
 }
 
-let h: DevBackendHarness;
-let scope = 0;
+// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
+const h = useDevBackend();
 
-beforeAll(async () => {
-  h = await DevBackendHarness.start();
-});
-afterAll(async () => {
-  await h.close();
-});
 beforeEach(async () => {
-  await h.reset();
   vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
 });
 afterEach(() => {
@@ -63,13 +56,6 @@ afterEach(() => {
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });
-
-async function lists(body: Record<string, unknown>): Promise<string> {
-  scope += 1;
-  const name = `unit-${scope}`;
-  await h.control('/__test/paging', { scope: name, ...body });
-  return name;
-}
 
 /** The variables of every request of the scope, oldest first. */
 async function sentVariables(name: string): Promise<Record<string, unknown>[]> {
@@ -122,7 +108,7 @@ const status = () => document.querySelector('[data-paging-status]')?.getAttribut
 
 describe('FetchAndRefreshPageView', () => {
   it('sends the caller’s variables plus pages of 20 by "idLessThan"; a page of 19 ends the list', async () => {
-    const name = await lists({ count: 39 });
+    const name = await h.pagingScope({ count: 39 });
     renderView({ variables: { scope: name } });
     expect(indicator('firstPageProgress')).not.toBeNull();
     await waitFor(() => expect(records()).toHaveLength(20));
@@ -144,7 +130,7 @@ describe('FetchAndRefreshPageView', () => {
     [15, 15, true, 1],
     [20, 20, true, 2],
   ])('a list that ends with %i records shows %i separators (end indicator: %s)', async (count, gaps, end, requests) => {
-    const name = await lists({ count });
+    const name = await h.pagingScope({ count });
     renderView({ variables: { scope: name } });
     await waitFor(() => expect(records()).toHaveLength(count));
     if (requests > 1) FakeIntersectionObserver.nearEnd();
@@ -155,7 +141,7 @@ describe('FetchAndRefreshPageView', () => {
   });
 
   it('an empty first page shows the no-records view', async () => {
-    const name = await lists({ count: 0 });
+    const name = await h.pagingScope({ count: 0 });
     renderView({ variables: { scope: name } });
     await waitFor(() => expect(indicator('noItemsFound')).not.toBeNull());
     expect(indicator('noItemsFound')?.textContent).toContain('No items found');
@@ -164,7 +150,7 @@ describe('FetchAndRefreshPageView', () => {
   });
 
   it('the caller’s page parameters win, but a page below 20 records still ends the list', async () => {
-    const name = await lists({ count: 39 });
+    const name = await h.pagingScope({ count: 39 });
     renderView({ variables: { scope: name, pageParams: { size: 5 } } });
     await waitFor(() => expect(status()).toBe('completed'));
     expect(records()).toEqual(['39', '38', '37', '36', '35']);
@@ -172,7 +158,7 @@ describe('FetchAndRefreshPageView', () => {
   });
 
   it('a server error on page 2 shows the later-page tile under the 20 records; a tap reloads from page 1', async () => {
-    const name = await lists({ count: 39, errorAt: [2] });
+    const name = await h.pagingScope({ count: 39, errorAt: [2] });
     renderView({ variables: { scope: name } });
     await waitFor(() => expect(records()).toHaveLength(20));
     FakeIntersectionObserver.nearEnd();
@@ -193,7 +179,7 @@ describe('FetchAndRefreshPageView', () => {
     ['a lost connection', '/__test/fail-next'],
     ['an HTTP status 500', '/__test/error-next'],
   ])('%s on the first page shows the first-page error with its retry, and no toast', async (_, route) => {
-    const name = await lists({ count: 3 });
+    const name = await h.pagingScope({ count: 3 });
     await h.control(route, { message: 'boom', status: 500 });
     renderView({ variables: { scope: name } });
     await waitFor(() => expect(indicator('firstPageError')).not.toBeNull());
@@ -233,7 +219,7 @@ describe('FetchAndRefreshPageView', () => {
       () => Array.from({ length: 20 }, (_, i) => ({ id: i, title: 't' })),
     ],
   ])('%s shows the error indicator', async (_, onConvertResult) => {
-    const name = await lists({ count: 20 });
+    const name = await h.pagingScope({ count: 20 });
     renderView({ variables: { scope: name }, onConvertResult: onConvertResult as never });
     await waitFor(() => expect(indicator('firstPageError')).not.toBeNull());
     expect(h.count(THROWN_LINE)).toBe(1);
@@ -241,8 +227,8 @@ describe('FetchAndRefreshPageView', () => {
   });
 
   it('ignores an answer that arrives after the view closed', async () => {
-    const name = await lists({ count: 5, errorAt: [1] });
-    await h.control('/__test/delay-next', { ms: 200 });
+    const name = await h.pagingScope({ count: 5, errorAt: [1] });
+    await h.delayNext(200);
     const answers = recordAnswers();
     const onConvertResult = vi.fn(convert);
     const { ref, unmount } = renderView({ variables: { scope: name }, onConvertResult });
@@ -260,10 +246,10 @@ describe('FetchAndRefreshPageView', () => {
 
   it('refresh() reloads from the first page and drops the late answer of the page it asked for before', async () => {
     const answers = recordAnswers();
-    const name = await lists({ count: 39 });
+    const name = await h.pagingScope({ count: 39 });
     const { ref } = renderView({ variables: { scope: name } });
     await waitFor(() => expect(records()).toHaveLength(20));
-    await h.control('/__test/delay-next', { ms: 300 });
+    await h.delayNext(300);
     FakeIntersectionObserver.nearEnd();
     await waitFor(() => expect(answers).toHaveLength(2));
 
@@ -280,14 +266,14 @@ describe('FetchAndRefreshPageView', () => {
   });
 
   it('the grid layout shows the records without separators', async () => {
-    const name = await lists({ count: 4 });
+    const name = await h.pagingScope({ count: 4 });
     renderView({ variables: { scope: name }, type: FetchAndRefreshPageViewType.gridView });
     await waitFor(() => expect(records()).toEqual(['4', '3', '2', '1']));
     expect(separators()).toBe(0);
   });
 
   it('a view without a converter ends with one empty record, no separator and no end indicator', async () => {
-    const name = await lists({ count: 30 });
+    const name = await h.pagingScope({ count: 30 });
     const built: unknown[] = [];
     renderView({
       variables: { scope: name },

@@ -1,26 +1,24 @@
-import { expect, test, type Page } from '@playwright/test';
-import { freshPhoneNumber, pageErrors, seedLogin, seriousViolations, signInBySms } from './shellSupport';
-import { completeProfile, openSmsPage, signInOnSmsPage, smsAccountName, toasts } from './signinSupport';
+import type { Page } from '@playwright/test';
+import { expect, test, type SmsLogin } from '../fixtures';
+import { seedLogin, seriousViolations } from '../shellSupport';
+import { completeProfile, openSmsPage, signInOnSmsPage, smsAccountName, toasts } from '../signinSupport';
 
 const accountPage = (page: Page) => page.locator('[data-page="account"]');
 const editPage = (page: Page) => page.locator('[data-page="profile-edit"]');
 
-/** Signs a fresh account with a complete profile in and opens the account page; gives the phone number. */
-async function openAccountPage(page: Page): Promise<string> {
-  const phone = freshPhoneNumber();
-  const login = await signInBySms(page.request, phone);
+/** Gives the test's account a complete profile, stores its login and opens the account page; gives the phone number. */
+async function openAccountPage(page: Page, login: SmsLogin): Promise<string> {
   await completeProfile(page.request, login, 'Mia');
   await seedLogin(page, login);
   await page.goto('/my/account');
   await expect(accountPage(page)).toBeVisible();
   await expect(accountPage(page).getByRole('button', { name: /Nickname\s*Mia/ })).toBeVisible();
-  return phone;
+  return login.phoneNumber;
 }
 
 test.describe('account page', () => {
-  test('shows the profile as stored and the account name', async ({ page }) => {
-    const errors = pageErrors(page);
-    const phone = await openAccountPage(page);
+  test('shows the profile as stored and the account name', async ({ page, errors, smsLogin }) => {
+    const phone = await openAccountPage(page, smsLogin);
     const view = accountPage(page);
     await expect(view.getByRole('button', { name: /Birthday\s*1992-07-14/ })).toBeVisible();
     await expect(view.getByRole('button', { name: /Gender\s*Female/ })).toBeVisible();
@@ -31,9 +29,11 @@ test.describe('account page', () => {
     expect(errors).toEqual([]);
   });
 
-  test('profile editing persists across a reload', async ({ page }) => {
-    await openAccountPage(page);
-    await accountPage(page).getByRole('button', { name: /Gender/ }).click();
+  test('profile editing persists across a reload', async ({ page, smsLogin }) => {
+    await openAccountPage(page, smsLogin);
+    await accountPage(page)
+      .getByRole('button', { name: /Gender/ })
+      .click();
     await expect(editPage(page)).toBeVisible();
     const nickname = editPage(page).getByRole('textbox', { name: 'Nickname' });
     await expect(nickname).toHaveValue('Mia');
@@ -42,9 +42,13 @@ test.describe('account page', () => {
 
     await nickname.fill('Juniper');
     await expect(nickname).toHaveValue('Junipe');
-    await editPage(page).getByRole('button', { name: /Gender/ }).click();
+    await editPage(page)
+      .getByRole('button', { name: /Gender/ })
+      .click();
     await page.getByRole('menuitemradio', { name: 'Male', exact: true }).click();
-    await editPage(page).getByRole('button', { name: /Birthday/ }).click();
+    await editPage(page)
+      .getByRole('button', { name: /Birthday/ })
+      .click();
     const calendar = page.getByRole('dialog', { name: 'Birthday' });
     await calendar.getByRole('button', { name: /July 20, 1992/ }).click();
     await page.keyboard.press('Escape');
@@ -61,9 +65,11 @@ test.describe('account page', () => {
     await expect(accountPage(page).getByRole('button', { name: /Gender\s*Male/ })).toBeVisible();
   });
 
-  test('an empty nickname is not sent: the old one stays', async ({ page }) => {
-    await openAccountPage(page);
-    await accountPage(page).getByRole('button', { name: /Nickname/ }).click();
+  test('an empty nickname is not sent: the old one stays', async ({ page, smsLogin }) => {
+    await openAccountPage(page, smsLogin);
+    await accountPage(page)
+      .getByRole('button', { name: /Nickname/ })
+      .click();
     const nickname = editPage(page).getByRole('textbox', { name: 'Nickname' });
     await expect(nickname).toHaveValue('Mia');
     await nickname.fill('   ');
@@ -73,8 +79,11 @@ test.describe('account page', () => {
     await expect(editPage(page).getByRole('textbox', { name: 'Nickname' })).toHaveValue('Mia');
   });
 
-  test('cancelling the logout keeps the user signed in; confirming returns to the welcome page', async ({ page }) => {
-    await openAccountPage(page);
+  test('cancelling the logout keeps the user signed in; confirming returns to the welcome page', async ({
+    page,
+    smsLogin,
+  }) => {
+    await openAccountPage(page, smsLogin);
     await accountPage(page).getByRole('button', { name: 'Logout' }).click();
     const confirm = page.getByRole('dialog', { name: 'Please Confirm' });
     await expect(confirm).toContainText('Are you sure to logout?');
@@ -93,8 +102,8 @@ test.describe('account page', () => {
 });
 
 test.describe('account deletion', () => {
-  test('cancelling either confirmation deletes nothing', async ({ page }) => {
-    await openAccountPage(page);
+  test('cancelling either confirmation deletes nothing', async ({ page, smsLogin }) => {
+    await openAccountPage(page, smsLogin);
     await accountPage(page).getByRole('button', { name: 'Delete Account' }).click();
     const view = page.locator('[data-page="account-delete"]');
     await expect(view).toContainText('Once you delete your account, you will be logged out immediately');
@@ -115,8 +124,11 @@ test.describe('account deletion', () => {
     await expect(accountPage(page)).toBeVisible();
   });
 
-  test('after both confirmations signs out; signing in again with the same phone restores the account', async ({ page }) => {
-    const phone = await openAccountPage(page);
+  test('after both confirmations signs out; signing in again with the same phone restores the account', async ({
+    page,
+    smsLogin,
+  }) => {
+    const phone = await openAccountPage(page, smsLogin);
     await accountPage(page).getByRole('button', { name: 'Delete Account' }).click();
     const view = page.locator('[data-page="account-delete"]');
     await view.getByRole('button', { name: 'Delete' }).click();

@@ -1,23 +1,9 @@
-import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
-
-/** Every test has lists of its own, so the two projects can run side by side against one backend. */
-function scopeOf(testInfo: TestInfo): string {
-  return `paging-${testInfo.project.name}-${testInfo.testId}-${testInfo.retry}`;
-}
-
-async function lists(request: APIRequestContext, scope: string, body: Record<string, unknown>): Promise<void> {
-  const response = await request.post('/__test/paging', { data: { scope, ...body } });
-  expect(response.ok()).toBe(true);
-}
+import type { Page } from '@playwright/test';
+import { expect, test, type TestControl } from '../fixtures';
 
 /** The page parameters of the scope's requests, oldest first. */
-async function sentPageParams(request: APIRequestContext, scope: string): Promise<Record<string, unknown>[]> {
-  const recorded = (await (await request.post('/__test/requests')).json()) as { path: string; body: string }[];
-  return recorded
-    .filter((r) => r.path === '/graphql')
-    .map((r) => JSON.parse(r.body) as { variables?: Record<string, unknown> })
-    .filter((b) => b.variables?.scope === scope)
-    .map((b) => b.variables!.pageParams as Record<string, unknown>);
+async function sentPageParams(testControl: TestControl, scope: string): Promise<Record<string, unknown>[]> {
+  return (await testControl.scopeVariables(scope)).map((v) => v.pageParams as Record<string, unknown>);
 }
 
 async function open(page: Page, scope: string): Promise<string[]> {
@@ -63,21 +49,21 @@ async function pullDown(page: Page, touch: boolean): Promise<void> {
 test.describe('the cursor-paged list', () => {
   test('20 and then 19 records end the list; the second page is asked for by the 20th id', async ({
     page,
-    request,
-  }, testInfo) => {
-    const scope = scopeOf(testInfo);
-    await lists(request, scope, { count: 39 });
+    scope,
+    testControl,
+  }) => {
+    await testControl.paging(scope, { count: 39 });
     const errors = await open(page, scope);
     await expect(records(page)).toHaveCount(20);
     await expect(records(page).nth(19)).toHaveAttribute('data-record', '20');
-    expect(await sentPageParams(request, scope)).toEqual([{ size: 20, idLessThan: null }]);
+    expect(await sentPageParams(testControl, scope)).toEqual([{ size: 20, idLessThan: null }]);
 
     await scrollToEnd(page);
     await expect(records(page)).toHaveCount(39);
     await expect(indicator(page, 'noMoreItems')).toHaveText('No more items found');
     await scrollToEnd(page);
     await expect(list(page)).toHaveAttribute('data-paging-status', 'completed');
-    expect(await sentPageParams(request, scope)).toEqual([
+    expect(await sentPageParams(testControl, scope)).toEqual([
       { size: 20, idLessThan: null },
       { size: 20, idLessThan: '20' },
     ]);
@@ -90,10 +76,10 @@ test.describe('the cursor-paged list', () => {
   ] as const) {
     test(`a list of ${count} records shows ${separators} separators and ${endShown ? 'the' : 'no'} end indicator`, async ({
       page,
-      request,
-    }, testInfo) => {
-      const scope = scopeOf(testInfo);
-      await lists(request, scope, { count });
+      scope,
+      testControl,
+    }) => {
+      await testControl.paging(scope, { count });
       await open(page, scope);
       await expect(list(page)).toHaveAttribute('data-paging-status', 'completed');
       await expect(records(page)).toHaveCount(count);
@@ -104,9 +90,8 @@ test.describe('the cursor-paged list', () => {
     });
   }
 
-  test('an empty list shows "No items found"', async ({ page, request }, testInfo) => {
-    const scope = scopeOf(testInfo);
-    await lists(request, scope, { count: 0 });
+  test('an empty list shows "No items found"', async ({ page, scope, testControl }) => {
+    await testControl.paging(scope, { count: 0 });
     await open(page, scope);
     await expect(indicator(page, 'noItemsFound')).toContainText('No items found');
     await expect(indicator(page, 'noItemsFound')).toContainText('The list is currently empty.');
@@ -114,10 +99,10 @@ test.describe('the cursor-paged list', () => {
 
   test('a server error on page 2 shows the retry tile under the 20 records; a tap reloads from page 1', async ({
     page,
-    request,
-  }, testInfo) => {
-    const scope = scopeOf(testInfo);
-    await lists(request, scope, { count: 39, errorAt: [2] });
+    scope,
+    testControl,
+  }) => {
+    await testControl.paging(scope, { count: 39, errorAt: [2] });
     const errors = await open(page, scope);
     await expect(records(page)).toHaveCount(20);
     await scrollToEnd(page);
@@ -132,7 +117,7 @@ test.describe('the cursor-paged list', () => {
 
     await tile.click();
     await expect(records(page)).toHaveCount(20);
-    expect((await sentPageParams(request, scope)).map((p) => p.idLessThan)).toEqual([null, '20', null]);
+    expect((await sentPageParams(testControl, scope)).map((p) => p.idLessThan)).toEqual([null, '20', null]);
     await scrollToEnd(page);
     await expect(records(page)).toHaveCount(39);
     expect(errors).toEqual([]);
@@ -140,10 +125,10 @@ test.describe('the cursor-paged list', () => {
 
   test('a lost connection shows the retry indicators instead of an endless spinner, and no toast', async ({
     page,
-    request,
-  }, testInfo) => {
-    const scope = scopeOf(testInfo);
-    await lists(request, scope, { count: 39 });
+    scope,
+    testControl,
+  }) => {
+    await testControl.paging(scope, { count: 39 });
     // The connection drops for this scope's requests until the route is removed.
     const dropped = (cursor: 'first' | 'later') => async (route: import('@playwright/test').Route) => {
       const params = (route.request().postDataJSON()?.variables?.pageParams ?? {}) as { idLessThan?: unknown };
@@ -170,19 +155,18 @@ test.describe('the cursor-paged list', () => {
     await expect(toasts(page)).toHaveCount(0);
   });
 
-  test('pull to refresh reloads the list from its first page', async ({ page, request }, testInfo) => {
-    const scope = scopeOf(testInfo);
-    await lists(request, scope, { count: 5 });
+  test('pull to refresh reloads the list from its first page', async ({ page, scope, testControl }, testInfo) => {
+    await testControl.paging(scope, { count: 5 });
     await open(page, scope);
     await expect(records(page)).toHaveCount(5);
     await expect(records(page).first()).toHaveAttribute('data-record', '5');
 
-    await lists(request, scope, { count: 7 });
+    await testControl.paging(scope, { count: 7 });
     await pullDown(page, testInfo.project.use.hasTouch === true);
     await expect(records(page)).toHaveCount(7);
     await expect(records(page).first()).toHaveAttribute('data-record', '7');
     await expect(page.locator('[data-pull-to-refresh="idle"]')).toHaveCount(1);
-    expect(await sentPageParams(request, scope)).toEqual([
+    expect(await sentPageParams(testControl, scope)).toEqual([
       { size: 20, idLessThan: null },
       { size: 20, idLessThan: null },
     ]);

@@ -1,9 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../fixtures';
 
 test.describe('start-up', () => {
-  test('shows the first page', async ({ page }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+  test('shows the first page', async ({ page, errors }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/shared\/welcome$/);
     await expect(page.getByRole('heading', { name: 'Nubbo' })).toBeVisible();
@@ -18,9 +16,7 @@ test.describe('start-up', () => {
     expect(await packaged.text()).toContain('PACKAGE_INFO_BUILD_NUMBER=');
   });
 
-  test('a default file without the build number shows only the fatal notice', async ({ page }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+  test('a default file without the build number shows only the fatal notice', async ({ page, errors }) => {
     await page.route('**/.envs/package_info.default.env', async (route) => {
       const original = await (await route.fetch()).text();
       const body = original
@@ -36,9 +32,7 @@ test.describe('start-up', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a malformed default file never crashes the page with an unhandled error', async ({ page }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+  test('a malformed default file never crashes the page with an unhandled error', async ({ page, errors }) => {
     await page.route('**/.envs/package_info.default.env', (route) =>
       route.fulfill({ status: 200, contentType: 'text/plain', body: '=\n"unterminated\n\'\\\n${}\n#only' }),
     );

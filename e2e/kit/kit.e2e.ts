@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { seriousViolations } from './shellSupport';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../fixtures';
+import { seriousViolations } from '../shellSupport';
 
 async function openKit(page: Page, size?: { width: number; height: number }) {
   if (size) await page.setViewportSize(size);

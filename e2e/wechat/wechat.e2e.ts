@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { freshPhoneNumber, pageErrors, seriousViolations, signInBySms } from './shellSupport';
-import { completeProfile, openSmsPage, smsAccountName, toasts } from './signinSupport';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../fixtures';
+import { seriousViolations } from '../shellSupport';
+import { completeProfile, openSmsPage, smsAccountName, toasts } from '../signinSupport';
 
 /** What the in-memory WeChat SDK of the page offers the test. */
 interface PageWeChatSdk {
@@ -58,10 +59,14 @@ test.describe('WeChat sign-in', () => {
     await expect(weChatButton(page)).toHaveCount(0);
   });
 
-  test('an answer with the state of the request signs in, whether or not the terms are checked', async ({ page }) => {
-    const errors = pageErrors(page);
-    const phone = freshPhoneNumber();
-    await completeProfile(page.request, await signInBySms(page.request, phone));
+  test('an answer with the state of the request signs in, whether or not the terms are checked', async ({
+    page,
+    errors,
+    smsLogin,
+    testControl,
+  }) => {
+    const phone = smsLogin.phoneNumber;
+    await completeProfile(page.request, smsLogin);
     await withWeChat(page);
     await openSmsPage(page);
     await expect(page.getByText('Or continue with')).toBeVisible();
@@ -71,7 +76,7 @@ test.describe('WeChat sign-in', () => {
     const state = await requestedState(page);
     expect(state).toMatch(/^[0-9a-f]{32}$/);
     const code = `wx-${phone}`;
-    expect((await page.request.post('/__test/wechat-code', { data: { code, account: smsAccountName(phone) } })).ok()).toBe(true);
+    await testControl.weChatCode(code, smsAccountName(phone));
     await answer(page, { errCode: 0, code, state: state! });
     await expect(page.getByRole('tab', { name: 'Egg' })).toHaveAttribute('aria-selected', 'true');
     expect(errors).toEqual([]);

@@ -1,18 +1,18 @@
-import { expect, test, type Page } from '@playwright/test';
-import { freshPhoneNumber, pageErrors, seedLogin, seriousViolations, signInAdmin, signInBySms } from './shellSupport';
+import type { Page } from '@playwright/test';
+import { expect, test, type TestControl } from '../fixtures';
+import { seedLogin, seriousViolations, signInAdmin, signInBySms } from '../shellSupport';
 
 const tabs = (page: Page) => page.getByRole('tablist');
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
-async function openSignedIn(page: Page, path = '/') {
-  await seedLogin(page, await signInBySms(page.request));
-  await page.goto(path);
+/** Opens "/" on a signed-in page (the `signedInPage` fixture). */
+async function openSignedIn(page: Page) {
+  await page.goto('/');
   await expect(tabs(page)).toBeVisible();
 }
 
 test.describe('first page', () => {
-  test('signed out, "/" lands on the welcome page', async ({ page }) => {
-    const errors = pageErrors(page);
+  test('signed out, "/" lands on the welcome page', async ({ page, errors }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/shared\/welcome$/);
     await expect(page.locator('[data-page="welcome"]')).toBeVisible();
@@ -39,8 +39,7 @@ test.describe('first page', () => {
     await expect(page.getByText('Every shared moment matters')).toBeVisible();
   });
 
-  test('signed in, "/" shows the main tabs with the egg tab selected', async ({ page }) => {
-    const errors = pageErrors(page);
+  test('signed in, "/" shows the main tabs with the egg tab selected', async ({ signedInPage: page, errors }) => {
     await openSignedIn(page);
     await expect(page).toHaveURL(/\/$/);
     await expect(tab(page, 'Egg')).toHaveAttribute('aria-selected', 'true');
@@ -49,7 +48,7 @@ test.describe('first page', () => {
     expect(errors).toEqual([]);
   });
 
-  test('the three tabs switch', async ({ page }) => {
+  test('the three tabs switch', async ({ signedInPage: page }) => {
     await openSignedIn(page);
     for (const [name, pageId] of [
       ['Banter', 'eggTalks'],
@@ -70,7 +69,7 @@ test.describe('wide layout', () => {
   const box = async (page: Page, selector: string) => (await page.locator(selector).boundingBox())!;
 
   test('lays out the sidebar, the list pane and the content pane; the list pane resizes within its clamps', async ({
-    page,
+    signedInPage: page,
   }) => {
     await openSignedIn(page);
     const sidebar = await box(page, '[data-sidebar]');
@@ -109,7 +108,9 @@ test.describe('wide layout', () => {
 test.describe('main drawer (phone)', () => {
   test.skip(({ viewport }) => (viewport?.width ?? 0) > 760, 'phones only');
 
-  test('offers Account, Plan, Settings and the version button; a content page covers the tabs', async ({ page }) => {
+  test('offers Account, Plan, Settings and the version button; a content page covers the tabs', async ({
+    signedInPage: page,
+  }) => {
     await openSignedIn(page);
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     const drawer = page.getByRole('dialog');
@@ -139,7 +140,9 @@ test.describe('main drawer (phone)', () => {
     await expect(tab(page, 'Egg')).toHaveAttribute('aria-selected', 'true');
   });
 
-  test('the tab shown survives a content page opened over the tabs and closed again', async ({ page }) => {
+  test('the tab shown survives a content page opened over the tabs and closed again', async ({
+    signedInPage: page,
+  }) => {
     await openSignedIn(page);
     await tab(page, 'Elog').click();
     // A content page opened from outside the tabs (as an app link does), then closed with Back.
@@ -156,7 +159,7 @@ test.describe('main drawer (phone)', () => {
   });
 });
 
-/** Opens the settings page through the main drawer (phone) or the route (wide). */
+/** Opens the settings page of a signed-in page through the main drawer (phone) or the route (wide). */
 async function openSettings(page: Page) {
   await openSignedIn(page);
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
@@ -166,7 +169,9 @@ async function openSettings(page: Page) {
 }
 
 test.describe('settings page', () => {
-  test('shows its rows; the language popup switches the language and the next request carries it', async ({ page }) => {
+  test('shows its rows; the language popup switches the language and the next request carries it', async ({
+    signedInPage: page,
+  }) => {
     await openSettings(page);
     const settings = page.locator('[data-page="settings"]');
     await expect(settings.getByRole('switch', { name: 'Notifications' })).toHaveAttribute('aria-checked', 'true');
@@ -211,7 +216,7 @@ test.describe('settings page', () => {
 });
 
 test.describe('dark mode and about pages', () => {
-  test('the dark mode switch is stored while the light theme is still drawn', async ({ page }) => {
+  test('the dark mode switch is stored while the light theme is still drawn', async ({ signedInPage: page }) => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await openSignedIn(page);
     await page.goto('/settings/dark_mode_setting');
@@ -269,19 +274,18 @@ test.describe('dark mode and about pages', () => {
 
 test.describe('version check', () => {
   /** Gives this page a release channel of its own and makes the backend report `latestVersion` on it. */
-  async function newerVersionOnOwnChannel(page: Page, answer: Record<string, unknown>) {
+  async function newerVersionOnOwnChannel(page: Page, testControl: TestControl, answer: Record<string, unknown>) {
     const channel = `e2e-${test.info().project.name}-${test.info().testId}`;
     await page.route('**/.envs/package_info.env', (route) =>
       route.fulfill({ status: 200, contentType: 'text/plain', body: `PACKAGE_INFO_CHANNEL=${channel}\n` }),
     );
-    const response = await page.request.post('/__test/app-version', { data: { channel, ...answer } });
-    expect(response.ok()).toBe(true);
+    await testControl.appVersion(channel, answer);
   }
 
-  test('a forced update cannot be dismissed and stays open after "Update now"', async ({ page }) => {
+  test('a forced update cannot be dismissed and stays open after "Update now"', async ({ page, testControl }) => {
     const downloadUrl = 'https://downloads.example.test/app.apk';
     await page.context().route(downloadUrl, (route) => route.fulfill({ status: 200, body: 'apk' }));
-    await newerVersionOnOwnChannel(page, {
+    await newerVersionOnOwnChannel(page, testControl, {
       latestVersion: '2.0.0',
       forceUpdate: true,
       releaseNotes: 'Bigger eggs',
@@ -309,8 +313,8 @@ test.describe('version check', () => {
     await expect(dialog).toBeVisible();
   });
 
-  test('an update that is not forced offers "Later" and closes by a tap outside', async ({ page }) => {
-    await newerVersionOnOwnChannel(page, { latestVersion: '1.1.0' });
+  test('an update that is not forced offers "Later" and closes by a tap outside', async ({ page, testControl }) => {
+    await newerVersionOnOwnChannel(page, testControl, { latestVersion: '1.1.0' });
     await page.goto('/');
     const dialog = page.getByRole('dialog', { name: 'New version available' });
     await expect(dialog).toBeVisible();
@@ -336,7 +340,7 @@ test.describe('sign-out', () => {
   test.skip(({ viewport }) => (viewport?.width ?? 0) <= 760, 'the sidebar shows on wide windows');
 
   test('the sidebar logout asks first; Cancel keeps the login, OK returns to the welcome page with no token stored', async ({
-    page,
+    signedInPage: page,
   }) => {
     await openSignedIn(page);
     const logout = page.getByRole('button', { name: 'Logout' });
@@ -362,10 +366,11 @@ test.describe('sign-out', () => {
   });
 });
 
-test('an account signed in elsewhere sees the "logged in elsewhere" dialog on the welcome page', async ({ page }) => {
-  const phoneNumber = freshPhoneNumber();
-  await seedLogin(page, await signInBySms(page.request, phoneNumber));
-  await signInBySms(page.request, phoneNumber);
+test('an account signed in elsewhere sees the "logged in elsewhere" dialog on the welcome page', async ({
+  signedInPage: page,
+  smsLogin,
+}) => {
+  await signInBySms(page.request, smsLogin.phoneNumber);
   await page.goto('/');
   const dialog = page.getByRole('dialog', { name: 'Account logged in on another device' });
   await expect(dialog).toBeVisible();
@@ -391,7 +396,9 @@ test.describe('login guard', () => {
     await expect(tabs(page)).toHaveCount(0);
   });
 
-  test('signed in: the login pages and invite links go to "/", administration to "/" for a user', async ({ page }) => {
+  test('signed in: the login pages and invite links go to "/", administration to "/" for a user', async ({
+    signedInPage: page,
+  }) => {
     await openSignedIn(page);
     for (const path of ['/login-via-sms-verification-code', '/wx-app/invite/ABC123', '/admin/users', '/sys-setting']) {
       await page.goto(path);
@@ -422,7 +429,7 @@ test.describe('administrator', () => {
     await expect(tab(page, 'Egg')).toHaveAttribute('aria-selected', 'true');
   });
 
-  test('a user who is not the administrator has no administration button', async ({ page }) => {
+  test('a user who is not the administrator has no administration button', async ({ signedInPage: page }) => {
     await openSignedIn(page);
     await expect(page.getByRole('button', { name: 'Navigate to Account page' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Show or hide admin panel' })).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../fixtures';
 
 test.describe('language of the first page', () => {
   test.describe('device in Simplified Chinese (zh-Hans-CN)', () => {

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { freshPhoneNumber, pageErrors, seriousViolations, signInBySms } from './shellSupport';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../fixtures';
+import { freshPhoneNumber, seriousViolations } from '../shellSupport';
 import {
   codeField,
   completeProfile,
@@ -7,16 +8,14 @@ import {
   phoneField,
   signInOnSmsPage,
   smsAccountName,
-  smsCodeFor,
   termsBox,
   toasts,
-} from './signinSupport';
+} from '../signinSupport';
 
 const eggTab = (page: Page) => page.getByRole('tab', { name: 'Egg' });
 
 test.describe('welcome page', () => {
-  test('shows the eggs, the slogan and the way in; its settings drawer opens', async ({ page }) => {
-    const errors = pageErrors(page);
+  test('shows the eggs, the slogan and the way in; its settings drawer opens', async ({ page, errors }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/shared\/welcome$/);
     const welcome = page.locator('[data-page="welcome"]');
@@ -49,10 +48,13 @@ test.describe('welcome page', () => {
 });
 
 test.describe('sign-in by SMS code', () => {
-  test('a new user: countdown, resend, a wrong code, then the profile setup and the egg tab', async ({ page }) => {
+  test('a new user: countdown, resend, a wrong code, then the profile setup and the egg tab', async ({
+    page,
+    errors,
+    phoneNumber: phone,
+    testControl,
+  }) => {
     test.setTimeout(90_000);
-    const errors = pageErrors(page);
-    const phone = freshPhoneNumber();
     await page.clock.install();
     await page.goto('/');
     await page.getByRole('button', { name: 'Login or Register' }).click();
@@ -68,7 +70,7 @@ test.describe('sign-in by SMS code', () => {
     await page.clock.pauseAt(Date.now() + 2_000);
     await send.click();
     await expect(toasts(page)).toContainText('Verification code sent');
-    const first = await smsCodeFor(page.request, phone);
+    const first = await testControl.smsCode(phone);
     const countdown = page.getByRole('button', { name: /^Sent \(\d+s\)/ });
     await expect(countdown).toHaveText('Sent (60s)');
     await expect(countdown).toBeDisabled();
@@ -81,7 +83,7 @@ test.describe('sign-in by SMS code', () => {
     await expect(again).toBeEnabled();
 
     await again.click();
-    const second = await smsCodeFor(page.request, phone, first);
+    const second = await testControl.smsCode(phone, first);
     await expect(page.getByRole('button', { name: 'Sent (60s)' })).toBeVisible();
     await page.clock.resume();
     expect(await seriousViolations(page)).toEqual([]);
@@ -125,9 +127,9 @@ test.describe('sign-in by SMS code', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a returning user with a complete profile lands directly on the egg tab', async ({ page }) => {
-    const phone = freshPhoneNumber();
-    await completeProfile(page.request, await signInBySms(page.request, phone));
+  test('a returning user with a complete profile lands directly on the egg tab', async ({ page, smsLogin }) => {
+    const phone = smsLogin.phoneNumber;
+    await completeProfile(page.request, smsLogin);
     await openSmsPage(page);
     // Login mode checks the terms and hides the box.
     await page.getByRole('button', { name: 'Login' }).click();
@@ -253,13 +255,12 @@ test.describe('a login answer without a result', () => {
 });
 
 test.describe('sign-in by account and password', () => {
-  test('signs in once the terms are accepted; the link leads to the SMS page', async ({ page }) => {
-    const phone = freshPhoneNumber();
-    await completeProfile(page.request, await signInBySms(page.request, phone));
+  test('signs in once the terms are accepted; the link leads to the SMS page', async ({ page, smsLogin, testControl }) => {
+    const phone = smsLogin.phoneNumber;
+    await completeProfile(page.request, smsLogin);
     const account = smsAccountName(phone);
     const password = `pw-${phone}`;
-    const set = await page.request.post('/__test/account-password', { data: { account, password } });
-    expect(set.ok()).toBe(true);
+    await testControl.accountPassword(account, password);
 
     await page.goto('/login-via-account');
     await expect(page.getByRole('textbox', { name: 'Account' })).toBeFocused();

@@ -1,23 +1,10 @@
-import { expect, test, type APIRequestContext, type Page, type Route, type TestInfo } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
+import { expect, test } from '../fixtures';
 
-function scopeOf(testInfo: TestInfo): string {
-  return `grid-${testInfo.project.name}-${testInfo.testId}-${testInfo.retry}`;
-}
-
-async function rows(request: APIRequestContext, scope: string, gridCount: number): Promise<void> {
-  const response = await request.post('/__test/paging', { data: { scope, gridCount } });
-  expect(response.ok()).toBe(true);
-}
-
-/** The variables of the scope's grid requests, oldest first. */
-async function sentVariables(request: APIRequestContext, scope: string): Promise<Record<string, unknown>[]> {
-  const recorded = (await (await request.post('/__test/requests')).json()) as { path: string; body: string }[];
-  return recorded
-    .filter((r) => r.path === '/graphql')
-    .map((r) => JSON.parse(r.body) as { variables?: Record<string, unknown> })
-    .filter((b) => b.variables?.scope === scope)
-    .map((b) => b.variables!);
-}
+// Every test's grid has 45 rows of its own.
+test.beforeEach(async ({ scope, testControl }) => {
+  await testControl.paging(scope, { gridCount: 45 });
+});
 
 /** Opens the grid page; the list collects page errors and the grid component's own complaints. */
 async function open(page: Page, scope: string): Promise<string[]> {
@@ -73,10 +60,8 @@ for (const [language, locale] of [
   test.describe(`the grid's own texts (${locale})`, () => {
     test.use({ locale });
 
-    test('menus, the column chooser, the loading overlay and the pager', async ({ page, request }, testInfo) => {
+    test('menus, the column chooser, the loading overlay and the pager', async ({ page, scope }) => {
       const texts = TEXTS[language];
-      const scope = scopeOf(testInfo);
-      await rows(request, scope, 45);
       // The first page waits until the loading text has been seen.
       let held: Route | null = null;
       await page.route('**/graphql', (route) => {
@@ -120,10 +105,8 @@ for (const [language, locale] of [
 test.describe('the data grid', () => {
   test('the actions column stays at the right edge while the other columns scroll sideways', async ({
     page,
-    request,
-  }, testInfo) => {
-    const scope = scopeOf(testInfo);
-    await rows(request, scope, 45);
+    scope,
+  }) => {
     await open(page, scope);
     await expect(cell(page, 0, 'account')).toHaveText('user001');
     const grid = (await page.locator('[data-qel-kavu-grid]').boundingBox())!;
@@ -152,10 +135,8 @@ test.describe('the data grid', () => {
 
   test('cells are read-only and focused one at a time; Enter moves down; an empty value shows as empty text', async ({
     page,
-    request,
-  }, testInfo) => {
-    const scope = scopeOf(testInfo);
-    await rows(request, scope, 45);
+    scope,
+  }) => {
     await open(page, scope);
     const first = cell(page, 0, 'account');
     await expect(first).toHaveText('user001');
@@ -182,9 +163,7 @@ test.describe('the data grid', () => {
     await expect(page.locator('body')).toHaveAttribute('data-grid-action', '5');
   });
 
-  test('pages against the dev backend, one server page at a time', async ({ page, request }, testInfo) => {
-    const scope = scopeOf(testInfo);
-    await rows(request, scope, 45);
+  test('pages against the dev backend, one server page at a time', async ({ page, scope, testControl }) => {
     const problems = await open(page, scope);
     await expect(cell(page, 0, 'account')).toHaveText('user001');
     await expect(pager(page)).toHaveAttribute('data-total-pages', '3');
@@ -197,7 +176,7 @@ test.describe('the data grid', () => {
     await expect(page.locator('.ag-row')).toHaveCount(5);
     await expect(pager(page).getByRole('button', { name: 'Next page' })).toBeDisabled();
 
-    const sent = await sentVariables(request, scope);
+    const sent = await testControl.scopeVariables(scope);
     expect(sent).toEqual(
       [1, 2, 3].map((currentIndex) => ({
         scope,
@@ -214,14 +193,14 @@ test.describe('the data grid', () => {
       await selector.selectOption('50');
       await expect(pager(page)).toHaveAttribute('data-total-pages', '1');
       await expect(pager(page)).toHaveAttribute('data-page', '1');
-      expect((await sentVariables(request, scope)).at(-1)).toMatchObject({ pageParams: { currentIndex: 1, size: 50 } });
+      expect((await testControl.scopeVariables(scope)).at(-1)).toMatchObject({
+        pageParams: { currentIndex: 1, size: 50 },
+      });
     }
     expect(problems).toEqual([]);
   });
 
-  test('the column menu freezes, hides and brings back a column', async ({ page, request }, testInfo) => {
-    const scope = scopeOf(testInfo);
-    await rows(request, scope, 45);
+  test('the column menu freezes, hides and brings back a column', async ({ page, scope }) => {
     await open(page, scope);
     await expect(cell(page, 0, 'account')).toHaveText('user001');
 
