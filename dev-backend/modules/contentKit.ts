@@ -42,8 +42,3 @@ export function matchesKeyword(keyword: unknown, ...texts: string[]): boolean {
   const wanted = keyword.trim().toLowerCase();
   return texts.some((t) => t.toLowerCase().includes(wanted));
 }
-
-/** Epoch milliseconds as text, or null. */
-export function timeText(value: number | null | undefined): string | null {
-  return value == null ? null : String(value);
-}

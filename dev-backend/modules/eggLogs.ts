@@ -2,9 +2,13 @@ import type { DevModule } from '../devModule';
 import {
   eggView,
   fail,
+  findLive,
+  isLive,
   isMember,
-  pageOf,
+  pagedView,
   requireUser,
+  softDelete,
+  timeText,
   type Args,
   type Input,
   type RequestContext,
@@ -18,7 +22,6 @@ import {
   oldestFirst,
   othersOfEgg,
   ownEgg,
-  timeText,
 } from './contentKit';
 import { linkOwnAssets, mediaViewsOf, ownUploadedAsset } from './mediaAssets';
 import { addEggLogReminder } from './reminders';
@@ -68,7 +71,7 @@ declare module '../state' {
 const DEFAULT_PREVIEW_LIMIT = 3;
 
 function liveComments(state: DevState, eggLogId: string): DevEggLogComment[] {
-  return state.eggLogComments.filter((c) => c.eggLogId === eggLogId && c.deletedAt == null);
+  return state.eggLogComments.filter((c) => c.eggLogId === eggLogId && isLive(c));
 }
 
 export function eggLogView(state: DevState, log: DevEggLog) {
@@ -118,14 +121,13 @@ function eggLogCommentView(state: DevState, comment: DevEggLogComment) {
 
 /** The egg's live logs, newest chapter first. */
 function logsOfEgg(state: DevState, eggId: string): DevEggLog[] {
-  return state.eggLogs.filter((l) => l.eggId === eggId && l.deletedAt == null).sort((a, b) => b.chapter - a.chapter);
+  return state.eggLogs.filter((l) => l.eggId === eggId && isLive(l)).sort((a, b) => b.chapter - a.chapter);
 }
 
 /** A live log of one of the user's eggs. */
 export function visibleEggLog(state: DevState, user: DevUser, id: unknown): DevEggLog | undefined {
-  return state.eggLogs.find(
-    (l) => l.id === String(id) && l.deletedAt == null && isMemberOfEgg(state, l.eggId, user.id),
-  );
+  const log = findLive(state.eggLogs, id);
+  return log && isMemberOfEgg(state, log.eggId, user.id) ? log : undefined;
 }
 
 function mentionedEggs(state: DevState, user: DevUser, ids: unknown): string[] {
@@ -296,7 +298,7 @@ function saveEggLogComment(state: DevState, user: DevUser, input: Input): DevEgg
       selectedTextLength: length,
     });
   }
-  const comment = state.eggLogComments.find((c) => c.id === String(input.id) && c.deletedAt == null);
+  const comment = findLive(state.eggLogComments, input.id);
   const log = comment && visibleEggLog(state, user, comment.eggLogId);
   if (!comment || !log || comment.userId !== user.id) fail('egg log comment not found', 'NOT_FOUND');
   checkRange(log, start, length);
@@ -341,7 +343,7 @@ function resolvers(): Record<string, unknown> {
         const logs = ctx.state.eggLogs
           .filter(
             (l) =>
-              l.deletedAt == null &&
+              isLive(l) &&
               isMemberOfEgg(ctx.state, l.eggId, user.id) &&
               (eggIDs.length === 0 || eggIDs.includes(l.eggId)) &&
               (mentions.length === 0 || l.mentionEggIds.some((id) => mentions.includes(id))) &&
@@ -349,8 +351,7 @@ function resolvers(): Record<string, unknown> {
               matchesKeyword(args.keyword, l.title, l.content),
           )
           .sort(newestFirst);
-        const page = pageOf(logs, args.pageParams as Input | null | undefined, (l) => l.id);
-        return { ...page, items: page.items.map((l) => eggLogView(ctx.state, l)) };
+        return pagedView(logs, args.pageParams, (l) => eggLogView(ctx.state, l));
       },
     }),
 
@@ -361,7 +362,7 @@ function resolvers(): Record<string, unknown> {
         const user = requireUser(ctx);
         const log = visibleEggLog(ctx.state, user, id);
         if (!log || log.userId !== user.id) fail('egg log not found', 'NOT_FOUND');
-        log.deletedAt = Date.now();
+        softDelete(log);
         return true;
       },
     }),
@@ -374,8 +375,7 @@ function resolvers(): Record<string, unknown> {
         const comments = liveComments(ctx.state, log.id)
           .filter((c) => c.parentId === parentId)
           .sort(oldestFirst);
-        const page = pageOf(comments, args.pageParams as Input | null | undefined, (c) => c.id);
-        return { ...page, items: page.items.map((c) => eggLogCommentView(ctx.state, c)) };
+        return pagedView(comments, args.pageParams, (c) => eggLogCommentView(ctx.state, c));
       },
     }),
 
