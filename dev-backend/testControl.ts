@@ -3,7 +3,7 @@ import type { DevHolder, Fault } from './holder';
 import { createState, type DevSmsCaptcha } from './state';
 import { configureTestPaging } from './modules/testPaging';
 import { configureAppVersion } from './modules/shell';
-import { configureAccountPassword } from './modules/signIn';
+import { configureAccountPassword, configureSignInLimits } from './modules/signIn';
 
 export async function readBody(req: IncomingMessage, limit = 1024 * 1024): Promise<string> {
   const chunks: Buffer[] = [];
@@ -82,6 +82,7 @@ function faultOf(path: string, body: Record<string, unknown>): Fault | string {
  * - /__test/requests: the recorded GraphQL and SMS requests, [{path, headers, body}], oldest first.
  * - /__test/wechat-code {code, account}: the WeChat sign-in accepts `code` once, for `account`.
  * - /__test/account-password {account, password}: gives an existing account that password (modules/signIn).
+ * - /__test/limits {sms?, attempts?}: false switches off the SMS send limits or the attempt limits (modules/signIn).
  * - /__test/paging {scope, count?, gridCount?, errorAt?}: sizes the test lists of one scope (modules/testPaging).
  * - /__test/app-version {latestVersion, forceUpdate?, downloadUrl?, releaseNotes?}: the version the check reports (modules/shell).
  */
@@ -136,6 +137,10 @@ export async function handleTestControl(
       return json(res, 200, { ok: true });
     case '/__test/account-password': {
       const refused = configureAccountPassword(holder.state, body);
+      return refused ? json(res, 400, { error: refused }) : json(res, 200, { ok: true });
+    }
+    case '/__test/limits': {
+      const refused = configureSignInLimits(holder.state, body);
       return refused ? json(res, 400, { error: refused }) : json(res, 200, { ok: true });
     }
     case '/__test/app-version': {

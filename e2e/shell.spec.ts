@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { freshPhoneNumber, pageErrors, seedLogin, seriousViolations, signInAdmin, signInBySms } from './shellSupport';
+import {
+  freshPhoneNumber,
+  liftSmsSendLimit,
+  pageErrors,
+  seedLogin,
+  seriousViolations,
+  signInAdmin,
+  signInBySms,
+} from './shellSupport';
 
 const tabs = (page: Page) => page.getByRole('tablist');
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
@@ -362,6 +370,7 @@ test.describe('sign-out', () => {
 
 test('an account signed in elsewhere sees the "logged in elsewhere" dialog on the welcome page', async ({ page }) => {
   const phoneNumber = freshPhoneNumber();
+  await liftSmsSendLimit(page.request);
   await seedLogin(page, await signInBySms(page.request, phoneNumber));
   await signInBySms(page.request, phoneNumber);
   await page.goto('/');

@@ -45,7 +45,10 @@ export async function signInBySms(request: APIRequestContext, phoneNumber = fres
     });
     expect(sent.ok()).toBe(true);
     const { captcha_id: captchaId } = (await sent.json()) as { captcha_id: string };
-    const last = (await (await request.post('/__test/last-sms-code')).json()) as { captchaId: string; code: string };
+    const last = (await (await request.post('/__test/last-sms-code', { data: { phoneNumber } })).json()) as {
+      captchaId: string;
+      code: string;
+    };
     // Another test may have asked for a code in between: ask again until the last code is ours.
     if (last.captchaId !== captchaId) continue;
     const data = await graphql<{ userMutation: { loginViaSmsVerificationCode: SeededLogin } }>(request, SMS_LOGIN_DOC, {
@@ -53,6 +56,11 @@ export async function signInBySms(request: APIRequestContext, phoneNumber = fres
     });
     return data.userMutation.loginViaSmsVerificationCode;
   }
+}
+
+/** Lets a number have a new SMS code at once (the backend otherwise wants 60 s between sends) until a reset. */
+export async function liftSmsSendLimit(request: APIRequestContext): Promise<void> {
+  expect((await request.post('/__test/limits', { data: { sms: false } })).ok()).toBe(true);
 }
 
 let counter = 0;

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { freshPhoneNumber, pageErrors, seriousViolations, signInBySms } from './shellSupport';
+import { freshPhoneNumber, liftSmsSendLimit, pageErrors, seriousViolations, signInBySms } from './shellSupport';
 import {
   codeField,
   completeProfile,
@@ -53,6 +53,7 @@ test.describe('sign-in by SMS code', () => {
     test.setTimeout(90_000);
     const errors = pageErrors(page);
     const phone = freshPhoneNumber();
+    await liftSmsSendLimit(page.request);
     await page.clock.install();
     await page.goto('/');
     await page.getByRole('button', { name: 'Login or Register' }).click();
@@ -127,6 +128,7 @@ test.describe('sign-in by SMS code', () => {
 
   test('a returning user with a complete profile lands directly on the egg tab', async ({ page }) => {
     const phone = freshPhoneNumber();
+    await liftSmsSendLimit(page.request);
     await completeProfile(page.request, await signInBySms(page.request, phone));
     await openSmsPage(page);
     // Login mode checks the terms and hides the box.

@@ -2,7 +2,7 @@ import type { DevModule } from '../devModule';
 import { fail, isMember, requireUser, userView, type Args, type Input, type RequestContext } from '../resolverKit';
 import type { Gender } from '../state';
 import { markAccountDeleted } from './accountDeletion';
-import { signInFields } from './signIn';
+import { seedSignIn, signInFields } from './signIn';
 
 const BIRTHDAY = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
 
@@ -55,4 +55,4 @@ function resolvers(): Record<string, unknown> {
 }
 
 /** The signed-in user: the current user, the profile, the pinned egg, account deletion and the sign-ins. */
-export const usersModule: DevModule = { name: 'users', resolvers };
+export const usersModule: DevModule = { name: 'users', seed: seedSignIn, resolvers };
