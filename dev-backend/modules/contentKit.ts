@@ -21,6 +21,11 @@ export function isMemberOfEgg(state: DevState, eggId: string | null, userId: str
   return egg !== undefined && isMember(egg, userId);
 }
 
+/** One of the users, or both, in an egg together: a user shares with themselves. */
+export function sharesAnEgg(state: DevState, userId: string, otherId: string): boolean {
+  return userId === otherId || state.eggs.some((e) => isMember(e, userId) && isMember(e, otherId));
+}
+
 /** The users of the egg other than the given one. */
 export function othersOfEgg(egg: DevEgg | undefined, userId: string): string[] {
   if (!egg) return [];

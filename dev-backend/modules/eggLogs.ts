@@ -23,6 +23,7 @@ import {
   othersOfEgg,
   ownEgg,
 } from './contentKit';
+import { visibleEggTalk, type DevEggTalk } from './eggTalks';
 import { linkOwnAssets, mediaViewsOf, ownUploadedAsset } from './mediaAssets';
 import { addEggLogReminder } from './reminders';
 
@@ -244,6 +245,16 @@ function optionalInt(value: unknown): number | null {
   return value == null ? null : Number(value);
 }
 
+/**
+ * The talk a new log of the egg is collected from: one the user sees, of that egg or of no egg. The log
+ * shows the talk's text to everyone who reads the log, so a talk of another egg is "not found".
+ */
+function collectedTalk(state: DevState, user: DevUser, egg: DevEgg, id: unknown): DevEggTalk {
+  const talk = visibleEggTalk(state, user, id);
+  if (!talk || (talk.eggId != null && talk.eggId !== egg.id)) fail('egg talk not found', 'NOT_FOUND');
+  return talk;
+}
+
 function saveEggLog(state: DevState, user: DevUser, input: Input): DevEggLog {
   const title = String(input.title);
   const content = String(input.content);
@@ -252,10 +263,7 @@ function saveEggLog(state: DevState, user: DevUser, input: Input): DevEggLog {
   const mediaAssetIds = input.mediaAssetIds as unknown[] | null | undefined;
   if (input.id == null) {
     const egg = ownEgg(state, user, input.eggID);
-    const eggTalkId = input.eggTalkID == null ? null : String(input.eggTalkID);
-    if (eggTalkId != null && !state.eggTalks.some((t) => t.id === eggTalkId && t.deletedAt == null)) {
-      fail('egg talk not found', 'NOT_FOUND');
-    }
+    const eggTalkId = input.eggTalkID == null ? null : collectedTalk(state, user, egg, input.eggTalkID).id;
     return createEggLog(state, user, {
       egg,
       title,

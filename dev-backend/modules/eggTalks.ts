@@ -20,6 +20,7 @@ import {
   oldestFirst,
   othersOfEgg,
   ownEgg,
+  sharesAnEgg,
 } from './contentKit';
 import type { DevReviewStatus } from './eggLogs';
 import { canSeeAsset, findAsset, linkOwnAssets, mediaViewsOf, type DevMediaAsset } from './mediaAssets';
@@ -473,9 +474,11 @@ function resolvers(): Record<string, unknown> {
 
     bulletScreenCommentsQuery: () => ({
       findItemsByMediaAsset: ({ mediaAssetID }: { mediaAssetID: string }, ctx: RequestContext) => {
-        const asset = visibleAsset(ctx.state, requireUser(ctx), mediaAssetID);
+        const user = requireUser(ctx);
+        const asset = visibleAsset(ctx.state, user, mediaAssetID);
+        // An asset can show in several eggs: each reader sees the comments of the people they share an egg with.
         return ctx.state.bulletScreenComments
-          .filter((c) => c.mediaAssetId === asset.id && isLive(c))
+          .filter((c) => c.mediaAssetId === asset.id && isLive(c) && sharesAnEgg(ctx.state, user.id, c.userId))
           .sort((a, b) => (a.triggerTimestamp ?? -1) - (b.triggerTimestamp ?? -1) || a.createdAt - b.createdAt)
           .map((c) => bulletScreenCommentView(ctx.state, c));
       },
