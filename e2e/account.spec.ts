@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { freshPhoneNumber, pageErrors, seedLogin, seriousViolations, signInBySms } from './shellSupport';
+import { freshPhoneNumber, liftSmsSendLimit, pageErrors, seedLogin, seriousViolations, signInBySms } from './shellSupport';
 import { completeProfile, openSmsPage, signInOnSmsPage, smsAccountName, toasts } from './signinSupport';
 
 const accountPage = (page: Page) => page.locator('[data-page="account"]');
@@ -116,6 +116,7 @@ test.describe('account deletion', () => {
   });
 
   test('after both confirmations signs out; signing in again with the same phone restores the account', async ({ page }) => {
+    await liftSmsSendLimit(page.request);
     const phone = await openAccountPage(page);
     await accountPage(page).getByRole('button', { name: 'Delete Account' }).click();
     const view = page.locator('[data-page="account-delete"]');
