@@ -1,6 +1,6 @@
-import { randomInt, randomUUID } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import type { DevHolder } from './holder';
+import { sendSmsCode } from './modules/signIn';
 import { normalizeDialCode } from './state';
 
 function json(res: ServerResponse, status: number, body: unknown): void {
@@ -11,7 +11,8 @@ function json(res: ServerResponse, status: number, body: unknown): void {
 /**
  * POST /captcha/send_direct, form-encoded "phone_country_or_region_dail_code" (with or without "+")
  * and "phone_number". Answers {"code": 200, "captcha_id": ...}; the code itself only goes to the
- * console and to the test-control route, never into the answer.
+ * console and to the test-control route, never into the answer. Too soon or too often for the number
+ * answers 429 (modules/signIn).
  */
 export function handleSendDirect(res: ServerResponse, holder: DevHolder, contentType: string, body: string): void {
   if (!contentType.toLowerCase().startsWith('application/x-www-form-urlencoded')) {
@@ -29,15 +30,8 @@ export function handleSendDirect(res: ServerResponse, holder: DevHolder, content
   ) {
     return json(res, 400, { code: 400, message: 'Invalid phone number' });
   }
-  const captcha = {
-    captchaId: randomUUID(),
-    dialCode,
-    phoneNumber,
-    code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
-    used: false,
-  };
-  holder.state.smsCaptchas.set(captcha.captchaId, captcha);
-  holder.state.lastSms = captcha;
+  const captcha = sendSmsCode(holder.state, dialCode, phoneNumber);
+  if (typeof captcha === 'string') return json(res, 429, { code: 429, message: captcha });
   console.log(`[dev-backend] SMS code for +${dialCode} ${phoneNumber}: ${captcha.code}`);
   json(res, 200, { code: 200, captcha_id: captcha.captchaId });
 }

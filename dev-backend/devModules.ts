@@ -1,4 +1,10 @@
 import type { DevModule } from './devModule';
+import { shellModule } from './modules/shell';
+import { usersModule } from './modules/users';
+import { systemConfigModule } from './modules/systemConfig';
+import { countriesModule } from './modules/countries';
+import { pushModule } from './modules/push';
+import { trackingModule } from './modules/tracking';
 import { eggsModule } from './modules/eggs';
 import { invitationsModule } from './modules/invitations';
 import { tasksModule } from './modules/tasks';
@@ -17,6 +23,12 @@ import { demoContentModule } from './modules/demoContent';
  * modules import state.ts, which imports this file.
  */
 export const devModules = (): readonly DevModule[] => [
+  shellModule,
+  usersModule,
+  systemConfigModule,
+  countriesModule,
+  pushModule,
+  trackingModule,
   eggsModule,
   invitationsModule,
   tasksModule,

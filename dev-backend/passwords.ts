@@ -1,14 +1,29 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+
+type PasswordHash = { salt: string; hash: string };
+
+const KEY_LENGTH = 32;
+const COST = { N: 1024 };
 
 /** Passwords are kept as salted scrypt hashes. */
-export function hashPassword(password: string): { salt: string; hash: string } {
+export function hashPassword(password: string): PasswordHash {
   const salt = randomBytes(16).toString('hex');
-  return { salt, hash: scryptSync(password, salt, 32, { N: 1024 }).toString('hex') };
+  return { salt, hash: scryptSync(password, salt, KEY_LENGTH, COST).toString('hex') };
 }
 
-export function passwordMatches(stored: { salt: string; hash: string } | null, password: string): boolean {
-  if (!stored) return false;
-  const actual = scryptSync(password, stored.salt, 32, { N: 1024 });
-  const expected = Buffer.from(stored.hash, 'hex');
-  return actual.length === expected.length && timingSafeEqual(actual, expected);
+/** Compared for accounts without a password, so that the answer takes as long as for one with. */
+const DUMMY_HASH = hashPassword(randomBytes(16).toString('hex'));
+
+function scryptAsync(password: string, salt: string): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scrypt(password, salt, KEY_LENGTH, COST, (error, key) => (error ? reject(error) : resolve(key))),
+  );
+}
+
+/** Hashes on the thread pool, never on the event loop; an account without a password never matches. */
+export async function passwordMatches(stored: PasswordHash | null, password: string): Promise<boolean> {
+  const target = stored ?? DUMMY_HASH;
+  const actual = await scryptAsync(password, target.salt);
+  const expected = Buffer.from(target.hash, 'hex');
+  return actual.length === expected.length && timingSafeEqual(actual, expected) && stored !== null;
 }

@@ -41,7 +41,10 @@ export function requireAdmin(ctx: RequestContext): DevUser {
   return user;
 }
 
-export const text = (value: number | null) => (value == null ? null : String(value));
+/** Epoch milliseconds as text, or null. */
+export function timeText(value: number | null | undefined): string | null {
+  return value == null ? null : String(value);
+}
 
 export function eggView(egg: DevEgg, viewerId: string) {
   return {
@@ -60,12 +63,12 @@ export function eggView(egg: DevEgg, viewerId: string) {
     levelProgress: egg.levelProgress,
     eggType: egg.eggType,
     isUser1: egg.user1Id === viewerId,
-    createdAtTimestamp: text(egg.createdAtTimestamp),
+    createdAtTimestamp: timeText(egg.createdAtTimestamp),
     todayPlanContent: egg.todayPlanContent,
-    todayPlanStartAt: text(egg.todayPlanStartAt),
+    todayPlanStartAt: timeText(egg.todayPlanStartAt),
     todayPlanBubbleText: egg.todayPlanBubbleText,
-    todayPlanBubbleTextCheckedByUserAt: text(egg.todayPlanBubbleTextCheckedByUserAt),
-    todayPlanBubbleTextCheckedByInviteeUserAt: text(egg.todayPlanBubbleTextCheckedByInviteeUserAt),
+    todayPlanBubbleTextCheckedByUserAt: timeText(egg.todayPlanBubbleTextCheckedByUserAt),
+    todayPlanBubbleTextCheckedByInviteeUserAt: timeText(egg.todayPlanBubbleTextCheckedByInviteeUserAt),
     canEvolve: egg.canEvolve,
     moodScore: egg.moodScore,
     moodStatus: egg.moodStatus,
@@ -123,4 +126,34 @@ export function pageOf<T>(
   }
   const page = Math.max(1, Math.trunc(Number(pageParams?.currentIndex ?? 1)) || 1);
   return { ...totals, items: items.slice((page - 1) * size, page * size) };
+}
+
+/** A page of records shown through `view`; the records are sorted as `pageOf` wants them. */
+export function pagedView<T extends { id: string }, V>(
+  items: readonly T[],
+  pageParams: unknown,
+  view: (item: T) => V,
+): PageOf<V> {
+  const page = pageOf(items, pageParams as Input | null | undefined, (item) => item.id);
+  return { ...page, items: page.items.map(view) };
+}
+
+/** A record that deletion only marks, so reminders and counts can still tell it was there. */
+export interface SoftDeletable {
+  id: string;
+  deletedAt: number | null;
+}
+
+export function isLive(record: { deletedAt: number | null }): boolean {
+  return record.deletedAt == null;
+}
+
+/** The record of `list` with that id, unless it is deleted. */
+export function findLive<T extends SoftDeletable>(list: readonly T[], id: unknown): T | undefined {
+  const wanted = String(id);
+  return list.find((r) => r.id === wanted && r.deletedAt == null);
+}
+
+export function softDelete(record: SoftDeletable, now = Date.now()): void {
+  record.deletedAt = now;
 }

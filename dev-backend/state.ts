@@ -109,7 +109,10 @@ export interface DevSmsCaptcha {
   dialCode: string;
   phoneNumber: string;
   code: string;
-  used: boolean;
+  sentAt: number;
+  wrongTries: number;
+  /** Why the code signs in no more: used, replaced by a newer code for the number, or guessed at too often. */
+  closed: 'used' | 'voided' | 'burnt' | null;
 }
 
 export interface DevSession {

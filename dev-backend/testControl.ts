@@ -4,7 +4,7 @@ import { createState, type DevSmsCaptcha, type DevState } from './state';
 import type { DevReviewStatus } from './modules/eggLogs';
 import { configureTestPaging } from './modules/testPaging';
 import { configureAppVersion } from './modules/shell';
-import { configureAccountPassword } from './modules/signIn';
+import { configureAccountPassword, configureSignInLimits } from './modules/signIn';
 
 /** The body as text; past `limit` bytes the rest is read and dropped, then BodyTooLargeError. */
 export async function readBody(req: IncomingMessage, limit = 1024 * 1024): Promise<string> {
@@ -109,6 +109,7 @@ function faultOf(path: string, body: Record<string, unknown>): Fault | string {
  * - /__test/requests: the recorded GraphQL and SMS requests, [{path, headers, body}], oldest first.
  * - /__test/wechat-code {code, account}: the WeChat sign-in accepts `code` once, for `account`.
  * - /__test/account-password {account, password}: gives an existing account that password (modules/signIn).
+ * - /__test/limits {sms?, attempts?}: false switches off the SMS send limits or the attempt limits (modules/signIn).
  * - /__test/paging {scope, count?, gridCount?, errorAt?}: sizes the test lists of one scope (modules/testPaging).
  * - /__test/app-version {latestVersion, forceUpdate?, downloadUrl?, releaseNotes?}: the version the check reports (modules/shell).
  */
@@ -171,6 +172,10 @@ export function handleTestControl(
       return json(res, 200, { ok: true });
     case '/__test/account-password': {
       const refused = configureAccountPassword(holder.state, body);
+      return refused ? json(res, 400, { error: refused }) : json(res, 200, { ok: true });
+    }
+    case '/__test/limits': {
+      const refused = configureSignInLimits(holder.state, body);
       return refused ? json(res, 400, { error: refused }) : json(res, 200, { ok: true });
     }
     case '/__test/app-version': {

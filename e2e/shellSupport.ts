@@ -55,6 +55,11 @@ export async function signInBySms(request: APIRequestContext, phoneNumber = fres
   return data.userMutation.loginViaSmsVerificationCode;
 }
 
+/** Lets a number have a new SMS code at once (the backend otherwise wants 60 s between sends) until a reset. */
+export async function liftSmsSendLimit(request: APIRequestContext): Promise<void> {
+  expect((await request.post('/__test/limits', { data: { sms: false } })).ok()).toBe(true);
+}
+
 let serial = 0;
 
 /**

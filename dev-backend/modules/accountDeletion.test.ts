@@ -13,6 +13,8 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await post('/__test/reset', {});
+  // These tests sign one number in again at once.
+  await post('/__test/limits', { sms: false });
 });
 
 interface GraphQLAnswer {

@@ -1,6 +1,6 @@
 import type { DevModule } from '../devModule';
 import { hashPassword } from '../passwords';
-import { fail, pageOf, requireAdmin, type Input, type RequestContext } from '../resolverKit';
+import { fail, pagedView, requireAdmin, type Input, type RequestContext } from '../resolverKit';
 import { newDevUser, newId, type DevDynamicLocale, type DevState, type DevUser } from '../state';
 import { matchesKeyword, oldestFirst } from './contentKit';
 
@@ -102,8 +102,7 @@ function resolvers(): Record<string, unknown> {
         const users = ctx.state.users
           .filter((u) => !u.deleted && matchesKeyword(keyword, u.account, u.name, u.openID))
           .sort(oldestFirst);
-        const page = pageOf(users, pageParams, (u) => u.id);
-        return { ...page, items: page.items.map(adminUserView) };
+        return pagedView(users, pageParams, adminUserView);
       },
     }),
 

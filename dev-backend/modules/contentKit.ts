@@ -21,6 +21,11 @@ export function isMemberOfEgg(state: DevState, eggId: string | null, userId: str
   return egg !== undefined && isMember(egg, userId);
 }
 
+/** One of the users, or both, in an egg together: a user shares with themselves. */
+export function sharesAnEgg(state: DevState, userId: string, otherId: string): boolean {
+  return userId === otherId || state.eggs.some((e) => isMember(e, userId) && isMember(e, otherId));
+}
+
 /** The users of the egg other than the given one. */
 export function othersOfEgg(egg: DevEgg | undefined, userId: string): string[] {
   if (!egg) return [];
@@ -41,9 +46,4 @@ export function matchesKeyword(keyword: unknown, ...texts: string[]): boolean {
   if (typeof keyword !== 'string' || keyword.trim() === '') return true;
   const wanted = keyword.trim().toLowerCase();
   return texts.some((t) => t.toLowerCase().includes(wanted));
-}
-
-/** Epoch milliseconds as text, or null. */
-export function timeText(value: number | null | undefined): string | null {
-  return value == null ? null : String(value);
 }

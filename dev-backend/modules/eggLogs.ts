@@ -2,9 +2,13 @@ import type { DevModule } from '../devModule';
 import {
   eggView,
   fail,
+  findLive,
+  isLive,
   isMember,
-  pageOf,
+  pagedView,
   requireUser,
+  softDelete,
+  timeText,
   type Args,
   type Input,
   type RequestContext,
@@ -18,8 +22,8 @@ import {
   oldestFirst,
   othersOfEgg,
   ownEgg,
-  timeText,
 } from './contentKit';
+import { visibleEggTalk, type DevEggTalk } from './eggTalks';
 import { linkOwnAssets, mediaViewsOf, ownUploadedAsset } from './mediaAssets';
 import { addEggLogReminder } from './reminders';
 
@@ -68,7 +72,7 @@ declare module '../state' {
 const DEFAULT_PREVIEW_LIMIT = 3;
 
 function liveComments(state: DevState, eggLogId: string): DevEggLogComment[] {
-  return state.eggLogComments.filter((c) => c.eggLogId === eggLogId && c.deletedAt == null);
+  return state.eggLogComments.filter((c) => c.eggLogId === eggLogId && isLive(c));
 }
 
 export function eggLogView(state: DevState, log: DevEggLog) {
@@ -118,14 +122,13 @@ function eggLogCommentView(state: DevState, comment: DevEggLogComment) {
 
 /** The egg's live logs, newest chapter first. */
 function logsOfEgg(state: DevState, eggId: string): DevEggLog[] {
-  return state.eggLogs.filter((l) => l.eggId === eggId && l.deletedAt == null).sort((a, b) => b.chapter - a.chapter);
+  return state.eggLogs.filter((l) => l.eggId === eggId && isLive(l)).sort((a, b) => b.chapter - a.chapter);
 }
 
 /** A live log of one of the user's eggs. */
 export function visibleEggLog(state: DevState, user: DevUser, id: unknown): DevEggLog | undefined {
-  return state.eggLogs.find(
-    (l) => l.id === String(id) && l.deletedAt == null && isMemberOfEgg(state, l.eggId, user.id),
-  );
+  const log = findLive(state.eggLogs, id);
+  return log && isMemberOfEgg(state, log.eggId, user.id) ? log : undefined;
 }
 
 function mentionedEggs(state: DevState, user: DevUser, ids: unknown): string[] {
@@ -242,6 +245,16 @@ function optionalInt(value: unknown): number | null {
   return value == null ? null : Number(value);
 }
 
+/**
+ * The talk a new log of the egg is collected from: one the user sees, of that egg or of no egg. The log
+ * shows the talk's text to everyone who reads the log, so a talk of another egg is "not found".
+ */
+function collectedTalk(state: DevState, user: DevUser, egg: DevEgg, id: unknown): DevEggTalk {
+  const talk = visibleEggTalk(state, user, id);
+  if (!talk || (talk.eggId != null && talk.eggId !== egg.id)) fail('egg talk not found', 'NOT_FOUND');
+  return talk;
+}
+
 function saveEggLog(state: DevState, user: DevUser, input: Input): DevEggLog {
   const title = String(input.title);
   const content = String(input.content);
@@ -250,10 +263,7 @@ function saveEggLog(state: DevState, user: DevUser, input: Input): DevEggLog {
   const mediaAssetIds = input.mediaAssetIds as unknown[] | null | undefined;
   if (input.id == null) {
     const egg = ownEgg(state, user, input.eggID);
-    const eggTalkId = input.eggTalkID == null ? null : String(input.eggTalkID);
-    if (eggTalkId != null && !state.eggTalks.some((t) => t.id === eggTalkId && t.deletedAt == null)) {
-      fail('egg talk not found', 'NOT_FOUND');
-    }
+    const eggTalkId = input.eggTalkID == null ? null : collectedTalk(state, user, egg, input.eggTalkID).id;
     return createEggLog(state, user, {
       egg,
       title,
@@ -296,7 +306,7 @@ function saveEggLogComment(state: DevState, user: DevUser, input: Input): DevEgg
       selectedTextLength: length,
     });
   }
-  const comment = state.eggLogComments.find((c) => c.id === String(input.id) && c.deletedAt == null);
+  const comment = findLive(state.eggLogComments, input.id);
   const log = comment && visibleEggLog(state, user, comment.eggLogId);
   if (!comment || !log || comment.userId !== user.id) fail('egg log comment not found', 'NOT_FOUND');
   checkRange(log, start, length);
@@ -341,7 +351,7 @@ function resolvers(): Record<string, unknown> {
         const logs = ctx.state.eggLogs
           .filter(
             (l) =>
-              l.deletedAt == null &&
+              isLive(l) &&
               isMemberOfEgg(ctx.state, l.eggId, user.id) &&
               (eggIDs.length === 0 || eggIDs.includes(l.eggId)) &&
               (mentions.length === 0 || l.mentionEggIds.some((id) => mentions.includes(id))) &&
@@ -349,8 +359,7 @@ function resolvers(): Record<string, unknown> {
               matchesKeyword(args.keyword, l.title, l.content),
           )
           .sort(newestFirst);
-        const page = pageOf(logs, args.pageParams as Input | null | undefined, (l) => l.id);
-        return { ...page, items: page.items.map((l) => eggLogView(ctx.state, l)) };
+        return pagedView(logs, args.pageParams, (l) => eggLogView(ctx.state, l));
       },
     }),
 
@@ -361,7 +370,7 @@ function resolvers(): Record<string, unknown> {
         const user = requireUser(ctx);
         const log = visibleEggLog(ctx.state, user, id);
         if (!log || log.userId !== user.id) fail('egg log not found', 'NOT_FOUND');
-        log.deletedAt = Date.now();
+        softDelete(log);
         return true;
       },
     }),
@@ -374,8 +383,7 @@ function resolvers(): Record<string, unknown> {
         const comments = liveComments(ctx.state, log.id)
           .filter((c) => c.parentId === parentId)
           .sort(oldestFirst);
-        const page = pageOf(comments, args.pageParams as Input | null | undefined, (c) => c.id);
-        return { ...page, items: page.items.map((c) => eggLogCommentView(ctx.state, c)) };
+        return pagedView(comments, args.pageParams, (c) => eggLogCommentView(ctx.state, c));
       },
     }),
 

@@ -1,5 +1,16 @@
 import type { DevModule } from '../devModule';
-import { fail, pageOf, requireUser, type Args, type Input, type RequestContext } from '../resolverKit';
+import {
+  fail,
+  findLive,
+  isLive,
+  pagedView,
+  requireUser,
+  softDelete,
+  timeText,
+  type Args,
+  type Input,
+  type RequestContext,
+} from '../resolverKit';
 import { newId, type DevEgg, type DevState, type DevUser } from '../state';
 import {
   authorView,
@@ -9,7 +20,7 @@ import {
   oldestFirst,
   othersOfEgg,
   ownEgg,
-  timeText,
+  sharesAnEgg,
 } from './contentKit';
 import type { DevReviewStatus } from './eggLogs';
 import { canSeeAsset, findAsset, linkOwnAssets, mediaViewsOf, type DevMediaAsset } from './mediaAssets';
@@ -92,11 +103,12 @@ function canSeeTalk(state: DevState, user: DevUser, talk: DevEggTalk): boolean {
 }
 
 export function visibleEggTalk(state: DevState, user: DevUser, id: unknown): DevEggTalk | undefined {
-  return state.eggTalks.find((t) => t.id === String(id) && t.deletedAt == null && canSeeTalk(state, user, t));
+  const talk = findLive(state.eggTalks, id);
+  return talk && canSeeTalk(state, user, talk) ? talk : undefined;
 }
 
 function liveComments(state: DevState, eggTalkId: string): DevEggTalkComment[] {
-  return state.eggTalkComments.filter((c) => c.eggTalkId === eggTalkId && c.deletedAt == null);
+  return state.eggTalkComments.filter((c) => c.eggTalkId === eggTalkId && isLive(c));
 }
 
 function talkEggView(egg: DevEgg | undefined) {
@@ -265,7 +277,7 @@ function saveEggTalk(state: DevState, user: DevUser, input: Input): DevEggTalk {
 function saveEggTalkComment(state: DevState, user: DevUser, input: Input): DevEggTalkComment {
   const content = String(input.content);
   if (input.id != null) {
-    const comment = state.eggTalkComments.find((c) => c.id === String(input.id) && c.deletedAt == null);
+    const comment = findLive(state.eggTalkComments, input.id);
     if (!comment || comment.userId !== user.id || !visibleEggTalk(state, user, comment.eggTalkId)) {
       fail('egg talk comment not found', 'NOT_FOUND');
     }
@@ -331,7 +343,7 @@ export function addBulletScreenComment(
   const logIds = state.mediaLinks
     .filter((l) => l.entityType === 'egglog' && l.mediaAssetId === fields.asset.id)
     .map((l) => l.entityId);
-  for (const log of state.eggLogs.filter((l) => logIds.includes(l.id) && l.deletedAt == null)) {
+  for (const log of state.eggLogs.filter((l) => logIds.includes(l.id) && isLive(l))) {
     if (log.userId === author.id) continue;
     addEggLogReminder(state, {
       userId: log.userId,
@@ -361,7 +373,7 @@ function saveBulletScreenComment(state: DevState, user: DevUser, input: Input): 
     const asset = visibleAsset(state, user, input.mediaAssetID);
     return addBulletScreenComment(state, user, { asset, relativeX: x, relativeY: y, triggerTimestamp: t, content });
   }
-  const comment = state.bulletScreenComments.find((c) => c.id === String(input.id) && c.deletedAt == null);
+  const comment = findLive(state.bulletScreenComments, input.id);
   if (!comment || comment.userId !== user.id) fail('bullet-screen comment not found', 'NOT_FOUND');
   checkPosition(x, y, t, content);
   Object.assign(comment, { relativeX: x, relativeY: y, triggerTimestamp: t, content, updatedAt: Date.now() });
@@ -391,14 +403,13 @@ function resolvers(): Record<string, unknown> {
         const talks = ctx.state.eggTalks
           .filter(
             (t) =>
-              t.deletedAt == null &&
+              isLive(t) &&
               canSeeTalk(ctx.state, user, t) &&
               (eggIDs.length === 0 || (t.eggId != null && eggIDs.includes(t.eggId))) &&
               matchesKeyword(args.keyword, t.content),
           )
           .sort(newestFirst);
-        const page = pageOf(talks, args.pageParams as Input | null | undefined, (t) => t.id);
-        return { ...page, items: page.items.map((t) => eggTalkView(ctx.state, t)) };
+        return pagedView(talks, args.pageParams, (t) => eggTalkView(ctx.state, t));
       },
     }),
 
@@ -409,7 +420,7 @@ function resolvers(): Record<string, unknown> {
         const user = requireUser(ctx);
         const talk = visibleEggTalk(ctx.state, user, id);
         if (!talk || talk.userId !== user.id) fail('egg talk not found', 'NOT_FOUND');
-        talk.deletedAt = Date.now();
+        softDelete(talk);
         return true;
       },
     }),
@@ -423,8 +434,7 @@ function resolvers(): Record<string, unknown> {
         const comments = liveComments(ctx.state, talk.id)
           .filter((c) => c.parentId === parentId)
           .sort(parentId == null ? newestFirst : oldestFirst);
-        const page = pageOf(comments, args.pageParams as Input | null | undefined, (c) => c.id);
-        return { ...page, items: page.items.map((c) => eggTalkCommentView(ctx.state, c)) };
+        return pagedView(comments, args.pageParams, (c) => eggTalkCommentView(ctx.state, c));
       },
       hasSeenAchievement: ({ eggTalkID }: { eggTalkID: string }, ctx: RequestContext) => {
         const user = requireUser(ctx);
@@ -449,14 +459,14 @@ function resolvers(): Record<string, unknown> {
       },
       deleteByID: ({ id }: { id: string }, ctx: RequestContext) => {
         const user = requireUser(ctx);
-        const comment = ctx.state.eggTalkComments.find((c) => c.id === String(id) && c.deletedAt == null);
+        const comment = findLive(ctx.state.eggTalkComments, id);
         if (!comment || comment.userId !== user.id || !visibleEggTalk(ctx.state, user, comment.eggTalkId)) {
           fail('egg talk comment not found', 'NOT_FOUND');
         }
         const now = Date.now();
-        comment.deletedAt = now;
+        softDelete(comment, now);
         for (const reply of ctx.state.eggTalkComments) {
-          if (reply.parentId === comment.id && reply.deletedAt == null) reply.deletedAt = now;
+          if (reply.parentId === comment.id && isLive(reply)) softDelete(reply, now);
         }
         return true;
       },
@@ -464,9 +474,11 @@ function resolvers(): Record<string, unknown> {
 
     bulletScreenCommentsQuery: () => ({
       findItemsByMediaAsset: ({ mediaAssetID }: { mediaAssetID: string }, ctx: RequestContext) => {
-        const asset = visibleAsset(ctx.state, requireUser(ctx), mediaAssetID);
+        const user = requireUser(ctx);
+        const asset = visibleAsset(ctx.state, user, mediaAssetID);
+        // An asset can show in several eggs: each reader sees the comments of the people they share an egg with.
         return ctx.state.bulletScreenComments
-          .filter((c) => c.mediaAssetId === asset.id && c.deletedAt == null)
+          .filter((c) => c.mediaAssetId === asset.id && isLive(c) && sharesAnEgg(ctx.state, user.id, c.userId))
           .sort((a, b) => (a.triggerTimestamp ?? -1) - (b.triggerTimestamp ?? -1) || a.createdAt - b.createdAt)
           .map((c) => bulletScreenCommentView(ctx.state, c));
       },
@@ -477,9 +489,9 @@ function resolvers(): Record<string, unknown> {
         bulletScreenCommentView(ctx.state, saveBulletScreenComment(ctx.state, requireUser(ctx), input)),
       deleteByID: ({ id }: { id: string }, ctx: RequestContext) => {
         const user = requireUser(ctx);
-        const comment = ctx.state.bulletScreenComments.find((c) => c.id === String(id) && c.deletedAt == null);
+        const comment = findLive(ctx.state.bulletScreenComments, id);
         if (!comment || comment.userId !== user.id) return false;
-        comment.deletedAt = Date.now();
+        softDelete(comment);
         return true;
       },
     }),

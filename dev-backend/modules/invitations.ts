@@ -1,9 +1,11 @@
+import type { GraphQLResolveInfo } from 'graphql';
 import { randomInt } from 'node:crypto';
 import type { DevModule } from '../devModule';
 import { fail, requireUser, type Args, type Input, type RequestContext } from '../resolverKit';
 import { newId, type DevEgg, type DevState, type DevUser } from '../state';
 import { eggViewFor, eggsOf } from './eggs';
 import { recordTaskEvent } from './tasks';
+import { requireSingleGuardedField } from './signIn';
 
 export interface DevInvitation {
   code: string;
@@ -110,8 +112,9 @@ function seed(state: DevState): void {
 function resolvers(): Record<string, unknown> {
   return {
     eggInvitationQuery: () => ({
-      findOneByCodeForInvitee: ({ code }: Args, ctx: RequestContext) => {
+      findOneByCodeForInvitee: ({ code }: Args, ctx: RequestContext, info: GraphQLResolveInfo) => {
         const user = requireUser(ctx);
+        requireSingleGuardedField(info);
         const inv = openInvitation(ctx.state, code);
         // One's own code answers too, so that confirming it gives SELF_INVITATION.
         if (inv.inviterId !== user.id) refuseSharedEgg(ctx.state, inv, user);
@@ -155,8 +158,9 @@ function resolvers(): Record<string, unknown> {
         recordTaskEvent(ctx.state, user.id, 'invitation_created', null, now);
         return invitationView(inv);
       },
-      confirmByInvitee: ({ input }: { input: Input }, ctx: RequestContext) => {
+      confirmByInvitee: ({ input }: { input: Input }, ctx: RequestContext, info: GraphQLResolveInfo) => {
         const user = requireUser(ctx);
+        requireSingleGuardedField(info);
         const inv = openInvitation(ctx.state, input.code);
         if (inv.inviterId === user.id) fail('you cannot accept an invitation you created', 'SELF_INVITATION');
         refuseSharedEgg(ctx.state, inv, user);

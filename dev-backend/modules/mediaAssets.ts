@@ -320,6 +320,28 @@ function issueCredentials(state: DevState, user: DevUser) {
   };
 }
 
+/** Whether `from` can be reached from `start` along thumbnail and live-video links. */
+function reaches(state: DevState, start: DevMediaAsset, from: DevMediaAsset): boolean {
+  const seen = new Set<number>();
+  const next = [start];
+  while (next.length > 0) {
+    const asset = next.pop()!;
+    if (asset.id === from.id) return true;
+    if (seen.has(asset.id)) continue;
+    seen.add(asset.id);
+    for (const id of [asset.thumbnailAssetId, asset.liveVideoAssetId]) {
+      const linked = id == null ? undefined : findAsset(state, id);
+      if (linked) next.push(linked);
+    }
+  }
+  return false;
+}
+
+/** Refuses a link from one asset to another that leads back to it: views nest linked assets. */
+function refuseCycle(state: DevState, from: DevMediaAsset, to: DevMediaAsset): void {
+  if (reaches(state, to, from)) fail('the assets are already paired the other way', 'BAD_USER_INPUT');
+}
+
 function linkResolver(entityType: DevMediaEntityType) {
   return ({ input }: { input: Input }, ctx: RequestContext) => {
     const user = requireUser(ctx);
@@ -375,6 +397,7 @@ function resolvers(): Record<string, unknown> {
       const cover = ownUploadedAsset(ctx.state, user, thumbnailAssetId);
       if (video.mediaType !== 'VIDEO') fail('the asset is not a video', 'BAD_USER_INPUT');
       if (cover.mediaType !== 'IMAGE') fail('the cover is not an image', 'BAD_USER_INPUT');
+      refuseCycle(ctx.state, video, cover);
       video.thumbnailAssetId = cover.id;
       return mediaAssetView(ctx.state, video);
     },
@@ -385,6 +408,7 @@ function resolvers(): Record<string, unknown> {
       const video = ownUploadedAsset(ctx.state, user, videoAssetId);
       if (still.mediaType === 'VIDEO') fail('the still is not an image', 'BAD_USER_INPUT');
       if (video.mediaType !== 'VIDEO') fail('the asset is not a video', 'BAD_USER_INPUT');
+      refuseCycle(ctx.state, still, video);
       still.mediaType = 'LIVE_PHOTO';
       still.liveVideoAssetId = video.id;
       return mediaAssetView(ctx.state, still);

@@ -154,10 +154,19 @@ function ownOrder(state: DevState, user: DevUser, orderId: unknown): DevOrder {
   return order;
 }
 
+/** An egg's exclusive outfit is bought once: refused while it is unlocked (by this or an earlier order). */
+function refuseBoughtOutfit(state: DevState, eggId: string): void {
+  if (isExclusiveOutfitUnlocked(state, eggId)) {
+    fail('the outfit is already unlocked for this egg', 'ALREADY_PURCHASED');
+  }
+}
+
+/** An order that may still be paid; checked again at initiation and payment, since orders for one outfit may wait side by side. */
 function payableOrder(state: DevState, user: DevUser, orderId: unknown): DevOrder {
   const order = ownOrder(state, user, orderId);
   if (order.status !== 'pending' && order.status !== 'paying')
     fail(`the order is ${order.status}`, 'ORDER_NOT_PAYABLE');
+  if (order.outfitEggId != null) refuseBoughtOutfit(state, order.outfitEggId);
   return order;
 }
 
@@ -293,9 +302,7 @@ function resolvers(): Record<string, unknown> {
         if (p.id === EXCLUSIVE_OUTFIT_PRODUCT_ID) {
           if (meta.egg_id == null) fail('egg_id is required for an outfit', 'BAD_USER_INPUT');
           outfitEggId = memberEgg(ctx.state, user, meta.egg_id).id;
-          if (isExclusiveOutfitUnlocked(ctx.state, outfitEggId)) {
-            fail('the outfit is already unlocked for this egg', 'ALREADY_PURCHASED');
-          }
+          refuseBoughtOutfit(ctx.state, outfitEggId);
         } else if (meta.giftToEggId != null) {
           const partnerId = partnerIdOf(memberEgg(ctx.state, user, meta.giftToEggId), user.id);
           if (!partnerId) fail('the egg has no partner to give to', 'BAD_USER_INPUT');

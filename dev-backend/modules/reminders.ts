@@ -1,7 +1,7 @@
 import type { DevModule } from '../devModule';
-import { pageOf, requireUser, type Args, type Input, type RequestContext } from '../resolverKit';
+import { pagedView, requireUser, timeText, type Args, type Input, type RequestContext } from '../resolverKit';
 import { newId, type DevState, type DevUser } from '../state';
-import { newestFirst, timeText } from './contentKit';
+import { newestFirst } from './contentKit';
 import { linkedAssets } from './mediaAssets';
 
 /** A new comment by someone else on a talk of one of the user's eggs. */
@@ -143,21 +143,17 @@ function resolvers(): Record<string, unknown> {
       getEggTalkReminders: ({ pageParams }: { pageParams?: Input | null }, ctx: RequestContext) => {
         const user = requireUser(ctx);
         const all = talkRemindersOf(ctx.state, user);
-        const page = pageOf(all, pageParams, (r) => r.id);
         return {
-          ...page,
+          ...pagedView(all, pageParams, (r) => talkReminderView(ctx.state, all, r)),
           hasUnread: all.some((r) => r.isUnread),
-          items: page.items.map((r) => talkReminderView(ctx.state, all, r)),
         };
       },
       getEggLogReminders: ({ pageParams }: { pageParams?: Input | null }, ctx: RequestContext) => {
         const user = requireUser(ctx);
         const all = logRemindersOf(ctx.state, user);
-        const page = pageOf(all, pageParams, (r) => r.id);
         return {
-          ...page,
+          ...pagedView(all, pageParams, (r) => logReminderView(ctx.state, r)),
           hasUnread: all.some((r) => r.isUnread),
-          items: page.items.map((r) => logReminderView(ctx.state, r)),
         };
       },
     }),

@@ -1,4 +1,16 @@
+import type { DevModule } from '../devModule';
+import type { RequestContext } from '../resolverKit';
 import type { DevAppVersion, DevState } from '../state';
+
+function compareVersions(a: string, b: string): number {
+  const pa = a.split('.').map((n) => Number.parseInt(n, 10) || 0);
+  const pb = b.split('.').map((n) => Number.parseInt(n, 10) || 0);
+  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
+    const d = (pa[i] ?? 0) - (pb[i] ?? 0);
+    if (d !== 0) return d;
+  }
+  return 0;
+}
 
 /**
  * Test control of the version check (POST /__test/app-version): sets the version that the check
@@ -22,3 +34,30 @@ export function configureAppVersion(state: DevState, body: Record<string, unknow
   else state.appVersions.push(entry);
   return null;
 }
+
+function resolvers(): Record<string, unknown> {
+  return {
+    health: () => 'ok',
+
+    appVersionQuery: () => ({
+      check: ({ platform, channel, currentVersion }: Record<string, string>, ctx: RequestContext) => {
+        const entry =
+          ctx.state.appVersions.find((v) => v.platform === platform && v.channel === channel) ??
+          ctx.state.appVersions.find((v) => v.platform === platform && v.channel === 'default');
+        if (!entry)
+          return { latestVersion: null, hasUpdate: false, forceUpdate: false, downloadUrl: null, releaseNotes: null };
+        const hasUpdate = compareVersions(entry.latestVersion, currentVersion) > 0;
+        return {
+          latestVersion: entry.latestVersion,
+          hasUpdate,
+          forceUpdate: hasUpdate && entry.forceUpdate,
+          downloadUrl: entry.downloadUrl,
+          releaseNotes: entry.releaseNotes,
+        };
+      },
+    }),
+  };
+}
+
+/** What the app shell asks at start: the health check and the version check. */
+export const shellModule: DevModule = { name: 'shell', resolvers };

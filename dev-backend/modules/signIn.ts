@@ -1,5 +1,235 @@
-import { hashPassword } from '../passwords';
-import type { DevState } from '../state';
+import { randomInt, randomUUID } from 'node:crypto';
+import { Kind, type GraphQLResolveInfo, type OperationDefinitionNode, type SelectionSetNode } from 'graphql';
+import { hashPassword, passwordMatches } from '../passwords';
+import { fail, type Input, type RequestContext } from '../resolverKit';
+import {
+  newDevUser,
+  newId,
+  normalizeDialCode,
+  startSession,
+  type DevSmsCaptcha,
+  type DevState,
+  type DevUser,
+} from '../state';
+import { isRestorable, restoreAccount } from './accountDeletion';
+
+export const SMS_CODE_LIFETIME_MS = 5 * 60_000;
+/** The wrong tries that burn a code. */
+export const SMS_CODE_MAX_WRONG_TRIES = 5;
+/** The client counts down as long before it offers to send again. */
+export const SMS_RESEND_INTERVAL_MS = 60_000;
+export const SMS_SENDS_PER_DAY = 10;
+/** Failed password sign-ins of one account that lock it for PASSWORD_LOCK_MS after the last one. */
+export const PASSWORD_MAX_FAILURES = 5;
+export const PASSWORD_LOCK_MS = 15 * 60_000;
+const DAY_MS = 24 * 60 * 60_000;
+
+/** The text the app shows when a code cannot be sent. */
+export const SMS_SEND_REFUSED = 'Failed to send verification code, please try again later';
+
+interface DevSignInState {
+  /** Test control switches these off for tests that sign one number in again and again. */
+  limits: { sms: boolean; attempts: boolean };
+  /** The time the sign-in rules read; tests move it. */
+  now: () => number;
+  /** Send times of the last day, by "dialCode:phoneNumber". */
+  sends: Map<string, number[]>;
+  /** Failed password sign-ins since the last success, by account text (known or not). */
+  passwordFailures: Map<string, { count: number; lastAt: number }>;
+}
+
+declare module '../state' {
+  interface DevState {
+    signIn: DevSignInState;
+  }
+}
+
+export function seedSignIn(state: DevState): void {
+  state.signIn = {
+    limits: { sms: true, attempts: true },
+    now: () => Date.now(),
+    sends: new Map(),
+    passwordFailures: new Map(),
+  };
+}
+
+/** Fields that take a secret to guess (a password, an SMS or WeChat code, an invite code). */
+const GUARDED_FIELDS = new Set([
+  'login',
+  'loginViaSmsVerificationCode',
+  'loginViaWechat',
+  'findOneByCodeForInvitee',
+  'confirmByInvitee',
+]);
+
+const guardedCounts = new WeakMap<OperationDefinitionNode, number>();
+
+/** How often guarded fields occur in the operation, aliases and fragments included. */
+function guardedFieldCount(info: GraphQLResolveInfo): number {
+  const known = guardedCounts.get(info.operation);
+  if (known !== undefined) return known;
+  const perFragment = new Map<string, number>();
+  const count = (set: SelectionSetNode): number => {
+    let n = 0;
+    for (const selection of set.selections) {
+      if (selection.kind === Kind.FIELD) {
+        if (GUARDED_FIELDS.has(selection.name.value)) n += 1;
+        if (selection.selectionSet) n += count(selection.selectionSet);
+      } else if (selection.kind === Kind.INLINE_FRAGMENT) {
+        n += count(selection.selectionSet);
+      } else {
+        const name = selection.name.value;
+        if (!perFragment.has(name)) {
+          const fragment = info.fragments[name];
+          perFragment.set(name, fragment ? count(fragment.selectionSet) : 0);
+        }
+        n += perFragment.get(name)!;
+      }
+    }
+    return n;
+  };
+  const total = count(info.operation.selectionSet);
+  guardedCounts.set(info.operation, total);
+  return total;
+}
+
+/** Refuses every guarded field of a request that holds more than one, so one request is one guess. */
+export function requireSingleGuardedField(info: GraphQLResolveInfo): void {
+  if (guardedFieldCount(info) > 1) fail('at most one sign-in or code field per request', 'BAD_REQUEST');
+}
+
+const phoneKey = (dialCode: string, phoneNumber: string) => `${dialCode}:${phoneNumber}`;
+
+/**
+ * A new code for the number, voiding the older ones; or the refusal text when the number had a code
+ * less than a minute ago or as many as a day allows.
+ */
+export function sendSmsCode(state: DevState, dialCode: string, phoneNumber: string): DevSmsCaptcha | string {
+  const now = state.signIn.now();
+  const key = phoneKey(dialCode, phoneNumber);
+  const sends = (state.signIn.sends.get(key) ?? []).filter((t) => now - t < DAY_MS);
+  if (state.signIn.limits.sms) {
+    const last = sends.at(-1);
+    if (last !== undefined && now - last < SMS_RESEND_INTERVAL_MS) return SMS_SEND_REFUSED;
+    if (sends.length >= SMS_SENDS_PER_DAY) return SMS_SEND_REFUSED;
+  }
+  state.signIn.sends.set(key, [...sends, now]);
+  for (const older of state.smsCaptchas.values()) {
+    if (older.dialCode === dialCode && older.phoneNumber === phoneNumber && older.closed === null) {
+      older.closed = 'voided';
+    }
+  }
+  const captcha: DevSmsCaptcha = {
+    captchaId: randomUUID(),
+    dialCode,
+    phoneNumber,
+    code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
+    sentAt: now,
+    wrongTries: 0,
+    closed: null,
+  };
+  state.smsCaptchas.set(captcha.captchaId, captcha);
+  state.lastSms = captcha;
+  return captcha;
+}
+
+/** The code of the captcha when it still signs the number in; otherwise refuses, counting a wrong try. */
+function acceptSmsCode(state: DevState, input: Input, dialCode: string, phoneNumber: string): void {
+  const captcha = state.smsCaptchas.get(String(input.captchaId));
+  if (!captcha || captcha.closed === 'used') fail('invalid verification code', 'INVALID_SMS_CODE');
+  if (captcha.closed === 'burnt') fail('too many wrong verification codes: ask for a new one', 'TOO_MANY_ATTEMPTS');
+  if (captcha.closed === 'voided' || state.signIn.now() - captcha.sentAt > SMS_CODE_LIFETIME_MS) {
+    fail('verification code expired: ask for a new one', 'SMS_CODE_EXPIRED');
+  }
+  if (
+    captcha.dialCode !== dialCode ||
+    captcha.phoneNumber !== phoneNumber ||
+    captcha.code !== String(input.smsVerificationCode)
+  ) {
+    if (state.signIn.limits.attempts) {
+      captcha.wrongTries += 1;
+      if (captcha.wrongTries >= SMS_CODE_MAX_WRONG_TRIES) captcha.closed = 'burnt';
+    }
+    fail('invalid verification code', 'INVALID_SMS_CODE');
+  }
+  captcha.closed = 'used';
+}
+
+/** Checks the password, counting failures per account text so that unknown accounts behave alike. */
+async function acceptPassword(state: DevState, account: string, password: string): Promise<DevUser> {
+  const failures = state.signIn.passwordFailures;
+  const record = failures.get(account);
+  const now = state.signIn.now();
+  if (record && now - record.lastAt >= PASSWORD_LOCK_MS) failures.delete(account);
+  const current = failures.get(account);
+  if (state.signIn.limits.attempts && current && current.count >= PASSWORD_MAX_FAILURES) {
+    fail('too many failed sign-ins: try again later', 'TOO_MANY_ATTEMPTS');
+  }
+  const user = state.users.find((u) => u.account === account && !u.deleted);
+  const matches = await passwordMatches(user?.passwordHash ?? null, password);
+  if (!user || !matches) {
+    failures.set(account, { count: (failures.get(account)?.count ?? 0) + 1, lastAt: state.signIn.now() });
+    fail('invalid account or password', 'INVALID_CREDENTIALS');
+  }
+  failures.delete(account);
+  return user;
+}
+
+/** The sign-in fields of `userMutation`: by account and password, by SMS code, by WeChat. */
+export function signInFields(): Record<string, unknown> {
+  return {
+    login: async ({ input }: { input: Input }, ctx: RequestContext, info: GraphQLResolveInfo) => {
+      requireSingleGuardedField(info);
+      const user = await acceptPassword(ctx.state, String(input.account), String(input.password));
+      return { openID: user.openID, authToken: startSession(ctx.state, user), accountRestored: null };
+    },
+    loginViaSmsVerificationCode: ({ input }: { input: Input }, ctx: RequestContext, info: GraphQLResolveInfo) => {
+      requireSingleGuardedField(info);
+      const dialCode = normalizeDialCode(String(input.phoneCountryOrRegionDailCode));
+      const phoneNumber = String(input.phoneNumber);
+      acceptSmsCode(ctx.state, input, dialCode, phoneNumber);
+      const { user, accountRestored } = phoneAccount(ctx.state, dialCode, phoneNumber);
+      return { openID: user.openID, authToken: startSession(ctx.state, user), accountRestored };
+    },
+    loginViaWechat: ({ input }: { input: Input }, ctx: RequestContext, info: GraphQLResolveInfo) => {
+      requireSingleGuardedField(info);
+      const code = String(input.code);
+      const account = ctx.state.wechatCodes.get(code);
+      ctx.state.wechatCodes.delete(code);
+      const user = ctx.state.users.find((u) => u.account === account && !u.deleted);
+      if (!user) fail('invalid wechat authorization code', 'WECHAT_CODE_INVALID');
+      return { openID: user.openID, authToken: startSession(ctx.state, user), accountRestored: null };
+    },
+  };
+}
+
+/** The account of the phone number: the live one, else one restored from its cooling period, else a new one. */
+function phoneAccount(
+  state: DevState,
+  dialCode: string,
+  phoneNumber: string,
+): { user: DevUser; accountRestored: boolean } {
+  const samePhone = (u: DevUser) =>
+    u.phoneNumber === phoneNumber && normalizeDialCode(u.phoneCountryOrRegionDailCode ?? '') === dialCode;
+  const live = state.users.find((u) => samePhone(u) && !u.deleted);
+  if (live) return { user: live, accountRestored: false };
+  const restorable = state.users.find((u) => samePhone(u) && isRestorable(u));
+  if (restorable) {
+    restoreAccount(restorable);
+    return { user: restorable, accountRestored: true };
+  }
+  const id = newId(state);
+  const user = newDevUser({
+    id,
+    openID: `open-${id}`,
+    account: `${dialCode}${phoneNumber}`,
+    phoneCountryOrRegionDailCode: `+${dialCode}`,
+    phoneNumber,
+    name: `User ${phoneNumber.slice(-4)}`,
+  });
+  state.users.push(user);
+  return { user, accountRestored: false };
+}
 
 /**
  * Test control of the password sign-in (POST /__test/account-password {account, password}): gives an
@@ -14,5 +244,20 @@ export function configureAccountPassword(state: DevState, body: Record<string, u
   const user = state.users.find((u) => u.account === account && !u.deleted);
   if (!user) return 'no such account';
   user.passwordHash = hashPassword(password);
+  return null;
+}
+
+/**
+ * Test control of the sign-in limits (POST /__test/limits {sms?, attempts?}): `sms` false lets a number
+ * have codes without waiting, `attempts` false lets codes and passwords be tried without end. A reset
+ * switches both on again. Gives the reason a body is refused, or null.
+ */
+export function configureSignInLimits(state: DevState, body: Record<string, unknown>): string | null {
+  const { sms, attempts } = body;
+  if ((sms !== undefined && typeof sms !== 'boolean') || (attempts !== undefined && typeof attempts !== 'boolean')) {
+    return 'sms and attempts must be booleans';
+  }
+  if (sms !== undefined) state.signIn.limits.sms = sms;
+  if (attempts !== undefined) state.signIn.limits.attempts = attempts;
   return null;
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type SmsLogin } from '../fixtures';
-import { seedLogin, seriousViolations } from '../shellSupport';
+import { liftSmsSendLimit, seedLogin, seriousViolations } from '../shellSupport';
 import { completeProfile, openSmsPage, signInOnSmsPage, smsAccountName, toasts } from '../signinSupport';
 
 const accountPage = (page: Page) => page.locator('[data-page="account"]');
@@ -128,6 +128,7 @@ test.describe('account deletion', () => {
     page,
     smsLogin,
   }) => {
+    await liftSmsSendLimit(page.request);
     const phone = await openAccountPage(page, smsLogin);
     await accountPage(page).getByRole('button', { name: 'Delete Account' }).click();
     const view = page.locator('[data-page="account-delete"]');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type TestControl } from '../fixtures';
-import { seedLogin, seriousViolations, signInAdmin, signInBySms } from '../shellSupport';
+import { liftSmsSendLimit, seedLogin, seriousViolations, signInAdmin, signInBySms } from '../shellSupport';
 
 const tabs = (page: Page) => page.getByRole('tablist');
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
@@ -370,6 +370,7 @@ test('an account signed in elsewhere sees the "logged in elsewhere" dialog on th
   signedInPage: page,
   smsLogin,
 }) => {
+  await liftSmsSendLimit(page.request);
   await signInBySms(page.request, smsLogin.phoneNumber);
   await page.goto('/');
   const dialog = page.getByRole('dialog', { name: 'Account logged in on another device' });

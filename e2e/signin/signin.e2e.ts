@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { freshPhoneNumber, seriousViolations } from '../shellSupport';
+import { freshPhoneNumber, liftSmsSendLimit, seriousViolations } from '../shellSupport';
 import {
   codeField,
   completeProfile,
@@ -55,6 +55,7 @@ test.describe('sign-in by SMS code', () => {
     testControl,
   }) => {
     test.setTimeout(90_000);
+    await liftSmsSendLimit(page.request);
     await page.clock.install();
     await page.goto('/');
     await page.getByRole('button', { name: 'Login or Register' }).click();
@@ -129,6 +130,7 @@ test.describe('sign-in by SMS code', () => {
 
   test('a returning user with a complete profile lands directly on the egg tab', async ({ page, smsLogin }) => {
     const phone = smsLogin.phoneNumber;
+    await liftSmsSendLimit(page.request);
     await completeProfile(page.request, smsLogin);
     await openSmsPage(page);
     // Login mode checks the terms and hides the box.

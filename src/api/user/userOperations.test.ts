@@ -77,6 +77,7 @@ describe('the three logins', () => {
 
     currentUser.authToken = auth!.authToken;
     expect(await ApiUserMutationDeleteById.mutate()).toBe(true);
+    await h.control('/__test/limits', { sms: false });
     const second = await sendSms('86', '13800000002');
     const restored = await ApiUserMutationLoginViaSmsVerificationCode.mutate(
       second.captchaId,

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { devBackendForTests } from '../testClient';
+import { createEggTalk } from './eggTalks';
+
+const t = devBackendForTests();
+
+const CREATE_LOG =
+  'mutation ($input: EggLogMutation_CreateOrUpdateInput!) { eggLogMutation { createOrUpdate(input: $input) { id eggTalkID eggTalkContent } } }';
+
+describe('a log collected from a talk', () => {
+  /** Pair A: the seeded egg 101 of users 1 and 2; pair B: egg 201 of users 3 and 4; user 1 also has egg 301 with user 3. */
+  function pairs() {
+    const a = t.signedIn('1');
+    const b = t.signedIn('4');
+    const eggA = t.state.eggs.find((e) => e.id === '101')!;
+    const eggB = t.addEgg('201', '3', '4');
+    const eggShared = t.addEgg('301', '1', '3');
+    const talk = (egg: typeof eggA | null, author = b.user) =>
+      createEggTalk(t.state, author, { egg, content: `talk of ${egg?.id ?? 'no egg'}` });
+    return { a, eggA, eggB, eggShared, talk };
+  }
+
+  const createLog = (token: string, eggID: string, eggTalkID: string) =>
+    t.graphql(CREATE_LOG, { input: { eggID, eggTalkID, title: 'T', content: 'C' } }, token);
+
+  it.each([
+    ["another pair's talk", (p: ReturnType<typeof pairs>) => p.talk(p.eggB)],
+    ['a talk of another egg of the caller', (p: ReturnType<typeof pairs>) => p.talk(p.eggShared, p.a.user)],
+    ["another user's talk of no egg", (p: ReturnType<typeof pairs>) => p.talk(null)],
+  ])('refuses %s as NOT_FOUND, creating nothing', async (_what, talkOf) => {
+    const p = pairs();
+    const talk = talkOf(p);
+    const logsBefore = t.state.eggLogs.length;
+    const answer = await createLog(p.a.token, p.eggA.id, talk.id);
+    expect(answer.errors?.map((e) => [e.message, e.extensions?.code])).toEqual([['egg talk not found', 'NOT_FOUND']]);
+    expect(JSON.stringify(answer)).not.toContain(talk.content);
+    expect(t.state.eggLogs).toHaveLength(logsBefore);
+  });
+
+  it('takes a talk of the same egg, or the caller’s own talk of no egg, and shows its text', async () => {
+    const p = pairs();
+    for (const talk of [p.talk(p.eggA, t.signedIn('2').user), p.talk(null, p.a.user)]) {
+      const answer = await createLog(p.a.token, p.eggA.id, talk.id);
+      expect(answer.data.eggLogMutation.createOrUpdate).toMatchObject({
+        eggTalkID: talk.id,
+        eggTalkContent: talk.content,
+      });
+    }
+  });
+});

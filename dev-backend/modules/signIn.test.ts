@@ -1,0 +1,171 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { demoPasswords } from '../seed';
+import { devBackendForTests } from '../testClient';
+import {
+  PASSWORD_LOCK_MS,
+  SMS_CODE_LIFETIME_MS,
+  SMS_RESEND_INTERVAL_MS,
+  SMS_SEND_REFUSED,
+  SMS_SENDS_PER_DAY,
+} from './signIn';
+
+const t = devBackendForTests();
+const T0 = Date.UTC(2025, 5, 1, 9, 0, 0);
+let now = T0;
+beforeEach(() => {
+  now = T0;
+  t.state.signIn.now = () => now;
+});
+
+const PHONE = '13900000001';
+const SMS_LOGIN =
+  'mutation ($input: UserMutation_LoginViaSmsVerificationCodeInput!) { userMutation { loginViaSmsVerificationCode(input: $input) { authToken } } }';
+const LOGIN = 'mutation ($input: UserMutation_LoginInput!) { userMutation { login(input: $input) { authToken } } }';
+
+async function sendCode(phoneNumber = PHONE): Promise<{ captchaId: string; code: string }> {
+  const sent = await t.sendSms(phoneNumber);
+  expect(sent.status).toBe(200);
+  const last = (await t.control('/__test/last-sms-code', { phoneNumber })).json as { captchaId: string; code: string };
+  expect(last.captchaId).toBe(sent.json.captcha_id);
+  return last;
+}
+
+const otherThan = (code: string) => (code === '000000' ? '111111' : '000000');
+
+async function smsLogin(captchaId: string, smsVerificationCode: string) {
+  return t.graphql(SMS_LOGIN, {
+    input: { captchaId, phoneCountryOrRegionDailCode: '+86', phoneNumber: PHONE, smsVerificationCode },
+  });
+}
+
+const accountOf = (phoneNumber: string) => t.state.users.find((u) => u.phoneNumber === phoneNumber);
+
+describe('SMS codes cannot be guessed', () => {
+  it('burns a code after five wrong tries: the sixth try is refused even with the right code', async () => {
+    const sms = await sendCode();
+    for (let i = 0; i < 5; i++) {
+      expect(t.errorCodes(await smsLogin(sms.captchaId, otherThan(sms.code)))).toEqual(['INVALID_SMS_CODE']);
+    }
+    expect(t.errorCodes(await smsLogin(sms.captchaId, sms.code))).toEqual(['TOO_MANY_ATTEMPTS']);
+    expect(accountOf(PHONE)).toBeUndefined();
+  });
+
+  it('lets a code sign in for five minutes only', async () => {
+    const sms = await sendCode();
+    now = T0 + SMS_CODE_LIFETIME_MS + 1;
+    expect(t.errorCodes(await smsLogin(sms.captchaId, sms.code))).toEqual(['SMS_CODE_EXPIRED']);
+    expect(accountOf(PHONE)).toBeUndefined();
+    now = T0 + SMS_CODE_LIFETIME_MS;
+    expect(
+      (await smsLogin(sms.captchaId, sms.code)).data.userMutation.loginViaSmsVerificationCode.authToken,
+    ).toBeTruthy();
+  });
+
+  it('voids the older code when a new one is sent for the number', async () => {
+    const older = await sendCode();
+    now += SMS_RESEND_INTERVAL_MS;
+    const newer = await sendCode();
+    expect(t.errorCodes(await smsLogin(older.captchaId, older.code))).toEqual(['SMS_CODE_EXPIRED']);
+    expect(accountOf(PHONE)).toBeUndefined();
+    expect((await smsLogin(newer.captchaId, newer.code)).errors).toBeUndefined();
+  });
+
+  it('sends a number one code a minute and a day’s allowance, with the text the app shows', async () => {
+    const first = await sendCode();
+    now += SMS_RESEND_INTERVAL_MS - 1;
+    expect(await t.sendSms(PHONE)).toEqual({ status: 429, json: { code: 429, message: SMS_SEND_REFUSED } });
+    expect(SMS_SEND_REFUSED).toBe('Failed to send verification code, please try again later');
+    // The refused send left the first code as it was.
+    expect((await t.control('/__test/last-sms-code', { phoneNumber: PHONE })).json).toMatchObject(first);
+    expect((await t.sendSms('13900000002')).status).toBe(200);
+    for (let i = 1; i < SMS_SENDS_PER_DAY; i++) {
+      now = T0 + i * SMS_RESEND_INTERVAL_MS;
+      expect((await t.sendSms(PHONE)).status).toBe(200);
+    }
+    now += SMS_RESEND_INTERVAL_MS;
+    expect((await t.sendSms(PHONE)).status).toBe(429);
+    now = T0 + 24 * 60 * 60_000;
+    expect((await t.sendSms(PHONE)).status).toBe(200);
+  });
+});
+
+describe('one sign-in or code field per request', () => {
+  const aliased = (n: number) =>
+    `mutation ($input: UserMutation_LoginViaSmsVerificationCodeInput!) { userMutation { ${Array.from(
+      { length: n },
+      (_, i) => `a${i}: loginViaSmsVerificationCode(input: $input) { authToken }`,
+    ).join(' ')} } }`;
+
+  it.each([
+    ['aliases of one field', aliased(3)],
+    [
+      'the same field through fragments under aliased roots',
+      'mutation ($input: UserMutation_LoginViaSmsVerificationCodeInput!) { a: userMutation { ...F } b: userMutation { ...F } } fragment F on UserMutation { loginViaSmsVerificationCode(input: $input) { authToken } }',
+    ],
+  ])('refuses a document with %s, trying none of them', async (_what, document) => {
+    const sms = await sendCode();
+    const answer = await t.graphql(document, {
+      input: {
+        captchaId: sms.captchaId,
+        phoneCountryOrRegionDailCode: '+86',
+        phoneNumber: PHONE,
+        smsVerificationCode: sms.code,
+      },
+    });
+    expect(new Set(t.errorCodes(answer))).toEqual(new Set(['BAD_REQUEST']));
+    expect(accountOf(PHONE)).toBeUndefined();
+    expect(t.state.smsCaptchas.get(sms.captchaId)).toMatchObject({ wrongTries: 0, closed: null });
+  });
+
+  it('refuses two sign-ins of different kinds, and two invite codes', async () => {
+    const mixed = await t.graphql(
+      'mutation { userMutation { login(input: {account: "demo", password: "x"}) { authToken } loginViaWechat(input: {code: "c"}) { authToken } } }',
+    );
+    expect(t.errorCodes(mixed)).toEqual(['BAD_REQUEST', 'BAD_REQUEST']);
+    const token = await t.tokenFor('newbie');
+    const codes = await t.graphql(
+      '{ eggInvitationQuery { a: findOneByCodeForInvitee(code: "AAAAAAAA") { code } b: findOneByCodeForInvitee(code: "BBBBBBBB") { code } } }',
+      {},
+      token,
+    );
+    expect(t.errorCodes(codes)).toEqual(['BAD_REQUEST', 'BAD_REQUEST']);
+  });
+});
+
+describe('password sign-in', () => {
+  const login = (account: string, password: string) => t.graphql(LOGIN, { input: { account, password } });
+
+  it.each([
+    ['a known account', 'demo'],
+    ['an unknown account, alike', 'nobody'],
+  ])('locks %s after five wrong passwords until the lock time has passed', async (_what, account) => {
+    for (let i = 0; i < 5; i++) expect(t.errorCodes(await login(account, 'wrong'))).toEqual(['INVALID_CREDENTIALS']);
+    expect(t.errorCodes(await login(account, demoPasswords().demo))).toEqual(['TOO_MANY_ATTEMPTS']);
+    expect(t.errorCodes(await login('admin', demoPasswords().admin))).toEqual([]);
+    now += PASSWORD_LOCK_MS;
+    const expected = account === 'demo' ? [] : ['INVALID_CREDENTIALS'];
+    expect(t.errorCodes(await login(account, demoPasswords().demo))).toEqual(expected);
+  });
+
+  it('starts counting again after a success', async () => {
+    for (let i = 0; i < 4; i++) await login('demo', 'wrong');
+    expect((await login('demo', demoPasswords().demo)).errors).toBeUndefined();
+    for (let i = 0; i < 4; i++) await login('demo', 'wrong');
+    expect((await login('demo', demoPasswords().demo)).errors).toBeUndefined();
+  });
+});
+
+describe('test control of the limits', () => {
+  it('switches the send and attempt limits off until the next reset', async () => {
+    expect((await t.control('/__test/limits', { sms: 'no' })).status).toBe(400);
+    expect((await t.control('/__test/limits', { sms: false, attempts: false })).status).toBe(200);
+    await sendCode();
+    const sms = await sendCode();
+    for (let i = 0; i < 6; i++) await smsLogin(sms.captchaId, otherThan(sms.code));
+    expect((await smsLogin(sms.captchaId, sms.code)).errors).toBeUndefined();
+    await t.control('/__test/reset');
+    t.state.signIn.now = () => now;
+    await sendCode();
+    expect((await t.sendSms(PHONE)).status).toBe(429);
+  });
+});
