@@ -2,6 +2,7 @@ import { useInRouterContext, useLocation, useNavigate } from 'react-router';
 import { RoutePaths } from '../config/routePaths';
 import { toolkitLabels } from '../platform/toolkitLabels';
 import styles from './PageAppBar.module.css';
+import { QelIcon } from '../qel/QelIcon';
 
 function BackButton() {
   const navigate = useNavigate();
@@ -10,16 +11,7 @@ function BackButton() {
   const onBack = () => void (location.key === 'default' ? navigate(RoutePaths.root) : navigate(-1));
   return (
     <button type="button" className={styles.back} onClick={onBack} aria-label={toolkitLabels().back}>
-      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-        <path
-          d="M15 5.5L8.5 12l6.5 6.5"
-          fill="none"
-          stroke="currentColor"
-          strokeWidth="2"
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      </svg>
+      <QelIcon name="back" size={24} />
     </button>
   );
 }

@@ -4,6 +4,7 @@ import { EventBusHelper } from '../../events/eventBusHelper';
 import { MainDrawerOpenOrCloseEvent } from '../../events/mainDrawerOpenOrCloseEvent';
 import { toolkitLabels } from '../../platform/toolkitLabels';
 import styles from './HomePage.module.css';
+import { QelIcon } from '../../qel/QelIcon';
 
 /** The egg tab (main tab 0) and the page of "/home"; its menu button opens the main drawer. */
 export function HomePage() {
@@ -16,9 +17,7 @@ export function HomePage() {
         aria-label={toolkitLabels().openNavigationMenu}
         onClick={() => EventBusHelper.fire(new MainDrawerOpenOrCloseEvent(true))}
       >
-        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-          <path d="M4 7h16M4 12h16M4 17h16" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-        </svg>
+        <QelIcon name="menu" size={24} />
       </button>
     </StandInPage>
   );

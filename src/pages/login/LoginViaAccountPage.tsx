@@ -12,26 +12,9 @@ import { ToastHelper } from '../../utils/toastHelper';
 import { AcceptTermsOfServiceAndPrivacyPolicyCheckboxView } from '../../views/login/AcceptTermsOfServiceAndPrivacyPolicyCheckboxView';
 import { LoginPageFrame } from '../../views/login/LoginPageFrame';
 import { LoginTextField } from '../../views/login/LoginTextField';
-import { useMountedRef } from '../../views/login/useMountedRef';
+import { useMountedRef } from '../../app/useMountedRef';
 import styles from './LoginViaAccountPage.module.css';
-
-function PersonIcon() {
-  return (
-    <svg className={styles.icon} viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-      <circle cx="12" cy="8" r="4" fill="none" stroke="currentColor" strokeWidth="2" />
-      <path d="M4.5 20c1.2-3.6 4-5.5 7.5-5.5s6.3 1.9 7.5 5.5" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-    </svg>
-  );
-}
-
-function LockIcon() {
-  return (
-    <svg className={styles.icon} viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-      <rect x="5" y="10.5" width="14" height="10" rx="2.5" fill="none" stroke="currentColor" strokeWidth="2" />
-      <path d="M8.5 10.5V8a3.5 3.5 0 0 1 7 0v2.5" fill="none" stroke="currentColor" strokeWidth="2" />
-    </svg>
-  );
-}
+import { QelIcon } from '../../qel/QelIcon';
 
 /** Sign-in with an account name and a password. Reached by its route only. */
 export function LoginViaAccountPage() {
@@ -83,7 +66,7 @@ export function LoginViaAccountPage() {
       onSwitch={() => void navigate(RoutePaths.loginViaSmsVerificationCode, { replace: true })}
     >
       <LoginTextField
-        leading={<PersonIcon />}
+        leading={<QelIcon name="person" size={22} className={styles.icon} />}
         type="text"
         autoFocus
         autoComplete="username"
@@ -93,7 +76,7 @@ export function LoginViaAccountPage() {
         onChange={(event) => setAccount(event.currentTarget.value)}
       />
       <LoginTextField
-        leading={<LockIcon />}
+        leading={<QelIcon name="lock" size={22} className={styles.icon} />}
         type="password"
         autoComplete="current-password"
         placeholder={s.Text_Password}

@@ -12,7 +12,7 @@ import { QelAlertDialog } from '../../qel/QelAlertDialog';
 import { QelLoadingSpinner } from '../../qel/QelLoading';
 import { currentUser } from '../../services/currentUser';
 import { ToastHelper } from '../../utils/toastHelper';
-import { useMountedRef } from '../../views/login/useMountedRef';
+import { useMountedRef } from '../../app/useMountedRef';
 import styles from './AccountDeletePage.module.css';
 
 /** Explains what deleting the account means, asks twice, deletes it, signs out and returns to the welcome page. */

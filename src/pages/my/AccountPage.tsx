@@ -18,22 +18,15 @@ import { QelButton, QelButtonSize } from '../../qel/QelButton';
 import { QelMenuItem } from '../../qel/QelMenuItem';
 import { QelTitleDialog } from '../../qel/QelTitleDialog';
 import { currentUser } from '../../services/currentUser';
-import { useMountedRef } from '../../views/login/useMountedRef';
+import { useMountedRef } from '../../app/useMountedRef';
 import styles from './AccountPage.module.css';
-
-function NextArrow() {
-  return (
-    <svg className={styles.arrow} viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-      <path d="M9 5.5l6.5 6.5L9 18.5" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
-}
+import { QelIcon } from '../../qel/QelIcon';
 
 function Trailing({ text }: { readonly text: string }) {
   return (
     <span className={styles.trailing}>
       <span className={styles.trailingText}>{text}</span>
-      <NextArrow />
+      <QelIcon name="forward" size={22} className={styles.arrow} />
     </span>
   );
 }
@@ -95,10 +88,7 @@ export function AccountPage() {
       <div className={styles.bar}>
         <PageAppBar title={s.Title_Account} titleId={titleId} />
         <button type="button" className={styles.refresh} aria-label={toolkitLabels().refresh} onClick={reload}>
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path d="M19 12a7 7 0 1 1-2.05-4.95" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-            <path d="M19 4v4h-4" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
-          </svg>
+          <QelIcon name="refresh" size={24} />
         </button>
       </div>
       <div className={styles.scroll}>

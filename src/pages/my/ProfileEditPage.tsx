@@ -15,7 +15,7 @@ import { BirthdayPickerView } from '../../views/account/BirthdayPickerView';
 import { birthdayWireText, parseBirthday, type CalendarDate } from '../../views/account/calendarDate';
 import { GenderPickerView } from '../../views/account/GenderPickerView';
 import { NicknameRow } from '../../views/account/NicknameRow';
-import { useMountedRef } from '../../views/login/useMountedRef';
+import { useMountedRef } from '../../app/useMountedRef';
 import styles from './ProfileEditPage.module.css';
 
 /** Changes the signed-in user's nickname, birthday and gender. */

@@ -13,7 +13,7 @@ import { BirthdayPickerView } from '../../views/account/BirthdayPickerView';
 import { birthdayWireText, type CalendarDate } from '../../views/account/calendarDate';
 import { GenderPickerView } from '../../views/account/GenderPickerView';
 import { NicknameRow } from '../../views/account/NicknameRow';
-import { useMountedRef } from '../../views/login/useMountedRef';
+import { useMountedRef } from '../../app/useMountedRef';
 import { RightBottomBackgroundView } from '../../views/shared/RightBottomBackgroundView';
 import styles from './ProfileSetupPage.module.css';
 

@@ -11,23 +11,13 @@ import { chooseLanguage } from './languageChoice';
 import { showLanguagePopup } from './LanguagePopupMenu';
 import { SettingSwitch } from './SettingSwitch';
 import styles from './SettingsPage.module.css';
+import { QelIcon } from '../../qel/QelIcon';
 
 /** The privacy page of the product's web site. */
 export const PRIVACY_POLICY_URL = `${PRODUCT_SITE_BASE_URL}/privacy.html`;
 
 function Chevron() {
-  return (
-    <svg className={styles.chevron} viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-      <path
-        d="M9 5.5l6.5 6.5L9 18.5"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
+  return <QelIcon name="forward" size={24} className={styles.chevron} />;
 }
 
 /** Notifications, language, the daily task refresh note, and the legal and support links. */
@@ -61,16 +51,7 @@ export function SettingsPage() {
               <span className={styles.language}>
                 <span>{AppLocale.current.displayName}</span>
                 <span className={styles.badge} aria-hidden="true">
-                  <svg viewBox="0 0 24 24" width="14" height="14">
-                    <path
-                      d="M6.5 9.5L12 15l5.5-5.5"
-                      fill="none"
-                      stroke="currentColor"
-                      strokeWidth="2.4"
-                      strokeLinecap="round"
-                      strokeLinejoin="round"
-                    />
-                  </svg>
+                  <QelIcon name="expandMore" size={14} />
                 </span>
               </span>
             }
