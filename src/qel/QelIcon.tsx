@@ -1,6 +1,12 @@
 import type { ReactNode, SVGProps } from 'react';
 
-const line = { fill: 'none', stroke: 'currentColor', strokeWidth: 2, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
+const line = {
+  fill: 'none',
+  stroke: 'currentColor',
+  strokeWidth: 2,
+  strokeLinecap: 'round',
+  strokeLinejoin: 'round',
+} as const;
 const boldLine = { ...line, strokeWidth: 2.4 } as const;
 const stroke = { stroke: 'currentColor', strokeWidth: 2, strokeLinecap: 'round' } as const;
 const outline = { fill: 'none', stroke: 'currentColor', strokeWidth: 2 } as const;

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type CSSProperties, type KeyboardEvent } from 'react';
 import { showModal } from './overlay/modalStack';
+import { QelPopupLayer } from './QelPopupLayer';
 import styles from './QelPopupMenu.module.css';
 
 export interface QelPopupMenuItem<K extends string> {
@@ -23,7 +24,10 @@ export interface QelPopupMenuOptions<K extends string> {
 }
 
 /** Where a menu of `width` sits below `anchor`, right-aligned with it. */
-export function popupMenuPosition(anchor: { right: number; bottom: number }, width: number): { left: number; top: number } {
+export function popupMenuPosition(
+  anchor: { right: number; bottom: number },
+  width: number,
+): { left: number; top: number } {
   return { left: anchor.right - width, top: anchor.bottom };
 }
 
@@ -49,8 +53,7 @@ function QelPopupMenu<K extends string>({
   };
   const position = popupMenuPosition(anchor, width);
   return (
-    <div className={styles.layer}>
-      <div className={styles.dismiss} aria-hidden="true" onClick={() => close()} />
+    <QelPopupLayer onDismiss={() => close()}>
       <div
         className={styles.menu}
         role="menu"
@@ -75,7 +78,7 @@ function QelPopupMenu<K extends string>({
           </button>
         ))}
       </div>
-    </div>
+    </QelPopupLayer>
   );
 }
 

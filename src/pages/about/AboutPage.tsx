@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { PageAppBar } from '../../app/PageAppBar';
+import { PageScaffold } from '../../app/PageScaffold';
 import { useS } from '../../app/sContext';
 import { Application } from '../../config/application';
 import { S } from '../../generated/s';
@@ -41,23 +41,20 @@ export function AboutPage() {
     }
   };
   return (
-    <section className={styles.page} data-page="about" aria-label={s.Title_About}>
-      <PageAppBar title={s.Title_About} />
-      <div ref={ref} className={styles.body}>
-        <div style={{ height: unit }} />
-        {unit > 0 && (
-          <div className={styles.logo}>
-            <LogoView size={unit} />
-          </div>
-        )}
-        <div style={{ height: unit }} />
-        <QelListTile
-          title={s.Title_CheckForUpdates}
-          trailingText={s.AppVersion(Application.packageInfo.version)}
-          onTap={() => void onCheck()}
-        />
-      </div>
-    </section>
+    <PageScaffold page="about" title={s.Title_About} scrollRef={ref}>
+      <div style={{ height: unit }} />
+      {unit > 0 && (
+        <div className={styles.logo}>
+          <LogoView size={unit} />
+        </div>
+      )}
+      <div style={{ height: unit }} />
+      <QelListTile
+        title={s.Title_CheckForUpdates}
+        trailingText={s.AppVersion(Application.packageInfo.version)}
+        onTap={() => void onCheck()}
+      />
+    </PageScaffold>
   );
 }
 

@@ -1,7 +1,7 @@
-import { useId, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { ApiUserMutationDeleteById } from '../../api/user/apiUserMutationDeleteById';
-import { PageAppBar } from '../../app/PageAppBar';
+import { PageScaffold } from '../../app/PageScaffold';
 import { useS } from '../../app/sContext';
 import { RoutePaths } from '../../config/routePaths';
 import { S } from '../../generated/s';
@@ -20,7 +20,6 @@ export function AccountDeletePage() {
   const s = useS();
   const navigate = useNavigate();
   const location = useLocation();
-  const titleId = useId();
   const mounted = useMountedRef();
   const [deleting, setDeletingState] = useState(false);
   const deletingRef = useRef(false);
@@ -58,33 +57,30 @@ export function AccountDeletePage() {
   };
 
   return (
-    <section className={styles.page} data-page="account-delete" aria-labelledby={titleId}>
-      <PageAppBar title={s.Title_DeleteAccount} titleId={titleId} />
-      <div className={styles.body}>
-        <img className={styles.picture} src="/assets/svgs/egg-delete.svg" alt="" aria-hidden="true" draggable={false} />
-        <div className={styles.alert}>
-          {s.Page_AccountDeletePage_Alert.split('\n').map((line, index) => (
-            <p key={index} className={styles.alertLine}>
-              {line}
-            </p>
-          ))}
-        </div>
-        <div className={styles.spacer} />
-        <div className={styles.buttons}>
-          <button
-            type="button"
-            className={styles.deleteButton}
-            disabled={deleting}
-            aria-busy={deleting}
-            onClick={() => void deleteAccount()}
-          >
-            {deleting ? <QelLoadingSpinner size={24} strokeWidth={2} /> : s.Title_Delete}
-          </button>
-          <button type="button" className={styles.cancelButton} onClick={close}>
-            {dialogLabels().cancel}
-          </button>
-        </div>
+    <PageScaffold page="account-delete" title={s.Title_DeleteAccount} scrollClassName={styles.body}>
+      <img className={styles.picture} src="/assets/svgs/egg-delete.svg" alt="" aria-hidden="true" draggable={false} />
+      <div className={styles.alert}>
+        {s.Page_AccountDeletePage_Alert.split('\n').map((line, index) => (
+          <p key={index} className={styles.alertLine}>
+            {line}
+          </p>
+        ))}
       </div>
-    </section>
+      <div className={styles.spacer} />
+      <div className={styles.buttons}>
+        <button
+          type="button"
+          className={styles.deleteButton}
+          disabled={deleting}
+          aria-busy={deleting}
+          onClick={() => void deleteAccount()}
+        >
+          {deleting ? <QelLoadingSpinner size={24} strokeWidth={2} /> : s.Title_Delete}
+        </button>
+        <button type="button" className={styles.cancelButton} onClick={close}>
+          {dialogLabels().cancel}
+        </button>
+      </div>
+    </PageScaffold>
   );
 }

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useId, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiUserQueryCurrentUser } from '../../api/user/apiUserQueryCurrentUser';
 import { ApiUserQueryCurrentUserProfile } from '../../api/user/apiUserQueryCurrentUserProfile';
 import type { ApiUserTypeCurrentUser } from '../../api/user/apiUserTypeCurrentUser';
 import type { ApiUserTypeGender } from '../../api/user/apiUserTypeGender';
-import { PageAppBar } from '../../app/PageAppBar';
+import { PageAppBarButton } from '../../app/PageAppBar';
+import { PageScaffold } from '../../app/PageScaffold';
 import { useS } from '../../app/sContext';
 import { AppRouter } from '../../config/appRouter';
 import { RoutePaths } from '../../config/routePaths';
@@ -35,7 +36,6 @@ function Trailing({ text }: { readonly text: string }) {
 export function AccountPage() {
   const s = useS();
   const navigate = useNavigate();
-  const titleId = useId();
   const mounted = useMountedRef();
   const [user, setUser] = useState<ApiUserTypeCurrentUser | null>(null);
   const [birthday, setBirthday] = useState<string | null>(null);
@@ -84,44 +84,39 @@ export function AccountPage() {
   };
 
   return (
-    <section className={styles.page} data-page="account" aria-labelledby={titleId}>
-      <div className={styles.bar}>
-        <PageAppBar title={s.Title_Account} titleId={titleId} />
-        <button type="button" className={styles.refresh} aria-label={toolkitLabels().refresh} onClick={reload}>
-          <QelIcon name="refresh" size={24} />
+    <PageScaffold
+      page="account"
+      title={s.Title_Account}
+      column="menu"
+      trailing={<PageAppBarButton icon="refresh" label={toolkitLabels().refresh} onClick={reload} />}
+    >
+      <QelTitleDialog text={s.Title_MyProfile} />
+      <QelMenuItem
+        title={s.Model_Users_Name}
+        trailing={<Trailing text={user?.name ?? ''} />}
+        onTap={() => void editProfile(reload)}
+      />
+      <QelMenuItem
+        title={s.Model_Users_Birthday}
+        trailing={<Trailing text={birthday ?? ''} />}
+        onTap={() => void editProfile(reload)}
+      />
+      <QelMenuItem
+        title={s.Model_Users_Gender}
+        trailing={<Trailing text={gender === null ? '' : s.Model_Users_Gender_Options(gender)} />}
+        onTap={() => void editProfile(() => void reloadProfile())}
+      />
+      <QelMenuItem title={s.Model_Users_Account} subtitle={user?.account ?? ''} />
+      <div>
+        <button
+          type="button"
+          className={styles.deleteLink}
+          onClick={() => void pushRoute(AppRouter.router, RoutePaths.deleteAccount)}
+        >
+          {s.Title_DeleteAccount}
         </button>
       </div>
-      <div className={styles.scroll}>
-        <div className={styles.column}>
-          <QelTitleDialog text={s.Title_MyProfile} />
-          <QelMenuItem
-            title={s.Model_Users_Name}
-            trailing={<Trailing text={user?.name ?? ''} />}
-            onTap={() => void editProfile(reload)}
-          />
-          <QelMenuItem
-            title={s.Model_Users_Birthday}
-            trailing={<Trailing text={birthday ?? ''} />}
-            onTap={() => void editProfile(reload)}
-          />
-          <QelMenuItem
-            title={s.Model_Users_Gender}
-            trailing={<Trailing text={gender === null ? '' : s.Model_Users_Gender_Options(gender)} />}
-            onTap={() => void editProfile(() => void reloadProfile())}
-          />
-          <QelMenuItem title={s.Model_Users_Account} subtitle={user?.account ?? ''} />
-          <div>
-            <button
-              type="button"
-              className={styles.deleteLink}
-              onClick={() => void pushRoute(AppRouter.router, RoutePaths.deleteAccount)}
-            >
-              {s.Title_DeleteAccount}
-            </button>
-          </div>
-          <QelButton text={s.Text_Logout} size={QelButtonSize.large} fullWidth onPress={() => void logout()} />
-        </div>
-      </div>
-    </section>
+      <QelButton text={s.Text_Logout} size={QelButtonSize.large} fullWidth onPress={() => void logout()} />
+    </PageScaffold>
   );
 }

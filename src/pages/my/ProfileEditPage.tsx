@@ -1,9 +1,9 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ApiUserMutationUpdateProfile } from '../../api/user/apiUserMutationUpdateProfile';
 import { ApiUserQueryCurrentUser } from '../../api/user/apiUserQueryCurrentUser';
 import { ApiUserQueryCurrentUserProfile } from '../../api/user/apiUserQueryCurrentUserProfile';
 import type { ApiUserTypeGender } from '../../api/user/apiUserTypeGender';
-import { PageAppBar } from '../../app/PageAppBar';
+import { PageScaffold } from '../../app/PageScaffold';
 import { useS } from '../../app/sContext';
 import { S } from '../../generated/s';
 import { debugLog } from '../../helpers/debugLog';
@@ -21,7 +21,6 @@ import styles from './ProfileEditPage.module.css';
 /** Changes the signed-in user's nickname, birthday and gender. */
 export function ProfileEditPage() {
   const s = useS();
-  const titleId = useId();
   const [nickname, setNickname] = useState('');
   const [birthday, setBirthday] = useState<CalendarDate | null>(null);
   const [gender, setGender] = useState<ApiUserTypeGender | null>(null);
@@ -74,27 +73,22 @@ export function ProfileEditPage() {
   };
 
   return (
-    <section className={styles.page} data-page="profile-edit" aria-labelledby={titleId} aria-busy={loading}>
-      <PageAppBar title={s.Title_MyProfile} titleId={titleId} />
-      <div className={styles.scroll}>
-        <div className={styles.column}>
-          <NicknameRow value={nickname} onChanged={setNickname} />
-          <BirthdayPickerView birthday={birthday} onChanged={setBirthday} />
-          <GenderPickerView gender={gender} onChanged={setGender} />
-          <QelButton
-            text={toolkitLabels().save}
-            size={QelButtonSize.large}
-            fullWidth
-            enabled={birthday !== null && gender !== null && !saving}
-            onPress={() => void save()}
-          />
-          {loading && (
-            <div className={styles.loading} data-profile-loading="">
-              <QelLoadingSpinner size={24} strokeWidth={2} />
-            </div>
-          )}
+    <PageScaffold page="profile-edit" title={s.Title_MyProfile} column="form" busy={loading}>
+      <NicknameRow value={nickname} onChanged={setNickname} />
+      <BirthdayPickerView birthday={birthday} onChanged={setBirthday} />
+      <GenderPickerView gender={gender} onChanged={setGender} />
+      <QelButton
+        text={toolkitLabels().save}
+        size={QelButtonSize.large}
+        fullWidth
+        enabled={birthday !== null && gender !== null && !saving}
+        onPress={() => void save()}
+      />
+      {loading && (
+        <div className={styles.loading} data-profile-loading="">
+          <QelLoadingSpinner size={24} strokeWidth={2} />
         </div>
-      </div>
-    </section>
+      )}
+    </PageScaffold>
   );
 }

@@ -1,5 +1,5 @@
 import { useReducer, useRef } from 'react';
-import { PageAppBar } from '../../app/PageAppBar';
+import { PageScaffold } from '../../app/PageScaffold';
 import { useS } from '../../app/sContext';
 import { AppLocale } from '../../config/appLocale';
 import { PRODUCT_SITE_BASE_URL } from '../../config/productSite';
@@ -36,54 +36,48 @@ export function SettingsPage() {
   };
 
   return (
-    <section className={styles.page} data-page="settings" aria-label={s.Title_Settings}>
-      <PageAppBar title={s.Title_Settings} />
-      <div className={styles.body}>
+    <PageScaffold page="settings" title={s.Title_Settings} scrollClassName={styles.body}>
+      <QelMenuItem
+        title={s.Page_SettingsPage_Notifications}
+        trailing={<SettingSwitch checked label={s.Page_SettingsPage_Notifications} />}
+      />
+      <div className={styles.gap8} />
+      <div ref={languageRow} data-language-row="">
         <QelMenuItem
-          title={s.Page_SettingsPage_Notifications}
-          trailing={<SettingSwitch checked label={s.Page_SettingsPage_Notifications} />}
-        />
-        <div className={styles.gap8} />
-        <div ref={languageRow} data-language-row="">
-          <QelMenuItem
-            title={s.Title_Language}
-            trailing={
-              <span className={styles.language}>
-                <span>{AppLocale.current.displayName}</span>
-                <span className={styles.badge} aria-hidden="true">
-                  <QelIcon name="expandMore" size={14} />
-                </span>
+          title={s.Title_Language}
+          trailing={
+            <span className={styles.language}>
+              <span>{AppLocale.current.displayName}</span>
+              <span className={styles.badge} aria-hidden="true">
+                <QelIcon name="expandMore" size={14} />
               </span>
-            }
-            onTap={() => void onLanguage()}
-          />
-        </div>
-        <div className={styles.gap8} />
-        <QelMenuItem
-          title={s.Page_SettingsPage_TaskRefreshTime}
-          subtitle={s.Page_SettingsPage_TaskRefreshTime_Summary}
-        />
-        <div className={styles.gap20} />
-        <QelTitleDialog text={s.Title_LegalAndSupport} />
-        <div className={styles.gap10} />
-        <QelMenuItem
-          title={s.Title_PrivacyPolicy}
-          trailing={<Chevron />}
-          onTap={() => void LaunchHelper.launchUrl(PRIVACY_POLICY_URL)}
-        />
-        <div className={styles.gap8} />
-        <QelMenuItem
-          title={s.Title_TermsOfService}
-          trailing={<Chevron />}
-          onTap={() => void LaunchHelper.launchUrl(LegalUrlHelper.termsOfService())}
-        />
-        <div className={styles.gap8} />
-        <QelMenuItem
-          title={s.Title_HelpAndSupport}
-          trailing={<Chevron />}
-          onTap={() => void LaunchHelper.launchUrl(LegalUrlHelper.helpAndSupport())}
+            </span>
+          }
+          onTap={() => void onLanguage()}
         />
       </div>
-    </section>
+      <div className={styles.gap8} />
+      <QelMenuItem title={s.Page_SettingsPage_TaskRefreshTime} subtitle={s.Page_SettingsPage_TaskRefreshTime_Summary} />
+      <div className={styles.gap20} />
+      <QelTitleDialog text={s.Title_LegalAndSupport} />
+      <div className={styles.gap10} />
+      <QelMenuItem
+        title={s.Title_PrivacyPolicy}
+        trailing={<Chevron />}
+        onTap={() => void LaunchHelper.launchUrl(PRIVACY_POLICY_URL)}
+      />
+      <div className={styles.gap8} />
+      <QelMenuItem
+        title={s.Title_TermsOfService}
+        trailing={<Chevron />}
+        onTap={() => void LaunchHelper.launchUrl(LegalUrlHelper.termsOfService())}
+      />
+      <div className={styles.gap8} />
+      <QelMenuItem
+        title={s.Title_HelpAndSupport}
+        trailing={<Chevron />}
+        onTap={() => void LaunchHelper.launchUrl(LegalUrlHelper.helpAndSupport())}
+      />
+    </PageScaffold>
   );
 }

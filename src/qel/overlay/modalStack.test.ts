@@ -32,6 +32,11 @@ describe('showModal single', () => {
     void open('menu');
     void open();
     void open();
-    expect(modalStackStore.getState().entries.map((entry) => entry.single)).toEqual(['drawer', 'menu', undefined, undefined]);
+    expect(modalStackStore.getState().entries.map((entry) => entry.single)).toEqual([
+      'drawer',
+      'menu',
+      undefined,
+      undefined,
+    ]);
   });
 });

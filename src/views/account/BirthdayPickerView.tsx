@@ -2,6 +2,7 @@ import { useId, useRef } from 'react';
 import { useS } from '../../app/sContext';
 import { S } from '../../generated/s';
 import { showModal, useIsModalOpen } from '../../qel/overlay/modalStack';
+import { QelPopupLayer } from '../../qel/QelPopupLayer';
 import { birthdayWireText, calendarDate, todayCalendarDate, type CalendarDate } from './calendarDate';
 import { CalendarDatePicker } from './CalendarDatePicker';
 import { PickerField } from './PickerField';
@@ -51,8 +52,7 @@ export function BirthdayPickerView({
       single: pickerKey,
       label: S.current.Model_Users_Birthday,
       render: (close) => (
-        <div className={styles.layer}>
-          <div className={styles.dismiss} aria-hidden="true" onClick={() => close()} />
+        <QelPopupLayer onDismiss={() => close()}>
           <div className={styles.popup} style={{ left: position.left, top: position.top, width: POPUP_WIDTH }}>
             <CalendarDatePicker
               initialDate={birthday ?? DEFAULT_BIRTHDAY}
@@ -65,7 +65,7 @@ export function BirthdayPickerView({
               }}
             />
           </div>
-        </div>
+        </QelPopupLayer>
       ),
     });
     if (picked) onChanged(picked);

@@ -36,7 +36,11 @@ export function GenderPickerView({
       anchor: field,
       width: GENDER_MENU_WIDTH,
       label: S.current.Model_Users_Gender,
-      items: MENU_ORDER.map((key) => ({ key, label: S.current.Model_Users_Gender_Options(key), checked: key === gender })),
+      items: MENU_ORDER.map((key) => ({
+        key,
+        label: S.current.Model_Users_Gender_Options(key),
+        checked: key === gender,
+      })),
       ...(gender !== null ? { focus: gender } : {}),
       single: menuKey,
     });
