@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { PageScaffold } from '../../app/PageScaffold';
 import { useS } from '../../app/sContext';
+import { useAsyncAction } from '../../app/useAsyncAction';
 import { Application } from '../../config/application';
 import { S } from '../../generated/s';
 import { QelListTile } from '../../qel/QelListTile';
@@ -30,16 +31,8 @@ function useThirdOfSmallerSide() {
 export function AboutPage() {
   const s = useS();
   const { ref, unit } = useThirdOfSmallerSide();
-  const [checking, setChecking] = useState(false);
-  const onCheck = async () => {
-    if (checking) return;
-    setChecking(true);
-    try {
-      await AppVersionCheckService.checkForUpdates();
-    } finally {
-      setChecking(false);
-    }
-  };
+  const { run } = useAsyncAction();
+  const onCheck = () => run(() => AppVersionCheckService.checkForUpdates());
   return (
     <PageScaffold page="about" title={s.Title_About} scrollRef={ref}>
       <div style={{ height: unit }} />

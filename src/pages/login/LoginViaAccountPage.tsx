@@ -1,18 +1,16 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiUserMutationLogin } from '../../api/user/apiUserMutationLogin';
 import { useS } from '../../app/sContext';
+import { useAsyncAction } from '../../app/useAsyncAction';
 import { RoutePaths } from '../../config/routePaths';
 import { S } from '../../generated/s';
-import { debugLog } from '../../helpers/debugLog';
 import { QelButton, QelButtonSize } from '../../qel/QelButton';
 import { DeviceInfoService } from '../../services/deviceInfoService';
 import { LoginSuccessHandler } from '../../services/loginSuccessHandler';
-import { ToastHelper } from '../../utils/toastHelper';
 import { AcceptTermsOfServiceAndPrivacyPolicyCheckboxView } from '../../views/login/AcceptTermsOfServiceAndPrivacyPolicyCheckboxView';
 import { LoginPageFrame } from '../../views/login/LoginPageFrame';
 import { LoginTextField } from '../../views/login/LoginTextField';
-import { useMountedRef } from '../../app/useMountedRef';
 import styles from './LoginViaAccountPage.module.css';
 import { QelIcon } from '../../qel/QelIcon';
 
@@ -23,39 +21,25 @@ export function LoginViaAccountPage() {
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
   const [termsAccepted, setTermsAccepted] = useState(false);
-  const [busy, setBusyState] = useState(false);
-  const busyRef = useRef(false);
-  const mounted = useMountedRef();
-
-  const setBusy = (value: boolean) => {
-    busyRef.current = value;
-    setBusyState(value);
-  };
+  const { busy, run } = useAsyncAction();
 
   // Neither text is trimmed: an account of blanks counts as filled.
   const canLogin = account !== '' && password !== '' && termsAccepted;
 
-  const submit = async () => {
-    if (busyRef.current) return;
-    setBusy(true);
-    try {
-      const device = await DeviceInfoService.collect();
-      const auth = await ApiUserMutationLogin.mutate(account, password, device);
-      if (mounted.current) setBusy(false);
-      if (!auth) {
+  const submit = () =>
+    run(
+      async () => {
+        const device = await DeviceInfoService.collect();
+        return ApiUserMutationLogin.mutate(account, password, device);
+      },
+      {
+        log: '[LoginViaAccount] ',
+        failureToast: () => S.current.Toast_LoginFailed,
         // An answer without a login: say so instead of doing nothing.
-        if (mounted.current) ToastHelper.showText(S.current.Toast_LoginFailed);
-        return;
-      }
-      await LoginSuccessHandler.handle(auth);
-    } catch (error) {
-      debugLog('[LoginViaAccount] ', error);
-      if (mounted.current) {
-        setBusy(false);
-        ToastHelper.showText(S.current.Toast_LoginFailed);
-      }
-    }
-  };
+        failed: (auth) => !auth,
+        andThen: (auth) => LoginSuccessHandler.handle(auth),
+      },
+    );
 
   return (
     <LoginPageFrame

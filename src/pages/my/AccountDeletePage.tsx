@@ -1,18 +1,16 @@
-import { useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { ApiUserMutationDeleteById } from '../../api/user/apiUserMutationDeleteById';
 import { PageScaffold } from '../../app/PageScaffold';
 import { useS } from '../../app/sContext';
+import { useAsyncAction } from '../../app/useAsyncAction';
 import { RoutePaths } from '../../config/routePaths';
 import { S } from '../../generated/s';
-import { debugLog } from '../../helpers/debugLog';
 import { dialogLabels } from '../../platform/dialogLabels';
 import { DialogResult } from '../../qel/dialogResult';
 import { QelAlertDialog } from '../../qel/QelAlertDialog';
 import { QelLoadingSpinner } from '../../qel/QelLoading';
 import { currentUser } from '../../services/currentUser';
 import { ToastHelper } from '../../utils/toastHelper';
-import { useMountedRef } from '../../app/useMountedRef';
 import styles from './AccountDeletePage.module.css';
 
 /** Explains what deleting the account means, asks twice, deletes it, signs out and returns to the welcome page. */
@@ -20,36 +18,22 @@ export function AccountDeletePage() {
   const s = useS();
   const navigate = useNavigate();
   const location = useLocation();
-  const mounted = useMountedRef();
-  const [deleting, setDeletingState] = useState(false);
-  const deletingRef = useRef(false);
-
-  const setDeleting = (value: boolean) => {
-    deletingRef.current = value;
-    setDeletingState(value);
-  };
+  const { busy: deleting, mounted, run } = useAsyncAction();
 
   const close = () => void (location.key === 'default' ? navigate(RoutePaths.root) : navigate(-1));
 
   const deleteAccount = async () => {
-    if (deletingRef.current) return;
+    if (deleting) return;
     const first = await QelAlertDialog.showDeleteConfirm(S.current.Text_Account_Confirmation, S.current.Title_Confirmation);
     if (!mounted.current || first !== DialogResult.ok) return;
     const second = await QelAlertDialog.showDelete(S.current.Text_Confirmation_Again, S.current.Title_Confirmation_Again);
-    if (!mounted.current || second !== DialogResult.delete || deletingRef.current) return;
-    setDeleting(true);
-    let deleted = false;
-    try {
-      deleted = await ApiUserMutationDeleteById.mutate();
-    } catch (error) {
-      debugLog('[AccountDelete] ', error);
-    }
-    if (!mounted.current) return;
-    setDeleting(false);
-    if (!deleted) {
-      ToastHelper.showText(S.current.Toast_AccountDeleteFailed);
-      return;
-    }
+    if (!mounted.current || second !== DialogResult.delete) return;
+    const deleted = await run(() => ApiUserMutationDeleteById.mutate(), {
+      log: '[AccountDelete] ',
+      failureToast: () => S.current.Toast_AccountDeleteFailed,
+      failed: (deleted) => !deleted,
+    });
+    if (!deleted || !mounted.current) return;
     await currentUser.logout();
     if (!mounted.current) return;
     ToastHelper.showText(S.current.Text_Success);

@@ -7,11 +7,11 @@ import type { ApiUserTypeGender } from '../../api/user/apiUserTypeGender';
 import { PageAppBarButton } from '../../app/PageAppBar';
 import { PageScaffold } from '../../app/PageScaffold';
 import { useS } from '../../app/sContext';
+import { useAsyncAction } from '../../app/useAsyncAction';
 import { AppRouter } from '../../config/appRouter';
 import { RoutePaths } from '../../config/routePaths';
 import { pushRoute } from '../../config/routeResults';
 import { S } from '../../generated/s';
-import { debugLog } from '../../helpers/debugLog';
 import { toolkitLabels } from '../../platform/toolkitLabels';
 import { DialogResult } from '../../qel/dialogResult';
 import { QelAlertDialog } from '../../qel/QelAlertDialog';
@@ -19,7 +19,6 @@ import { QelButton, QelButtonSize } from '../../qel/QelButton';
 import { QelMenuItem } from '../../qel/QelMenuItem';
 import { QelTitleDialog } from '../../qel/QelTitleDialog';
 import { currentUser } from '../../services/currentUser';
-import { useMountedRef } from '../../app/useMountedRef';
 import styles from './AccountPage.module.css';
 import { QelIcon } from '../../qel/QelIcon';
 
@@ -36,31 +35,38 @@ function Trailing({ text }: { readonly text: string }) {
 export function AccountPage() {
   const s = useS();
   const navigate = useNavigate();
-  const mounted = useMountedRef();
+  const { mounted, run: runUserLoad } = useAsyncAction();
+  const { run: runProfileLoad } = useAsyncAction();
   const [user, setUser] = useState<ApiUserTypeCurrentUser | null>(null);
   const [birthday, setBirthday] = useState<string | null>(null);
   const [gender, setGender] = useState<ApiUserTypeGender | null>(null);
 
   // A failed load keeps what was shown.
-  const reloadUser = useCallback(async () => {
-    try {
-      const loaded = await ApiUserQueryCurrentUser.query();
-      if (loaded && mounted.current) setUser(loaded);
-    } catch (error) {
-      debugLog('[Account] ', error);
-    }
-  }, [mounted]);
-  const reloadProfile = useCallback(async () => {
-    try {
-      const profile = await ApiUserQueryCurrentUserProfile.query();
-      if (profile && mounted.current) {
-        setBirthday(profile.birthday);
-        setGender(profile.gender);
-      }
-    } catch (error) {
-      debugLog('[Account] ', error);
-    }
-  }, [mounted]);
+  const reloadUser = useCallback(
+    () =>
+      runUserLoad(
+        async () => {
+          const loaded = await ApiUserQueryCurrentUser.query();
+          if (loaded && mounted.current) setUser(loaded);
+        },
+        { log: '[Account] ' },
+      ),
+    [mounted, runUserLoad],
+  );
+  const reloadProfile = useCallback(
+    () =>
+      runProfileLoad(
+        async () => {
+          const profile = await ApiUserQueryCurrentUserProfile.query();
+          if (profile && mounted.current) {
+            setBirthday(profile.birthday);
+            setGender(profile.gender);
+          }
+        },
+        { log: '[Account] ' },
+      ),
+    [mounted, runProfileLoad],
+  );
   const reload = useCallback(() => {
     void reloadUser();
     void reloadProfile();
