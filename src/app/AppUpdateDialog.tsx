@@ -1,10 +1,9 @@
-import { useState } from 'react';
 import type { AppVersionCheckResult } from '../api/app_version/appVersionCheckResult';
 import { Application } from '../config/application';
-import { debugLog } from '../helpers/debugLog';
 import { openUrl } from '../platform/urlLauncher';
 import { showModal } from '../qel/overlay/modalStack';
 import { useS } from './sContext';
+import { useAsyncAction } from './useAsyncAction';
 import styles from './AppUpdateDialog.module.css';
 
 /** The address to open for "Update now": present and an https address, else none. */
@@ -27,22 +26,13 @@ function AppUpdateDialogContent({
   readonly close: () => void;
 }) {
   const s = useS();
-  const [opening, setOpening] = useState(false);
+  const { busy: opening, run } = useAsyncAction();
   const forced = result.forceUpdate;
 
   const onUpdateNow = async () => {
     const url = updateDownloadUrl(result);
     if (url != null) {
-      setOpening(true);
-      let opened: boolean;
-      try {
-        opened = await openUrl(url);
-      } catch (error) {
-        debugLog('[AppVersionCheck] open failed: ', error);
-        opened = false;
-      } finally {
-        setOpening(false);
-      }
+      const opened = await run(() => openUrl(url), { log: '[AppVersionCheck] open failed: ' });
       if (!opened) return;
     }
     if (!forced) close();

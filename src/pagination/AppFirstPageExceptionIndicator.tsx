@@ -1,6 +1,6 @@
 import { useS } from '../app/sContext';
 import { QelButton, QelButtonSize } from '../qel/QelButton';
-import { AppRefreshIcon } from './AppRefreshIcon';
+import { QelIcon } from '../qel/QelIcon';
 import styles from './AppFirstPageExceptionIndicator.module.css';
 
 export interface AppFirstPageExceptionIndicatorProps {
@@ -32,7 +32,7 @@ export function AppFirstPageExceptionIndicator({
               size={QelButtonSize.custom}
               customHeight={50}
               fullWidth
-              icon={<AppRefreshIcon />}
+              icon={<QelIcon name="refresh" size={24} />}
               onPress={onTryAgain}
             />
           </div>

@@ -1,6 +1,6 @@
 import { useS } from '../app/sContext';
 import { AppFooterTile } from './AppFooterTile';
-import { AppRefreshIcon } from './AppRefreshIcon';
+import { QelIcon } from '../qel/QelIcon';
 import styles from './AppNewPageErrorIndicator.module.css';
 
 /** A later page failed: a tappable footer "Something went wrong. Tap to try again." with a small refresh sign. */
@@ -12,7 +12,7 @@ export function AppNewPageErrorIndicator({ onTap }: { readonly onTap: () => void
         <span className={styles.column}>
           <span className={styles.message}>{s.Common_InfiniteScrollPagination_NewPageError_Message}</span>
           <span className={styles.icon}>
-            <AppRefreshIcon size={16} />
+            <QelIcon name="refresh" size={16} />
           </span>
         </span>
       </AppFooterTile>

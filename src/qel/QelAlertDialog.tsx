@@ -9,7 +9,7 @@ import styles from './QelAlertDialog.module.css';
 
 type ButtonStyleType = 'normal' | 'primary' | 'destructive';
 
-interface DialogButtonSpec {
+interface DialogButtonConfig {
   readonly label: string;
   readonly style: ButtonStyleType;
   readonly result: DialogResult;
@@ -51,15 +51,15 @@ export function QelAlertDialog({ title, content, buttons }: QelAlertDialogProps)
   );
 }
 
-function showAlert(title: string, content: string, buttons: readonly DialogButtonSpec[]): Promise<DialogResult | undefined> {
+function showAlert(title: string, content: string, buttons: readonly DialogButtonConfig[]): Promise<DialogResult | undefined> {
   return showModal<DialogResult>({
     placement: 'center',
     render: (close) => (
       <QelAlertDialog
         title={title}
         content={content}
-        buttons={buttons.map((spec) => (
-          <QelDialogButton key={spec.result} label={spec.label} style={spec.style} onPress={() => close(spec.result)} />
+        buttons={buttons.map((button) => (
+          <QelDialogButton key={button.result} label={button.label} style={button.style} onPress={() => close(button.result)} />
         ))}
       />
     ),

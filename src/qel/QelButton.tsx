@@ -10,14 +10,14 @@ export const QelButtonSize = {
 } as const;
 export type QelButtonSize = (typeof QelButtonSize)[keyof typeof QelButtonSize];
 
-interface SizeSpec {
+interface SizeConfig {
   readonly height: number;
   readonly paddingX: number;
   readonly radius: number;
   readonly fontSize: number;
 }
 
-const sizeSpecs: Readonly<Record<QelButtonSize, SizeSpec>> = {
+const sizeConfigs: Readonly<Record<QelButtonSize, SizeConfig>> = {
   small: { height: 27, paddingX: 12, radius: 14, fontSize: 14 },
   medium: { height: 38, paddingX: 16, radius: 19, fontSize: 16 },
   large: { height: 54, paddingX: 20, radius: 28, fontSize: 18 },
@@ -49,15 +49,15 @@ export function QelButton({
   customHeight,
   fullWidth = false,
 }: QelButtonProps) {
-  const spec = sizeSpecs[size];
-  const height = size === QelButtonSize.custom ? (customHeight ?? spec.height) : spec.height;
+  const sizing = sizeConfigs[size];
+  const height = size === QelButtonSize.custom ? (customHeight ?? sizing.height) : sizing.height;
   const active = enabled && onPress !== undefined;
   const style: CSSProperties = {
     height,
-    paddingLeft: spec.paddingX,
-    paddingRight: spec.paddingX,
-    borderRadius: spec.radius,
-    fontSize: spec.fontSize,
+    paddingLeft: sizing.paddingX,
+    paddingRight: sizing.paddingX,
+    borderRadius: sizing.radius,
+    fontSize: sizing.fontSize,
     ...(fullWidth ? { width: '100%' } : width !== undefined ? { width } : {}),
   };
   return (

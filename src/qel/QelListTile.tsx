@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import './qelTokens.css';
 import styles from './QelListTile.module.css';
+import { QelIcon } from './QelIcon';
 
 export interface QelListTileProps {
   readonly leading?: ReactNode;
@@ -23,9 +24,7 @@ export function QelListTile({ leading, title, trailingText, onTap, selected = fa
       <span className={styles.title}>{title}</span>
       <span className={styles.trailing}>
         {trailingText !== undefined && <span className={styles.trailingText}>{trailingText}</span>}
-        <svg className={styles.chevron} viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" data-chevron="">
-          <path d="M9 5.5l6.5 6.5L9 18.5" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
-        </svg>
+        <QelIcon name="forward" size={24} className={styles.chevron} data-chevron="" />
       </span>
     </button>
   );

@@ -1,5 +1,5 @@
 import { useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { showModal } from './overlay/modalStack';
+import { showModal, type ModalOptions } from './overlay/modalStack';
 import { resizableSheetHeight } from './resizableSheetHeight';
 import { useKeyboardInset } from './useKeyboardInset';
 import { useScreenHeight } from './useScreenHeight';
@@ -106,12 +106,16 @@ export function ResizableSheetContent<T>({
   );
 }
 
+/** The accessible name, and the `showModal` one-at-a-time key. */
+type SheetOptions = Pick<ModalOptions<unknown>, 'label' | 'single'>;
+
 export const QelModalBottomSheet = {
   /** A modal bottom sheet as tall as its content (up to the whole screen); completes with its result. */
-  show<T>(builder: (sheet: SheetContext<T>) => ReactNode, options?: { label?: string }): Promise<T | undefined> {
+  show<T>(builder: (sheet: SheetContext<T>) => ReactNode, options?: SheetOptions): Promise<T | undefined> {
     return showModal<T>({
       placement: 'bottom',
       ...(options?.label !== undefined ? { label: options.label } : {}),
+      ...(options?.single !== undefined ? { single: options.single } : {}),
       render: (close) => <SheetSurface onDismiss={() => close(undefined)}>{builder({ close })}</SheetSurface>,
     });
   },
@@ -119,11 +123,11 @@ export const QelModalBottomSheet = {
   /** The resizable sheet: the builder also gets the height setter. */
   showDialog<T>(
     builder: (sheet: SheetContext<T>, setHeight: SheetHeightSetter) => ReactNode,
-    options?: { initialHeight?: number; label?: string },
+    options?: SheetOptions & { initialHeight?: number },
   ): Promise<T | undefined> {
     return QelModalBottomSheet.show<T>(
       (sheet) => <ResizableSheetContent<T> initialHeight={options?.initialHeight} builder={builder} sheet={sheet} />,
-      options?.label !== undefined ? { label: options.label } : undefined,
+      options,
     );
   },
 };

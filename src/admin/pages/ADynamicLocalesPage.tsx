@@ -1,8 +1,8 @@
 import { useS } from '../../app/sContext';
-import { StandInPage } from '../../app/StandInPage';
+import { PageScaffold } from '../../app/PageScaffold';
 
 /** The server-provided texts, for administrators. */
 export function ADynamicLocalesPage() {
   const s = useS();
-  return <StandInPage page="admin-dynamic-locales" title={s.Title_DynamicLocale} />;
+  return <PageScaffold page="admin-dynamic-locales" title={s.Title_DynamicLocale} />;
 }

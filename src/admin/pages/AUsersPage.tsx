@@ -1,8 +1,8 @@
 import { useS } from '../../app/sContext';
-import { StandInPage } from '../../app/StandInPage';
+import { PageScaffold } from '../../app/PageScaffold';
 
 /** The users, for administrators. */
 export function AUsersPage() {
   const s = useS();
-  return <StandInPage page="admin-users" title={s.Title_Users} />;
+  return <PageScaffold page="admin-users" title={s.Title_Users} />;
 }

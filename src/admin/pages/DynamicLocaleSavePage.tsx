@@ -1,8 +1,8 @@
 import { useS } from '../../app/sContext';
-import { StandInPage } from '../../app/StandInPage';
+import { PageScaffold } from '../../app/PageScaffold';
 
 /** Editing one server-provided text, for administrators. */
 export function DynamicLocaleSavePage() {
   const s = useS();
-  return <StandInPage page="dynamic-locale" title={s.Title_DynamicLocale} />;
+  return <PageScaffold page="dynamic-locale" title={s.Title_DynamicLocale} />;
 }

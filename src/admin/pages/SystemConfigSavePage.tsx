@@ -1,8 +1,8 @@
 import { useS } from '../../app/sContext';
-import { StandInPage } from '../../app/StandInPage';
+import { PageScaffold } from '../../app/PageScaffold';
 
 /** Editing the system configuration, for administrators. */
 export function SystemConfigSavePage() {
   const s = useS();
-  return <StandInPage page="sys-config" title={s.Title_SystemConfigs} />;
+  return <PageScaffold page="sys-config" title={s.Title_SystemConfigs} />;
 }

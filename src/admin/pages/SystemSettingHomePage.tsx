@@ -1,8 +1,8 @@
 import { useS } from '../../app/sContext';
-import { StandInPage } from '../../app/StandInPage';
+import { PageScaffold } from '../../app/PageScaffold';
 
 /** The system settings, for administrators. */
 export function SystemSettingHomePage() {
   const s = useS();
-  return <StandInPage page="sys-setting" title={s.Title_SystemSettings} />;
+  return <PageScaffold page="sys-setting" title={s.Title_SystemSettings} />;
 }

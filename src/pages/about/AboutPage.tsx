@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { PageAppBar } from '../../app/PageAppBar';
+import { PageScaffold } from '../../app/PageScaffold';
 import { useS } from '../../app/sContext';
+import { useAsyncAction } from '../../app/useAsyncAction';
 import { Application } from '../../config/application';
 import { S } from '../../generated/s';
 import { QelListTile } from '../../qel/QelListTile';
@@ -30,34 +31,23 @@ function useThirdOfSmallerSide() {
 export function AboutPage() {
   const s = useS();
   const { ref, unit } = useThirdOfSmallerSide();
-  const [checking, setChecking] = useState(false);
-  const onCheck = async () => {
-    if (checking) return;
-    setChecking(true);
-    try {
-      await AppVersionCheckService.checkForUpdates();
-    } finally {
-      setChecking(false);
-    }
-  };
+  const { run } = useAsyncAction();
+  const onCheck = () => run(() => AppVersionCheckService.checkForUpdates());
   return (
-    <section className={styles.page} data-page="about" aria-label={s.Title_About}>
-      <PageAppBar title={s.Title_About} />
-      <div ref={ref} className={styles.body}>
-        <div style={{ height: unit }} />
-        {unit > 0 && (
-          <div className={styles.logo}>
-            <LogoView size={unit} />
-          </div>
-        )}
-        <div style={{ height: unit }} />
-        <QelListTile
-          title={s.Title_CheckForUpdates}
-          trailingText={s.AppVersion(Application.packageInfo.version)}
-          onTap={() => void onCheck()}
-        />
-      </div>
-    </section>
+    <PageScaffold page="about" title={s.Title_About} scrollRef={ref}>
+      <div style={{ height: unit }} />
+      {unit > 0 && (
+        <div className={styles.logo}>
+          <LogoView size={unit} />
+        </div>
+      )}
+      <div style={{ height: unit }} />
+      <QelListTile
+        title={s.Title_CheckForUpdates}
+        trailingText={s.AppVersion(Application.packageInfo.version)}
+        onTap={() => void onCheck()}
+      />
+    </PageScaffold>
   );
 }
 

@@ -11,6 +11,7 @@ import type { QelKavuGridPageFetch } from '../../qel/grid/qelKavuGridServerPage'
 import { QelKavuGridView } from '../../qel/grid/QelKavuGridView';
 import { testPagingDocuments } from './testPagingDocuments';
 import styles from './GridDemoPage.module.css';
+import { QelIcon } from '../../qel/QelIcon';
 
 function accentColor(): string {
   const style = getComputedStyle(document.documentElement);
@@ -50,9 +51,7 @@ export function GridDemoPage() {
             data-action-row={String(row.id)}
             onClick={() => document.body.setAttribute('data-grid-action', String(row.id))}
           >
-            <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
-              <path d="M3 11.5V13h1.5l7-7L10 4.5l-7 7zM11 3.5l1.5 1.5 1-1L12 2.5l-1 1z" fill="currentColor" />
-            </svg>
+            <QelIcon name="edit" size={16} />
           </button>
         ),
         s.Subtitle_Actions,

@@ -1,8 +1,8 @@
 import { useS } from '../../app/sContext';
-import { StandInPage } from '../../app/StandInPage';
+import { PageScaffold } from '../../app/PageScaffold';
 
 /** The invitations the user sent. */
 export function EggInvitationsPage() {
   const s = useS();
-  return <StandInPage page="egg-invitations" title={s.Title_Invitations} />;
+  return <PageScaffold page="egg-invitations" title={s.Title_Invitations} />;
 }

@@ -1,8 +1,8 @@
 import { useS } from '../../app/sContext';
-import { StandInPage } from '../../app/StandInPage';
+import { PageScaffold } from '../../app/PageScaffold';
 
 /** The egg talks tab (main tab 1) and the page of "/egg-talks". */
 export function EggTalksPage() {
   const s = useS();
-  return <StandInPage page="egg-talks" title={s.Title_Banter} back={false} />;
+  return <PageScaffold page="egg-talks" title={s.Title_Banter} back={false} />;
 }

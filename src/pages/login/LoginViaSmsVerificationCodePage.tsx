@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiCountryOrRegionQueryFindItems } from '../../api/country_or_region/apiCountryOrRegionQueryFindItems';
 import { ApiUserMutationLoginViaSmsVerificationCode } from '../../api/user/apiUserMutationLoginViaSmsVerificationCode';
 import { useS } from '../../app/sContext';
+import { useAsyncAction } from '../../app/useAsyncAction';
 import { S } from '../../generated/s';
-import { debugLog } from '../../helpers/debugLog';
 import { QelButton, QelButtonSize } from '../../qel/QelButton';
 import { DeviceInfoService } from '../../services/deviceInfoService';
 import { LoginSuccessHandler } from '../../services/loginSuccessHandler';
@@ -26,20 +26,14 @@ export function LoginViaSmsVerificationCodePage() {
   const s = useS();
   const [form, setFormState] = useState(() => new SmsLoginFormFields());
   const [countries, setCountries] = useState<CountryOrRegionList>({ status: 'loading' });
-  const [busy, setBusyState] = useState(false);
   const [loginMode, setLoginMode] = useState(false);
+  const { busy, mounted, run } = useAsyncAction();
   const formRef = useRef(form);
-  const busyRef = useRef(false);
-  const mounted = useRef(false);
   const countdown = useRef<SmsCountdown | null>(null);
 
   const setForm = useCallback((update: (form: SmsLoginFormFields) => SmsLoginFormFields) => {
     formRef.current = update(formRef.current);
     setFormState(formRef.current);
-  }, []);
-  const setBusy = useCallback((value: boolean) => {
-    busyRef.current = value;
-    setBusyState(value);
   }, []);
 
   const loadCountries = useCallback(async () => {
@@ -53,20 +47,16 @@ export function LoginViaSmsVerificationCodePage() {
     }
     setCountries({ status: 'loaded', items });
     setForm((f) => (f.selectedCountryOrRegion === null ? f.copyWith({ selectedCountryOrRegion: items[0] }) : f));
-  }, [setForm]);
+  }, [mounted, setForm]);
 
   useEffect(() => {
-    mounted.current = true;
     const timer = new SmsCountdown((secondsLeft) => {
       if (mounted.current) setForm((f) => f.copyWith({ secondsLeft }));
     });
     countdown.current = timer;
     void loadCountries();
-    return () => {
-      mounted.current = false;
-      timer.dispose();
-    };
-  }, [loadCountries, setForm]);
+    return () => timer.dispose();
+  }, [loadCountries, mounted, setForm]);
 
   const openRegions = async () => {
     if (countries.status !== 'loaded' || countries.items.length < 2) return;
@@ -74,63 +64,54 @@ export function LoginViaSmsVerificationCodePage() {
     if (chosen && mounted.current) setForm((f) => f.copyWith({ selectedCountryOrRegion: chosen }));
   };
 
-  const sendCode = async () => {
-    if (busyRef.current) return;
-    blurFocus();
-    setBusy(true);
-    setForm((f) => f.copyWith({ code: '' }));
-    const current = formRef.current;
-    try {
-      const reply = await sendDirectSms(current.selectedCountryOrRegion?.dailCode, current.phoneNumber);
-      if (!mounted.current) return;
-      if (reply.success && reply.captchaId !== null) {
-        const captchaId = reply.captchaId;
-        setForm((f) => f.copyWith({ captchaId }));
-        ToastHelper.showSuccess(S.current.Toast_SmsCodeSent);
-        countdown.current?.start();
-      } else if (reply.success) {
-        // A success without a captcha id cannot lead to a sign-in: say so instead of doing nothing.
-        ToastHelper.showError(S.current.Toast_SendSmsFailed);
-      } else {
-        ToastHelper.showError(reply.message ?? S.current.Toast_SendSmsFailed);
-      }
-    } catch (error) {
-      debugLog('[SendDirectSms] ', error);
-      ToastHelper.showError(S.current.Toast_SendSmsFailed);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const sendCode = () =>
+    run(
+      async () => {
+        blurFocus();
+        setForm((f) => f.copyWith({ code: '' }));
+        const current = formRef.current;
+        const reply = await sendDirectSms(current.selectedCountryOrRegion?.dailCode, current.phoneNumber);
+        if (!mounted.current) return;
+        if (reply.success && reply.captchaId !== null) {
+          const captchaId = reply.captchaId;
+          setForm((f) => f.copyWith({ captchaId }));
+          ToastHelper.showSuccess(S.current.Toast_SmsCodeSent);
+          countdown.current?.start();
+        } else if (reply.success) {
+          // A success without a captcha id cannot lead to a sign-in: say so instead of doing nothing.
+          ToastHelper.showError(S.current.Toast_SendSmsFailed);
+        } else {
+          ToastHelper.showError(reply.message ?? S.current.Toast_SendSmsFailed);
+        }
+      },
+      { log: '[SendDirectSms] ', failureToast: () => S.current.Toast_SendSmsFailed, failureToastStyle: 'error' },
+    );
 
-  const submit = async () => {
-    if (busyRef.current) return;
-    setBusy(true);
-    const current = formRef.current;
-    try {
-      const device = await DeviceInfoService.collect();
-      const auth = await ApiUserMutationLoginViaSmsVerificationCode.mutate(
-        current.captchaId,
-        current.selectedCountryOrRegion?.dailCode ?? '',
-        current.phoneNumber,
-        current.code,
-        device,
-      );
-      if (mounted.current) setBusy(false);
-      if (!auth) {
+  const submit = () =>
+    run(
+      async () => {
+        const current = formRef.current;
+        const device = await DeviceInfoService.collect();
+        return ApiUserMutationLoginViaSmsVerificationCode.mutate(
+          current.captchaId,
+          current.selectedCountryOrRegion?.dailCode ?? '',
+          current.phoneNumber,
+          current.code,
+          device,
+        );
+      },
+      {
+        log: '[LoginViaSms] ',
+        failureToast: () => S.current.Toast_LoginFailed,
         // An answer without a login: say so instead of doing nothing.
-        if (mounted.current) ToastHelper.showText(S.current.Toast_LoginFailed);
-        return;
-      }
-      if (auth.accountRestored === true && mounted.current) ToastHelper.showSuccess(S.current.Toast_AccountRestored);
-      await LoginSuccessHandler.handle(auth);
-    } catch (error) {
-      debugLog('[LoginViaSms] ', error);
-      if (mounted.current) {
-        setBusy(false);
-        ToastHelper.showText(S.current.Toast_LoginFailed);
-      }
-    }
-  };
+        failed: (auth) => !auth,
+        andThen: async (auth) => {
+          if (auth.accountRestored === true && mounted.current)
+            ToastHelper.showSuccess(S.current.Toast_AccountRestored);
+          await LoginSuccessHandler.handle(auth);
+        },
+      },
+    );
 
   const switchMode = () => {
     const entering = !loginMode;

@@ -77,19 +77,12 @@ export function MainDrawer({ close }: { readonly close: () => void }) {
   );
 }
 
-let open = false;
-
 /** Opens the drawer over the main tabs; one at a time. Completes when it closes. */
 MainDrawer.show = async (): Promise<void> => {
-  if (open) return;
-  open = true;
-  try {
-    await showModal<void>({
-      placement: 'fullScreen',
-      transparentBarrier: true,
-      render: (close) => <MainDrawer close={() => close()} />,
-    });
-  } finally {
-    open = false;
-  }
+  await showModal<void>({
+    placement: 'fullScreen',
+    transparentBarrier: true,
+    single: 'mainDrawer',
+    render: (close) => <MainDrawer close={() => close()} />,
+  });
 };

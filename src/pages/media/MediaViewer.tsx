@@ -1,9 +1,9 @@
 import { useS } from '../../app/sContext';
-import { StandInPage } from '../../app/StandInPage';
+import { PageScaffold } from '../../app/PageScaffold';
 import type { MediaViewerArgs } from '../../config/routeArguments';
 
 /** The full-screen viewer of media assets. */
 export function MediaViewer(_props: MediaViewerArgs) {
   const s = useS();
-  return <StandInPage page="media-viewer" title={s.Text_Media} />;
+  return <PageScaffold page="media-viewer" title={s.Text_Media} />;
 }

@@ -1,18 +1,16 @@
-import { useId, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { ApiUserMutationDeleteById } from '../../api/user/apiUserMutationDeleteById';
-import { PageAppBar } from '../../app/PageAppBar';
+import { PageScaffold } from '../../app/PageScaffold';
 import { useS } from '../../app/sContext';
+import { useAsyncAction } from '../../app/useAsyncAction';
 import { RoutePaths } from '../../config/routePaths';
 import { S } from '../../generated/s';
-import { debugLog } from '../../helpers/debugLog';
 import { fixedLabels } from '../../config/fixedLabels';
 import { DialogResult } from '../../qel/dialogResult';
 import { QelAlertDialog } from '../../qel/QelAlertDialog';
 import { QelLoadingSpinner } from '../../qel/QelLoading';
 import { currentUser } from '../../services/currentUser';
 import { ToastHelper } from '../../utils/toastHelper';
-import { useMountedRef } from '../../views/login/useMountedRef';
 import styles from './AccountDeletePage.module.css';
 
 /** Explains what deleting the account means, asks twice, deletes it, signs out and returns to the welcome page. */
@@ -20,37 +18,22 @@ export function AccountDeletePage() {
   const s = useS();
   const navigate = useNavigate();
   const location = useLocation();
-  const titleId = useId();
-  const mounted = useMountedRef();
-  const [deleting, setDeletingState] = useState(false);
-  const deletingRef = useRef(false);
-
-  const setDeleting = (value: boolean) => {
-    deletingRef.current = value;
-    setDeletingState(value);
-  };
+  const { busy: deleting, mounted, run } = useAsyncAction();
 
   const close = () => void (location.key === 'default' ? navigate(RoutePaths.root) : navigate(-1));
 
   const deleteAccount = async () => {
-    if (deletingRef.current) return;
+    if (deleting) return;
     const first = await QelAlertDialog.showDeleteConfirm(S.current.Text_Account_Confirmation, S.current.Title_Confirmation);
     if (!mounted.current || first !== DialogResult.ok) return;
     const second = await QelAlertDialog.showDelete(S.current.Text_Confirmation_Again, S.current.Title_Confirmation_Again);
-    if (!mounted.current || second !== DialogResult.delete || deletingRef.current) return;
-    setDeleting(true);
-    let deleted = false;
-    try {
-      deleted = await ApiUserMutationDeleteById.mutate();
-    } catch (error) {
-      debugLog('[AccountDelete] ', error);
-    }
-    if (!mounted.current) return;
-    setDeleting(false);
-    if (!deleted) {
-      ToastHelper.showText(S.current.Toast_AccountDeleteFailed);
-      return;
-    }
+    if (!mounted.current || second !== DialogResult.delete) return;
+    const deleted = await run(() => ApiUserMutationDeleteById.mutate(), {
+      log: '[AccountDelete] ',
+      failureToast: () => S.current.Toast_AccountDeleteFailed,
+      failed: (deleted) => !deleted,
+    });
+    if (!deleted || !mounted.current) return;
     await currentUser.logout();
     if (!mounted.current) return;
     ToastHelper.showText(S.current.Text_Success);
@@ -58,33 +41,30 @@ export function AccountDeletePage() {
   };
 
   return (
-    <section className={styles.page} data-page="account-delete" aria-labelledby={titleId}>
-      <PageAppBar title={s.Title_DeleteAccount} titleId={titleId} />
-      <div className={styles.body}>
-        <img className={styles.picture} src="/assets/svgs/egg-delete.svg" alt="" aria-hidden="true" draggable={false} />
-        <div className={styles.alert}>
-          {s.Page_AccountDeletePage_Alert.split('\n').map((line, index) => (
-            <p key={index} className={styles.alertLine}>
-              {line}
-            </p>
-          ))}
-        </div>
-        <div className={styles.spacer} />
-        <div className={styles.buttons}>
-          <button
-            type="button"
-            className={styles.deleteButton}
-            disabled={deleting}
-            aria-busy={deleting}
-            onClick={() => void deleteAccount()}
-          >
-            {deleting ? <QelLoadingSpinner size={24} strokeWidth={2} /> : s.Title_Delete}
-          </button>
-          <button type="button" className={styles.cancelButton} onClick={close}>
-            {fixedLabels().cancel}
-          </button>
-        </div>
+    <PageScaffold page="account-delete" title={s.Title_DeleteAccount} scrollClassName={styles.body}>
+      <img className={styles.picture} src="/assets/svgs/egg-delete.svg" alt="" aria-hidden="true" draggable={false} />
+      <div className={styles.alert}>
+        {s.Page_AccountDeletePage_Alert.split('\n').map((line, index) => (
+          <p key={index} className={styles.alertLine}>
+            {line}
+          </p>
+        ))}
       </div>
-    </section>
+      <div className={styles.spacer} />
+      <div className={styles.buttons}>
+        <button
+          type="button"
+          className={styles.deleteButton}
+          disabled={deleting}
+          aria-busy={deleting}
+          onClick={() => void deleteAccount()}
+        >
+          {deleting ? <QelLoadingSpinner size={24} strokeWidth={2} /> : s.Title_Delete}
+        </button>
+        <button type="button" className={styles.cancelButton} onClick={close}>
+          {fixedLabels().cancel}
+        </button>
+      </div>
+    </PageScaffold>
   );
 }

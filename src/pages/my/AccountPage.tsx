@@ -1,16 +1,17 @@
-import { useCallback, useEffect, useId, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiUserQueryCurrentUser } from '../../api/user/apiUserQueryCurrentUser';
 import { ApiUserQueryCurrentUserProfile } from '../../api/user/apiUserQueryCurrentUserProfile';
 import type { ApiUserTypeCurrentUser } from '../../api/user/apiUserTypeCurrentUser';
 import type { ApiUserTypeGender } from '../../api/user/apiUserTypeGender';
-import { PageAppBar } from '../../app/PageAppBar';
+import { PageAppBarButton } from '../../app/PageAppBar';
+import { PageScaffold } from '../../app/PageScaffold';
 import { useS } from '../../app/sContext';
+import { useAsyncAction } from '../../app/useAsyncAction';
 import { AppRouter } from '../../config/appRouter';
 import { RoutePaths } from '../../config/routePaths';
 import { pushRoute } from '../../config/routeResults';
 import { S } from '../../generated/s';
-import { debugLog } from '../../helpers/debugLog';
 import { fixedLabels } from '../../config/fixedLabels';
 import { DialogResult } from '../../qel/dialogResult';
 import { QelAlertDialog } from '../../qel/QelAlertDialog';
@@ -18,22 +19,14 @@ import { QelButton, QelButtonSize } from '../../qel/QelButton';
 import { QelMenuItem } from '../../qel/QelMenuItem';
 import { QelTitleDialog } from '../../qel/QelTitleDialog';
 import { currentUser } from '../../services/currentUser';
-import { useMountedRef } from '../../views/login/useMountedRef';
 import styles from './AccountPage.module.css';
-
-function NextArrow() {
-  return (
-    <svg className={styles.arrow} viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-      <path d="M9 5.5l6.5 6.5L9 18.5" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
-}
+import { QelIcon } from '../../qel/QelIcon';
 
 function Trailing({ text }: { readonly text: string }) {
   return (
     <span className={styles.trailing}>
       <span className={styles.trailingText}>{text}</span>
-      <NextArrow />
+      <QelIcon name="forward" size={22} className={styles.arrow} />
     </span>
   );
 }
@@ -42,32 +35,38 @@ function Trailing({ text }: { readonly text: string }) {
 export function AccountPage() {
   const s = useS();
   const navigate = useNavigate();
-  const titleId = useId();
-  const mounted = useMountedRef();
+  const { mounted, run: runUserLoad } = useAsyncAction();
+  const { run: runProfileLoad } = useAsyncAction();
   const [user, setUser] = useState<ApiUserTypeCurrentUser | null>(null);
   const [birthday, setBirthday] = useState<string | null>(null);
   const [gender, setGender] = useState<ApiUserTypeGender | null>(null);
 
   // A failed load keeps what was shown.
-  const reloadUser = useCallback(async () => {
-    try {
-      const loaded = await ApiUserQueryCurrentUser.query();
-      if (loaded && mounted.current) setUser(loaded);
-    } catch (error) {
-      debugLog('[Account] ', error);
-    }
-  }, [mounted]);
-  const reloadProfile = useCallback(async () => {
-    try {
-      const profile = await ApiUserQueryCurrentUserProfile.query();
-      if (profile && mounted.current) {
-        setBirthday(profile.birthday);
-        setGender(profile.gender);
-      }
-    } catch (error) {
-      debugLog('[Account] ', error);
-    }
-  }, [mounted]);
+  const reloadUser = useCallback(
+    () =>
+      runUserLoad(
+        async () => {
+          const loaded = await ApiUserQueryCurrentUser.query();
+          if (loaded && mounted.current) setUser(loaded);
+        },
+        { log: '[Account] ' },
+      ),
+    [mounted, runUserLoad],
+  );
+  const reloadProfile = useCallback(
+    () =>
+      runProfileLoad(
+        async () => {
+          const profile = await ApiUserQueryCurrentUserProfile.query();
+          if (profile && mounted.current) {
+            setBirthday(profile.birthday);
+            setGender(profile.gender);
+          }
+        },
+        { log: '[Account] ' },
+      ),
+    [mounted, runProfileLoad],
+  );
   const reload = useCallback(() => {
     void reloadUser();
     void reloadProfile();
@@ -91,47 +90,39 @@ export function AccountPage() {
   };
 
   return (
-    <section className={styles.page} data-page="account" aria-labelledby={titleId}>
-      <div className={styles.bar}>
-        <PageAppBar title={s.Title_Account} titleId={titleId} />
-        <button type="button" className={styles.refresh} aria-label={fixedLabels().refresh} onClick={reload}>
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path d="M19 12a7 7 0 1 1-2.05-4.95" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-            <path d="M19 4v4h-4" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
-          </svg>
+    <PageScaffold
+      page="account"
+      title={s.Title_Account}
+      column="menu"
+      trailing={<PageAppBarButton icon="refresh" label={fixedLabels().refresh} onClick={reload} />}
+    >
+      <QelTitleDialog text={s.Title_MyProfile} />
+      <QelMenuItem
+        title={s.Model_Users_Name}
+        trailing={<Trailing text={user?.name ?? ''} />}
+        onTap={() => void editProfile(reload)}
+      />
+      <QelMenuItem
+        title={s.Model_Users_Birthday}
+        trailing={<Trailing text={birthday ?? ''} />}
+        onTap={() => void editProfile(reload)}
+      />
+      <QelMenuItem
+        title={s.Model_Users_Gender}
+        trailing={<Trailing text={gender === null ? '' : s.Model_Users_Gender_Options(gender)} />}
+        onTap={() => void editProfile(() => void reloadProfile())}
+      />
+      <QelMenuItem title={s.Model_Users_Account} subtitle={user?.account ?? ''} />
+      <div>
+        <button
+          type="button"
+          className={styles.deleteLink}
+          onClick={() => void pushRoute(AppRouter.router, RoutePaths.deleteAccount)}
+        >
+          {s.Title_DeleteAccount}
         </button>
       </div>
-      <div className={styles.scroll}>
-        <div className={styles.column}>
-          <QelTitleDialog text={s.Title_MyProfile} />
-          <QelMenuItem
-            title={s.Model_Users_Name}
-            trailing={<Trailing text={user?.name ?? ''} />}
-            onTap={() => void editProfile(reload)}
-          />
-          <QelMenuItem
-            title={s.Model_Users_Birthday}
-            trailing={<Trailing text={birthday ?? ''} />}
-            onTap={() => void editProfile(reload)}
-          />
-          <QelMenuItem
-            title={s.Model_Users_Gender}
-            trailing={<Trailing text={gender === null ? '' : s.Model_Users_Gender_Options(gender)} />}
-            onTap={() => void editProfile(() => void reloadProfile())}
-          />
-          <QelMenuItem title={s.Model_Users_Account} subtitle={user?.account ?? ''} />
-          <div>
-            <button
-              type="button"
-              className={styles.deleteLink}
-              onClick={() => void pushRoute(AppRouter.router, RoutePaths.deleteAccount)}
-            >
-              {s.Title_DeleteAccount}
-            </button>
-          </div>
-          <QelButton text={s.Text_Logout} size={QelButtonSize.large} fullWidth onPress={() => void logout()} />
-        </div>
-      </div>
-    </section>
+      <QelButton text={s.Text_Logout} size={QelButtonSize.large} fullWidth onPress={() => void logout()} />
+    </PageScaffold>
   );
 }

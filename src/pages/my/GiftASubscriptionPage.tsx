@@ -1,8 +1,8 @@
 import { useS } from '../../app/sContext';
-import { StandInPage } from '../../app/StandInPage';
+import { PageScaffold } from '../../app/PageScaffold';
 
 /** Gifting a subscription to a partner. */
 export function GiftASubscriptionPage() {
   const s = useS();
-  return <StandInPage page="gift-a-subscription" title={s.Title_Gift_A_Subscription} />;
+  return <PageScaffold page="gift-a-subscription" title={s.Title_Gift_A_Subscription} />;
 }

@@ -1,19 +1,17 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiUserMutationUpdateProfile } from '../../api/user/apiUserMutationUpdateProfile';
 import type { ApiUserTypeGender } from '../../api/user/apiUserTypeGender';
 import { useS } from '../../app/sContext';
+import { useAsyncAction } from '../../app/useAsyncAction';
 import { RoutePaths } from '../../config/routePaths';
 import { S } from '../../generated/s';
-import { debugLog } from '../../helpers/debugLog';
 import { QelButton, QelButtonSize } from '../../qel/QelButton';
 import { NotificationHandler } from '../../services/notificationHandler';
-import { ToastHelper } from '../../utils/toastHelper';
 import { BirthdayPickerView } from '../../views/account/BirthdayPickerView';
 import { birthdayWireText, type CalendarDate } from '../../views/account/calendarDate';
 import { GenderPickerView } from '../../views/account/GenderPickerView';
 import { NicknameRow } from '../../views/account/NicknameRow';
-import { useMountedRef } from '../../views/login/useMountedRef';
 import { RightBottomBackgroundView } from '../../views/shared/RightBottomBackgroundView';
 import styles from './ProfileSetupPage.module.css';
 
@@ -28,32 +26,17 @@ export function ProfileSetupPage() {
   const [nickname, setNickname] = useState('');
   const [birthday, setBirthday] = useState<CalendarDate | null>(null);
   const [gender, setGender] = useState<ApiUserTypeGender | null>(null);
-  const [saving, setSavingState] = useState(false);
-  const savingRef = useRef(false);
-  const mounted = useMountedRef();
-
-  const setSaving = (value: boolean) => {
-    savingRef.current = value;
-    setSavingState(value);
-  };
+  const { busy: saving, mounted, run } = useAsyncAction();
 
   const canSave = nickname.trim() !== '' && birthday !== null && gender !== null && !saving;
 
   const save = async () => {
-    if (nickname.trim() === '' || birthday === null || gender === null || savingRef.current || !mounted.current) return;
-    setSaving(true);
-    let saved = false;
-    try {
-      saved = await ApiUserMutationUpdateProfile.mutate(birthdayWireText(birthday), gender, nickname.trim());
-    } catch (error) {
-      debugLog('[ProfileSetup] ', error);
-    }
-    if (!mounted.current) return;
-    setSaving(false);
-    if (!saved) {
-      ToastHelper.showText(S.current.Toast_SaveFailed);
-      return;
-    }
+    if (nickname.trim() === '' || birthday === null || gender === null) return;
+    const saved = await run(
+      () => ApiUserMutationUpdateProfile.mutate(birthdayWireText(birthday), gender, nickname.trim()),
+      { log: '[ProfileSetup] ', failureToast: () => S.current.Toast_SaveFailed, failed: (saved) => !saved },
+    );
+    if (!saved || !mounted.current) return;
     void navigate(RoutePaths.root, { replace: true });
     afterNextFrame(() => NotificationHandler.consumePendingIntent());
   };

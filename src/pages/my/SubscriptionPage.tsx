@@ -1,8 +1,8 @@
 import { useS } from '../../app/sContext';
-import { StandInPage } from '../../app/StandInPage';
+import { PageScaffold } from '../../app/PageScaffold';
 
 /** The user's plan and the plans to subscribe to. */
 export function SubscriptionPage() {
   const s = useS();
-  return <StandInPage page="subscription" title={s.Title_Subscription} />;
+  return <PageScaffold page="subscription" title={s.Title_Subscription} />;
 }

@@ -1,20 +1,16 @@
-import { PageAppBar } from '../../app/PageAppBar';
+import { PageScaffold } from '../../app/PageScaffold';
 import { useS } from '../../app/sContext';
 import { S } from '../../generated/s';
 import { QelModalBottomSheet } from '../../qel/QelModalBottomSheet';
 import { DarkModeSettingView } from './DarkModeSettingView';
-import styles from './SettingPage.module.css';
 
 /** The brightness choice as a page. */
 export function DarkModeSettingPage() {
   const s = useS();
   return (
-    <section className={styles.page} data-page="dark-mode-setting" aria-label={s.Title_DarkMode}>
-      <PageAppBar title={s.Title_DarkMode} />
-      <div className={styles.body}>
-        <DarkModeSettingView />
-      </div>
-    </section>
+    <PageScaffold page="dark-mode-setting" title={s.Title_DarkMode}>
+      <DarkModeSettingView />
+    </PageScaffold>
   );
 }
 

@@ -1,20 +1,16 @@
-import { PageAppBar } from '../../app/PageAppBar';
+import { PageScaffold } from '../../app/PageScaffold';
 import { useS } from '../../app/sContext';
 import { S } from '../../generated/s';
 import { QelModalBottomSheet } from '../../qel/QelModalBottomSheet';
 import { LanguagesSettingView } from './LanguagesSettingView';
-import styles from './SettingPage.module.css';
 
 /** The language list as a page. */
 export function LanguagesSettingPage() {
   const s = useS();
   return (
-    <section className={styles.page} data-page="language-setting" aria-label={s.Title_Language}>
-      <PageAppBar title={s.Title_Language} />
-      <div className={styles.body}>
-        <LanguagesSettingView />
-      </div>
-    </section>
+    <PageScaffold page="language-setting" title={s.Title_Language}>
+      <LanguagesSettingView />
+    </PageScaffold>
   );
 }
 

@@ -3,20 +3,10 @@ import { useS } from '../../app/sContext';
 import { AppLocale } from '../../config/appLocale';
 import { chooseLanguage } from './languageChoice';
 import styles from './LanguagesSettingView.module.css';
+import { QelIcon } from '../../qel/QelIcon';
 
 function CheckMark() {
-  return (
-    <svg className={styles.check} viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" data-check="">
-      <path
-        d="M5 12.5l4.5 4.5L19 7.5"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2.4"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
+  return <QelIcon name="check" size={24} className={styles.check} data-check="" />;
 }
 
 /** The language list: "Auto" (follow the device), then each selectable language. */

@@ -46,20 +46,13 @@ export function SettingsDrawer({ close }: { readonly close: () => void }) {
   );
 }
 
-let open = false;
-
 /** Opens the drawer from the end edge; one at a time. Completes when it closes. */
 SettingsDrawer.show = async (): Promise<void> => {
-  if (open) return;
-  open = true;
-  try {
-    await showModal<void>({
-      placement: 'fullScreen',
-      transparentBarrier: true,
-      label: S.current.Title_Settings,
-      render: (close) => <SettingsDrawer close={() => close()} />,
-    });
-  } finally {
-    open = false;
-  }
+  await showModal<void>({
+    placement: 'fullScreen',
+    transparentBarrier: true,
+    single: 'settingsDrawer',
+    label: S.current.Title_Settings,
+    render: (close) => <SettingsDrawer close={() => close()} />,
+  });
 };

@@ -1,5 +1,5 @@
 import { useReducer, useRef } from 'react';
-import { PageAppBar } from '../../app/PageAppBar';
+import { PageScaffold } from '../../app/PageScaffold';
 import { useS } from '../../app/sContext';
 import { AppLocale } from '../../config/appLocale';
 import { PRODUCT_SITE_BASE_URL } from '../../config/productSite';
@@ -11,23 +11,13 @@ import { chooseLanguage } from './languageChoice';
 import { showLanguagePopup } from './LanguagePopupMenu';
 import { SettingSwitch } from './SettingSwitch';
 import styles from './SettingsPage.module.css';
+import { QelIcon } from '../../qel/QelIcon';
 
 /** The privacy page of the product's web site. */
 export const PRIVACY_POLICY_URL = `${PRODUCT_SITE_BASE_URL}/privacy.html`;
 
 function Chevron() {
-  return (
-    <svg className={styles.chevron} viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-      <path
-        d="M9 5.5l6.5 6.5L9 18.5"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
+  return <QelIcon name="forward" size={24} className={styles.chevron} />;
 }
 
 /** Notifications, language, the daily task refresh note, and the legal and support links. */
@@ -46,63 +36,48 @@ export function SettingsPage() {
   };
 
   return (
-    <section className={styles.page} data-page="settings" aria-label={s.Title_Settings}>
-      <PageAppBar title={s.Title_Settings} />
-      <div className={styles.body}>
+    <PageScaffold page="settings" title={s.Title_Settings} scrollClassName={styles.body}>
+      <QelMenuItem
+        title={s.Page_SettingsPage_Notifications}
+        trailing={<SettingSwitch checked label={s.Page_SettingsPage_Notifications} />}
+      />
+      <div className={styles.gap8} />
+      <div ref={languageRow} data-language-row="">
         <QelMenuItem
-          title={s.Page_SettingsPage_Notifications}
-          trailing={<SettingSwitch checked label={s.Page_SettingsPage_Notifications} />}
-        />
-        <div className={styles.gap8} />
-        <div ref={languageRow} data-language-row="">
-          <QelMenuItem
-            title={s.Title_Language}
-            trailing={
-              <span className={styles.language}>
-                <span>{AppLocale.current.displayName}</span>
-                <span className={styles.badge} aria-hidden="true">
-                  <svg viewBox="0 0 24 24" width="14" height="14">
-                    <path
-                      d="M6.5 9.5L12 15l5.5-5.5"
-                      fill="none"
-                      stroke="currentColor"
-                      strokeWidth="2.4"
-                      strokeLinecap="round"
-                      strokeLinejoin="round"
-                    />
-                  </svg>
-                </span>
+          title={s.Title_Language}
+          trailing={
+            <span className={styles.language}>
+              <span>{AppLocale.current.displayName}</span>
+              <span className={styles.badge} aria-hidden="true">
+                <QelIcon name="expandMore" size={14} />
               </span>
-            }
-            onTap={() => void onLanguage()}
-          />
-        </div>
-        <div className={styles.gap8} />
-        <QelMenuItem
-          title={s.Page_SettingsPage_TaskRefreshTime}
-          subtitle={s.Page_SettingsPage_TaskRefreshTime_Summary}
-        />
-        <div className={styles.gap20} />
-        <QelTitleDialog text={s.Title_LegalAndSupport} />
-        <div className={styles.gap10} />
-        <QelMenuItem
-          title={s.Title_PrivacyPolicy}
-          trailing={<Chevron />}
-          onTap={() => void LaunchHelper.launchUrl(PRIVACY_POLICY_URL)}
-        />
-        <div className={styles.gap8} />
-        <QelMenuItem
-          title={s.Title_TermsOfService}
-          trailing={<Chevron />}
-          onTap={() => void LaunchHelper.launchUrl(LegalUrlHelper.termsOfService())}
-        />
-        <div className={styles.gap8} />
-        <QelMenuItem
-          title={s.Title_HelpAndSupport}
-          trailing={<Chevron />}
-          onTap={() => void LaunchHelper.launchUrl(LegalUrlHelper.helpAndSupport())}
+            </span>
+          }
+          onTap={() => void onLanguage()}
         />
       </div>
-    </section>
+      <div className={styles.gap8} />
+      <QelMenuItem title={s.Page_SettingsPage_TaskRefreshTime} subtitle={s.Page_SettingsPage_TaskRefreshTime_Summary} />
+      <div className={styles.gap20} />
+      <QelTitleDialog text={s.Title_LegalAndSupport} />
+      <div className={styles.gap10} />
+      <QelMenuItem
+        title={s.Title_PrivacyPolicy}
+        trailing={<Chevron />}
+        onTap={() => void LaunchHelper.launchUrl(PRIVACY_POLICY_URL)}
+      />
+      <div className={styles.gap8} />
+      <QelMenuItem
+        title={s.Title_TermsOfService}
+        trailing={<Chevron />}
+        onTap={() => void LaunchHelper.launchUrl(LegalUrlHelper.termsOfService())}
+      />
+      <div className={styles.gap8} />
+      <QelMenuItem
+        title={s.Title_HelpAndSupport}
+        trailing={<Chevron />}
+        onTap={() => void LaunchHelper.launchUrl(LegalUrlHelper.helpAndSupport())}
+      />
+    </PageScaffold>
   );
 }

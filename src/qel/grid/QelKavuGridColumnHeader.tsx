@@ -4,6 +4,7 @@ import type { CustomHeaderProps } from 'ag-grid-react';
 import type { QelKavuGridHeaderParams } from './qelKavuGridColDefs';
 import type { QelKavuGridTexts } from '../../config/fixedLabels';
 import styles from './QelKavuGrid.module.css';
+import { QelIcon } from '../QelIcon';
 
 /** What every header of a grid reads from the grid's context. */
 export interface QelKavuGridContext {
@@ -105,11 +106,7 @@ export function QelKavuGridColumnHeader(props: CustomHeaderProps & QelKavuGridHe
         onMouseDown={(event) => event.stopPropagation()}
         onClick={toggle}
       >
-        <svg width="14" height="14" viewBox="0 0 14 14" aria-hidden="true">
-          <circle cx="7" cy="3" r="1.3" fill="currentColor" />
-          <circle cx="7" cy="7" r="1.3" fill="currentColor" />
-          <circle cx="7" cy="11" r="1.3" fill="currentColor" />
-        </svg>
+        <QelIcon name="moreVertical" size={14} />
       </button>
       {menuAt &&
         createPortal(

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
 /** Where a modal surface sits and how its barrier looks. */
@@ -16,6 +17,8 @@ export interface ModalOptions<T> {
   readonly label?: string;
   /** Draws no scrim (the surface is its own whole screen). */
   readonly transparentBarrier?: boolean;
+  /** One at a time: while a surface opened with this key is open, a further call completes at once with no result. */
+  readonly single?: string;
 }
 
 export interface ModalEntry {
@@ -26,6 +29,7 @@ export interface ModalEntry {
   readonly barrierDismissible: boolean;
   readonly transparentBarrier: boolean;
   readonly label?: string;
+  readonly single?: string;
   /** The element that had the focus when the surface opened; it gets it back on close. */
   readonly returnFocusTo: Element | null;
   readonly close: (value?: unknown) => void;
@@ -38,6 +42,7 @@ let nextId = 1;
 
 /** Opens a modal surface above every page; completes with the value that closed it, or undefined. */
 export function showModal<T>(options: ModalOptions<T>): Promise<T | undefined> {
+  if (options.single !== undefined && isModalOpen(options.single)) return Promise.resolve(undefined);
   return new Promise<T | undefined>((resolve) => {
     const id = nextId++;
     let closed = false;
@@ -55,11 +60,22 @@ export function showModal<T>(options: ModalOptions<T>): Promise<T | undefined> {
       barrierDismissible: options.barrierDismissible ?? true,
       transparentBarrier: options.transparentBarrier ?? false,
       ...(options.label !== undefined ? { label: options.label } : {}),
+      ...(options.single !== undefined ? { single: options.single } : {}),
       returnFocusTo: typeof document === 'undefined' ? null : document.activeElement,
       close,
     };
     modalStackStore.setState((state) => ({ entries: [...state.entries, entry] }));
   });
+}
+
+/** Whether a surface opened with the `single` key is open. */
+export function isModalOpen(single: string): boolean {
+  return modalStackStore.getState().entries.some((entry) => entry.single === single);
+}
+
+/** Follows whether a surface opened with the `single` key is open. */
+export function useIsModalOpen(single: string): boolean {
+  return useStore(modalStackStore, (state) => state.entries.some((entry) => entry.single === single));
 }
 
 /** The user's dismissal (Escape, back button): closes the top surface with no result when it allows it. */

@@ -1,7 +1,8 @@
-import { useRef, useState } from 'react';
+import { useId, useRef } from 'react';
 import { useS } from '../../app/sContext';
 import { S } from '../../generated/s';
-import { showModal } from '../../qel/overlay/modalStack';
+import { showModal, useIsModalOpen } from '../../qel/overlay/modalStack';
+import { QelPopupLayer } from '../../qel/QelPopupLayer';
 import { birthdayWireText, calendarDate, todayCalendarDate, type CalendarDate } from './calendarDate';
 import { CalendarDatePicker } from './CalendarDatePicker';
 import { PickerField } from './PickerField';
@@ -37,21 +38,21 @@ export function BirthdayPickerView({
 }) {
   const s = useS();
   const fieldRef = useRef<HTMLButtonElement>(null);
-  const [open, setOpen] = useState(false);
+  const pickerKey = useId();
+  const open = useIsModalOpen(pickerKey);
 
   const openPicker = async () => {
     const field = fieldRef.current?.getBoundingClientRect();
     if (!field) return;
     const position = calendarPopupPosition(field, { width: window.innerWidth, height: window.innerHeight });
     let picked: CalendarDate | null = null;
-    setOpen(true);
     await showModal<void>({
       placement: 'fullScreen',
       transparentBarrier: true,
+      single: pickerKey,
       label: S.current.Model_Users_Birthday,
       render: (close) => (
-        <div className={styles.layer}>
-          <div className={styles.dismiss} aria-hidden="true" onClick={() => close()} />
+        <QelPopupLayer onDismiss={() => close()}>
           <div className={styles.popup} style={{ left: position.left, top: position.top, width: POPUP_WIDTH }}>
             <CalendarDatePicker
               initialDate={birthday ?? DEFAULT_BIRTHDAY}
@@ -64,10 +65,9 @@ export function BirthdayPickerView({
               }}
             />
           </div>
-        </div>
+        </QelPopupLayer>
       ),
     });
-    setOpen(false);
     if (picked) onChanged(picked);
   };
 

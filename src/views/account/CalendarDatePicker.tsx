@@ -9,6 +9,7 @@ import {
 } from './calendarDate';
 import { CalendarLabels, firstDayOfWeek } from './calendarLabels';
 import styles from './CalendarDatePicker.module.css';
+import { QelIcon } from '../../qel/QelIcon';
 
 const sameDate = (a: CalendarDate | null, b: CalendarDate | null) =>
   a !== null && b !== null && compareCalendarDates(a, b) === 0;
@@ -87,9 +88,7 @@ export function CalendarDatePicker({
           disabled={!canGoBack}
           onClick={() => show(addMonths(focused, -1))}
         >
-          <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-            <path d="M15 5.5L8.5 12l6.5 6.5" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
-          </svg>
+          <QelIcon name="back" size={22} />
         </button>
         <select
           className={styles.select}
@@ -122,9 +121,7 @@ export function CalendarDatePicker({
           disabled={!canGoForward}
           onClick={() => show(addMonths(focused, 1))}
         >
-          <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-            <path d="M9 5.5l6.5 6.5L9 18.5" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
-          </svg>
+          <QelIcon name="forward" size={22} />
         </button>
       </div>
       <table ref={gridRef} className={styles.grid} aria-label={labels.monthAndYear(year, month)}>

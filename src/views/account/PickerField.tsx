@@ -1,5 +1,6 @@
 import { forwardRef } from 'react';
 import styles from './PickerField.module.css';
+import { QelIcon } from '../../qel/QelIcon';
 
 /** A read-only field that is one tap area: its label, the chosen value at its end, a down arrow. */
 export const PickerField = forwardRef<
@@ -23,9 +24,7 @@ export const PickerField = forwardRef<
     >
       <span className={styles.label}>{label}</span>
       <span className={styles.value}>{value}</span>
-      <svg className={styles.arrow} viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-        <path d="M7 10l5 5 5-5" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
-      </svg>
+      <QelIcon name="dropDown" size={20} className={styles.arrow} />
     </button>
   );
 });

@@ -13,17 +13,9 @@ function EggAdoptContent({ egg }: { readonly egg: ApiEggTypeEgg }) {
   );
 }
 
-let open = false;
-
 export const EggAdoptDialog = {
   /** Shows the adoption of one egg (a tap outside closes it); while one is open a further call completes at once. */
   async show(egg: ApiEggTypeEgg): Promise<void> {
-    if (open) return;
-    open = true;
-    try {
-      await showModal<void>({ placement: 'center', render: () => <EggAdoptContent egg={egg} /> });
-    } finally {
-      open = false;
-    }
+    await showModal<void>({ placement: 'center', single: 'eggAdopt', render: () => <EggAdoptContent egg={egg} /> });
   },
 };

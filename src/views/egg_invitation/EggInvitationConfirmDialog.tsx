@@ -11,22 +11,15 @@ function EggInvitationConfirmSheet() {
   );
 }
 
-let open = false;
-
 export const EggInvitationConfirmDialog = {
   /**
    * Opens the invitee's confirm sheet at 70 % of the screen height; completes with its answer. While one
    * is open a further call completes at once with nothing.
    */
-  async showDialog(_invitation: unknown): Promise<boolean | undefined> {
-    if (open) return undefined;
-    open = true;
-    try {
-      return await QelModalBottomSheet.showDialog<boolean>(() => <EggInvitationConfirmSheet />, {
-        initialHeight: window.innerHeight * 0.7,
-      });
-    } finally {
-      open = false;
-    }
+  showDialog(_invitation: unknown): Promise<boolean | undefined> {
+    return QelModalBottomSheet.showDialog<boolean>(() => <EggInvitationConfirmSheet />, {
+      initialHeight: window.innerHeight * 0.7,
+      single: 'eggInvitationConfirm',
+    });
   },
 };

@@ -8,6 +8,7 @@ import { QelModalBottomSheet } from '../../qel/QelModalBottomSheet';
 import { AppIcon } from '../shared/AppIcon';
 import { countryOrRegionDisplayName, countryOrRegionQuery, filterCountriesOrRegions } from './countryOrRegionSearch';
 import styles from './CountryOrRegionSelectDialog.module.css';
+import { QelIcon } from '../../qel/QelIcon';
 
 type CountryOrRegion = ApiCountryOrRegionTypeCountryOrRegionType;
 
@@ -73,9 +74,7 @@ export function CountryOrRegionSelectDialog({
         />
         {hasText && (
           <button type="button" className={styles.clear} aria-label={fixedLabels().clear} onClick={clear}>
-            <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-              <path d="M6.5 6.5l11 11M17.5 6.5l-11 11" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-            </svg>
+            <QelIcon name="clear" size={20} />
           </button>
         )}
       </div>

@@ -6,6 +6,7 @@ import { QelLoadingSpinner } from '../../qel/QelLoading';
 import { countryOrRegionDisplayName } from './countryOrRegionSearch';
 import { digitsInput } from './digitsInput';
 import styles from './PhoneNumberRow.module.css';
+import { QelIcon } from '../../qel/QelIcon';
 
 type CountryOrRegion = ApiCountryOrRegionTypeCountryOrRegionType;
 
@@ -52,9 +53,7 @@ export function PhoneNumberRow({
     <>
       <span>{selected.dailCode}</span>
       {choosable && (
-        <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-          <path d="M7 10l5 5 5-5" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
-        </svg>
+        <QelIcon name="dropDown" size={20} />
       )}
     </>
   ) : (

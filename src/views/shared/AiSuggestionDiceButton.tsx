@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useAsyncAction } from '../../app/useAsyncAction';
 import { AppIcon } from './AppIcon';
 import { AnimationController, shakeRotation } from './animationController';
 import styles from './AiSuggestionDiceButton.module.css';
@@ -17,9 +18,7 @@ export interface AiSuggestionDiceButtonProps {
 /** The dice that asks for a suggested text: a tap shakes it, then awaits the handler; while loading it spins. */
 export function AiSuggestionDiceButton({ enabled, loading, onTap, label }: AiSuggestionDiceButtonProps) {
   const [controller] = useState(() => new AnimationController(SHAKE_MS));
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const mounted = useRef(true);
+  const { busy, mounted, run } = useAsyncAction();
   const boxRef = useRef<HTMLSpanElement>(null);
   const loadingRef = useRef(loading);
   loadingRef.current = loading;
@@ -46,33 +45,15 @@ export function AiSuggestionDiceButton({ enabled, loading, onTap, label }: AiSug
     }
   }, [controller, loading]);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      controller.dispose();
-    };
-  }, [controller]);
-
-  const setBusyFlag = (value: boolean) => {
-    busyRef.current = value;
-    if (mounted.current) setBusy(value);
-  };
+  useEffect(() => () => controller.dispose(), [controller]);
 
   const onClick = async () => {
-    if (!enabled || busyRef.current || loading) return;
-    setBusyFlag(true);
-    controller.duration = SHAKE_MS;
-    await controller.forward(0);
-    if (!mounted.current) {
-      busyRef.current = false;
-      return;
-    }
-    try {
-      await onTap();
-    } finally {
-      setBusyFlag(false);
-    }
+    if (!enabled || loading) return;
+    await run(async () => {
+      controller.duration = SHAKE_MS;
+      await controller.forward(0);
+      if (mounted.current) await onTap();
+    });
   };
 
   const active = enabled && !busy && !loading;

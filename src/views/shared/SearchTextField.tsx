@@ -4,6 +4,7 @@ import { QelEditableText } from '../../qel/QelEditableText';
 import { fixedLabels } from '../../config/fixedLabels';
 import { AppIcon } from './AppIcon';
 import styles from './SearchTextField.module.css';
+import { QelIcon } from '../../qel/QelIcon';
 
 export interface SearchTextFieldProps {
   readonly hintText?: string;
@@ -46,9 +47,7 @@ export function SearchTextField({ hintText, autofocus = false, onChanged }: Sear
             change('');
           }}
         >
-          <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-            <path d="M6.5 6.5l11 11M17.5 6.5l-11 11" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-          </svg>
+          <QelIcon name="clear" size={20} />
         </button>
       )}
     </div>

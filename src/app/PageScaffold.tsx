@@ -1,0 +1,47 @@
+import { useId, type ReactNode, type Ref } from 'react';
+import { PageAppBar } from './PageAppBar';
+import styles from './PageScaffold.module.css';
+
+/** How the scroll area lays out its content: as it comes, or in a centred column of rows or of form fields. */
+export type PageScaffoldColumn = 'none' | 'menu' | 'form';
+
+/**
+ * The frame every page composes: a section named by its app bar's title, the app bar, and a scroll area
+ * under it holding the page's content.
+ */
+export function PageScaffold({
+  page,
+  title,
+  back = true,
+  leading,
+  trailing,
+  column = 'none',
+  busy,
+  scrollRef,
+  scrollClassName,
+  children,
+}: {
+  /** Names the page for tests, as data-page. */
+  readonly page: string;
+  readonly title: string;
+  readonly back?: boolean;
+  readonly leading?: ReactNode;
+  readonly trailing?: ReactNode;
+  readonly column?: PageScaffoldColumn;
+  /** Sets aria-busy on the page while its content loads. */
+  readonly busy?: boolean;
+  readonly scrollRef?: Ref<HTMLDivElement>;
+  /** Extra class of the scroll area, for a page that lays its content out itself. */
+  readonly scrollClassName?: string;
+  readonly children?: ReactNode;
+}) {
+  const titleId = useId();
+  return (
+    <section className={styles.page} data-page={page} aria-labelledby={titleId} aria-busy={busy}>
+      <PageAppBar title={title} back={back} titleId={titleId} leading={leading} trailing={trailing} />
+      <div ref={scrollRef} className={scrollClassName ? `${styles.scroll} ${scrollClassName}` : styles.scroll}>
+        {column === 'none' ? children : <div className={`${styles.column} ${styles[column]}`}>{children}</div>}
+      </div>
+    </section>
+  );
+}

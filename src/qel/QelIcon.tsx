@@ -1,0 +1,89 @@
+import type { ReactNode, SVGProps } from 'react';
+
+const line = {
+  fill: 'none',
+  stroke: 'currentColor',
+  strokeWidth: 2,
+  strokeLinecap: 'round',
+  strokeLinejoin: 'round',
+} as const;
+const boldLine = { ...line, strokeWidth: 2.4 } as const;
+const stroke = { stroke: 'currentColor', strokeWidth: 2, strokeLinecap: 'round' } as const;
+const outline = { fill: 'none', stroke: 'currentColor', strokeWidth: 2 } as const;
+
+interface IconDrawing {
+  readonly viewBox: string;
+  readonly body: ReactNode;
+}
+
+const icon24 = (body: ReactNode): IconDrawing => ({ viewBox: '0 0 24 24', body });
+
+/** Every inline icon of the app, drawn in `currentColor`. */
+const drawings = {
+  back: icon24(<path d="M15 5.5L8.5 12l6.5 6.5" {...line} />),
+  forward: icon24(<path d="M9 5.5l6.5 6.5L9 18.5" {...line} />),
+  dropDown: icon24(<path d="M7 10l5 5 5-5" {...line} />),
+  expandMore: icon24(<path d="M6.5 9.5L12 15l5.5-5.5" {...boldLine} />),
+  check: icon24(<path d="M5 12.5l4.5 4.5L19 7.5" {...boldLine} />),
+  success: icon24(<path d="M4.5 12.5l5 5L19.5 7" {...boldLine} />),
+  alert: icon24(
+    <>
+      <circle cx="12" cy="12" r="9.5" {...outline} />
+      <path d="M12 7v6.5" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
+      <circle cx="12" cy="16.8" r="1.3" fill="currentColor" />
+    </>,
+  ),
+  clear: icon24(<path d="M6.5 6.5l11 11M17.5 6.5l-11 11" {...stroke} />),
+  menu: icon24(<path d="M4 7h16M4 12h16M4 17h16" {...stroke} />),
+  refresh: icon24(
+    <>
+      <path d="M19 12a7 7 0 1 1-2.05-4.95" {...line} />
+      <path d="M19 4v4h-4" {...line} />
+    </>,
+  ),
+  person: icon24(
+    <>
+      <circle cx="12" cy="8" r="4" {...outline} />
+      <path d="M4.5 20c1.2-3.6 4-5.5 7.5-5.5s6.3 1.9 7.5 5.5" {...outline} strokeLinecap="round" />
+    </>,
+  ),
+  lock: icon24(
+    <>
+      <rect x="5" y="10.5" width="14" height="10" rx="2.5" {...outline} />
+      <path d="M8.5 10.5V8a3.5 3.5 0 0 1 7 0v2.5" {...outline} />
+    </>,
+  ),
+  moreVertical: {
+    viewBox: '0 0 14 14',
+    body: (
+      <>
+        <circle cx="7" cy="3" r="1.3" fill="currentColor" />
+        <circle cx="7" cy="7" r="1.3" fill="currentColor" />
+        <circle cx="7" cy="11" r="1.3" fill="currentColor" />
+      </>
+    ),
+  },
+  edit: {
+    viewBox: '0 0 16 16',
+    body: <path d="M3 11.5V13h1.5l7-7L10 4.5l-7 7zM11 3.5l1.5 1.5 1-1L12 2.5l-1 1z" fill="currentColor" />,
+  },
+} satisfies Record<string, IconDrawing>;
+
+export type QelIconName = keyof typeof drawings;
+
+/**
+ * One of the app's inline icons, hidden from assistive technology (the control around it carries the name).
+ * Without `size` the icon takes its size from its class.
+ */
+export function QelIcon({
+  name,
+  size,
+  ...rest
+}: { readonly name: QelIconName; readonly size?: number } & Omit<SVGProps<SVGSVGElement>, 'viewBox' | 'children'>) {
+  const drawing: IconDrawing = drawings[name];
+  return (
+    <svg viewBox={drawing.viewBox} width={size} height={size} aria-hidden="true" focusable="false" {...rest}>
+      {drawing.body}
+    </svg>
+  );
+}
