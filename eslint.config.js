@@ -73,6 +73,8 @@ export default tseslint.config(
     },
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }] },
   },
+  // `useDevBackend()` registers vitest hooks at a test file's top level, not React's.
+  { files: ['**/*.test.{ts,tsx}'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
   // The message rule; test-only pages and tests are exempt.
   {
     files: ['src/**/*.tsx'],

@@ -28,7 +28,6 @@ const NETWORK_TOAST = `🔔 [Toast] ${S.current.Error_NetworkConnectionFailed}`;
 const PUBLIC_QUERY = ApiSysConfigQuerySysConfig._queryDoc;
 const ANY_MUTATION = ApiUserMutationDeleteById._mutationDoc;
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
 const h = useDevBackend();
 
 beforeEach(async () => {

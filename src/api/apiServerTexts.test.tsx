@@ -7,7 +7,6 @@ import { useDevBackend } from './devBackendHarness';
 import { ApiUserMutationLogin } from './user/apiUserMutationLogin';
 import { DeviceInfo } from '../services/deviceInfoService';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
 const h = useDevBackend();
 
 afterAll(() => {

@@ -16,7 +16,6 @@ import { assignTestApplicationValues } from './testApplicationValues';
 
 // These wait on the dev backend, which a machine running many suites at once answers slowly.
 configure({ asyncUtilTimeout: 5000 });
-// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
 const h = useDevBackend();
 
 beforeEach(async () => {

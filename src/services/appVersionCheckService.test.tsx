@@ -13,7 +13,6 @@ import { AppVersionCheckService } from './appVersionCheckService';
 
 // These wait on the dev backend, which a machine running many suites at once answers slowly.
 configure({ asyncUtilTimeout: 5000 });
-// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
 const h = useDevBackend();
 
 beforeEach(async () => {

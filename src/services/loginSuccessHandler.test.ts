@@ -15,7 +15,6 @@ import { PushService } from './pushService';
 
 const NAVIGATE = '[LoginSuccess] navigate -> ';
 const device = new DeviceInfo('Google Pixel 8', '14', '1.0.0');
-// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
 const h = useDevBackend();
 const restores: (() => void)[] = [];
 

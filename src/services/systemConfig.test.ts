@@ -7,7 +7,6 @@ import { ShareChannel } from '../models/shareChannel';
 import { currentUser } from './currentUser';
 import { SystemConfig, systemConfigStore } from './systemConfig';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
 const h = useDevBackend();
 
 beforeEach(async () => {

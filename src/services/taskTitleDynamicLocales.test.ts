@@ -4,7 +4,6 @@ import { useDevBackend } from '../api/devBackendHarness';
 import { resetAppConfigForTests } from '../config/appConfig';
 import { TaskTitleDynamicLocales } from './taskTitleDynamicLocales';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
 const h = useDevBackend();
 
 beforeEach(async () => {

@@ -10,7 +10,6 @@ import { WeChatLoginService } from './weChatLoginService';
 
 const TOAST = '🔔 [Toast] ';
 const NAVIGATE = '[LoginSuccess] navigate -> ';
-// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
 const h = useDevBackend();
 let sdk: MemoryWeChatSdk;
 let service: WeChatLoginService;

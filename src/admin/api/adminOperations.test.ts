@@ -13,7 +13,6 @@ import { ApiAdminQueryDynamicLocalesPage } from './apiAdminQueryDynamicLocalesPa
 import { ApiAdminQueryUsersPage } from './apiAdminQueryUsersPage';
 
 const device = new DeviceInfo('Pixel 8', '14', '1.0.0');
-// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
 const h = useDevBackend();
 
 const canSignIn = (account: string, password: string) =>

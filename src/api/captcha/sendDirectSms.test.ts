@@ -5,7 +5,6 @@ import { Application } from '../../config/application';
 import { useDevBackend } from '../devBackendHarness';
 import { sendDirectSms, smsRequestDialCode } from './sendDirectSms';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
 const h = useDevBackend();
 
 describe('smsRequestDialCode', () => {

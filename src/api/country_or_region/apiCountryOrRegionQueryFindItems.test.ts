@@ -2,7 +2,6 @@ import { expect, it } from 'vitest';
 import { useDevBackend } from '../devBackendHarness';
 import { ApiCountryOrRegionQueryFindItems } from './apiCountryOrRegionQueryFindItems';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
 const h = useDevBackend();
 
 const item = {

@@ -2,7 +2,6 @@ import { expect, it } from 'vitest';
 import { useDevBackend } from '../devBackendHarness';
 import { ApiDynamicLocaleQueryFindDynamicLocalesPage } from './apiDynamicLocaleQueryFindDynamicLocalesPage';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
 const h = useDevBackend();
 
 it('asks for page 1 of 100 only, so a 101st text never arrives', async () => {

@@ -22,7 +22,6 @@ const EGG = '101';
 /** A today plan runs for 10 minutes. */
 const TODAY_PLAN_MS = 600_000;
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
 const h = useDevBackend();
 
 beforeEach(async () => {

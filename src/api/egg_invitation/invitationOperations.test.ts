@@ -28,7 +28,6 @@ const invitationJson = {
   updatedAtTimestamp: '1735718400000',
 };
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
 const h = useDevBackend();
 
 const createInput = new ApiEggInvitationMutationCreateInput('Biscuit', 'Pat', 'relationship.couple', [

@@ -14,7 +14,6 @@ import { ApiEggLogQueryFindEggLogById } from './apiEggLogQueryFindEggLogById';
 import { ApiEggLogQueryFindEggLogsPage } from './apiEggLogQueryFindEggLogsPage';
 import { ApiEggLogTypeEggLog } from './apiEggLogTypeEggLog';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
 const h = useDevBackend();
 
 beforeEach(async () => {

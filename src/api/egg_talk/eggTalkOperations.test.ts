@@ -22,7 +22,6 @@ import { ApiEggTalkQueryFindEggTalkById } from './apiEggTalkQueryFindEggTalkById
 import { ApiEggTalkQueryFindEggTalksPage } from './apiEggTalkQueryFindEggTalksPage';
 import { ApiEggTalkTypeEggTalk } from './apiEggTalkTypeEggTalk';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
 const h = useDevBackend();
 
 beforeEach(async () => {

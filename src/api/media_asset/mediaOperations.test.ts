@@ -14,7 +14,6 @@ import { ApiMediaAssetQueryGetOssSecurityToken } from './apiMediaAssetQueryGetOs
 import { ApiMediaAssetQueryUserStorage } from './apiMediaAssetQueryUserStorage';
 
 const MB = 1024 * 1024;
-// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
 const h = useDevBackend();
 
 beforeEach(async () => {

@@ -5,7 +5,6 @@ import { ApiOutfitMutationApply } from './apiOutfitMutationApply';
 import { ApiOutfitQueryFindAll } from './apiOutfitQueryFindAll';
 
 const EGG = '101';
-// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
 const h = useDevBackend();
 
 beforeEach(async () => {

@@ -12,7 +12,6 @@ import { ApiPaymentQueryMySubscription } from './apiPaymentQueryMySubscription';
 import { ApiPaymentQueryPaymentResult } from './apiPaymentQueryPaymentResult';
 import { ApiPaymentQueryProducts } from './apiPaymentQueryProducts';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
 const h = useDevBackend();
 
 beforeEach(async () => {

@@ -4,7 +4,6 @@ import { useDevBackend } from '../devBackendHarness';
 import { ApiPushMutationRegisterDevice } from './apiPushMutationRegisterDevice';
 import { ApiPushMutationUnregisterDevice } from './apiPushMutationUnregisterDevice';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
 const h = useDevBackend();
 
 beforeEach(async () => {

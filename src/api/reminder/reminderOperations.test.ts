@@ -12,7 +12,6 @@ import { ApiReminderQueryGetEggLogReminders } from './apiReminderQueryGetEggLogR
 import { ApiReminderQueryGetEggTalkReminders } from './apiReminderQueryGetEggTalkReminders';
 import { ApiReminderQueryGetReminderStatus } from './apiReminderQueryGetReminderStatus';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
 const h = useDevBackend();
 
 beforeEach(async () => {

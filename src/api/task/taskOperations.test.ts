@@ -8,7 +8,6 @@ import { ApiTaskMutationDailyCheckin } from './apiTaskMutationDailyCheckin';
 import { ApiTaskQueryFindCurrentUserWeeklyTasks } from './apiTaskQueryFindCurrentUserWeeklyTasks';
 
 const EGG = '101';
-// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
 const h = useDevBackend();
 
 beforeEach(async () => {

@@ -6,7 +6,6 @@ import { useDevBackend } from '../devBackendHarness';
 import { ApiTrackingMutationTrackEvents } from './apiTrackingMutationTrackEvents';
 
 const deviceInfo = { platform: 'android', model: 'Pixel 8', sdkInt: 34 } as const;
-// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
 const h = useDevBackend();
 
 beforeEach(async () => {

@@ -14,7 +14,6 @@ import { ApiUserQueryCurrentUser } from './apiUserQueryCurrentUser';
 import { ApiUserQueryCurrentUserProfile } from './apiUserQueryCurrentUserProfile';
 
 const device = new DeviceInfo('Google Pixel 8', '14', '1.0.0');
-// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
 const h = useDevBackend();
 
 async function sendSms(dialCode: string, phoneNumber: string): Promise<{ captchaId: string; code: string }> {

@@ -11,7 +11,6 @@ import { modalStackStore } from '../../qel/overlay/modalStack';
 
 // These wait on the dev backend, which a machine running many suites at once answers slowly.
 configure({ asyncUtilTimeout: 5000 });
-// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
 const h = useDevBackend();
 let titles: string[];
 let stop: () => void;

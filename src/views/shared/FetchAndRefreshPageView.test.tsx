@@ -44,7 +44,6 @@ class FakeIntersectionObserver {
   }
 }
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- vitest hooks, not React's
 const h = useDevBackend();
 
 beforeEach(async () => {
