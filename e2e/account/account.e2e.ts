@@ -65,6 +65,30 @@ test.describe('account page', () => {
     await expect(accountPage(page).getByRole('button', { name: /Gender\s*Male/ })).toBeVisible();
   });
 
+  test('a stored nickname over the 6-character limit shrinks one character per Backspace', async ({
+    page,
+    smsLogin,
+  }) => {
+    // The seeded administrator's name, stored on this test's own account (a second administrator
+    // session would replace another test's).
+    await completeProfile(page.request, smsLogin, 'Administrator');
+    await seedLogin(page, smsLogin);
+    await page.goto('/my/profile/edit');
+    const nickname = editPage(page).getByRole('textbox', { name: 'Nickname' });
+    await expect(nickname).toHaveValue('Administrator');
+    await nickname.focus();
+    await page.keyboard.press('End');
+    await page.keyboard.press('Backspace');
+    await expect(nickname).toHaveValue('Administrato');
+    await page.keyboard.type('x');
+    await expect(nickname).toHaveValue('Administrato');
+    for (let i = 0; i < 6; i += 1) await page.keyboard.press('Backspace');
+    await expect(nickname).toHaveValue('Admini');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('xy');
+    await expect(nickname).toHaveValue('Adminx');
+  });
+
   test('an empty nickname is not sent: the old one stays', async ({ page, smsLogin }) => {
     await openAccountPage(page, smsLogin);
     await accountPage(page)

@@ -281,6 +281,50 @@ test.describe('sign-in by account and password', () => {
     await expect(eggTab(page)).toHaveAttribute('aria-selected', 'true');
   });
 
+  test('Enter in the password field signs in exactly when the button would, once while busy', async ({
+    page,
+    smsLogin,
+    testControl,
+  }) => {
+    await completeProfile(page.request, smsLogin);
+    const account = smsAccountName(smsLogin.phoneNumber);
+    const password = `pw-${smsLogin.phoneNumber}`;
+    await testControl.accountPassword(account, password);
+    // The password of each login request, in order; the first correct one is held until answered.
+    const sent: string[] = [];
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/graphql', async (route) => {
+      const body = JSON.parse(route.request().postData() ?? '{}') as {
+        query?: string;
+        variables?: { input?: { password?: string } };
+      };
+      if (!body.query?.includes('login(input')) return route.fallback();
+      sent.push(body.variables?.input?.password ?? '');
+      await answered;
+      await route.fallback();
+    });
+
+    await page.goto('/login-via-account');
+    await page.getByRole('textbox', { name: 'Account' }).fill(account);
+    const passwordField = page.getByLabel('Password');
+    const login = page.getByRole('button', { name: 'Login', exact: true });
+    // Terms not accepted: the button is disabled, and Enter sends nothing either.
+    await passwordField.fill('not-sent');
+    await expect(login).toBeDisabled();
+    await passwordField.press('Enter');
+    await passwordField.fill(password);
+    await termsBox(page).check();
+    await expect(login).toBeEnabled();
+    await passwordField.press('Enter');
+    // Busy: the button is disabled, and a second Enter sends nothing.
+    await expect(login).toBeDisabled();
+    await passwordField.press('Enter');
+    answer();
+    await expect(eggTab(page)).toHaveAttribute('aria-selected', 'true');
+    expect(sent).toEqual([password]);
+  });
+
   test('"Login via SMS Code" replaces the page', async ({ page }) => {
     await page.goto('/login-via-account');
     const entries = await page.evaluate(() => history.length);

@@ -25,6 +25,7 @@ export function LoginViaAccountPage() {
 
   // Neither text is trimmed: an account of blanks counts as filled.
   const canLogin = account !== '' && password !== '' && termsAccepted;
+  const loginEnabled = canLogin && !busy;
 
   const submit = () =>
     run(
@@ -67,6 +68,10 @@ export function LoginViaAccountPage() {
         aria-label={s.Text_Password}
         value={password}
         onChange={(event) => setPassword(event.currentTarget.value)}
+        // Enter signs in exactly when the button would.
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' && !event.nativeEvent.isComposing && loginEnabled) void submit();
+        }}
       />
       <AcceptTermsOfServiceAndPrivacyPolicyCheckboxView
         value={termsAccepted}
@@ -76,7 +81,7 @@ export function LoginViaAccountPage() {
         text={s.Title_Login}
         size={QelButtonSize.large}
         fullWidth
-        enabled={canLogin && !busy}
+        enabled={loginEnabled}
         onPress={() => void submit()}
       />
     </LoginPageFrame>

@@ -7,11 +7,14 @@ export function userCharacters(text: string): string[] {
 }
 
 /**
- * The text a field limited to `max` characters keeps after an edit: cut to `max`; an edit that would
- * lengthen a field already at its limit keeps the old text.
+ * The text a field limited to `max` characters keeps after an edit. An edit that does not lengthen
+ * the text is kept, so a stored text over the limit shrinks one Backspace at a time; one that would
+ * lengthen a text at or over the limit keeps the old text; anything else is cut to `max`.
  */
 export function limitCharacters(oldText: string, newText: string, max: number): string {
   const characters = userCharacters(newText);
   if (characters.length <= max) return newText;
-  return userCharacters(oldText).length === max ? oldText : characters.slice(0, max).join('');
+  const oldLength = userCharacters(oldText).length;
+  if (characters.length <= oldLength) return newText;
+  return oldLength >= max ? oldText : characters.slice(0, max).join('');
 }
