@@ -168,6 +168,10 @@ export const devRoutes: RouteObject[] =
           path: '/__grid',
           lazy: async () => ({ Component: (await import('../pages/dev/GridDemoPage')).GridDemoPage }),
         },
+        {
+          path: '/__egg',
+          lazy: async () => ({ Component: (await import('../pages/dev/EggDemoPage')).EggDemoPage }),
+        },
       ]
     : [];
 
