@@ -88,9 +88,8 @@ export async function seedLogin(page: Page, login: SeededLogin): Promise<void> {
   );
 }
 
-/** The serious and critical accessibility violations of the page (or of `include`). */
-export async function seriousViolations(page: Page, include?: string, disable: string[] = []): Promise<string[]> {
-  // Colours are read as drawn: let the page and overlay transitions end first.
+/** Waits until the page's transitions and finite animations (pages and sheets sliding in) have ended. */
+export async function animationsSettled(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
       document
@@ -99,6 +98,12 @@ export async function seriousViolations(page: Page, include?: string, disable: s
         .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );
+}
+
+/** The serious and critical accessibility violations of the page (or of `include`). */
+export async function seriousViolations(page: Page, include?: string, disable: string[] = []): Promise<string[]> {
+  // Colours are read as drawn: let the page and overlay transitions end first.
+  await animationsSettled(page);
   const builder = new AxeBuilder({ page }).disableRules(disable);
   if (include) builder.include(include);
   const report = await builder.analyze();

@@ -1,6 +1,12 @@
 import { useEffect, useState } from 'react';
 import { AnimationController } from '../shared/animationController';
-import { EGG_GRID_HEIGHT, EGG_PICTURE_SIZE, eggGridPictures, eggGridWidth } from './welcomeEggGridLayout';
+import {
+  EGG_GRID_ROWS_HEIGHT,
+  EGG_GRID_ROWS_TOP,
+  EGG_PICTURE_SIZE,
+  eggGridPictures,
+  eggGridWidth,
+} from './welcomeEggGridLayout';
 import styles from './WelcomeEggGrid.module.css';
 
 const RUN_MS = 1500;
@@ -8,6 +14,7 @@ const RUN_MS = 1500;
 /**
  * The welcome page's grid of eggs: a canvas scaled as a whole into the space given. Its width runs
  * from 352 to 400 px once and back once, moving the left- and right-anchored rows apart and together.
+ * Vertically it shows the band the rows cover, so that a grid short of height keeps its top row whole.
  */
 export function WelcomeEggGrid() {
   const [t, setT] = useState(0);
@@ -30,7 +37,7 @@ export function WelcomeEggGrid() {
   return (
     <svg
       className={styles.grid}
-      viewBox={`0 0 ${width} ${EGG_GRID_HEIGHT}`}
+      viewBox={`0 ${EGG_GRID_ROWS_TOP} ${width} ${EGG_GRID_ROWS_HEIGHT}`}
       preserveAspectRatio="xMidYMid meet"
       aria-hidden="true"
       data-egg-grid=""

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { easeInOut, eggGridPictures, eggGridWidth, EGG_PICTURE_SIZE } from './welcomeEggGridLayout';
+import {
+  easeInOut,
+  eggGridPictures,
+  eggGridWidth,
+  EGG_GRID_ROWS_HEIGHT,
+  EGG_GRID_ROWS_TOP,
+  EGG_PICTURE_SIZE,
+} from './welcomeEggGridLayout';
 
 describe('eggGridPictures', () => {
   const width = 352;
@@ -21,6 +28,11 @@ describe('eggGridPictures', () => {
     expect(pictures[6].left).toBe(-10);
     expect(pictures[7].left).toBe(46);
     expect(pictures[1].left + EGG_PICTURE_SIZE).toBe(width - 46);
+  });
+
+  it('keeps every row inside the band the grid shows, the top row from its first pixel', () => {
+    expect(Math.min(...pictures.map((p) => p.top))).toBe(EGG_GRID_ROWS_TOP);
+    expect(Math.max(...pictures.map((p) => p.top + EGG_PICTURE_SIZE))).toBe(EGG_GRID_ROWS_TOP + EGG_GRID_ROWS_HEIGHT);
   });
 
   it('moves the right-anchored rows 48 px as the canvas widens from 352 to 400', () => {

@@ -1,12 +1,15 @@
-/** The canvas of the welcome page's egg grid: its width runs 352 → 400 → 352, its height is fixed. */
+/** The canvas of the welcome page's egg grid: its width runs 352 → 400 → 352. */
 export const EGG_GRID_MIN_WIDTH = 352;
 export const EGG_GRID_MAX_WIDTH = 400;
-export const EGG_GRID_HEIGHT = 360;
 export const EGG_GRID_ROWS = 4;
 export const EGG_GRID_COLUMNS = 6;
 export const EGG_PICTURE_SIZE = 93;
 /** The step between pictures of a row: smaller than a picture, so they overlap. */
 export const EGG_GRID_STEP = 56;
+/** Row 0's top: 8 px above the canvas. */
+export const EGG_GRID_ROWS_TOP = -8;
+/** The height of the band the four rows cover, from row 0's top to row 3's bottom. */
+export const EGG_GRID_ROWS_HEIGHT = EGG_GRID_ROWS * EGG_PICTURE_SIZE;
 
 export interface EggGridPicture {
   /** 1 to 6: the picture "assets/svgs/eggs/egg-" + n + ".svg". */
@@ -22,7 +25,7 @@ export interface EggGridPicture {
 export function eggGridPictures(width: number): EggGridPicture[] {
   const pictures: EggGridPicture[] = [];
   for (let row = 0; row < EGG_GRID_ROWS; row++) {
-    const top = row * EGG_PICTURE_SIZE - 8;
+    const top = EGG_GRID_ROWS_TOP + row * EGG_PICTURE_SIZE;
     for (let i = 0; i < EGG_GRID_COLUMNS; i++) {
       const offset = i * EGG_GRID_STEP - 10;
       if (row % 2 === 1) pictures.push({ n: i + 1, left: offset, top });
