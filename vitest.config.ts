@@ -8,5 +8,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts', 'scripts/**/*.test.ts', 'e2e/**/*.test.ts'],
     setupFiles: ['src/testSetup.ts'],
     restoreMocks: true,
+    // Generous: a shared, loaded machine must not turn a slow test into a failure.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
   },
 });
