@@ -4,6 +4,7 @@ import { resetPlatformAdapters } from '../platform/adapterSlot';
 import { boxStore } from '../platform/boxStore';
 import { MemoryPreferences, setPreferences } from '../platform/preferences';
 import { MemorySecureStorage, setSecureStorage } from '../platform/secureStorage';
+import { currentEggDisplayLevelProvider } from '../services/currentEggDisplayLevelNotifier';
 import { currentEggProvider } from '../services/currentEggNotifier';
 import { resetCurrentUserForTests } from '../services/currentUser';
 import { pendingAdoptEggsProvider } from '../services/pendingAdoptEggsProvider';
@@ -33,7 +34,8 @@ export async function resetAllForTests(storage: Partial<TestStorage> = {}): Prom
   resetCurrentUserForTests();
   resetAppConfigForTests();
   SystemConfig.resetForTests();
-  currentEggProvider.clear();
+  currentEggProvider.resetForTests();
+  currentEggDisplayLevelProvider.resetForTests();
   pendingAdoptEggsProvider.setState({ eggs: [] });
   modalStackStore.setState({ entries: [] });
   qelOverlayStore.setState(qelOverlayStore.getInitialState(), true);
