@@ -8,6 +8,7 @@ import { currentEggDisplayLevelProvider } from '../services/currentEggDisplayLev
 import { currentEggProvider } from '../services/currentEggNotifier';
 import { resetCurrentUserForTests } from '../services/currentUser';
 import { pendingAdoptEggsProvider } from '../services/pendingAdoptEggsProvider';
+import { PendingRewardCache } from '../services/pendingRewardCache';
 import { SystemConfig } from '../services/systemConfig';
 import { resetAppConfigForTests } from './appConfig';
 
@@ -37,6 +38,7 @@ export async function resetAllForTests(storage: Partial<TestStorage> = {}): Prom
   currentEggProvider.resetForTests();
   currentEggDisplayLevelProvider.resetForTests();
   pendingAdoptEggsProvider.setState({ eggs: [] });
+  PendingRewardCache.resetForTests();
   modalStackStore.setState({ entries: [] });
   qelOverlayStore.setState(qelOverlayStore.getInitialState(), true);
   return installed;

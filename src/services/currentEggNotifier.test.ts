@@ -9,6 +9,7 @@ import { canShowEvolution, CurrentEggNotifier, eggCreationTime } from './current
 import { currentEggIdProvider, currentEggStore } from './currentEggStore';
 import { resetCurrentUserForTests } from './currentUser';
 import { pendingAdoptEggsProvider } from './pendingAdoptEggsProvider';
+import { PendingRewardCache } from './pendingRewardCache';
 
 const h = useDevBackend();
 let notifier: CurrentEggNotifier;
@@ -21,6 +22,7 @@ beforeEach(async () => {
   notifier.clear();
   pendingAdoptEggsProvider.setState({ eggs: [] });
   await boxStore.clearAll();
+  PendingRewardCache.resetForTests();
   await h.login('partner');
 });
 afterEach(() => {

@@ -48,6 +48,11 @@ export class PendingRewardCache {
     });
   }
 
+  /** Forgets the open box (tests). */
+  static resetForTests(): void {
+    PendingRewardCache.opened = null;
+  }
+
   /** Drops the current user's pending growth points. */
   static clearPendingGrowthPoints(): Promise<void> {
     return PendingRewardCache.serial(async () => {
