@@ -43,7 +43,8 @@ export interface DevEgg {
   nextLevelExp: number;
   levelProgress: number;
   eggType: string;
-  createdAtTimestamp: number;
+  /** Epoch milliseconds; null for a record without one (test control). */
+  createdAtTimestamp: number | null;
   todayPlanContent: string | null;
   todayPlanStartAt: number | null;
   todayPlanBubbleText: string | null;

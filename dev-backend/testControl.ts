@@ -5,6 +5,8 @@ import type { DevReviewStatus } from './modules/eggLogs';
 import { configureTestPaging } from './modules/testPaging';
 import { configureAppVersion } from './modules/shell';
 import { configureAccountPassword, configureSignInLimits } from './modules/signIn';
+import { configureEgg } from './modules/eggs';
+import { eggOutfitChanges } from './modules/outfits';
 
 /** The body as text; past `limit` bytes the rest is read and dropped, then BodyTooLargeError. */
 export async function readBody(req: IncomingMessage, limit = 1024 * 1024): Promise<string> {
@@ -112,6 +114,9 @@ function faultOf(path: string, body: Record<string, unknown>): Fault | string {
  * - /__test/limits {sms?, attempts?}: false switches off the SMS send limits or the attempt limits (modules/signIn).
  * - /__test/paging {scope, count?, gridCount?, errorAt?}: sizes the test lists of one scope (modules/testPaging).
  * - /__test/app-version {latestVersion, forceUpdate?, downloadUrl?, releaseNotes?}: the version the check reports (modules/shell).
+ * - /__test/egg {id? | account/userId/openID, partnerAccount/partnerUserId/partnerOpenID?, record fields,
+ *   pin?, pinPartner?, appliedOutfit?, exclusiveUnlocked?}: creates or updates an egg, answers {id}
+ *   (modules/eggs, modules/outfits).
  */
 export function handleTestControl(
   req: IncomingMessage,
@@ -181,6 +186,14 @@ export function handleTestControl(
     case '/__test/app-version': {
       const refused = configureAppVersion(holder.state, body);
       return refused ? json(res, 400, { error: refused }) : json(res, 200, { ok: true });
+    }
+    case '/__test/egg': {
+      const outfits = eggOutfitChanges(body);
+      if (typeof outfits === 'string') return json(res, 400, { error: outfits });
+      const egg = configureEgg(holder.state, body);
+      if (typeof egg === 'string') return json(res, 400, { error: egg });
+      outfits(holder.state, egg.id);
+      return json(res, 200, egg);
     }
     case '/__test/paging': {
       const refused = configureTestPaging(holder.state, body);

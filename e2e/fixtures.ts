@@ -1,4 +1,5 @@
 import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
+import type { DevEggControl } from '../dev-backend/modules/eggs';
 import { freshPhoneNumber, pageErrors, seedLogin, signInBySms, type SeededLogin } from './shellSupport';
 import { lastSmsFor, smsCodeFor, type SentSms } from './signinSupport';
 
@@ -46,6 +47,11 @@ export class TestControl {
   /** Sizes the test lists of `scope` (count, gridCount, errorAt). */
   async paging(scope: string, lists: Record<string, unknown>): Promise<void> {
     await this.post('paging', { scope, ...lists });
+  }
+
+  /** Creates an egg (for `account`, `userId` or `openID`) or updates one (`id`); gives its id. */
+  async egg(egg: DevEggControl): Promise<string> {
+    return ((await this.post('egg', egg)) as { id: string }).id;
   }
 
   /** The variables of the GraphQL requests for the lists of `scope`, oldest first. */

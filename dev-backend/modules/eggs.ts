@@ -1,6 +1,6 @@
 import type { DevModule } from '../devModule';
 import { eggView, fail, isMember, requireUser, type Args, type Input, type RequestContext } from '../resolverKit';
-import { newDevUser, type DevEgg, type DevState, type DevUser } from '../state';
+import { newDevUser, newId, type DevEgg, type DevState, type DevUser } from '../state';
 
 declare module '../state' {
   interface DevEgg {
@@ -213,3 +213,188 @@ function resolvers(): Record<string, unknown> {
 
 /** The egg's own operations: list, greeting, rename, aliases, today plan, evolution, adoption, deletion. */
 export const eggsModule: DevModule = { name: 'eggs', seed, resolvers };
+
+/** The body of POST /__test/egg; times are epoch milliseconds. */
+export interface DevEggControl {
+  /** The egg to update; without it an egg is created for the user named by one of the next three. */
+  readonly id?: string;
+  readonly account?: string;
+  readonly userId?: string;
+  readonly openID?: string;
+  readonly partnerAccount?: string;
+  readonly partnerUserId?: string;
+  readonly partnerOpenID?: string;
+  /** Pins the egg for its first user, or for its partner. */
+  readonly pin?: boolean;
+  readonly pinPartner?: boolean;
+  /** An outfit id or product id ("level-2", "outfit-level-2", "outfit-exclusive"), or null for none. */
+  readonly appliedOutfit?: string | null;
+  readonly exclusiveUnlocked?: boolean;
+  readonly name?: string;
+  readonly eggType?: string;
+  readonly alternativeName1?: string;
+  readonly alternativeName2?: string;
+  readonly userRelationshipLocaleKey?: string;
+  readonly userTagLocaleKeys?: string[];
+  readonly growthPoints?: number;
+  /** Follows the two users' levels when not given. */
+  readonly level?: number;
+  readonly userLevel?: number;
+  readonly inviteeUserLevel?: number;
+  readonly createdAtTimestamp?: number | null;
+  readonly todayPlanContent?: string | null;
+  readonly todayPlanStartAt?: number | null;
+  readonly todayPlanBubbleText?: string | null;
+  readonly todayPlanBubbleTextCheckedByUserAt?: number | null;
+  readonly todayPlanBubbleTextCheckedByInviteeUserAt?: number | null;
+  readonly canEvolve?: boolean;
+  readonly moodScore?: number;
+  readonly moodStatus?: string;
+  readonly adopted?: boolean;
+  readonly adoptedByUser1?: boolean;
+  readonly adoptedByInvitee?: boolean;
+}
+
+/** A user named by account, id or open id (test control), or the reason none is found. */
+function userByRef(state: DevState, ref: { account?: unknown; userId?: unknown; openID?: unknown }): DevUser | string {
+  const [key, value] =
+    ref.account !== undefined
+      ? (['account', ref.account] as const)
+      : ref.userId !== undefined
+        ? (['id', ref.userId] as const)
+        : (['openID', ref.openID] as const);
+  const user = state.users.find((u) => u[key] === String(value) && !u.deleted);
+  return user ?? `no user with ${key} ${String(value)}`;
+}
+
+type FieldCheck = (value: unknown) => boolean;
+const isText: FieldCheck = (v) => typeof v === 'string';
+const isTextOrNull: FieldCheck = (v) => v === null || typeof v === 'string';
+const isInt: FieldCheck = (v) => Number.isInteger(v);
+const isTimeOrNull: FieldCheck = (v) => v === null || Number.isInteger(v);
+const isBool: FieldCheck = (v) => typeof v === 'boolean';
+
+/** The egg record fields that test control may set, with the check of each value. */
+const EGG_FIELD_CHECKS: Readonly<Record<string, [FieldCheck, string]>> = {
+  name: [isText, 'a text'],
+  eggType: [isText, 'a text'],
+  alternativeName1: [isText, 'a text'],
+  alternativeName2: [isText, 'a text'],
+  userRelationshipLocaleKey: [isText, 'a text'],
+  userTagLocaleKeys: [(v) => Array.isArray(v) && v.every(isText), 'a list of texts'],
+  growthPoints: [isInt, 'an integer'],
+  level: [isInt, 'an integer'],
+  userLevel: [isInt, 'an integer'],
+  inviteeUserLevel: [isInt, 'an integer'],
+  createdAtTimestamp: [isTimeOrNull, 'epoch milliseconds or null'],
+  todayPlanContent: [isTextOrNull, 'a text or null'],
+  todayPlanStartAt: [isTimeOrNull, 'epoch milliseconds or null'],
+  todayPlanBubbleText: [isTextOrNull, 'a text or null'],
+  todayPlanBubbleTextCheckedByUserAt: [isTimeOrNull, 'epoch milliseconds or null'],
+  todayPlanBubbleTextCheckedByInviteeUserAt: [isTimeOrNull, 'epoch milliseconds or null'],
+  canEvolve: [isBool, 'a boolean'],
+  moodScore: [isInt, 'an integer'],
+  moodStatus: [isText, 'a text'],
+  adopted: [isBool, 'a boolean'],
+  adoptedByUser1: [isBool, 'a boolean'],
+  adoptedByInvitee: [isBool, 'a boolean'],
+};
+
+const CONTROL_KEYS = new Set([
+  'id',
+  'account',
+  'userId',
+  'openID',
+  'partnerAccount',
+  'partnerUserId',
+  'partnerOpenID',
+  'pin',
+  'pinPartner',
+  'appliedOutfit',
+  'exclusiveUnlocked',
+]);
+
+/**
+ * Test control of eggs (POST /__test/egg). Without "id" it creates an egg for the user named by
+ * "account", "userId" or "openID", with the partner named by "partnerAccount", "partnerUserId" or
+ * "partnerOpenID" when given; with "id" it updates that egg. Any record field of EGG_FIELD_CHECKS may
+ * be set; "level" follows the users' levels unless given. "pin" pins the egg for its first user,
+ * "pinPartner" for its partner. Gives the egg's id, or the reason the body is refused.
+ */
+export function configureEgg(state: DevState, body: Record<string, unknown>): { id: string } | string {
+  for (const key of Object.keys(body)) {
+    if (CONTROL_KEYS.has(key)) continue;
+    if (!Object.hasOwn(EGG_FIELD_CHECKS, key)) return `unknown field ${key}`;
+    const check = EGG_FIELD_CHECKS[key];
+    if (!check[0](body[key])) return `${key} must be ${check[1]}`;
+  }
+  let egg: DevEgg;
+  if (body.id !== undefined) {
+    const found = state.eggs.find((e) => e.id === String(body.id));
+    if (!found) return `no egg ${String(body.id)}`;
+    egg = found;
+  } else {
+    if (body.account === undefined && body.userId === undefined && body.openID === undefined) {
+      return 'account, userId or openID is required to create an egg';
+    }
+    const owner = userByRef(state, body);
+    if (typeof owner === 'string') return owner;
+    let partner: DevUser | null = null;
+    if (body.partnerAccount !== undefined || body.partnerUserId !== undefined || body.partnerOpenID !== undefined) {
+      const found = userByRef(state, {
+        account: body.partnerAccount,
+        userId: body.partnerUserId,
+        openID: body.partnerOpenID,
+      });
+      if (typeof found === 'string') return found;
+      if (found.id === owner.id) return 'the partner must be another user';
+      partner = found;
+    }
+    egg = newEgg(state, owner, partner);
+    state.eggs.push(egg);
+  }
+  const fields = egg as unknown as Record<string, unknown>;
+  for (const key of Object.keys(EGG_FIELD_CHECKS)) if (key in body) fields[key] = body[key];
+  if (!('level' in body) && ('userLevel' in body || 'inviteeUserLevel' in body)) {
+    egg.level = Math.max(egg.userLevel, egg.inviteeUserLevel);
+  }
+  applyLevelProgress(egg);
+  const pinFor = (userId: string | null) => {
+    const user = state.users.find((u) => u.id === userId);
+    if (user) user.pinnedEggId = egg.id;
+  };
+  if (body.pin === true) pinFor(egg.user1Id);
+  if (body.pinPartner === true) pinFor(egg.inviteeUserId);
+  return { id: egg.id };
+}
+
+function newEgg(state: DevState, owner: DevUser, partner: DevUser | null): DevEgg {
+  return {
+    id: newId(state),
+    name: 'Egg',
+    user1Id: owner.id,
+    inviteeUserId: partner?.id ?? null,
+    alternativeName1: partner?.name ?? '',
+    alternativeName2: owner.name,
+    userRelationshipLocaleKey: 'relationship.friends',
+    userTagLocaleKeys: [],
+    growthPoints: 0,
+    level: 1,
+    userLevel: 1,
+    inviteeUserLevel: 1,
+    currentLevelExp: 0,
+    nextLevelExp: LEVEL_THRESHOLDS[1],
+    levelProgress: 0,
+    eggType: 'SIMPLY_MAGICAL',
+    createdAtTimestamp: Date.now(),
+    todayPlanContent: null,
+    todayPlanStartAt: null,
+    todayPlanBubbleText: null,
+    todayPlanBubbleTextCheckedByUserAt: null,
+    todayPlanBubbleTextCheckedByInviteeUserAt: null,
+    canEvolve: false,
+    moodScore: 50,
+    moodStatus: 'HAPPY',
+    adopted: true,
+  };
+}

@@ -29,9 +29,9 @@ interface OutfitDef {
 }
 
 const OUTFITS: readonly OutfitDef[] = [
-  { id: 'level-1', name: 'Level 1', outfitType: 'level', requiredLevel: 1, productId: null },
-  { id: 'level-2', name: 'Level 2', outfitType: 'level', requiredLevel: 2, productId: null },
-  { id: 'level-3', name: 'Level 3', outfitType: 'level', requiredLevel: 3, productId: null },
+  { id: 'level-1', name: 'Level 1', outfitType: 'level', requiredLevel: 1, productId: 'outfit-level-1' },
+  { id: 'level-2', name: 'Level 2', outfitType: 'level', requiredLevel: 2, productId: 'outfit-level-2' },
+  { id: 'level-3', name: 'Level 3', outfitType: 'level', requiredLevel: 3, productId: 'outfit-level-3' },
   {
     id: 'exclusive',
     name: 'Exclusive',
@@ -69,6 +69,27 @@ function outfitItems(state: DevState, egg: DevEgg) {
     priceCents: outfit.outfitType === 'exclusive' ? EXCLUSIVE_OUTFIT_PRICE_CENTS : 0,
     currency: 'CNY',
   }));
+}
+
+/**
+ * Test control of an egg's outfits (POST /__test/egg): "appliedOutfit" (an outfit id or product id,
+ * or null for none) and "exclusiveUnlocked". Gives the change to make once the egg exists, or the
+ * reason the body is refused.
+ */
+export function eggOutfitChanges(body: Record<string, unknown>): ((state: DevState, eggId: string) => void) | string {
+  const { appliedOutfit, exclusiveUnlocked } = body;
+  if (exclusiveUnlocked !== undefined && typeof exclusiveUnlocked !== 'boolean') {
+    return 'exclusiveUnlocked must be a boolean';
+  }
+  const outfit =
+    appliedOutfit == null ? null : OUTFITS.find((o) => o.id === appliedOutfit || o.productId === appliedOutfit);
+  if (appliedOutfit != null && !outfit) return `no outfit ${String(appliedOutfit)}`;
+  return (state, eggId) => {
+    if (exclusiveUnlocked === true) state.outfits.exclusiveUnlocked.add(eggId);
+    if (exclusiveUnlocked === false) state.outfits.exclusiveUnlocked.delete(eggId);
+    if (appliedOutfit === null) state.outfits.applied.delete(eggId);
+    if (outfit) state.outfits.applied.set(eggId, outfit.id);
+  };
 }
 
 function seed(state: DevState): void {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startDevBackend, type DevBackend } from '../../dev-backend/server';
 import { demoPasswords } from '../../dev-backend/seed';
+import type { DevEggControl } from '../../dev-backend/modules/eggs';
 import type { RecordedRequest } from '../../dev-backend/holder';
 import { Application } from '../config/application';
 import { setDebugLogSink } from '../helpers/debugLog';
@@ -205,6 +206,13 @@ export class DevBackendHarness {
     releaseNotes?: string;
   }): Promise<void> {
     await this.control('/__test/app-version', answer);
+  }
+
+  /** Creates an egg (for `account`, `userId` or `openID`) or updates one (`id`); gives its id. */
+  async egg(egg: DevEggControl): Promise<string> {
+    const answer = (await this.control('/__test/egg', egg)) as { id?: string; error?: string };
+    if (answer.id === undefined) throw new Error(`/__test/egg: ${answer.error ?? 'no id'}`);
+    return answer.id;
   }
 
   async close(): Promise<void> {

@@ -4,6 +4,7 @@ import { Api, type ApiRequestOptions, type ApiVariables } from './api';
 import { showApiToast } from './apiFeedback';
 import type { ApiResult, OperationFailure } from './apiResult';
 import { firstGraphQLErrorCode, valueAtPath } from './decoding';
+import { recordOrDefaultsAt } from './resultReaders';
 
 /**
  * One helper per way an operation reports failure. An operation class names its exchange
@@ -169,12 +170,11 @@ export async function genericToast<T>(
 }
 
 /** Defaults record: the record at the path, or the built-in defaults when the answer holds none (any failure). */
-export async function defaultsRecord<T>(
+export function defaultsRecord<T>(
   exchange: Exchange,
   path: readonly string[],
   fromJson: (json: unknown) => T,
   defaults: () => T,
 ): Promise<T> {
-  const value = valueAtPath((await exchange()).data, path);
-  return value === undefined ? defaults() : fromJson(value);
+  return emptyResult(exchange, recordOrDefaultsAt(path, fromJson, defaults));
 }

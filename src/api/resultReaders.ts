@@ -21,6 +21,18 @@ export function mapRecordAt<T>(path: readonly string[], fromJson: (json: unknown
   };
 }
 
+/** The record at the path, or the built-in defaults when a step is missing. A value that cannot be read fails. */
+export function recordOrDefaultsAt<T>(
+  path: readonly string[],
+  fromJson: (json: unknown) => T,
+  defaults: () => T,
+): ResultReader<T> {
+  return (result) => {
+    const value = valueAtPath(result.data, path);
+    return value === undefined ? defaults() : fromJson(value);
+  };
+}
+
 /** True only when the value at the path is the boolean true. */
 export function trueAt(path: readonly string[]): ResultReader<boolean> {
   return (result) => valueAtPath(result.data, path) === true;

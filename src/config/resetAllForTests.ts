@@ -4,9 +4,11 @@ import { resetPlatformAdapters } from '../platform/adapterSlot';
 import { boxStore } from '../platform/boxStore';
 import { MemoryPreferences, setPreferences } from '../platform/preferences';
 import { MemorySecureStorage, setSecureStorage } from '../platform/secureStorage';
+import { currentEggDisplayLevelProvider } from '../services/currentEggDisplayLevelNotifier';
 import { currentEggProvider } from '../services/currentEggNotifier';
 import { resetCurrentUserForTests } from '../services/currentUser';
 import { pendingAdoptEggsProvider } from '../services/pendingAdoptEggsProvider';
+import { PendingRewardCache } from '../services/pendingRewardCache';
 import { SystemConfig } from '../services/systemConfig';
 import { resetAppConfigForTests } from './appConfig';
 
@@ -33,8 +35,10 @@ export async function resetAllForTests(storage: Partial<TestStorage> = {}): Prom
   resetCurrentUserForTests();
   resetAppConfigForTests();
   SystemConfig.resetForTests();
-  currentEggProvider.clear();
+  currentEggProvider.resetForTests();
+  currentEggDisplayLevelProvider.resetForTests();
   pendingAdoptEggsProvider.setState({ eggs: [] });
+  PendingRewardCache.resetForTests();
   modalStackStore.setState({ entries: [] });
   qelOverlayStore.setState(qelOverlayStore.getInitialState(), true);
   return installed;

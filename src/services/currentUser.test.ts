@@ -151,6 +151,7 @@ describe('CurrentUser.logout', () => {
     expect(timeline.filter((l) => !l.startsWith('WebSocket'))).toEqual([
       'LogoutEvent',
       '🗑️  [DialogQueue] 已清空',
+      '[PendingRewardCache] opened box pending_rewards_open-a',
       '🗑️  Pending rewards cleared',
       'egg cleared',
       'prefs.remove maxEggSlots',

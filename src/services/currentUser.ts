@@ -7,7 +7,7 @@ import { debugLog } from '../helpers/debugLog';
 import { getPreferences } from '../platform/preferences';
 import { getSecureStorage } from '../platform/secureStorage';
 import { WebSocketManager } from '../websocket_manager/webSocketManager';
-import { currentEggProvider } from './currentEggNotifier';
+import { currentEggStore } from './currentEggStore';
 import { showLoggedInElsewhereDialog } from './loggedInElsewhereDialog';
 import { NotificationDialogQueue } from './notificationDialogQueue';
 import { PendingRewardCache } from './pendingRewardCache';
@@ -151,7 +151,7 @@ export class CurrentUser {
       ['uploads', () => UploadManager.instance.cancelAllWithRollback()],
       ['dialog queue', () => NotificationDialogQueue.clear()],
       ['pending rewards', () => PendingRewardCache.clearPendingGrowthPoints()],
-      ['current egg', () => currentEggProvider.clear()],
+      ['current egg', () => currentEggStore.setState({ currentEgg: null })],
       [MAX_EGG_SLOTS_KEY, () => prefs.remove(MAX_EGG_SLOTS_KEY)],
       [EGG_GREETING_CACHE_KEY, () => prefs.remove(EGG_GREETING_CACHE_KEY)],
     ];

@@ -1,3 +1,4 @@
+import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import type { ApiEggTypeEgg } from '../api/egg/apiEggTypeEgg';
 
@@ -8,3 +9,8 @@ export interface PendingAdoptEggsState {
 
 /** The eggs waiting for their adoption dialog, in the root state container. */
 export const pendingAdoptEggsProvider = createStore<PendingAdoptEggsState>(() => ({ eggs: [] }));
+
+/** A screen's view of the eggs waiting for adoption. */
+export function usePendingAdoptEggs<U>(selector: (state: PendingAdoptEggsState) => U): U {
+  return useStore(pendingAdoptEggsProvider, selector);
+}

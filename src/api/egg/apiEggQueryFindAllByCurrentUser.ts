@@ -1,6 +1,6 @@
 import { ApiEggTypeEgg } from './apiEggTypeEgg';
 import { EGG_SELECTION } from './eggSelection';
-import { emptyResult, sendQuery } from '../failureStyles';
+import { emptyResult, queryOrThrow, sendQuery } from '../failureStyles';
 import { itemsAt } from '../resultReaders';
 
 export class ApiEggQueryFindAllByCurrentUser {
@@ -17,6 +17,14 @@ query {
   /** The signed-in user's eggs in the server's order; empty on any failure. */
   static async query(): Promise<ApiEggTypeEgg[]> {
     return emptyResult(
+      sendQuery(ApiEggQueryFindAllByCurrentUser._queryDoc),
+      itemsAt(ApiEggQueryFindAllByCurrentUser.queryKeys, ApiEggTypeEgg.fromJson),
+    );
+  }
+
+  /** As `query`, but a failed exchange throws its `OperationFailure` instead of giving an empty list. */
+  static async queryOrThrow(): Promise<ApiEggTypeEgg[]> {
+    return queryOrThrow(
       sendQuery(ApiEggQueryFindAllByCurrentUser._queryDoc),
       itemsAt(ApiEggQueryFindAllByCurrentUser.queryKeys, ApiEggTypeEgg.fromJson),
     );

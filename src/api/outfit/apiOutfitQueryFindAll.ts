@@ -1,4 +1,5 @@
-import { defaultsRecord, sendQuery } from '../failureStyles';
+import { defaultsRecord, queryOrThrow, sendQuery } from '../failureStyles';
+import { recordOrDefaultsAt } from '../resultReaders';
 import { JsonMap } from '../jsonMap';
 
 /** The outfits of an egg: the raw item maps in the server's order and the product id of the applied outfit. */
@@ -47,6 +48,14 @@ query ($eggId: ID!) {
       ['query', 'result'],
       readOutfits,
       () => ApiOutfitQueryFindAllResult.empty,
+    );
+  }
+
+  /** As `query`, but a failed exchange throws its `OperationFailure` instead of giving no items. */
+  static async queryOrThrow(eggId: string): Promise<ApiOutfitQueryFindAllResult> {
+    return queryOrThrow(
+      sendQuery(ApiOutfitQueryFindAll._queryDoc, { eggId }),
+      recordOrDefaultsAt(['query', 'result'], readOutfits, () => ApiOutfitQueryFindAllResult.empty),
     );
   }
 }

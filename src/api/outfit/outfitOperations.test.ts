@@ -17,7 +17,7 @@ const applied = (items: readonly Readonly<Record<string, unknown>>[]) =>
 describe('outfits', () => {
   it('lists the level and exclusive outfits; applying one marks it applied, for the partner too', async () => {
     const before = await ApiOutfitQueryFindAll.query(EGG);
-    expect(before.appliedProductId).toBe('level-2');
+    expect(before.appliedProductId).toBe('outfit-level-2');
     expect(before.items.map((item) => [item.outfitType, item.requiredLevel, item.isUnlocked])).toEqual([
       ['level', 1, true],
       ['level', 2, true],
@@ -25,11 +25,11 @@ describe('outfits', () => {
       ['exclusive', null, false],
     ]);
 
-    expect(await ApiOutfitMutationApply.mutate(EGG, 'level-1')).toBe(true);
+    expect(await ApiOutfitMutationApply.mutate(EGG, 'outfit-level-1')).toBe(true);
     await h.signIn('newbie');
     const after = await ApiOutfitQueryFindAll.query(EGG);
     expect(applied(after.items)).toEqual(['level-1']);
-    expect(after.appliedProductId).toBe('level-1');
+    expect(after.appliedProductId).toBe('outfit-level-1');
   });
 
   it('refuses a locked outfit and an egg of others: false', async () => {

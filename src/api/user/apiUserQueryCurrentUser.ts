@@ -1,6 +1,6 @@
 import { EGG_SELECTION } from '../egg/eggSelection';
 import { ApiUserTypeCurrentUser } from './apiUserTypeCurrentUser';
-import { emptyResult, sendQuery } from '../failureStyles';
+import { emptyResult, queryOrThrow, sendQuery } from '../failureStyles';
 import { recordAt } from '../resultReaders';
 
 export class ApiUserQueryCurrentUser {
@@ -30,6 +30,14 @@ query {
   /** The signed-in user; none when the answer holds none. An unreadable record fails the call. */
   static async query(): Promise<ApiUserTypeCurrentUser | null> {
     return emptyResult(
+      sendQuery(ApiUserQueryCurrentUser._queryDoc),
+      recordAt(['userQuery', 'currentUser'], ApiUserTypeCurrentUser.fromJson),
+    );
+  }
+
+  /** As `query`, but a failed exchange throws its `OperationFailure` instead of giving none. */
+  static async queryOrThrow(): Promise<ApiUserTypeCurrentUser | null> {
+    return queryOrThrow(
       sendQuery(ApiUserQueryCurrentUser._queryDoc),
       recordAt(['userQuery', 'currentUser'], ApiUserTypeCurrentUser.fromJson),
     );

@@ -1,0 +1,47 @@
+import 'fake-indexeddb/auto';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useDevBackend } from './devBackendHarness';
+import { OperationFailure } from './apiResult';
+import { ApiEggQueryFindAllByCurrentUser } from './egg/apiEggQueryFindAllByCurrentUser';
+import { ApiOutfitQueryFindAll } from './outfit/apiOutfitQueryFindAll';
+import { ApiUserQueryCurrentUser } from './user/apiUserQueryCurrentUser';
+
+const h = useDevBackend();
+
+beforeEach(async () => {
+  await h.signIn('demo');
+});
+
+const queries: [string, () => Promise<unknown>, () => Promise<unknown>, unknown][] = [
+  [
+    'the egg list',
+    () => ApiEggQueryFindAllByCurrentUser.query(),
+    () => ApiEggQueryFindAllByCurrentUser.queryOrThrow(),
+    [],
+  ],
+  ['the current user', () => ApiUserQueryCurrentUser.query(), () => ApiUserQueryCurrentUser.queryOrThrow(), null],
+  [
+    'the outfit list',
+    () => ApiOutfitQueryFindAll.query('101'),
+    () => ApiOutfitQueryFindAll.queryOrThrow('101'),
+    { items: [], appliedProductId: null },
+  ],
+];
+
+describe('queryOrThrow beside query', () => {
+  it.each(queries)('%s: the same answer on success', async (_what, query, orThrow) => {
+    expect(await orThrow()).toEqual(await query());
+  });
+
+  it.each(queries)(
+    '%s: "nothing" from query, the failure thrown by queryOrThrow',
+    async (_what, query, orThrow, nothing) => {
+      await h.failNext();
+      expect(await query()).toEqual(nothing);
+      await h.errorNext({ message: 'server down', code: 'INTERNAL' });
+      const error = await orThrow().catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(OperationFailure);
+      expect((error as OperationFailure).graphQLErrors[0]?.message).toBe('server down');
+    },
+  );
+});
