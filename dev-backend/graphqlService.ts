@@ -104,6 +104,7 @@ export function createGraphQLHandler(holder: DevHolder) {
     const contextValue: RequestContext = {
       state: holder.state,
       viewer: viewerOf(holder.state, req.headers.authorization),
+      origin: `http://${req.headers.host ?? ''}`,
     };
     const result = await execute({
       schema,

@@ -10,6 +10,8 @@ export type RequestContext = {
   state: DevState;
   /** The signed-in user, "kicked" for a token replaced by a later sign-in, or null. */
   viewer: DevUser | 'kicked' | null;
+  /** "http://" and the Host the request came with (the server checked it). */
+  origin: string;
 };
 
 /** "User " + token; "User" alone (a signed-out client) and a missing header mean no one. */

@@ -4,6 +4,7 @@ import { handleSendDirect } from './captcha';
 import { createGraphQLHandler } from './graphqlService';
 import { MAX_RECORDED_REQUESTS, type DevHolder, type Fault } from './holder';
 import { createState, type DevState } from './state';
+import { handleObjectStore, isObjectStorePath } from './objectStore';
 import { serveApp } from './staticFiles';
 import { BodyTooLargeError, handleTestControl, readBody } from './testControl';
 
@@ -71,6 +72,8 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
       res.end();
       return;
     }
+    // The object store answers pages of any origin (ali-oss in the browser sends CORS requests).
+    if (isObjectStorePath(path)) return handleObjectStore(holder, req, res, hostHeader);
     if (!isApi && !isTest) return serveApp(appRoot, req, res, path);
 
     // Pages of other origins may send simple requests here; only the app's own origin is served.

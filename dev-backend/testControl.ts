@@ -7,6 +7,7 @@ import { configureAppVersion } from './modules/shell';
 import { configureAccountPassword, configureSignInLimits } from './modules/signIn';
 import { configureEgg } from './modules/eggs';
 import { eggOutfitChanges } from './modules/outfits';
+import { handleObjectStoreControl } from './objectStore';
 
 /** The body as text; past `limit` bytes the rest is read and dropped, then BodyTooLargeError. */
 export async function readBody(req: IncomingMessage, limit = 1024 * 1024): Promise<string> {
@@ -117,6 +118,7 @@ function faultOf(path: string, body: Record<string, unknown>): Fault | string {
  * - /__test/egg {id? | account/userId/openID, partnerAccount/partnerUserId/partnerOpenID?, record fields,
  *   pin?, pinPartner?, appliedOutfit?, exclusiveUnlocked?}: creates or updates an egg, answers {id}
  *   (modules/eggs, modules/outfits).
+ * - /__test/oss/...: the object store's faults, holds and request list (objectStore.ts).
  */
 export function handleTestControl(
   req: IncomingMessage,
@@ -134,6 +136,8 @@ export function handleTestControl(
   }
   switch (path) {
     case '/__test/reset':
+      // Object-store requests held by a test go on against the state they started on.
+      for (const release of holder.state.objectStore?.held ?? []) release();
       holder.state = createState();
       holder.requests = [];
       holder.nextFault = null;
@@ -200,6 +204,7 @@ export function handleTestControl(
       return refused ? json(res, 400, { error: refused }) : json(res, 200, { ok: true });
     }
     default:
+      if (path.startsWith('/__test/oss/')) return handleObjectStoreControl(res, path, holder, body);
       return json(res, 404, { error: 'unknown test route' });
   }
 }

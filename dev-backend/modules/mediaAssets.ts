@@ -42,6 +42,8 @@ export interface DevOssCredential {
   securityToken: string;
   userId: string;
   expiresAt: number;
+  /** Set by test control: the store refuses the credential from then on. */
+  revoked?: boolean;
 }
 
 declare module '../state' {
@@ -296,7 +298,7 @@ function storageStats(state: DevState, user: DevUser) {
   };
 }
 
-function issueCredentials(state: DevState, user: DevUser) {
+function issueCredentials(state: DevState, user: DevUser, origin: string) {
   const now = Date.now();
   state.ossCredentials = state.ossCredentials.filter((c) => c.expiresAt > now);
   const credential: DevOssCredential = {
@@ -314,8 +316,8 @@ function issueCredentials(state: DevState, user: DevUser) {
     expiration: new Date(credential.expiresAt).toISOString(),
     bucket: OSS_BUCKET,
     region: OSS_REGION,
-    // The object store of the dev backend fills in where it is reached.
-    endpoint: '',
+    // The store is this server, at the address the request reached it by.
+    endpoint: origin,
     accelerateEndpoint: '',
   };
 }
@@ -357,7 +359,7 @@ function linkResolver(entityType: DevMediaEntityType) {
 
 function resolvers(): Record<string, unknown> {
   return {
-    getOSSSecurityToken: (_a: Args, ctx: RequestContext) => issueCredentials(ctx.state, requireUser(ctx)),
+    getOSSSecurityToken: (_a: Args, ctx: RequestContext) => issueCredentials(ctx.state, requireUser(ctx), ctx.origin),
     userStorageStats: (_a: Args, ctx: RequestContext) => storageStats(ctx.state, requireUser(ctx)),
 
     requestMediaUploadUrl: ({ input }: { input: Input }, ctx: RequestContext) =>
@@ -367,6 +369,7 @@ function resolvers(): Record<string, unknown> {
       const user = requireUser(ctx);
       const asset = findAsset(ctx.state, id);
       if (!asset || asset.ownerId !== user.id) fail('media asset not found', 'NOT_FOUND');
+      if (!ctx.state.objectStore?.objects.has(asset.s3Key)) fail('the object is not stored', 'BAD_USER_INPUT');
       asset.status = 'uploaded';
       return mediaAssetView(ctx.state, asset);
     },

@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { putStoredObject } from '../../../dev-backend/objectStore';
 import { GraphQLHelper } from '../../helpers/graphQLHelper';
 import { ApiBulletScreenCommentsMutationCreateOrUpdate } from '../bullet_screen_comments/apiBulletScreenCommentsMutationCreateOrUpdate';
 import { ApiBulletScreenCommentsMutationCreateOrUpdateInput } from '../bullet_screen_comments/apiBulletScreenCommentsMutationCreateOrUpdateInput';
@@ -47,6 +48,7 @@ const talksOf = (result: Awaited<ReturnType<typeof ApiEggTalkQueryFindEggTalksPa
 describe('egg talks', () => {
   it('creates a talk, its media on the automatic comment; "eggID" and the media ids go only when given', async () => {
     const slot = await ApiMediaAssetMutationRequestUploadUrl.mutate('p.jpg', 100, 'image/jpeg');
+    putStoredObject(h.backend.state, slot!.s3Key, Buffer.alloc(100));
     await ApiMediaAssetMutationCompleteUpload.mutate(slot!.id);
     const talk = await post('Look at this', [slot!.id]);
     expect(await h.lastVariables()).toEqual({

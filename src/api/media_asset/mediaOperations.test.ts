@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { putStoredObject } from '../../../dev-backend/objectStore';
 import { useDevBackend } from '../devBackendHarness';
 import { ApiEggLogMutationCreateOrUpdate } from '../egg_log/apiEggLogMutationCreateOrUpdate';
 import { ApiEggLogMutationCreateOrUpdateInput } from '../egg_log/apiEggLogMutationCreateOrUpdateInput';
@@ -25,9 +26,10 @@ async function lastBody(): Promise<{ query: string; variables: Record<string, un
   return JSON.parse(requests[requests.length - 1].body) as { query: string; variables: Record<string, unknown> };
 }
 
-/** An uploaded asset of the signed-in user: slot, then completion. */
+/** An uploaded asset of the signed-in user: slot, stored object, then completion. */
 async function uploaded(fileName: string, mimeType: string, size = 1000): Promise<number> {
   const slot = await ApiMediaAssetMutationRequestUploadUrl.mutate(fileName, size, mimeType);
+  putStoredObject(h.backend.state, slot!.s3Key, Buffer.alloc(size));
   expect(await ApiMediaAssetMutationCompleteUpload.mutate(slot!.id)).toBe(true);
   return slot!.id;
 }
@@ -80,6 +82,7 @@ describe('the upload slot', () => {
 
   it('completes only the user’s own upload', async () => {
     const slot = await ApiMediaAssetMutationRequestUploadUrl.mutate('a.jpg', 10, 'image/jpeg');
+    putStoredObject(h.backend.state, slot!.s3Key, Buffer.alloc(10));
     await h.signIn('newbie');
     expect(await ApiMediaAssetMutationCompleteUpload.mutate(slot!.id)).toBe(false);
   });
