@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DevHolder } from './holder';
-import { OSS_BUCKET, type DevOssCredential } from './modules/mediaAssets';
+import { OSS_BUCKET, OSS_REGION, type DevOssCredential } from './modules/mediaAssets';
 import type { DevState } from './state';
 
 /** The request kinds that test control can fail or hold. */
@@ -69,6 +69,12 @@ export function isObjectStored(state: DevState, key: string): boolean {
 export function putStoredObject(state: DevState, key: string, body: Buffer, contentType = 'application/octet-stream') {
   storeOf(state).objects.set(key, { body, contentType, etag: etagOf(body), lastModified: Date.now() });
 }
+
+/**
+ * The Host that ali-oss under Node names for an IP endpoint (a browser sends the real one). The store
+ * takes it besides the loopback names: it is the bucket's own name in the provider's domain.
+ */
+export const IP_ENDPOINT_HOST = `${OSS_BUCKET}.${OSS_REGION}.aliyuncs.com`;
 
 /** Paths the store answers: `/<key>` (keys live under "media/"), `/<bucket>/<key>` and the download addresses. */
 export function isObjectStorePath(path: string): boolean {

@@ -4,7 +4,7 @@ import { handleSendDirect } from './captcha';
 import { createGraphQLHandler } from './graphqlService';
 import { MAX_RECORDED_REQUESTS, type DevHolder, type Fault } from './holder';
 import { createState, type DevState } from './state';
-import { handleObjectStore, isObjectStorePath } from './objectStore';
+import { handleObjectStore, IP_ENDPOINT_HOST, isObjectStorePath } from './objectStore';
 import { serveApp } from './staticFiles';
 import { BodyTooLargeError, handleTestControl, readBody } from './testControl';
 
@@ -57,13 +57,15 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
   /** Every request: refused by its Host, Origin, target, type or size, or routed. */
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const hostHeader = (req.headers.host ?? '').toLowerCase();
-    if (!hosts.has(hostHeader)) return sendText(res, 403, 'Unknown Host header');
+    const isStoreHost = hostHeader === IP_ENDPOINT_HOST;
+    if (!hosts.has(hostHeader) && !isStoreHost) return sendText(res, 403, 'Unknown Host header');
     let path: string;
     try {
       path = new URL(req.url ?? '/', `http://${hostHeader}`).pathname;
     } catch {
       return sendText(res, 400, 'Malformed request target');
     }
+    if (isStoreHost && !isObjectStorePath(path)) return sendText(res, 403, 'Unknown Host header');
     if (path === '/__health') return sendText(res, 200, 'ok');
     const isApi = path === '/graphql' || (path === '/captcha/send_direct' && req.method === 'POST');
     const isTest = path.startsWith('/__test/');

@@ -29,8 +29,8 @@ export class MemoryObjectStore {
   readonly revokedTokens = new Set<string>();
   /** The (sent, total) reports of a put; by default half the body, then all of it. */
   putReports: ((size: number) => [number, number][]) | null = null;
-  /** The order in which multipart parts finish (part numbers); by default ascending. */
-  partOrder: number[] | null = null;
+  /** The (part number, bytes of it sent) reports of a multipart upload; by default each part at half, then whole, in order. */
+  partReports: ((size: number, partSize: number) => [number, number][]) | null = null;
   private readonly failures: { operation: MemoryObjectStoreOperation; error: Error }[] = [];
 
   /** The next request of `operation` fails with `error` (an HTTP status makes an ObjectStoreHttpError). */
@@ -74,12 +74,16 @@ export class MemoryObjectStore {
         await Promise.resolve();
         this.request(config, 'multipart', objectKey);
         const count = Math.ceil(body.size / partSize);
-        const order = this.partOrder ?? Array.from({ length: count }, (_, i) => i + 1);
-        for (const n of order) {
-          const bytes = Math.min(partSize, body.size - (n - 1) * partSize);
-          onPart?.(n, Math.floor(bytes / 2));
-          onPart?.(n, bytes);
-        }
+        const reports =
+          this.partReports?.(body.size, partSize) ??
+          Array.from({ length: count }, (_, i) => {
+            const bytes = Math.min(partSize, body.size - i * partSize);
+            return [
+              [i + 1, Math.floor(bytes / 2)],
+              [i + 1, bytes],
+            ] as [number, number][];
+          }).flat();
+        for (const [n, sent] of reports) onPart?.(n, sent);
         this.objects.set(objectKey, body);
       },
       getObjectMeta: async (objectKey) => {
