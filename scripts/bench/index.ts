@@ -155,11 +155,18 @@ async function load(browser: Browser, scenario: Scenario, throttle: number): Pro
   const firstScreen = await page.evaluate(
     () => (window as unknown as { __firstScreen: Promise<number> }).__firstScreen,
   );
+  const timings = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => ({ url: e.name, start: e.startTime, end: (e as PerformanceResourceTiming).responseEnd })),
+  );
   const scriptsBefore = await page.evaluate(
     (before) =>
       performance
         .getEntriesByType('resource')
-        .filter((e) => (e as PerformanceResourceTiming).responseEnd <= before && new URL(e.name).pathname.endsWith('.js'))
+        .filter(
+          (e) => (e as PerformanceResourceTiming).responseEnd <= before && new URL(e.name).pathname.endsWith('.js'),
+        )
         .map((e) => new URL(e.name).pathname),
     firstScreen,
   );
@@ -170,7 +177,9 @@ async function load(browser: Browser, scenario: Scenario, throttle: number): Pro
   const { metrics } = await cdp.send('Performance.getMetrics');
   const heapBytes = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
   await context.close();
-  return { firstScreen, scriptsBefore, heapBytes, requests: requests() };
+  const initiators = new Map(requests().map((r) => [r.url, r.initiator]));
+  const waterfall = timings.map((t) => ({ ...t, initiator: initiators.get(t.url) ?? '' }));
+  return { firstScreen, scriptsBefore, heapBytes, requests: waterfall };
 }
 
 function kb(bytes: number): string {
@@ -182,7 +191,9 @@ function short(url: string, base: string): string {
 }
 
 function printWaterfall(title: string, base: string, result: Load): void {
-  console.log(`\nWaterfall, ${title} (unthrottled; ms from the first request; first screen at ${result.firstScreen.toFixed(0)} ms)`);
+  console.log(
+    `\nWaterfall, ${title} (unthrottled; ms from navigation; first screen at ${result.firstScreen.toFixed(0)} ms)`,
+  );
   console.log('| start | end | request | started by |');
   console.log('|---:|---:|---|---|');
   for (const r of [...result.requests].sort((a, b) => a.start - b.start)) {
@@ -222,20 +233,26 @@ async function main(): Promise<void> {
     const add = (key: string, result: Load) => results.set(key, [...(results.get(key) ?? []), result]);
     for (const throttle of [1, THROTTLE]) {
       for (let i = 0; i < RUNS; i++) {
-        for (const scenario of [blankPage, ...scenarios]) add(`${scenario.name}@${throttle}`, await load(browser, scenario, throttle));
+        for (const scenario of [blankPage, ...scenarios])
+          add(`${scenario.name}@${throttle}`, await load(browser, scenario, throttle));
       }
     }
-    const firstScreen = (name: string, throttle: number) => median(results.get(`${name}@${throttle}`)!.map((r) => r.firstScreen));
+    const firstScreen = (name: string, throttle: number) =>
+      median(results.get(`${name}@${throttle}`)!.map((r) => r.firstScreen));
 
     const indexHtml = readFileSync(join(dist, 'index.html'), 'utf8');
     const entryPath = /<script type="module"[^>]*src="([^"]+)"/.exec(indexHtml)?.[1] ?? '';
     const entryGzip = gzipBytesOf(dist, entryPath);
     const ok = (pass: boolean) => (pass ? 'met' : 'NOT met');
 
-    console.log(`\nStart-up benchmark: median of ${RUNS} loads per figure, viewport 390x844, cold cache, reduced motion\n`);
+    console.log(
+      `\nStart-up benchmark: median of ${RUNS} loads per figure, viewport 390x844, cold cache, reduced motion\n`,
+    );
     console.log('| figure | value | budget | |');
     console.log('|---|---:|---:|---|');
-    console.log(`| entry script (${entryPath}), gzip | ${kb(entryGzip)} | ≤ ${kb(BUDGETS.entryGzipBytes)} | ${ok(entryGzip <= BUDGETS.entryGzipBytes)} |`);
+    console.log(
+      `| entry script (${entryPath}), gzip | ${kb(entryGzip)} | ≤ ${kb(BUDGETS.entryGzipBytes)} | ${ok(entryGzip <= BUDGETS.entryGzipBytes)} |`,
+    );
     for (const throttle of [1, THROTTLE]) {
       const label = throttle === 1 ? 'unthrottled' : `CPU ×${throttle}`;
       const base = firstScreen(blankPage.name, throttle);
@@ -253,11 +270,15 @@ async function main(): Promise<void> {
     for (const scenario of scenarios) {
       const first = results.get(`${scenario.name}@1`)![0];
       const gzip = first.scriptsBefore.reduce((n, path) => n + gzipBytesOf(dist, path), 0);
-      console.log(`| JavaScript before the first screen, ${scenario.name} | ${first.scriptsBefore.length} files, ${kb(gzip)} gzip | reported | |`);
+      console.log(
+        `| JavaScript before the first screen, ${scenario.name} | ${first.scriptsBefore.length} files, ${kb(gzip)} gzip | reported | |`,
+      );
     }
     for (const scenario of [blankPage, ...scenarios]) {
       const heap = median(results.get(`${scenario.name}@1`)!.map((r) => r.heapBytes));
-      console.log(`| JavaScript heap after start-up, ${scenario.name} | ${(heap / 1024 / 1024).toFixed(2)} MB | reported | |`);
+      console.log(
+        `| JavaScript heap after start-up, ${scenario.name} | ${(heap / 1024 / 1024).toFixed(2)} MB | reported | |`,
+      );
     }
     for (const scenario of scenarios) {
       const loads = results.get(`${scenario.name}@1`)!;
