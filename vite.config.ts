@@ -15,7 +15,7 @@ function escapeHtml(text: string): string {
 /**
  * index.html at build time: the packaged app name as its title, and a script that modulepreloads
  * the first page's chunks while the entry script loads: the shell with a stored login (web storage),
- * the welcome page without one at "/" or at the welcome page itself.
+ * the welcome page without one at "/" or at the welcome page itself; and the platform plugins' web code.
  */
 function startPagePlugin(): Plugin {
   let base = '/';
@@ -46,6 +46,15 @@ function startPagePlugin(): Plugin {
           if (start) visit(start.fileName);
           return [...files].map((f) => base + f);
         };
+        // The platform plugins' web code that start-up awaits, one after another, before the first page.
+        const platform = chunks
+          .filter((c) =>
+            /@capacitor\/(preferences|device|screen-orientation)\/|capacitor-secure-storage/.test(
+              c.facadeModuleId ?? '',
+            ),
+          )
+          .flatMap((c) => [c.fileName, ...c.imports.filter((f) => !loadedWithEntry.has(f))])
+          .map((f) => base + f);
         const script = `(function () {
   try {
     if (window.Capacitor && window.Capacitor.isNativePlatform && window.Capacitor.isNativePlatform()) return;
@@ -54,7 +63,7 @@ function startPagePlugin(): Plugin {
     var path = location.pathname;
     var files = signedIn ? ${JSON.stringify(filesOf(FIRST_PAGES.shell))}
       : path === ${JSON.stringify(base)} || path === ${JSON.stringify(`${base}shared/welcome`)} ? ${JSON.stringify(filesOf(FIRST_PAGES.welcome))} : [];
-    files.forEach(function (href) {
+    files.concat(${JSON.stringify([...new Set(platform)])}).forEach(function (href) {
       var link = document.createElement('link');
       link.rel = 'modulepreload';
       link.href = href;

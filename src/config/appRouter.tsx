@@ -215,6 +215,8 @@ export class AppRouter {
   static async guardStartLocation(): Promise<void> {
     if (AppRouter.instance) return;
     const { pathname } = window.location;
+    // Only the guarded root's locations: the dev pages stay outside the guard.
+    if (matchRoutes(appRoutes(), pathname)?.[0]?.route.id !== ROOT_ROUTE_ID) return;
     try {
       const target = await guardLocation(guardedRoutes(), pathname);
       if (target !== pathname) window.history.replaceState(window.history.state, '', target);
