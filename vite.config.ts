@@ -1,8 +1,84 @@
-import { defineConfig } from 'vite';
+import { readFileSync } from 'node:fs';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { parseEnvFile } from './src/config/envFileParser';
+
+const PACKAGED_CONFIG = 'public/.envs/package_info.default.env';
+
+/** The first page's own modules, by the route that shows it. */
+const FIRST_PAGES = { welcome: '/src/pages/shared/WelcomePage.tsx', shell: '/src/pages/main/MainShell.tsx' };
+
+function escapeHtml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+}
+
+/**
+ * index.html at build time: the packaged app name as its title, and a script that modulepreloads
+ * the first page's chunks while the entry script loads: the shell with a stored login (web storage),
+ * the welcome page without one at "/" or at the welcome page itself; and the platform plugins' web code.
+ */
+function startPagePlugin(): Plugin {
+  let base = '/';
+  return {
+    name: 'start-page',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const appName = parseEnvFile(readFileSync(PACKAGED_CONFIG, 'utf8')).get('PACKAGE_INFO_APP_NAME') ?? '';
+        html = html.replace('%PACKAGE_INFO_APP_NAME%', escapeHtml(appName));
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const entry = chunks.find((c) => c.isEntry);
+        const loadedWithEntry = new Set([entry?.fileName, ...(entry?.imports ?? [])]);
+        const filesOf = (page: string): string[] => {
+          const files = new Set<string>();
+          const visit = (fileName: string) => {
+            if (files.has(fileName) || loadedWithEntry.has(fileName)) return;
+            files.add(fileName);
+            const chunk = bundle[fileName];
+            if (chunk?.type === 'chunk') chunk.imports.forEach(visit);
+          };
+          const start = chunks.find((c) => c.facadeModuleId?.endsWith(page));
+          if (start) visit(start.fileName);
+          return [...files].map((f) => base + f);
+        };
+        // The platform plugins' web code that start-up awaits, one after another, before the first page.
+        const platform = chunks
+          .filter((c) =>
+            /@capacitor\/(preferences|device|screen-orientation)\/|capacitor-secure-storage/.test(
+              c.facadeModuleId ?? '',
+            ),
+          )
+          .flatMap((c) => [c.fileName, ...c.imports.filter((f) => !loadedWithEntry.has(f))])
+          .map((f) => base + f);
+        const script = `(function () {
+  try {
+    if (window.Capacitor && window.Capacitor.isNativePlatform && window.Capacitor.isNativePlatform()) return;
+    var signedIn = localStorage.getItem('CapacitorStorage.currentUser') !== null &&
+      localStorage.getItem('CapacitorStorage.secure.authToken') !== null;
+    var path = location.pathname;
+    var files = signedIn ? ${JSON.stringify(filesOf(FIRST_PAGES.shell))}
+      : path === ${JSON.stringify(base)} || path === ${JSON.stringify(`${base}shared/welcome`)} ? ${JSON.stringify(filesOf(FIRST_PAGES.welcome))} : [];
+    files.concat(${JSON.stringify([...new Set(platform)])}).forEach(function (href) {
+      var link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.href = href;
+      document.head.appendChild(link);
+    });
+  } catch (e) {}
+})();`;
+        return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] };
+      },
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), startPagePlugin()],
   build: {
     outDir: 'dist',
     sourcemap: false,

@@ -1,13 +1,14 @@
 import { createRoot } from 'react-dom/client';
 import './config/theme.css';
 import { App, loadMessages } from './app';
+import { AppRouter } from './config/appRouter';
 import { run } from './config/appRun';
 import { requestPortraitOrientations } from './platform/orientation';
 
 function main(): void {
   requestPortraitOrientations();
   void run(async () => {
-    await loadMessages();
+    await Promise.all([loadMessages(), AppRouter.guardStartLocation()]);
     const container = document.getElementById('root');
     if (!container) throw new Error('missing #root');
     createRoot(container).render(<App />);

@@ -1,22 +1,64 @@
 /**
- * Benchmarks (figures only, never pass/fail):
- * - gzip bytes of the JavaScript the first page loads;
- * - time from navigation to the first page's first paint, as a ratio to a blank React page
- *   built and served the same way (median of several runs).
+ * Start-up benchmark (figures only, never pass/fail), on the built app served by the dev backend:
+ * - time from navigation until the first screen's main control is painted (its `elementtiming` mark,
+ *   read from PerformanceObserver 'element' entries), as a ratio to a blank React page measured the
+ *   same way in the same run; unthrottled and with the CPU slowed 4 times; for a signed-out visitor
+ *   (the welcome page) and for the demo account (the egg tab);
+ * - the entry script's gzip bytes, the JavaScript loaded before the first screen, the JavaScript heap
+ *   after start-up;
+ * - the start-up waterfall of one unthrottled load: each request with the request that started it.
+ *
+ * BENCH_RUNS (default 7) loads per figure, median taken; BENCH_PORT (default: any free port) serves
+ * the app, BENCH_PORT + 1 the blank page.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, mkdirSync, readFileSync, writeFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, mkdirSync, readFileSync, writeFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type CDPSession } from '@playwright/test';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { startDevBackend } from '../../dev-backend/server';
+import { DEMO_ACCOUNTS, demoPasswords } from '../../dev-backend/seed';
+import { TimingMarks } from '../../src/app/timingMarks';
 import { findChromium } from '../findChromium';
 
+/** The budgets; README and DESIGN.md quote them. */
+export const BUDGETS = {
+  entryGzipBytes: 120 * 1024,
+  /** First screen against the blank React page, unthrottled and with the CPU slowed 4 times. */
+  firstScreenRatio: 1.5,
+} as const;
+
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const PORT = Number(process.env.BENCH_PORT ?? 0);
+const THROTTLE = 4;
+const BLANK_MARK = 'blank';
 const root = resolve(import.meta.dirname, '../..');
+const dist = join(root, 'dist');
+
+interface Scenario {
+  readonly name: string;
+  readonly url: string;
+  readonly mark: string;
+  readonly login?: { openID: string; authToken: string };
+}
+
+interface Request {
+  readonly url: string;
+  readonly initiator: string;
+  readonly start: number;
+  end: number;
+}
+
+interface Load {
+  readonly firstScreen: number;
+  /** Paths of the scripts whose response ended before the first screen was painted. */
+  readonly scriptsBefore: string[];
+  readonly heapBytes: number;
+  readonly requests: Request[];
+}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -33,7 +75,8 @@ async function buildBlankReactPage(): Promise<string> {
   );
   writeFileSync(
     join(dir, 'src/main.tsx'),
-    "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')!).render(<h1>Blank</h1>);\n",
+    "import { createRoot } from 'react-dom/client';\n" +
+      `createRoot(document.getElementById('root')!).render(<h1 {...{ elementtiming: '${BLANK_MARK}' }}>Blank</h1>);\n`,
   );
   await build({
     root: dir,
@@ -45,78 +88,204 @@ async function buildBlankReactPage(): Promise<string> {
   return dir;
 }
 
-async function firstPaint(browser: Browser, url: string, readySelector: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.waitForSelector(readySelector);
-  const paint = await page.evaluate(async () => {
-    for (let i = 0; i < 50; i++) {
-      const entry = performance.getEntriesByName('first-contentful-paint')[0];
-      if (entry) return entry.startTime;
-      await new Promise((r) => setTimeout(r, 20));
+const gzipCache = new Map<string, number>();
+
+/** Gzip bytes (level 9) of a built file, by its URL path. */
+function gzipBytesOf(dir: string, path: string): number {
+  const file = join(dir, path);
+  let bytes = gzipCache.get(file);
+  if (bytes === undefined) {
+    bytes = existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0;
+    gzipCache.set(file, bytes);
+  }
+  return bytes;
+}
+
+/** Records each request of the page with its initiator (the script or document that started it). */
+async function recordRequests(cdp: CDPSession): Promise<() => Request[]> {
+  const byId = new Map<string, Request>();
+  let origin: number | undefined;
+  await cdp.send('Network.enable');
+  cdp.on('Network.requestWillBeSent', (event) => {
+    origin ??= event.timestamp;
+    // The first script frame of the initiating stack (async parents included), else the initiator's URL.
+    let frame: string | undefined;
+    for (let stack = event.initiator.stack; stack && frame === undefined; stack = stack.parent) {
+      frame = stack.callFrames.find((f) => f.url.startsWith('http'))?.url;
     }
-    return NaN;
+    byId.set(event.requestId, {
+      url: event.request.url,
+      initiator: frame ?? event.initiator.url ?? event.initiator.type,
+      start: (event.timestamp - origin) * 1000,
+      end: NaN,
+    });
   });
+  cdp.on('Network.loadingFinished', (event) => {
+    const request = byId.get(event.requestId);
+    if (request && origin !== undefined) request.end = (event.timestamp - origin) * 1000;
+  });
+  return () => [...byId.values()];
+}
+
+async function load(browser: Browser, scenario: Scenario, throttle: number): Promise<Load> {
+  // Reduced motion: a page fading in from opacity 0 reports no element paint; without the fade the
+  // first frame that draws the control is the one measured.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, reducedMotion: 'reduce' });
+  const page = await context.newPage();
+  if (scenario.login) {
+    await page.addInitScript(({ openID, authToken }) => {
+      localStorage.setItem('CapacitorStorage.currentUser', JSON.stringify({ openID, screenIsLocked: false }));
+      localStorage.setItem('CapacitorStorage.secure.authToken', authToken);
+    }, scenario.login);
+  }
+  await page.addInitScript((mark) => {
+    (window as unknown as { __firstScreen: Promise<number> }).__firstScreen = new Promise((done, fail) => {
+      setTimeout(() => fail(new Error(`no paint of ${mark} within 60 s`)), 60_000);
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number })[]) {
+          if (entry.identifier === mark) done(entry.renderTime || entry.startTime);
+        }
+      }).observe({ type: 'element', buffered: true });
+    });
+  }, scenario.mark);
+  const cdp = await context.newCDPSession(page);
+  const requests = await recordRequests(cdp);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await page.goto(scenario.url, { waitUntil: 'commit' });
+  const firstScreen = await page.evaluate(
+    () => (window as unknown as { __firstScreen: Promise<number> }).__firstScreen,
+  );
+  const timings = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => ({ url: e.name, start: e.startTime, end: (e as PerformanceResourceTiming).responseEnd })),
+  );
+  const scriptsBefore = await page.evaluate(
+    (before) =>
+      performance
+        .getEntriesByType('resource')
+        .filter(
+          (e) => (e as PerformanceResourceTiming).responseEnd <= before && new URL(e.name).pathname.endsWith('.js'),
+        )
+        .map((e) => new URL(e.name).pathname),
+    firstScreen,
+  );
+  // Start-up has ended when the network has been quiet for a while (the realtime socket aside).
+  await page.waitForLoadState('networkidle').catch(() => {});
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const heapBytes = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
   await context.close();
-  return paint;
+  const initiators = new Map(requests().map((r) => [r.url, r.initiator]));
+  const waterfall = timings.map((t) => ({ ...t, initiator: initiators.get(t.url) ?? '' }));
+  return { firstScreen, scriptsBefore, heapBytes, requests: waterfall };
+}
+
+function kb(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1)} KB`;
+}
+
+function short(url: string, base: string): string {
+  return url.startsWith(base) ? url.slice(base.length) || '/' : url;
+}
+
+function printWaterfall(title: string, base: string, result: Load): void {
+  console.log(
+    `\nWaterfall, ${title} (unthrottled; ms from navigation; first screen at ${result.firstScreen.toFixed(0)} ms)`,
+  );
+  console.log('| start | end | request | started by |');
+  console.log('|---:|---:|---|---|');
+  for (const r of [...result.requests].sort((a, b) => a.start - b.start)) {
+    const end = Number.isNaN(r.end) ? 'open' : r.end.toFixed(0);
+    console.log(`| ${r.start.toFixed(0)} | ${end} | ${short(r.url, base)} | ${short(r.initiator, base)} |`);
+  }
+}
+
+async function signInDemo(url: string): Promise<{ openID: string; authToken: string }> {
+  const response = await fetch(`${url}/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      query:
+        'mutation ($input: UserMutation_LoginInput!) { userMutation { login(input: $input) { openID authToken } } }',
+      variables: { input: { account: DEMO_ACCOUNTS.complete, password: demoPasswords().demo } },
+    }),
+  });
+  const json = (await response.json()) as { data: { userMutation: { login: { openID: string; authToken: string } } } };
+  return json.data.userMutation.login;
 }
 
 async function main(): Promise<void> {
   execFileSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
   const blankDir = await buildBlankReactPage();
-  const app = await startDevBackend({ port: 0, appRoot: join(root, 'dist') });
-  const blank = await startDevBackend({ port: 0, appRoot: join(blankDir, 'dist') });
+  const app = await startDevBackend({ port: PORT, appRoot: dist });
+  const blank = await startDevBackend({ port: PORT === 0 ? 0 : PORT + 1, appRoot: join(blankDir, 'dist') });
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    const loaded: { url: string; bytes: number; gzip: number }[] = [];
-    page.on('response', async (response) => {
-      const type = response.headers()['content-type'] ?? '';
-      if (!type.includes('javascript') || loaded.some((l) => l.url === response.url())) return;
-      const body = await response.body();
-      loaded.push({ url: response.url(), bytes: body.length, gzip: gzipSync(body, { level: 9 }).length });
-    });
-    await page.goto(app.url + '/');
-    await page.waitForSelector('h1', { state: 'attached' });
-    await page.waitForLoadState('networkidle');
-    // Scripts whose download ended before the first contentful paint drew the first page.
-    const beforePaint = await page.evaluate(() => {
-      const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity;
-      return performance
-        .getEntriesByType('resource')
-        .filter((e) => (e as PerformanceResourceTiming).responseEnd <= paint)
-        .map((e) => e.name);
-    });
-    await context.close();
-    const sum = (list: typeof loaded, key: 'bytes' | 'gzip') => list.reduce((n, l) => n + l[key], 0);
-    const initial = loaded.filter((l) => beforePaint.includes(l.url));
-    const indexHtml = readFileSync(join(root, 'dist/index.html'), 'utf8');
-    const entryFiles = [...indexHtml.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
-    const entry = loaded.filter((l) => entryFiles.some((f) => l.url.endsWith(f)));
-    const appTimes: number[] = [];
-    const blankTimes: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      appTimes.push(await firstPaint(browser, app.url + '/', 'h1'));
-      blankTimes.push(await firstPaint(browser, blank.url + '/', 'h1'));
+    const login = await signInDemo(app.url);
+    const blankPage: Scenario = { name: 'blank React page', url: `${blank.url}/`, mark: BLANK_MARK };
+    const scenarios: Scenario[] = [
+      { name: 'signed-out welcome page', url: `${app.url}/`, mark: TimingMarks.welcomeLogin },
+      { name: 'signed-in egg tab', url: `${app.url}/`, mark: TimingMarks.pageTitle('home'), login },
+    ];
+    const results = new Map<string, Load[]>();
+    const add = (key: string, result: Load) => results.set(key, [...(results.get(key) ?? []), result]);
+    for (const throttle of [1, THROTTLE]) {
+      for (let i = 0; i < RUNS; i++) {
+        for (const scenario of [blankPage, ...scenarios])
+          add(`${scenario.name}@${throttle}`, await load(browser, scenario, throttle));
+      }
     }
-    const appMedian = median(appTimes);
-    const blankMedian = median(blankTimes);
+    const firstScreen = (name: string, throttle: number) =>
+      median(results.get(`${name}@${throttle}`)!.map((r) => r.firstScreen));
+
+    const indexHtml = readFileSync(join(dist, 'index.html'), 'utf8');
+    const entryPath = /<script type="module"[^>]*src="([^"]+)"/.exec(indexHtml)?.[1] ?? '';
+    const entryGzip = gzipBytesOf(dist, entryPath);
+    const ok = (pass: boolean) => (pass ? 'met' : 'NOT met');
+
     console.log(
-      `entry bundle (index.html's scripts): ${entry.length} files, ${sum(entry, 'gzip')} bytes gzip (budget 153600)`,
+      `\nStart-up benchmark: median of ${RUNS} loads per figure, viewport 390x844, cold cache, reduced motion\n`,
     );
+    console.log('| figure | value | budget | |');
+    console.log('|---|---:|---:|---|');
     console.log(
-      `first page JavaScript until it is drawn: ${initial.length} files, ${sum(initial, 'bytes')} bytes, ` +
-        `${sum(initial, 'gzip')} bytes gzip`,
+      `| entry script (${entryPath}), gzip | ${kb(entryGzip)} | ≤ ${kb(BUDGETS.entryGzipBytes)} | ${ok(entryGzip <= BUDGETS.entryGzipBytes)} |`,
     );
-    console.log(
-      `JavaScript loaded by the end of start-up (network idle, GraphQL client included): ${loaded.length} files, ` +
-        `${sum(loaded, 'gzip')} bytes gzip`,
-    );
-    console.log(
-      `first paint: app ${appMedian.toFixed(1)} ms, blank React ${blankMedian.toFixed(1)} ms, ratio ${(appMedian / blankMedian).toFixed(2)} (median of ${RUNS})`,
-    );
+    for (const throttle of [1, THROTTLE]) {
+      const label = throttle === 1 ? 'unthrottled' : `CPU ×${throttle}`;
+      const base = firstScreen(blankPage.name, throttle);
+      console.log(`| blank React page, ${label} | ${base.toFixed(0)} ms | | |`);
+      for (const scenario of scenarios) {
+        const time = firstScreen(scenario.name, throttle);
+        const ratio = time / base;
+        const budgeted = scenario.login === undefined;
+        console.log(
+          `| first screen, ${scenario.name}, ${label} | ${time.toFixed(0)} ms = ${ratio.toFixed(2)}× blank | ` +
+            `${budgeted ? `≤ ${BUDGETS.firstScreenRatio}×` : 'reported'} | ${budgeted ? ok(ratio <= BUDGETS.firstScreenRatio) : ''} |`,
+        );
+      }
+    }
+    for (const scenario of scenarios) {
+      const first = results.get(`${scenario.name}@1`)![0];
+      const gzip = first.scriptsBefore.reduce((n, path) => n + gzipBytesOf(dist, path), 0);
+      console.log(
+        `| JavaScript before the first screen, ${scenario.name} | ${first.scriptsBefore.length} files, ${kb(gzip)} gzip | reported | |`,
+      );
+    }
+    for (const scenario of [blankPage, ...scenarios]) {
+      const heap = median(results.get(`${scenario.name}@1`)!.map((r) => r.heapBytes));
+      console.log(
+        `| JavaScript heap after start-up, ${scenario.name} | ${(heap / 1024 / 1024).toFixed(2)} MB | reported | |`,
+      );
+    }
+    for (const scenario of scenarios) {
+      const loads = results.get(`${scenario.name}@1`)!;
+      const typical = [...loads].sort((a, b) => a.firstScreen - b.firstScreen)[Math.floor(loads.length / 2)];
+      printWaterfall(scenario.name, app.url, typical);
+      console.log(`\nScripts before the first screen: ${typical.scriptsBefore.join(' ')}`);
+    }
   } finally {
     await browser.close();
     await app.close();

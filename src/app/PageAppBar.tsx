@@ -38,12 +38,15 @@ export function PageAppBar({
   title,
   back = true,
   titleId,
+  titleMark,
   leading,
   trailing,
 }: {
   readonly title: string;
   readonly back?: boolean;
   readonly titleId?: string;
+  /** An `elementtiming` mark on the title (see timingMarks). */
+  readonly titleMark?: string;
   readonly leading?: ReactNode;
   readonly trailing?: ReactNode;
 }) {
@@ -51,7 +54,7 @@ export function PageAppBar({
   return (
     <header className={styles.bar}>
       <div className={styles.leading}>{leading ?? (back && routed ? <BackButton /> : null)}</div>
-      <h1 className={styles.title} id={titleId}>
+      <h1 className={styles.title} id={titleId} elementtiming={titleMark}>
         {title}
       </h1>
       <div className={styles.leading}>{trailing}</div>

@@ -1,5 +1,6 @@
 import { useId, type ReactNode, type Ref } from 'react';
 import { PageAppBar } from './PageAppBar';
+import { TimingMarks } from './timingMarks';
 import styles from './PageScaffold.module.css';
 
 /** How the scroll area lays out its content: as it comes, or in a centred column of rows or of form fields. */
@@ -38,7 +39,14 @@ export function PageScaffold({
   const titleId = useId();
   return (
     <section className={styles.page} data-page={page} aria-labelledby={titleId} aria-busy={busy}>
-      <PageAppBar title={title} back={back} titleId={titleId} leading={leading} trailing={trailing} />
+      <PageAppBar
+        title={title}
+        back={back}
+        titleId={titleId}
+        titleMark={TimingMarks.pageTitle(page)}
+        leading={leading}
+        trailing={trailing}
+      />
       <div ref={scrollRef} className={scrollClassName ? `${styles.scroll} ${scrollClassName}` : styles.scroll}>
         {column === 'none' ? children : <div className={`${styles.column} ${styles[column]}`}>{children}</div>}
       </div>

@@ -175,9 +175,14 @@ export const devRoutes: RouteObject[] =
       ]
     : [];
 
+/** The routes under the login guard: the shell, the root navigator's routes, then the fallback. */
+function guardedRoutes(): RouteObject[] {
+  return [shellRoute(), ...rootNavigatorRoutes(), { path: '*', Component: ShellRootPage }];
+}
+
 /** The whole route table: the guarded root (the shell, then the root navigator's routes), then the dev pages. */
 export function appRoutes(): RouteObject[] {
-  const guarded: RouteObject[] = [shellRoute(), ...rootNavigatorRoutes(), { path: '*', Component: ShellRootPage }];
+  const guarded = guardedRoutes();
   return [
     {
       id: ROOT_ROUTE_ID,
@@ -204,6 +209,24 @@ export class AppRouter {
   static get router(): AppDataRouter {
     AppRouter.instance ??= createBrowserRouter(appRoutes());
     return AppRouter.instance;
+  }
+
+  /**
+   * Moves the browser's start address to where the login guard sends it, before the router is built,
+   * so that its first navigation loads only the page it shows (a signed-out start at "/" does not
+   * load the shell). The router's own guard then keeps the location; a failing guard is left to it.
+   */
+  static async guardStartLocation(): Promise<void> {
+    if (AppRouter.instance) return;
+    const { pathname } = window.location;
+    // Only the guarded root's locations: the dev pages stay outside the guard.
+    if (matchRoutes(appRoutes(), pathname)?.[0]?.route.id !== ROOT_ROUTE_ID) return;
+    try {
+      const target = await guardLocation(guardedRoutes(), pathname);
+      if (target !== pathname) window.history.replaceState(window.history.state, '', target);
+    } catch {
+      // The router's loader meets the same failure and shows it.
+    }
   }
 
   /** Whether the root navigator is on screen (for dialogs shown by code without a screen). */

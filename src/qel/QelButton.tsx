@@ -36,6 +36,8 @@ export interface QelButtonProps {
   readonly customHeight?: number;
   /** Takes the whole width of its parent. */
   readonly fullWidth?: boolean;
+  /** An `elementtiming` mark on the label (see app/timingMarks). */
+  readonly timingMark?: string;
 }
 
 /** The kit's filled button. It reacts only when enabled and given a handler; otherwise it shows the disabled look. */
@@ -48,6 +50,7 @@ export function QelButton({
   width,
   customHeight,
   fullWidth = false,
+  timingMark,
 }: QelButtonProps) {
   const sizing = sizeConfigs[size];
   const height = size === QelButtonSize.custom ? (customHeight ?? sizing.height) : sizing.height;
@@ -70,7 +73,9 @@ export function QelButton({
       onClick={active ? onPress : undefined}
     >
       {icon !== undefined && <span className={styles.icon}>{icon}</span>}
-      <span className={styles.label}>{text}</span>
+      <span className={styles.label} elementtiming={timingMark}>
+        {text}
+      </span>
     </button>
   );
 }

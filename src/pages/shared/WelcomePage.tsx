@@ -1,5 +1,6 @@
 import { useNavigate } from 'react-router';
 import { useS } from '../../app/sContext';
+import { TimingMarks } from '../../app/timingMarks';
 import { Application } from '../../config/application';
 import { RoutePaths } from '../../config/routePaths';
 import { fixedLabels } from '../../config/fixedLabels';
@@ -40,6 +41,7 @@ export function WelcomePage() {
             text={s.Title_LoginOrRegister}
             size={QelButtonSize.large}
             fullWidth
+            timingMark={TimingMarks.welcomeLogin}
             onPress={() => void navigate(RoutePaths.loginViaSmsVerificationCode, { replace: true })}
           />
         </div>
