@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { useStore } from 'zustand';
 import { PageAppBarButton } from '../../app/PageAppBar';
 import { PageScaffold } from '../../app/PageScaffold';
 import { useS } from '../../app/sContext';
@@ -13,6 +14,7 @@ import {
   useOutfitRevision,
 } from '../../services/currentEggDisplayLevelNotifier';
 import { currentEggProvider, useCurrentEgg } from '../../services/currentEggNotifier';
+import { sessionStore } from '../../services/session';
 import { EggDisplayWidget } from '../../widgets/EggDisplayWidget';
 import styles from './HomePage.module.css';
 
@@ -23,8 +25,11 @@ export function HomePage() {
   const displayLevel = useCurrentEggDisplayLevel();
   const levelReady = useDisplayLevelIsReady();
   const outfitRevision = useOutfitRevision();
+  const signedIn = useStore(sessionStore, (state) => state.authToken != null);
 
+  // The wide layout keeps this page beside others, also signed out: only a login has an egg to load.
   useEffect(() => {
+    if (!signedIn) return;
     void (async () => {
       try {
         await currentEggProvider.refreshCurrentEgg();
@@ -33,7 +38,7 @@ export function HomePage() {
         debugLog('[HomePage] loading the current egg failed: ', error);
       }
     })();
-  }, []);
+  }, [signedIn]);
 
   return (
     <PageScaffold
