@@ -89,7 +89,7 @@ export function EggDemoPage() {
 
       <h2>Types</h2>
       <div className={styles.row}>
-        {['PERFECT_MATCH', 'CHAOTIC_DUO', 'FOO'].map((code) => (
+        {[...new Set(['PERFECT_MATCH', 'CHAOTIC_DUO', 'FOO', eggType])].map((code) => (
           <HomeEggTypeStats key={code} eggType={code} />
         ))}
       </div>
