@@ -1,5 +1,6 @@
 import { hashPassword } from './passwords';
 import {
+  newDevEgg,
   newDevUser,
   type DevAppVersion,
   type DevCountry,
@@ -109,32 +110,7 @@ function appVersions(): DevAppVersion[] {
 }
 
 function egg(partial: Partial<DevEgg> & Pick<DevEgg, 'id' | 'name' | 'user1Id'>): DevEgg {
-  return {
-    inviteeUserId: null,
-    alternativeName1: '',
-    alternativeName2: '',
-    userRelationshipLocaleKey: 'relationship.friends',
-    userTagLocaleKeys: [],
-    growthPoints: 0,
-    level: 1,
-    userLevel: 1,
-    inviteeUserLevel: 1,
-    currentLevelExp: 0,
-    nextLevelExp: 14,
-    levelProgress: 0,
-    eggType: 'SIMPLY_MAGICAL',
-    createdAtTimestamp: SEED_TIME,
-    todayPlanContent: null,
-    todayPlanStartAt: null,
-    todayPlanBubbleText: null,
-    todayPlanBubbleTextCheckedByUserAt: null,
-    todayPlanBubbleTextCheckedByInviteeUserAt: null,
-    canEvolve: false,
-    moodScore: 50,
-    moodStatus: 'HAPPY',
-    adopted: true,
-    ...partial,
-  };
+  return newDevEgg({ createdAtTimestamp: SEED_TIME, ...partial });
 }
 
 export function seedData(options: SeedOptions = {}) {

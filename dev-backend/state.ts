@@ -211,6 +211,36 @@ export function newDevUser(fields: Partial<DevUser> & Pick<DevUser, 'id' | 'open
   };
 }
 
+/** An egg with the defaults of a new one (level 1, no plan, a happy mood), completed by `fields`. */
+export function newDevEgg(fields: Partial<DevEgg> & Pick<DevEgg, 'id' | 'name' | 'user1Id'>): DevEgg {
+  return {
+    inviteeUserId: null,
+    alternativeName1: '',
+    alternativeName2: '',
+    userRelationshipLocaleKey: 'relationship.friends',
+    userTagLocaleKeys: [],
+    growthPoints: 0,
+    level: 1,
+    userLevel: 1,
+    inviteeUserLevel: 1,
+    currentLevelExp: 0,
+    nextLevelExp: 14,
+    levelProgress: 0,
+    eggType: 'SIMPLY_MAGICAL',
+    createdAtTimestamp: Date.now(),
+    todayPlanContent: null,
+    todayPlanStartAt: null,
+    todayPlanBubbleText: null,
+    todayPlanBubbleTextCheckedByUserAt: null,
+    todayPlanBubbleTextCheckedByInviteeUserAt: null,
+    canEvolve: false,
+    moodScore: 50,
+    moodStatus: 'HAPPY',
+    adopted: true,
+    ...fields,
+  };
+}
+
 export function newId(state: DevState): string {
   state.nextId += 1;
   return String(state.nextId);

@@ -1,6 +1,6 @@
 import type { DevModule } from '../devModule';
 import { eggView, fail, isMember, requireUser, type Args, type Input, type RequestContext } from '../resolverKit';
-import { newDevUser, newId, type DevEgg, type DevState, type DevUser } from '../state';
+import { newDevEgg, newDevUser, newId, type DevEgg, type DevState, type DevUser } from '../state';
 
 declare module '../state' {
   interface DevEgg {
@@ -369,32 +369,12 @@ export function configureEgg(state: DevState, body: Record<string, unknown>): { 
 }
 
 function newEgg(state: DevState, owner: DevUser, partner: DevUser | null): DevEgg {
-  return {
+  return newDevEgg({
     id: newId(state),
     name: 'Egg',
     user1Id: owner.id,
     inviteeUserId: partner?.id ?? null,
     alternativeName1: partner?.name ?? '',
     alternativeName2: owner.name,
-    userRelationshipLocaleKey: 'relationship.friends',
-    userTagLocaleKeys: [],
-    growthPoints: 0,
-    level: 1,
-    userLevel: 1,
-    inviteeUserLevel: 1,
-    currentLevelExp: 0,
-    nextLevelExp: LEVEL_THRESHOLDS[1],
-    levelProgress: 0,
-    eggType: 'SIMPLY_MAGICAL',
-    createdAtTimestamp: Date.now(),
-    todayPlanContent: null,
-    todayPlanStartAt: null,
-    todayPlanBubbleText: null,
-    todayPlanBubbleTextCheckedByUserAt: null,
-    todayPlanBubbleTextCheckedByInviteeUserAt: null,
-    canEvolve: false,
-    moodScore: 50,
-    moodStatus: 'HAPPY',
-    adopted: true,
-  };
+  });
 }

@@ -2,7 +2,7 @@ import type { GraphQLResolveInfo } from 'graphql';
 import { randomInt } from 'node:crypto';
 import type { DevModule } from '../devModule';
 import { fail, requireUser, type Args, type Input, type RequestContext } from '../resolverKit';
-import { newId, type DevEgg, type DevState, type DevUser } from '../state';
+import { newDevEgg, newId, type DevEgg, type DevState, type DevUser } from '../state';
 import { eggViewFor, eggsOf } from './eggs';
 import { recordTaskEvent } from './tasks';
 import { requireSingleGuardedField } from './signIn';
@@ -172,7 +172,7 @@ function resolvers(): Record<string, unknown> {
           fail("the partner's egg slots are full", 'PARTNER_EGG_SLOTS_LIMIT_REACHED');
         }
         const now = Date.now();
-        const egg: DevEgg = {
+        const egg = newDevEgg({
           id: newId(ctx.state),
           name: inv.name,
           user1Id: inviter.id,
@@ -183,27 +183,12 @@ function resolvers(): Record<string, unknown> {
           userTagLocaleKeys: [...inv.userTagLocaleKeys],
           inviteeUserRelationshipLocaleKey: String(input.inviteeUserRelationshipLocaleKey),
           inviteeUserTagLocaleKeys: keyList(input.inviteeUserTagLocaleKeys),
-          growthPoints: 0,
-          level: 1,
-          userLevel: 1,
-          inviteeUserLevel: 1,
-          currentLevelExp: 0,
-          nextLevelExp: 14,
-          levelProgress: 0,
           eggType: eggTypeFor(inv.code),
           createdAtTimestamp: now,
-          todayPlanContent: null,
-          todayPlanStartAt: null,
-          todayPlanBubbleText: null,
-          todayPlanBubbleTextCheckedByUserAt: null,
-          todayPlanBubbleTextCheckedByInviteeUserAt: null,
-          canEvolve: false,
-          moodScore: 50,
-          moodStatus: 'HAPPY',
           adopted: false,
           adoptedByUser1: false,
           adoptedByInvitee: false,
-        };
+        });
         ctx.state.eggs.push(egg);
         inv.invitedEggID = egg.id;
         inv.inviteeId = user.id;
