@@ -8,6 +8,7 @@ import { debugLog } from './helpers/debugLog';
 import { WebSocketManager } from './websocket_manager/webSocketManager';
 import { S } from './generated/s';
 import { SProvider } from './app/SProvider';
+import { FirstScreen } from './app/firstScreen';
 import { OverlayHost } from './qel/overlay/OverlayHost';
 import {
   useAppLifecycleStateObserver,
@@ -29,7 +30,7 @@ export async function loadMessages(): Promise<S> {
 /**
  * The root view: the router's pages under the overlay host. It re-renders (keeping every page's
  * state) when the brightness or the language in force changes, logs each realtime frame, and asks
- * once, after its first frame, whether a newer version exists.
+ * once, after the first screen is drawn, whether a newer version exists.
  */
 export function App() {
   usePlatformBrightnessObserver();
@@ -51,17 +52,18 @@ export function App() {
   useEffect(() => {
     document.title = Application.packageInfo.appName;
     rootNavigator.mounted = true;
-    const frame = requestAnimationFrame(
-      () =>
-        void import('./services/appVersionCheckService').then(({ AppVersionCheckService }) =>
-          AppVersionCheckService.checkOnStartup(),
-        ),
-    );
+    let live = true;
+    FirstScreen.afterDrawn(() => {
+      if (!live) return;
+      void import('./services/appVersionCheckService').then(({ AppVersionCheckService }) =>
+        AppVersionCheckService.checkOnStartup(),
+      );
+    });
     const stopMessages = WebSocketManager.instance.messages.listen((message) =>
       debugLog('收到 WebSocket 消息: ', message),
     );
     return () => {
-      cancelAnimationFrame(frame);
+      live = false;
       stopMessages();
       rootNavigator.mounted = false;
     };

@@ -11,9 +11,11 @@ interface PageWeChatSdk {
 
 /**
  * Starts the app with WeChat registered over the in-memory SDK and, unless `enabled` is false, with
- * third-party sign-in switched on in the system configuration that the page receives.
+ * third-party sign-in switched on in the system configuration that the page receives. Returns how
+ * many system configuration answers the page has received so far.
  */
-async function withWeChat(page: Page, enabled = true): Promise<void> {
+async function withWeChat(page: Page, enabled = true): Promise<() => number> {
+  let answered = 0;
   await page.addInitScript(() => {
     (window as unknown as Record<string, unknown>).__memoryWeChatSdk = true;
   });
@@ -29,8 +31,10 @@ async function withWeChat(page: Page, enabled = true): Promise<void> {
     const response = await route.fetch();
     const json = (await response.json()) as { data: { systemConfigQuery: { systemConfig: Record<string, unknown> } } };
     json.data.systemConfigQuery.systemConfig.enableThirdPartyLogin = enabled;
-    return route.fulfill({ response, json });
+    await route.fulfill({ response, json });
+    answered += 1;
   });
+  return () => answered;
 }
 
 function answer(page: Page, response: { errCode: number; code?: string; state?: string }): Promise<void> {
@@ -50,12 +54,15 @@ const weChatButton = (page: Page) => page.getByRole('button', { name: 'WeChat' }
 
 test.describe('WeChat sign-in', () => {
   test('is hidden while the system configuration switches it off', async ({ page }) => {
-    await withWeChat(page, false);
+    // The configuration is asked for once the first screen is drawn: the checks follow its answer.
+    const answered = await withWeChat(page, false);
     await openSmsPage(page);
+    await expect.poll(answered).toBe(1);
     await expect(page.getByText('Or continue with')).toHaveCount(0);
     await expect(weChatButton(page)).toHaveCount(0);
     await page.goto('/login-via-account');
     await expect(page.getByRole('textbox', { name: 'Account' })).toBeVisible();
+    await expect.poll(answered).toBe(2);
     await expect(weChatButton(page)).toHaveCount(0);
   });
 

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { useLocation, useMatches, useOutlet, type Location } from 'react-router';
 import { routeHandleOf, SHELL_ROUTE_ID, topRoutePath } from '../config/routeHandle';
+import { useFirstScreenCommitted } from './firstScreen';
 import { ShellRouteContext, type ShellRouteState } from './shellRouteContext';
 
 interface ShownShell extends ShellRouteState {
@@ -18,6 +19,7 @@ export function RootLayout() {
   const inShell = matches.some((match) => match.id === SHELL_ROUTE_ID);
   const overlay = matches.some((match) => routeHandleOf(match)?.rootOverlay === true);
   const shownShell = useRef<ShownShell | null>(null);
+  useFirstScreenCommitted();
 
   if (inShell) shownShell.current = { outlet, location, path: topRoutePath(matches) };
   else if (!overlay) shownShell.current = null;

@@ -15,6 +15,7 @@ import { getWeChatSdk } from '../platform/wechatSdk';
 import { debugLog } from '../helpers/debugLog';
 import { EventBus } from '../events/eventBus';
 import { setTrackingSender } from '../services/analyticsManager';
+import { FirstScreen } from '../app/firstScreen';
 
 /** The realtime endpoint of a base URL: the web scheme swapped for its WebSocket scheme, then "/ws". */
 export function deriveWsURL(apiBaseURL: string): string {
@@ -54,7 +55,10 @@ export class Application {
     return names[AppLocale.current.key] ?? names.en ?? ApplicationValues.packageInfo.appName;
   }
 
-  /** Derives the endpoints and starts the stores and services, in start-up order. */
+  /**
+   * Derives the endpoints and starts the stores and services, in start-up order. The system
+   * configuration and the task titles are asked for once the first screen is drawn.
+   */
   static async init(): Promise<void> {
     const more = ApplicationValues.packageMoreInfo;
     Application.apiBaseURL = more.apiBaseURL;
@@ -67,7 +71,7 @@ export class Application {
     );
     await boxStore.init();
     await appConfig.init();
-    void SystemConfig.load();
+    FirstScreen.afterDrawn(() => SystemConfig.load());
     await currentUser.init();
     registerAllDialogHandlers();
     if (more.jpushAppKey !== '') await PushService.init(more.jpushAppKey, more.jpushProduction);

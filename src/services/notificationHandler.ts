@@ -1,4 +1,5 @@
 import { WebSocketManager } from '../websocket_manager/webSocketManager';
+import { FirstScreen } from '../app/firstScreen';
 import { TaskTitleDynamicLocales } from './taskTitleDynamicLocales';
 
 /** Treats incoming notifications from push and the realtime channel. */
@@ -8,7 +9,7 @@ export class NotificationHandler {
   static init(): void {
     if (NotificationHandler.started) return;
     NotificationHandler.started = true;
-    void TaskTitleDynamicLocales.query();
+    FirstScreen.afterDrawn(() => TaskTitleDynamicLocales.query());
     WebSocketManager.instance.messages.listen(() => {});
   }
 
