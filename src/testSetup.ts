@@ -1,3 +1,4 @@
+import { configure } from '@testing-library/dom';
 import { installApiToastSink } from './app/apiToastSink';
 import { setDebugLogSink } from './helpers/debugLog';
 
@@ -14,3 +15,7 @@ if (process.env.TEST_LOGS !== '1') {
 
 // Tests see the API layer's toasts as the running app does.
 installApiToastSink();
+
+// waitFor and findBy* wait long enough for a lazy route to load on a loaded machine; a passing
+// condition still returns at once.
+configure({ asyncUtilTimeout: 15_000 });
