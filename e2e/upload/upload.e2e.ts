@@ -1,0 +1,122 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from '../fixtures';
+
+interface OssRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly query: string[];
+  readonly status: number;
+}
+
+const task = (page: Page) => page.locator('[data-task]');
+const dialog = (page: Page) => page.locator('[data-upload-failed-dialog]');
+
+async function control(request: APIRequestContext, path: string, data: unknown = {}): Promise<unknown> {
+  const response = await request.post(`/__test/${path}`, { data });
+  expect(response.ok(), path).toBe(true);
+  return response.json();
+}
+
+async function open(page: Page, request: APIRequestContext, openID: string): Promise<void> {
+  await control(request, 'egg', { openID, pin: true });
+  await page.goto('/__upload');
+  await expect(page.locator('[data-page="upload-demo"]')).toBeVisible();
+}
+
+/** The page's own requests: method, path and body, in the order sent. */
+function sentBy(page: Page): { method: string; path: string; body: string }[] {
+  const sent: { method: string; path: string; body: string }[] = [];
+  page.on('request', (r) => sent.push({ method: r.method(), path: new URL(r.url()).pathname, body: r.postData() ?? '' }));
+  return sent;
+}
+
+test.describe('uploads through the upload manager', () => {
+  // The object store's injected faults are the backend's own, for every client: one project, one at a time.
+  test.describe.configure({ mode: 'serial' });
+  test.beforeEach(() => {
+    test.skip(test.info().project.name !== 'phone', 'object-store faults are shared');
+  });
+
+  test('a 1 MiB image goes up in one request, is posted and its task leaves 2 s later', async ({
+    signedInPage: page,
+    smsLogin,
+    request,
+    errors,
+  }) => {
+    await open(page, request, smsLogin.openID);
+    const sent = sentBy(page);
+    await page.locator('[data-submit="image-1mib"]').click();
+    await expect(task(page)).toHaveAttribute('data-status', 'completed');
+    const talkId = await task(page).getAttribute('data-entity');
+    expect(talkId).not.toBe('');
+    await expect(page.locator('[data-qel-toasts]')).toContainText('Posted');
+    await expect(task(page)).toHaveCount(0);
+
+    const stored = sent.filter((r) => r.path.startsWith('/media/'));
+    expect(stored.map((r) => r.method)).toEqual(['PUT']);
+    const ossLog = (await control(request, 'oss/requests')) as OssRequest[];
+    expect(ossLog.find((r) => r.path === stored[0]!.path)).toMatchObject({ method: 'PUT', status: 200 });
+    const create = sent.find((r) => r.body.includes('eggTalkMutation') && r.body.includes('createOrUpdate'));
+    expect(create?.body).toContain('autoCommentMediaAssetIds');
+    expect(errors).toEqual([]);
+  });
+
+  test('five failed attempts end failed with the dialog, and "Copy error info" copies the text form', async ({
+    signedInPage: page,
+    smsLogin,
+    request,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.clock.install();
+    await open(page, request, smsLogin.openID);
+    await control(request, 'oss/fail', { kind: 'put', status: 500, count: 5 });
+    await page.locator('[data-submit="image-1mib"]').click();
+    for (const attempt of [2, 3, 4, 5]) {
+      await expect(task(page)).toHaveAttribute('data-attempt', String(attempt));
+      await page.clock.fastForward(2000 * (attempt - 1));
+    }
+    await expect(task(page)).toHaveAttribute('data-status', 'failed');
+    const error = (await task(page).getAttribute('data-error'))!;
+    expect(error).toMatch(/^Exception: /);
+    await expect(dialog(page)).toContainText('Still failed after 4 retries');
+    await dialog(page).getByText('Copy error info').click();
+    await expect(page.locator('[data-qel-toasts]')).toContainText('Error info copied');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(error);
+    await expect(dialog(page)).toBeVisible();
+    await dialog(page).getByText('Got it').click();
+    await expect(dialog(page)).toHaveCount(0);
+  });
+
+  test('a sign-out while the create is held leaves no talk and no dialog on the welcome page', async ({
+    signedInPage: page,
+    smsLogin,
+    request,
+  }) => {
+    await open(page, request, smsLogin.openID);
+    const sent = sentBy(page);
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      void page.route('**/graphql', async (route) => {
+        const body = route.request().postData() ?? '';
+        if (body.includes('eggTalkMutation') && body.includes('createOrUpdate')) {
+          resolve();
+          await new Promise<void>((go) => (release = go));
+        }
+        await route.continue();
+      });
+    });
+    await page.locator('[data-submit="image-1mib"]').click();
+    await held;
+    await page.locator('[data-sign-out]').click();
+    await expect(task(page)).toHaveAttribute('data-status', 'cancelled');
+    release();
+    await expect(page).toHaveURL(/\/shared\/welcome/);
+
+    await expect
+      .poll(() => sent.filter((r) => r.body.includes('eggTalkMutation') && r.body.includes('deleteByID')).length)
+      .toBe(1);
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page.locator('[data-qel-toasts] [data-toast-type="error"]')).toHaveCount(0);
+  });
+});
