@@ -119,4 +119,24 @@ test.describe('uploads through the upload manager', () => {
     await expect(dialog(page)).toHaveCount(0);
     await expect(page.locator('[data-qel-toasts] [data-toast-type="error"]')).toHaveCount(0);
   });
+
+  for (const [submit, message] of [
+    ['image-oversized', 'Image size cannot exceed 10MB'],
+    ['unsupported', 'Unsupported file type'],
+  ] as const) {
+    test(`${submit} ends failed with its own message and nothing stored`, async ({
+      signedInPage: page,
+      smsLogin,
+      request,
+    }) => {
+      await open(page, request, smsLogin.openID);
+      const sent = sentBy(page);
+      await page.locator(`[data-submit="${submit}"]`).click();
+      await expect(task(page)).toHaveAttribute('data-status', 'failed');
+      await expect(task(page)).toHaveAttribute('data-error', `Exception: ${message}`);
+      await expect(dialog(page)).toContainText(message);
+      await expect(dialog(page)).not.toContainText('retries');
+      expect(sent.filter((r) => r.path.startsWith('/media/'))).toEqual([]);
+    });
+  }
 });
