@@ -17,15 +17,23 @@ async function control(request: APIRequestContext, path: string, data: unknown =
   return response.json();
 }
 
-async function open(page: Page, request: APIRequestContext, openID: string): Promise<void> {
+/** Gives the user a pinned egg, opens the page and records what the page sends from then on. */
+async function open(page: Page, request: APIRequestContext, openID: string): Promise<Sent[]> {
   await control(request, 'egg', { openID, pin: true });
   await page.goto('/__upload');
   await expect(page.locator('[data-page="upload-demo"]')).toBeVisible();
+  return sentBy(page);
 }
 
-/** The page's own requests: method, path and body, in the order sent. */
-function sentBy(page: Page): { method: string; path: string; body: string }[] {
-  const sent: { method: string; path: string; body: string }[] = [];
+interface Sent {
+  readonly method: string;
+  readonly path: string;
+  readonly body: string;
+}
+
+/** The page's own requests, in the order sent. */
+function sentBy(page: Page): Sent[] {
+  const sent: Sent[] = [];
   page.on('request', (r) => sent.push({ method: r.method(), path: new URL(r.url()).pathname, body: r.postData() ?? '' }));
   return sent;
 }
@@ -43,8 +51,7 @@ test.describe('uploads through the upload manager', () => {
     request,
     errors,
   }) => {
-    await open(page, request, smsLogin.openID);
-    const sent = sentBy(page);
+    const sent = await open(page, request, smsLogin.openID);
     await page.locator('[data-submit="image-1mib"]').click();
     await expect(task(page)).toHaveAttribute('data-status', 'completed');
     const talkId = await task(page).getAttribute('data-entity');
@@ -93,8 +100,7 @@ test.describe('uploads through the upload manager', () => {
     smsLogin,
     request,
   }) => {
-    await open(page, request, smsLogin.openID);
-    const sent = sentBy(page);
+    const sent = await open(page, request, smsLogin.openID);
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => {
       void page.route('**/graphql', async (route) => {
@@ -129,8 +135,7 @@ test.describe('uploads through the upload manager', () => {
       smsLogin,
       request,
     }) => {
-      await open(page, request, smsLogin.openID);
-      const sent = sentBy(page);
+      const sent = await open(page, request, smsLogin.openID);
       await page.locator(`[data-submit="${submit}"]`).click();
       await expect(task(page)).toHaveAttribute('data-status', 'failed');
       await expect(task(page)).toHaveAttribute('data-error', `Exception: ${message}`);
