@@ -25,6 +25,14 @@ async function open(page: Page, request: APIRequestContext, openID: string): Pro
   return sentBy(page);
 }
 
+/** Sees attempts 2 to 5 reported, moving the page's clock over the wait before each. */
+async function throughAttempts(page: Page): Promise<void> {
+  for (const attempt of [2, 3, 4, 5]) {
+    await expect(task(page)).toHaveAttribute('data-attempt', String(attempt));
+    await page.clock.fastForward(2000 * (attempt - 1));
+  }
+}
+
 interface Sent {
   readonly method: string;
   readonly path: string;
@@ -79,10 +87,7 @@ test.describe('uploads through the upload manager', () => {
     await open(page, request, smsLogin.openID);
     await control(request, 'oss/fail', { kind: 'put', status: 500, count: 5 });
     await page.locator('[data-submit="image-1mib"]').click();
-    for (const attempt of [2, 3, 4, 5]) {
-      await expect(task(page)).toHaveAttribute('data-attempt', String(attempt));
-      await page.clock.fastForward(2000 * (attempt - 1));
-    }
+    await throughAttempts(page);
     await expect(task(page)).toHaveAttribute('data-status', 'failed');
     const error = (await task(page).getAttribute('data-error'))!;
     expect(error).toMatch(/^Exception: /);
@@ -144,4 +149,46 @@ test.describe('uploads through the upload manager', () => {
       expect(sent.filter((r) => r.path.startsWith('/media/'))).toEqual([]);
     });
   }
+
+  test('a 21 MiB video goes up as initiate, 5 parts and complete', async ({ signedInPage: page, smsLogin, request }) => {
+    const sent = await open(page, request, smsLogin.openID);
+    await page.locator('[data-submit="video-21mib"]').click();
+    await expect(task(page)).toHaveAttribute('data-status', 'completed');
+    const store = sent.filter((r) => r.path.startsWith('/media/'));
+    const kinds = store.map((r) => {
+      if (r.method === 'POST') return r.body.includes('CompleteMultipartUpload') ? 'complete' : 'initiate';
+      return r.method === 'PUT' ? 'part' : r.method;
+    });
+    expect(kinds[0]).toBe('initiate');
+    expect(kinds.filter((k) => k === 'part')).toHaveLength(5);
+    expect(kinds.at(-1)).toBe('complete');
+  });
+
+  test('revoked credentials are refreshed once and the upload succeeds', async ({
+    signedInPage: page,
+    smsLogin,
+    request,
+  }) => {
+    const sent = await open(page, request, smsLogin.openID);
+    await page.locator('[data-submit="image-1mib"]').click();
+    await expect(task(page)).toHaveAttribute('data-status', 'completed');
+    await control(request, 'oss/revoke');
+    const credentialsBefore = sent.filter((r) => r.body.includes('getOSSSecurityToken')).length;
+    await page.locator('[data-submit="image-1mib"]').click();
+    await expect(task(page).first()).toHaveAttribute('data-status', 'completed');
+    const puts = sent.filter((r) => r.path.startsWith('/media/')).map((r) => r.method);
+    expect(puts).toEqual(['PUT', 'PUT', 'PUT']);
+    // The slot's own credentials request, and the client's one refresh after the 403.
+    expect(sent.filter((r) => r.body.includes('getOSSSecurityToken')).length - credentialsBefore).toBe(2);
+  });
+
+  test('four injected 500s, then success: attempts 2 to 5 shown', async ({ signedInPage: page, smsLogin, request }) => {
+    await page.clock.install();
+    await open(page, request, smsLogin.openID);
+    await control(request, 'oss/fail', { kind: 'put', status: 500, count: 4 });
+    await page.locator('[data-submit="image-1mib"]').click();
+    await throughAttempts(page);
+    await expect(task(page)).toHaveAttribute('data-status', 'completed');
+    await expect(dialog(page)).toHaveCount(0);
+  });
 });
