@@ -33,6 +33,12 @@ async function throughAttempts(page: Page): Promise<void> {
   }
 }
 
+/** Submits the 1 MiB image and waits for its task to complete. */
+async function postImage(page: Page): Promise<void> {
+  await page.locator('[data-submit="image-1mib"]').click();
+  await expect(task(page)).toHaveAttribute('data-status', 'completed');
+}
+
 interface Sent {
   readonly method: string;
   readonly path: string;
@@ -60,8 +66,7 @@ test.describe('uploads through the upload manager', () => {
     errors,
   }) => {
     const sent = await open(page, request, smsLogin.openID);
-    await page.locator('[data-submit="image-1mib"]').click();
-    await expect(task(page)).toHaveAttribute('data-status', 'completed');
+    await postImage(page);
     const talkId = await task(page).getAttribute('data-entity');
     expect(talkId).not.toBe('');
     await expect(page.locator('[data-qel-toasts]')).toContainText('Posted');
@@ -170,8 +175,7 @@ test.describe('uploads through the upload manager', () => {
     request,
   }) => {
     const sent = await open(page, request, smsLogin.openID);
-    await page.locator('[data-submit="image-1mib"]').click();
-    await expect(task(page)).toHaveAttribute('data-status', 'completed');
+    await postImage(page);
     await control(request, 'oss/revoke');
     const credentialsBefore = sent.filter((r) => r.body.includes('getOSSSecurityToken')).length;
     await page.locator('[data-submit="image-1mib"]').click();
