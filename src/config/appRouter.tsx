@@ -172,6 +172,10 @@ export const devRoutes: RouteObject[] =
           path: '/__egg',
           lazy: async () => ({ Component: (await import('../pages/dev/EggDemoPage')).EggDemoPage }),
         },
+        {
+          path: '/__upload',
+          lazy: async () => ({ Component: (await import('../pages/dev/UploadDemoPage')).UploadDemoPage }),
+        },
       ]
     : [];
 

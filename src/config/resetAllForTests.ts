@@ -10,6 +10,7 @@ import { resetCurrentUserForTests } from '../services/currentUser';
 import { pendingAdoptEggsProvider } from '../services/pendingAdoptEggsProvider';
 import { PendingRewardCache } from '../services/pendingRewardCache';
 import { SystemConfig } from '../services/systemConfig';
+import { UploadManager } from '../services/uploadManager';
 import { resetAppConfigForTests } from './appConfig';
 
 /** The in-memory stores a test starts on; given ones are installed as they are. */
@@ -39,6 +40,7 @@ export async function resetAllForTests(storage: Partial<TestStorage> = {}): Prom
   currentEggDisplayLevelProvider.resetForTests();
   pendingAdoptEggsProvider.setState({ eggs: [] });
   PendingRewardCache.resetForTests();
+  UploadManager.instance.resetForTests();
   modalStackStore.setState({ entries: [] });
   qelOverlayStore.setState(qelOverlayStore.getInitialState(), true);
   return installed;

@@ -1219,7 +1219,7 @@ export class S {
     return intlMessages.message('Text_UploadFailed', en.Text_UploadFailed, []);
   }
 
-  /** Still failed after 3 retries. Please check your network and upload again. */
+  /** Still failed after 4 retries. Please check your network and upload again. */
   get Text_UploadFailedRetryHint(): string {
     return intlMessages.message('Text_UploadFailedRetryHint', en.Text_UploadFailedRetryHint, []);
   }

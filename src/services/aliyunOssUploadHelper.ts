@@ -5,6 +5,13 @@ import { AliyunOssClient } from './aliyunOssClient';
 
 export const OSS_MAX_ATTEMPTS = 5;
 
+const lastAttemptFailures = new WeakSet<object>();
+
+/** Whether `error` is the failure of the last object-store attempt, so that every attempt has run. */
+export function ossAttemptsRanOut(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && lastAttemptFailures.has(error);
+}
+
 /** The object-store retry loop: up to 5 attempts, waiting 2 × k s after the k-th failure. */
 export class AliyunOssUploadHelper {
   static async uploadFile(
@@ -23,7 +30,10 @@ export class AliyunOssUploadHelper {
         debugLog('✅ [OSS Upload] 上传成功: ', objectKey);
         return;
       } catch (error) {
-        if (attempt === OSS_MAX_ATTEMPTS) throw error;
+        if (attempt === OSS_MAX_ATTEMPTS) {
+          if (typeof error === 'object' && error !== null) lastAttemptFailures.add(error);
+          throw error;
+        }
         debugLog('⚠️ [OSS Upload] 第 ', attempt, '/', OSS_MAX_ATTEMPTS, ' 次失败: ', error, ',重试中...');
         onRetry?.(attempt + 1, OSS_MAX_ATTEMPTS);
         await new Promise((resolve) => setTimeout(resolve, 2000 * attempt));

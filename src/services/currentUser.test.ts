@@ -150,6 +150,8 @@ describe('CurrentUser.logout', () => {
 
     expect(timeline.filter((l) => !l.startsWith('WebSocket'))).toEqual([
       'LogoutEvent',
+      '🛑 [Upload] cancelAllWithRollback: talks=0, logs=0, talkComments=0, logComments=0',
+      '🛑 [Upload] cancelAllWithRollback: done',
       '🗑️  [DialogQueue] 已清空',
       '[PendingRewardCache] opened box pending_rewards_open-a',
       '🗑️  Pending rewards cleared',

@@ -13,7 +13,6 @@ import { NotificationDialogQueue } from './notificationDialogQueue';
 import { PendingRewardCache } from './pendingRewardCache';
 import { PushService } from './pushService';
 import { SIGNED_OUT, sessionStore, type CurrentUserState } from './session';
-import { UploadManager } from './uploadManager';
 
 /** Preference key of the stored login state (open id and lock flag). */
 export const CURRENT_USER_KEY = 'currentUser';
@@ -148,7 +147,7 @@ export class CurrentUser {
   private async clearPerUserState(): Promise<void> {
     const prefs = getPreferences();
     const steps: [string, () => unknown][] = [
-      ['uploads', () => UploadManager.instance.cancelAllWithRollback()],
+      ['uploads', async () => (await import('./uploadManager')).UploadManager.instance.cancelAllWithRollback()],
       ['dialog queue', () => NotificationDialogQueue.clear()],
       ['pending rewards', () => PendingRewardCache.clearPendingGrowthPoints()],
       ['current egg', () => currentEggStore.setState({ currentEgg: null })],

@@ -13,13 +13,13 @@ import { AliyunOssUploadHelper } from './aliyunOssUploadHelper';
 /** How long the backend may take to give an upload slot and to confirm an upload. */
 export const UPLOAD_STEP_TIMEOUT_MS = 30_000;
 
-const timedOut = Symbol('timed out');
+export const timedOut = Symbol('timed out');
 
 /**
  * The request's outcome, or `timedOut` when it has none within `ms`. The deadline starts before the
  * request, so it strikes ahead of the API client's own time-out of the same length.
  */
-async function within<T>(request: () => Promise<T>, ms: number): Promise<T | typeof timedOut> {
+export async function within<T>(request: () => Promise<T>, ms: number): Promise<T | typeof timedOut> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<typeof timedOut>((resolve) => {
     timer = setTimeout(() => resolve(timedOut), ms);

@@ -338,7 +338,7 @@ export const templateSources: Readonly<Record<string, string>> = Object.freeze({
   Text_UnionPay: 'UnionPay',
   Text_Unlimited: 'Unlimited',
   Text_UploadFailed: 'Upload failed',
-  Text_UploadFailedRetryHint: 'Still failed after 3 retries. Please check your network and upload again.',
+  Text_UploadFailedRetryHint: 'Still failed after 4 retries. Please check your network and upload again.',
   Text_UploadRetrying: 'Retrying ({0}/{1})',
   Text_Uploading: 'Uploading...',
   Text_UploadingPercent: 'Uploading {0}%',

@@ -341,7 +341,7 @@ function notInlinedMessages(): Readonly<Record<string, string>> {
     Text_UnionPay: '银联',
     Text_Unlimited: '无限',
     Text_UploadFailed: '上传失败',
-    Text_UploadFailedRetryHint: '已重试 3 次仍然失败，请检查网络后重新上传。',
+    Text_UploadFailedRetryHint: '已重试 4 次仍然失败，请检查网络后重新上传。',
     Text_UploadRetrying: '重试中 ({0}/{1})',
     Text_Uploading: '上传中...',
     Text_UploadingPercent: '上传中 {0}%',

@@ -341,7 +341,7 @@ function notInlinedMessages(): Readonly<Record<string, string>> {
     Text_UnionPay: '銀聯',
     Text_Unlimited: '無限',
     Text_UploadFailed: '上傳失敗',
-    Text_UploadFailedRetryHint: '已重試 3 次仍然失敗，請檢查網絡後重新上傳。',
+    Text_UploadFailedRetryHint: '已重試 4 次仍然失敗，請檢查網絡後重新上傳。',
     Text_UploadRetrying: '重試中 ({0}/{1})',
     Text_Uploading: '上傳中...',
     Text_UploadingPercent: '上傳中 {0}%',
