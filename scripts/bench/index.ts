@@ -6,7 +6,10 @@
  *   (the welcome page) and for the demo account (the egg tab);
  * - the entry script's gzip bytes, the JavaScript loaded before the first screen, the JavaScript heap
  *   after start-up;
- * - the start-up waterfall of one unthrottled load: each request with the request that started it.
+ * - the start-up waterfall of one unthrottled load: each request with the request that started it;
+ * - upload throughput, signed in on the test-only upload page (an app built with VITE_KIT_DEMO=1):
+ *   8 generated files of 8 MiB sent at once through the object-store adapter to the dev backend's
+ *   store, against plain fetch PUTs of the same bytes at the same concurrency, in the same page.
  *
  * BENCH_RUNS (default 7) loads per figure, median taken; BENCH_PORT (default: any free port) serves
  * the app, BENCH_PORT + 1 the blank page.
@@ -29,7 +32,12 @@ export const BUDGETS = {
   entryGzipBytes: 120 * 1024,
   /** First screen against the blank React page, unthrottled and with the CPU slowed 4 times. */
   firstScreenRatio: 1.5,
+  /** Upload throughput through the adapter against plain fetch PUTs (a goal, reported). */
+  uploadThroughputRatio: 0.9,
 } as const;
+
+const UPLOAD_FILES = 8;
+const UPLOAD_FILE_BYTES = 8 * 1024 * 1024;
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PORT = Number(process.env.BENCH_PORT ?? 0);
@@ -216,12 +224,83 @@ async function signInDemo(url: string): Promise<{ openID: string; authToken: str
   return json.data.userMutation.login;
 }
 
+type UploadThroughput = (
+  userId: string,
+  count: number,
+  size: number,
+  adapterFirst: boolean,
+) => Promise<{ adapterMs: number; fetchMs: number }>;
+
+/** The upload section: its own demo build and dev backend on BENCH_PORT, after the start-up section. */
+async function benchUploads(browser: Browser): Promise<void> {
+  const demoDir = mkdtempSync(join(tmpdir(), 'bench-demo-'));
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', demoDir, '--emptyOutDir'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, VITE_KIT_DEMO: '1' },
+  });
+  const app = await startDevBackend({ port: PORT, appRoot: demoDir });
+  const context = await browser.newContext();
+  try {
+    const login = await signInDemo(app.url);
+    const userId = app.state.users.find((u) => u.openID === login.openID)!.id;
+    const page = await context.newPage();
+    await page.addInitScript(({ openID, authToken }) => {
+      localStorage.setItem('CapacitorStorage.currentUser', JSON.stringify({ openID, screenIsLocked: false }));
+      localStorage.setItem('CapacitorStorage.secure.authToken', authToken);
+    }, login);
+    await page.goto(`${app.url}/__upload`);
+    await page.waitForFunction(() => '__uploadThroughput' in window);
+    const run = (adapterFirst: boolean) =>
+      page.evaluate(
+        ([userId, count, size, adapterFirst]) =>
+          (window as unknown as { __uploadThroughput: UploadThroughput }).__uploadThroughput(
+            userId,
+            count,
+            size,
+            adapterFirst,
+          ),
+        [userId, UPLOAD_FILES, UPLOAD_FILE_BYTES, adapterFirst] as const,
+      );
+    // A first batch, not counted, loads the object-store client and fetches the credentials.
+    await run(true);
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await run(i % 2 === 0));
+    const mibPerSecond = (ms: number) => (UPLOAD_FILES * UPLOAD_FILE_BYTES) / 1024 / 1024 / (ms / 1000);
+    const adapter = mibPerSecond(median(runs.map((r) => r.adapterMs)));
+    const plain = mibPerSecond(median(runs.map((r) => r.fetchMs)));
+    const ratio = adapter / plain;
+    console.log(
+      `\nUpload throughput: median of ${RUNS} batches, ${UPLOAD_FILES} files of ${UPLOAD_FILE_BYTES / 1024 / 1024} MiB at once, loopback\n`,
+    );
+    console.log('| figure | value | goal | |');
+    console.log('|---|---:|---:|---|');
+    console.log(`| plain fetch PUTs | ${plain.toFixed(1)} MiB/s | | |`);
+    console.log(
+      `| through the adapter | ${adapter.toFixed(1)} MiB/s = ${ratio.toFixed(2)}× plain | ≥ ${BUDGETS.uploadThroughputRatio}× | ` +
+        `${ratio >= BUDGETS.uploadThroughputRatio ? 'met' : 'NOT met'} |`,
+    );
+  } finally {
+    await context.close();
+    await app.close();
+    rmSync(demoDir, { recursive: true, force: true });
+  }
+}
+
 async function main(): Promise<void> {
   execFileSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
   const blankDir = await buildBlankReactPage();
   const app = await startDevBackend({ port: PORT, appRoot: dist });
   const blank = await startDevBackend({ port: PORT === 0 ? 0 : PORT + 1, appRoot: join(blankDir, 'dist') });
   const browser = await chromium.launch({ executablePath: findChromium() });
+  let closed = false;
+  const closeAll = async () => {
+    if (closed) return;
+    closed = true;
+    await app.close();
+    await blank.close();
+    rmSync(blankDir, { recursive: true, force: true });
+  };
   try {
     const login = await signInDemo(app.url);
     const blankPage: Scenario = { name: 'blank React page', url: `${blank.url}/`, mark: BLANK_MARK };
@@ -286,11 +365,11 @@ async function main(): Promise<void> {
       printWaterfall(scenario.name, app.url, typical);
       console.log(`\nScripts before the first screen: ${typical.scriptsBefore.join(' ')}`);
     }
+    await closeAll();
+    await benchUploads(browser);
   } finally {
+    await closeAll();
     await browser.close();
-    await app.close();
-    await blank.close();
-    rmSync(blankDir, { recursive: true, force: true });
   }
 }
 

@@ -1,16 +1,22 @@
+import { useEffect } from 'react';
 import { useNavigate } from 'react-router';
 import { MediaFile, MediaType } from '../../models/mediaFile';
 import { LocalFile } from '../../platform/localFile';
+import { AliyunOssClient } from '../../services/aliyunOssClient';
 import { currentUser } from '../../services/currentUser';
 import { UploadManager, useUploadTasks } from '../../services/uploadManager';
 
 const MIB = 1_048_576;
 
 /** Generated content of `size` bytes, varied so that no two parts are alike. */
-function generated(size: number, name: string, mimeType: string, type: MediaType): MediaFile {
+function generatedBlob(size: number, mimeType: string): Blob {
   const bytes = new Uint8Array(size);
   for (let i = 0; i < size; i += 4093) bytes[i] = i % 251;
-  return new MediaFile({ file: LocalFile.fromBlob(new Blob([bytes], { type: mimeType }), name), mimeType, size, type });
+  return new Blob([bytes], { type: mimeType });
+}
+
+function generated(size: number, name: string, mimeType: string, type: MediaType): MediaFile {
+  return new MediaFile({ file: LocalFile.fromBlob(generatedBlob(size, mimeType), name), mimeType, size, type });
 }
 
 const SUBMITS: Record<string, () => MediaFile> = {
@@ -20,6 +26,52 @@ const SUBMITS: Record<string, () => MediaFile> = {
   unsupported: () => generated(1024, 'notes.exe', 'application/x-msdownload', MediaType.image),
 };
 
+/** Milliseconds until every promise of `starts` has settled, all started at once. */
+async function timed(starts: (() => Promise<unknown>)[]): Promise<number> {
+  const began = performance.now();
+  await Promise.all(starts.map((start) => start()));
+  return performance.now() - began;
+}
+
+/**
+ * The upload benchmark's hook: the same blobs sent all at once through the adapter and as plain
+ * `fetch` PUTs with the adapter's security token, under `media/<userId>/`, one batch after the other
+ * (the adapter's first when `adapterFirst`); milliseconds of each batch.
+ */
+async function uploadThroughput(
+  userId: string,
+  count: number,
+  size: number,
+  adapterFirst: boolean,
+): Promise<{ adapterMs: number; fetchMs: number }> {
+  const bodies = Array.from({ length: count }, () => generatedBlob(size, 'application/octet-stream'));
+  const key = (road: string, i: number) => `media/${userId}/bench/${road}-${i}.bin`;
+  const adapter = AliyunOssClient.instance;
+  const token = await adapter._ensureToken();
+  const endpoint = /^https?:\/\//.test(token.endpoint) ? token.endpoint : `https://${token.endpoint}`;
+  const query = `?x-oss-security-token=${encodeURIComponent(token.securityToken)}`;
+  const throughAdapter = () => timed(bodies.map((body, i) => () => adapter.upload(body, key('adapter', i))));
+  const throughFetch = () =>
+    timed(
+      bodies.map((body, i) => async () => {
+        const response = await fetch(`${endpoint}/${key('fetch', i)}${query}`, { method: 'PUT', body });
+        if (!response.ok) throw new Error(`PUT answered ${response.status}`);
+      }),
+    );
+  if (adapterFirst) {
+    const adapterMs = await throughAdapter();
+    return { adapterMs, fetchMs: await throughFetch() };
+  }
+  const fetchMs = await throughFetch();
+  return { adapterMs: await throughAdapter(), fetchMs };
+}
+
+declare global {
+  interface Window {
+    __uploadThroughput?: typeof uploadThroughput;
+  }
+}
+
 /**
  * A test-only page: submits generated files as egg talks through the upload manager and shows each
  * task's status, progress, attempt and error as data attributes; built only with VITE_KIT_DEMO=1.
@@ -27,6 +79,12 @@ const SUBMITS: Record<string, () => MediaFile> = {
 export function UploadDemoPage() {
   const navigate = useNavigate();
   const tasks = useUploadTasks((lists) => lists.eggTalkTasks);
+  useEffect(() => {
+    window.__uploadThroughput = uploadThroughput;
+    return () => {
+      delete window.__uploadThroughput;
+    };
+  }, []);
   return (
     <div data-page="upload-demo">
       {Object.entries(SUBMITS).map(([name, file]) => (
