@@ -12,7 +12,7 @@ import { showLoggedInElsewhereDialog } from './loggedInElsewhereDialog';
 import { NotificationDialogQueue } from './notificationDialogQueue';
 import { PendingRewardCache } from './pendingRewardCache';
 import { PushService } from './pushService';
-import { SIGNED_OUT, sessionStore, type CurrentUserState } from './session';
+import { SIGNED_OUT, authorizationFor, sessionStore, type CurrentUserState } from './session';
 
 /** Preference key of the stored login state (open id and lock flag). */
 export const CURRENT_USER_KEY = 'currentUser';
@@ -68,7 +68,7 @@ export class CurrentUser {
 
   /** "User " followed by the token, or by nothing without one. */
   get authorization(): string {
-    return `User ${this.authToken ?? ''}`;
+    return authorizationFor(this.authToken);
   }
 
   /** The stored form under "currentUser"; the token is kept apart, in secure storage. */

@@ -15,6 +15,11 @@ export const SIGNED_OUT: CurrentUserState = { openID: null, authToken: null, scr
  */
 export const sessionStore = createStore<CurrentUserState>()(() => SIGNED_OUT);
 
+/** The "Authorization" header value: "User " followed by the token, or by nothing without one. */
+export function authorizationFor(authToken: string | null): string {
+  return `User ${authToken ?? ''}`;
+}
+
 /** Read-only view of the session for those services. */
 export const session = {
   get openID(): string | null {
@@ -23,8 +28,7 @@ export const session = {
   get authToken(): string | null {
     return sessionStore.getState().authToken;
   },
-  /** "User " followed by the token, or by nothing without one. */
   get authorization(): string {
-    return `User ${sessionStore.getState().authToken ?? ''}`;
+    return authorizationFor(sessionStore.getState().authToken);
   },
 };
