@@ -9,18 +9,29 @@ const results = new Map<string, unknown>();
  * Pushes `path` (with `extra` as its route argument) and completes with what the pushed page gives
  * to `popRoute` once the router is back on the entry below it; undefined when it was left otherwise.
  */
-export async function pushRoute(router: AppDataRouter, path: string, extra?: unknown): Promise<unknown> {
+export function pushRoute(router: AppDataRouter, path: string, extra?: unknown): Promise<unknown> {
   const baseKey = router.state.location.key;
-  await router.navigate(path, extra === undefined ? undefined : { state: extra });
-  const pushedKey = router.state.location.key;
-  if (pushedKey === baseKey) return undefined;
   return new Promise((resolve) => {
-    const stop = router.subscribe((state) => {
-      if (state.navigation.state !== 'idle' || state.location.key !== baseKey) return;
+    // Watched from before the push, so no state the router announces is missed, however the
+    // push's own promise and the pushed page's pop are ordered.
+    let pushedKey: string | null = null;
+    const finish = (result: unknown) => {
       stop();
+      resolve(result);
+    };
+    const stop = router.subscribe((state) => {
+      if (state.navigation.state !== 'idle') return;
+      if (pushedKey === null) {
+        if (state.location.key !== baseKey) pushedKey = state.location.key;
+        return;
+      }
+      if (state.location.key !== baseKey) return;
       const result = results.get(pushedKey);
       results.delete(pushedKey);
-      resolve(result);
+      finish(result);
+    });
+    void router.navigate(path, extra === undefined ? undefined : { state: extra }).then(() => {
+      if (pushedKey === null && router.state.location.key === baseKey) finish(undefined);
     });
   });
 }
