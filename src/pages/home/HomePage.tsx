@@ -16,6 +16,7 @@ import {
 import { currentEggProvider, useCurrentEgg } from '../../services/currentEggNotifier';
 import { sessionStore } from '../../services/session';
 import { EggDisplayWidget } from '../../widgets/EggDisplayWidget';
+import { HomeActionButtons } from './HomeActionButtons';
 import styles from './HomePage.module.css';
 
 /** The egg tab (main tab 0) and the page of "/home"; its menu button opens the main drawer. */
@@ -54,6 +55,7 @@ export function HomePage() {
       scrollClassName={styles.content}
     >
       {egg && levelReady && <EggDisplayWidget egg={egg} displayLevel={displayLevel} outfitRevision={outfitRevision} />}
+      <HomeActionButtons />
     </PageScaffold>
   );
 }
