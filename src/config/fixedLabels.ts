@@ -21,6 +21,13 @@ export interface FixedLabels {
   readonly clear: string;
   /** The product's word mark: a drawn name, the same in every language. */
   readonly wordMark: string;
+  /** The icon buttons that close a sheet and edit a name. */
+  readonly close: string;
+  readonly edit: string;
+  /** The egg's level marks ("Lv" + level, "MAX" at the top) and a weekly task's GO button: the same in every language. */
+  readonly levelPrefix: string;
+  readonly levelMax: string;
+  readonly taskGo: string;
   readonly grid: QelKavuGridTexts;
 }
 
@@ -61,6 +68,11 @@ const english: FixedLabels = {
   cancel: 'Cancel',
   clear: 'Clear',
   wordMark: 'nubbo',
+  close: 'Close',
+  edit: 'Edit',
+  levelPrefix: 'Lv',
+  levelMax: 'MAX',
+  taskGo: 'GO',
   grid: {
     unfreeze: 'Unfreeze',
     freezeToStart: 'Freeze to start',
@@ -116,6 +128,11 @@ const simplifiedChinese: FixedLabels = {
   cancel: '取消',
   clear: '清除',
   wordMark: 'nubbo',
+  close: '关闭',
+  edit: '编辑',
+  levelPrefix: 'Lv',
+  levelMax: 'MAX',
+  taskGo: 'GO',
   grid: {
     unfreeze: '解冻列',
     freezeToStart: '冻结列至起点',

@@ -33,6 +33,12 @@ const drawings = {
       <circle cx="12" cy="16.8" r="1.3" fill="currentColor" />
     </>,
   ),
+  clock: icon24(
+    <>
+      <circle cx="12" cy="12" r="9" {...outline} />
+      <path d="M12 7v5l3.5 2" {...line} />
+    </>,
+  ),
   clear: icon24(<path d="M6.5 6.5l11 11M17.5 6.5l-11 11" {...stroke} />),
   menu: icon24(<path d="M4 7h16M4 12h16M4 17h16" {...stroke} />),
   refresh: icon24(

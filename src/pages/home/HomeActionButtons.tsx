@@ -1,4 +1,70 @@
-/** The egg tab's row of action tiles (outfits, egg bag, mood). */
+import { useS } from '../../app/sContext';
+import { useMountedRef } from '../../app/useMountedRef';
+import { AppRouter } from '../../config/appRouter';
+import { pushRoute } from '../../config/routeResults';
+import { RoutePaths } from '../../config/routePaths';
+import { currentEggDisplayLevelProvider } from '../../services/currentEggDisplayLevelNotifier';
+import { currentEggProvider, useCurrentEgg } from '../../services/currentEggNotifier';
+import { EggBackpackDialog } from '../egg_backpack/EggBackpackDialog';
+import { EggBackpackPagePopResultType } from '../egg_backpack/eggBackpackPagePopResult';
+import { EggInviteDialog } from '../egg_invite/EggInviteDialog';
+import { EggMoodDialog } from '../egg_mood/EggMoodDialog';
+import { EggOutfitDialog } from '../egg_outfit/EggOutfitDialog';
+import { HomeActionButton } from './HomeActionButton';
+import styles from './HomeActionButtons.module.css';
+
+/** The egg tab's row of action tiles (outfits, egg bag, mood); outfits and mood need a current egg. */
 export function HomeActionButtons() {
-  return null;
+  const s = useS();
+  const mounted = useMountedRef();
+  const egg = useCurrentEgg((state) => state.currentEgg);
+
+  const openOutfits = async () => {
+    const current = currentEggProvider.currentEgg;
+    if (!current) return;
+    await EggOutfitDialog.showDialog(current);
+    if (!mounted.current) return;
+    await currentEggDisplayLevelProvider.refresh();
+    await currentEggProvider.refreshCurrentEgg();
+  };
+
+  const openBag = async () => {
+    const result = await EggBackpackDialog.showDialog();
+    if (!mounted.current || !result) return;
+    switch (result.type) {
+      case EggBackpackPagePopResultType.egg:
+        if (!result.egg) return;
+        await currentEggProvider.pinnedEgg(result.egg);
+        void currentEggDisplayLevelProvider.refresh();
+        return;
+      case EggBackpackPagePopResultType.invite:
+        await EggInviteDialog.showDialog();
+        return;
+      case EggBackpackPagePopResultType.subscribe:
+        void pushRoute(AppRouter.router, RoutePaths.subscription);
+    }
+  };
+
+  const openMood = () => {
+    const current = currentEggProvider.currentEgg;
+    if (current) void EggMoodDialog.showDialog(current);
+  };
+
+  return (
+    <div className={styles.row} data-home-actions="">
+      <HomeActionButton
+        action="outfits"
+        iconPath="assets/svgs/icon-home-action-1.svg"
+        label={s.Title_OOTD}
+        onTap={egg ? () => void openOutfits() : undefined}
+      />
+      <HomeActionButton action="bag" iconPath="assets/svgs/home/egg-bag.svg" label={s.Title_EggBag} onTap={() => void openBag()} />
+      <HomeActionButton
+        action="mood"
+        iconPath="assets/svgs/home/egg-mood.svg"
+        label={s.Title_Mood}
+        onTap={egg ? openMood : undefined}
+      />
+    </div>
+  );
 }
