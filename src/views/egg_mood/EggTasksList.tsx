@@ -8,6 +8,7 @@ import { pushRoute } from '../../config/routeResults';
 import { RoutePaths } from '../../config/routePaths';
 import { EventBusHelper } from '../../events/eventBusHelper';
 import { SwitchToTabEvent } from '../../events/switchToTabEvent';
+import { S } from '../../generated/s';
 import { QelIcon } from '../../qel/QelIcon';
 import { QelLoadingSpinner } from '../../qel/QelLoading';
 import { QelTitleDialog } from '../../qel/QelTitleDialog';
@@ -52,14 +53,12 @@ export function EggTasksList({ eggId, onClose }: { readonly eggId: string; reado
         if (!live) return;
         setTasks([]);
         setLoading(false);
-        ToastHelper.showText(s.Toast_FailedToLoadTasksRetry);
+        ToastHelper.showText(S.current.Toast_FailedToLoadTasksRetry);
       },
     );
     return () => {
       live = false;
     };
-    // One load per opening: a language change does not reload the list.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [eggId]);
 
   const onGo = (task: ApiTaskTypeCurrentUserWeeklyTask) => {
