@@ -21,6 +21,10 @@ export interface FixedLabels {
   readonly clear: string;
   /** The product's word mark: a drawn name, the same in every language. */
   readonly wordMark: string;
+  /** A dialog's or sheet's close icon button. */
+  readonly close: string;
+  /** The debug payment method's row, the same in every language. */
+  readonly mockPay: string;
   readonly grid: QelKavuGridTexts;
 }
 
@@ -61,6 +65,8 @@ const english: FixedLabels = {
   cancel: 'Cancel',
   clear: 'Clear',
   wordMark: 'nubbo',
+  close: 'Close',
+  mockPay: 'Mock Pay (Debug)',
   grid: {
     unfreeze: 'Unfreeze',
     freezeToStart: 'Freeze to start',
@@ -116,6 +122,8 @@ const simplifiedChinese: FixedLabels = {
   cancel: '取消',
   clear: '清除',
   wordMark: 'nubbo',
+  close: '关闭',
+  mockPay: 'Mock Pay (Debug)',
   grid: {
     unfreeze: '解冻列',
     freezeToStart: '冻结列至起点',
