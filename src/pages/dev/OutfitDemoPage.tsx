@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useFirstScreenCommitted } from '../../app/firstScreen';
 import { currentEggProvider, useCurrentEgg } from '../../services/currentEggNotifier';
 import { useCurrentEggDisplayLevel } from '../../services/currentEggDisplayLevelNotifier';
 import { EggLevelPagView } from '../../views/egg/EggLevelPagView';
@@ -17,6 +18,8 @@ export function OutfitDemoPage() {
   const egg = useCurrentEgg((state) => state.currentEgg);
   const level = useCurrentEggDisplayLevel();
   const [gotItClosed, setGotItClosed] = useState(0);
+  // Outside the shell: this page is the first screen, after which the system configuration loads.
+  useFirstScreenCommitted();
 
   useEffect(() => {
     void currentEggProvider.refreshCurrentEgg();

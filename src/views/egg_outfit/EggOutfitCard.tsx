@@ -25,7 +25,7 @@ export function EggOutfitCard({ badge, picture, button, selected, onTap, kind }:
       data-selected={selected}
       onClick={onTap}
     >
-      <span id={badgeId} className={styles.badge}>
+      <span id={badgeId} className={styles.badge} data-outfit-badge="">
         {badge}
       </span>
       <div className={styles.picture}>{picture}</div>
