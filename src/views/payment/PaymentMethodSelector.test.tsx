@@ -11,6 +11,9 @@ import { setTrackingSender, type TrackingEventInput } from '../../services/analy
 import { resetCurrentUserForTests } from '../../services/currentUser';
 import type { PaymentMethod } from '../../services/payment/paymentMethod';
 import { SystemConfig, systemConfigStore } from '../../services/systemConfig';
+import { MemoryUrlLauncher } from '../../platform/memoryUrlLauncher';
+import { setUrlLauncher } from '../../platform/urlLauncher';
+import { PRIVACY_POLICY_URL } from '../login/AcceptTermsOfServiceAndPrivacyPolicyCheckboxView';
 import { PaymentMethodSelector } from './PaymentMethodSelector';
 
 let sent: TrackingEventInput[];
@@ -90,6 +93,20 @@ describe('PaymentMethodSelector', () => {
     await expect(result).resolves.toBeUndefined();
     await act(async () => {});
     expect(sent).toEqual([]);
+  });
+
+  it('opens the sign-in pages of the terms and the privacy policy from the agreement line, and stays open', async () => {
+    const launcher = new MemoryUrlLauncher();
+    const restore = setUrlLauncher(launcher);
+    const { dialog } = await openSelector(['mock']);
+    expect(dialog.querySelector('p:last-of-type')?.textContent).toBe(
+      'By clicking "Pay", you agree to the Terms of Service and Privacy Policy.',
+    );
+    await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Terms of Service' })));
+    await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Privacy Policy' })));
+    restore();
+    expect(launcher.opened).toEqual(['https://qel.example.com/en/terms.html?embed=1', PRIVACY_POLICY_URL]);
+    expect(screen.getByRole('dialog', { name: 'Payment' })).toBe(dialog);
   });
 
   it('reads the methods once, when it opens', async () => {
