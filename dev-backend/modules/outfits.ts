@@ -55,13 +55,18 @@ function isUnlocked(state: DevState, egg: DevEgg, outfit: OutfitDef): boolean {
   return egg.level >= (outfit.requiredLevel ?? 1);
 }
 
+/** The exclusive outfit's picture: the egg type's own level-4 picture. */
+function exclusivePicture(egg: DevEgg): string {
+  return `assets/svgs/eggtype/${egg.eggType}.svg`;
+}
+
 function outfitItems(state: DevState, egg: DevEgg) {
   const applied = state.outfits.applied.get(egg.id);
   return OUTFITS.map((outfit) => ({
     id: outfit.id,
     name: outfit.name,
     outfitType: outfit.outfitType,
-    imageUrl: '',
+    imageUrl: outfit.outfitType === 'exclusive' ? exclusivePicture(egg) : '',
     requiredLevel: outfit.requiredLevel,
     isUnlocked: isUnlocked(state, egg, outfit),
     isApplied: outfit.id === applied,

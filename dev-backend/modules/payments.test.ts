@@ -51,3 +51,27 @@ describe('the exclusive outfit of an egg', () => {
     ).toEqual(['ALREADY_PURCHASED']);
   });
 });
+
+describe('a mock-paid exclusive outfit', () => {
+  const OUTFITS =
+    'query ($eggId: ID!) { outfit { findAll(eggId: $eggId) { items { outfitType imageUrl isUnlocked } } } }';
+  const exclusiveOf = async (token: string) =>
+    (await t.graphql(OUTFITS, { eggId: '101' }, token)).data.outfit.findAll.items.find(
+      (item: { outfitType: string }) => item.outfitType === 'exclusive',
+    );
+
+  it('names the egg type’s exclusive picture and is unlocked for both users once paid', async () => {
+    const buyer = t.signedIn('1');
+    const partner = t.signedIn('2');
+    const eggType = t.state.eggs.find((egg) => egg.id === '101')!.eggType;
+    expect(await exclusiveOf(partner.token)).toEqual({
+      outfitType: 'exclusive',
+      imageUrl: `assets/svgs/eggtype/${eggType}.svg`,
+      isUnlocked: false,
+    });
+    expect((await t.graphql(PAY, { orderId: await outfitOrder(buyer.token) }, buyer.token)).data).toEqual({
+      paymentMutation: { mockPay: true },
+    });
+    for (const user of [buyer, partner]) expect(await exclusiveOf(user.token)).toMatchObject({ isUnlocked: true });
+  });
+});

@@ -173,6 +173,10 @@ export const devRoutes: RouteObject[] =
           lazy: async () => ({ Component: (await import('../pages/dev/EggDemoPage')).EggDemoPage }),
         },
         {
+          path: '/__outfit',
+          lazy: async () => ({ Component: (await import('../pages/dev/OutfitDemoPage')).OutfitDemoPage }),
+        },
+        {
           path: '/__upload',
           lazy: async () => ({ Component: (await import('../pages/dev/UploadDemoPage')).UploadDemoPage }),
         },

@@ -28,6 +28,8 @@ export interface FixedLabels {
   readonly levelPrefix: string;
   readonly levelMax: string;
   readonly taskGo: string;
+  /** The debug payment method's row, the same in every language. */
+  readonly mockPay: string;
   readonly grid: QelKavuGridTexts;
 }
 
@@ -73,6 +75,7 @@ const english: FixedLabels = {
   levelPrefix: 'Lv',
   levelMax: 'MAX',
   taskGo: 'GO',
+  mockPay: 'Mock Pay (Debug)',
   grid: {
     unfreeze: 'Unfreeze',
     freezeToStart: 'Freeze to start',
@@ -133,6 +136,7 @@ const simplifiedChinese: FixedLabels = {
   levelPrefix: 'Lv',
   levelMax: 'MAX',
   taskGo: 'GO',
+  mockPay: 'Mock Pay (Debug)',
   grid: {
     unfreeze: '解冻列',
     freezeToStart: '冻结列至起点',

@@ -59,6 +59,12 @@ const drawings = {
       <path d="M8.5 10.5V8a3.5 3.5 0 0 1 7 0v2.5" {...outline} />
     </>,
   ),
+  bugReport: icon24(
+    <>
+      <rect x="7" y="8" width="10" height="12" rx="5" {...outline} />
+      <path d="M12 12v8M7 12H3.5M17 12h3.5M7.5 16.5l-3 2M16.5 16.5l3 2M7.5 9.5l-3-2M16.5 9.5l3-2M9 5.5l1.5 2M15 5.5l-1.5 2" {...stroke} />
+    </>,
+  ),
   moreVertical: {
     viewBox: '0 0 14 14',
     body: (

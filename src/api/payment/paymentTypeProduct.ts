@@ -1,6 +1,6 @@
-import { AppLocale } from '../../config/appLocale';
 import type { S } from '../../generated/s';
 import { field, recordClass, RecordFields } from '../recordFields';
+import { currencyAmountText, priceFractionDigits } from '../../utils/priceText';
 
 const BYTES_PER_GB = 1073741824;
 /** Quotas up to this value are given in gigabytes, larger ones in bytes. */
@@ -46,18 +46,7 @@ export class PaymentTypeProduct extends recordClass(PRODUCT_FIELDS) {
    */
   get priceDisplay(): string {
     const amount = this.priceYuan;
-    if (this.currency === 'CNY') return `¥${Number.isInteger(amount) ? String(amount) : amount.toFixed(2)}`;
-    try {
-      return new Intl.NumberFormat(AppLocale.current.key.replace(/_/g, '-'), {
-        style: 'currency',
-        currency: this.currency,
-        currencyDisplay: 'narrowSymbol',
-        minimumFractionDigits: 2,
-        maximumFractionDigits: 2,
-      }).format(amount);
-    } catch {
-      return [this.currency, amount.toFixed(2)].filter((part) => part.length > 0).join(' ');
-    }
+    return currencyAmountText(amount, this.currency, this.currency === 'CNY' ? priceFractionDigits(amount) : 2);
   }
 
   /**
