@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cleanup, screen, waitFor, configure } from '@testing-library/react';
+import { cleanup, screen, waitFor } from '@testing-library/react';
 import { useDevBackend } from '../api/devBackendHarness';
 import { EventBusHelper } from '../events/eventBusHelper';
 import { WelcomePageRequestEvent } from '../events/welcomePageRequestEvent';
@@ -15,7 +15,6 @@ import { popRoute, pushRoute } from './routeResults';
 import { assignTestApplicationValues } from './testApplicationValues';
 
 // These wait on the dev backend, which a machine running many suites at once answers slowly.
-configure({ asyncUtilTimeout: 5000 });
 const h = useDevBackend();
 
 beforeEach(async () => {

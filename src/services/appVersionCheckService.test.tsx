@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cleanup, render, waitFor, configure } from '@testing-library/react';
+import { cleanup, render, waitFor } from '@testing-library/react';
 import { useDevBackend } from '../api/devBackendHarness';
 import { SProvider } from '../app/SProvider';
 import { rootNavigator } from '../config/rootNavigator';
@@ -12,7 +12,6 @@ import { OverlayHost } from '../qel/overlay/OverlayHost';
 import { AppVersionCheckService } from './appVersionCheckService';
 
 // These wait on the dev backend, which a machine running many suites at once answers slowly.
-configure({ asyncUtilTimeout: 5000 });
 const h = useDevBackend();
 
 beforeEach(async () => {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cleanup, screen, waitFor, configure } from '@testing-library/react';
+import { cleanup, screen, waitFor } from '@testing-library/react';
 import { useDevBackend } from '../../api/devBackendHarness';
 import { renderAppForTests, settledOn } from '../../app/renderAppForTests';
 import { assignTestApplicationValues } from '../../config/testApplicationValues';
@@ -10,7 +10,6 @@ import { WindowTitleChangedEvent } from '../../events/windowTitleChangedEvent';
 import { modalStackStore } from '../../qel/overlay/modalStack';
 
 // These wait on the dev backend, which a machine running many suites at once answers slowly.
-configure({ asyncUtilTimeout: 5000 });
 const h = useDevBackend();
 let titles: string[];
 let stop: () => void;
