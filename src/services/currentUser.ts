@@ -217,6 +217,8 @@ function parseStored(raw: string): { openID: string | null; screenIsLocked: bool
 /** The single instance. */
 export const currentUser = new CurrentUser(undefined, sessionStore);
 
+WebSocketManager.instance.onSessionKicked = () => void currentUser.forceLogout();
+
 /** A screen's view of the login state; it re-renders when the selected part changes. */
 export function useCurrentUser<U>(selector: (state: CurrentUserState) => U): U {
   return useStore(currentUser.store, selector);
