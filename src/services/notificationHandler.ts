@@ -13,7 +13,6 @@ import { NotificationModel } from '../models/notificationModel';
 import { pushTypeFrom, type PushTypeMember } from '../models/pushType';
 import { appLifecycleState } from '../platform/appLifecycle';
 import { ToastHelper } from '../utils/toastHelper';
-import { AnalyticsManager } from './analyticsManager';
 import { currentEggStore } from './currentEggStore';
 import { loadCurrentEggProvider } from './loadCurrentEggProvider';
 import { NotificationDialogQueue } from './notificationDialogQueue';
@@ -253,10 +252,11 @@ export class NotificationHandler {
       }
       const points = growthPoints as number;
       const rewardEggId = (eggId as string | null | undefined) ?? null;
-      void AnalyticsManager.trackEvent('egg_task_complete', 'egg', {
-        egg_id: rewardEggId,
-        task_type: (taskType as string | null | undefined) ?? taskTitle,
-      });
+      const params = { egg_id: rewardEggId, task_type: (taskType as string | null | undefined) ?? taskTitle };
+      // Loaded here: the analytics manager reads the login state, which starts this handler's callers.
+      void import('./analyticsManager').then(({ AnalyticsManager }) =>
+        AnalyticsManager.trackEvent('egg_task_complete', 'egg', params),
+      );
       await (await loadCurrentEggProvider()).handleTaskReward(rewardEggId, points);
       if (points > 0 && (rewardEggId == null || rewardEggId === currentEggId())) {
         const title = typeof taskTitleKey === 'string' ? TaskTitleDynamicLocales.get(taskTitleKey) : taskTitle;
