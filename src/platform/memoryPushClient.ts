@@ -3,6 +3,11 @@ import type { NotificationPermissionStatus, PushClient, PushEventHandlers, PushM
 /** The window property a browser test sets to true before start-up to get this client (then the client itself). */
 export const MEMORY_PUSH_CLIENT_FLAG = '__memoryPushClient';
 
+export interface MemoryPushClientOptions {
+  readonly registrationId?: string;
+  readonly withholdRegistrationId?: boolean;
+}
+
 /**
  * An in-memory push client for tests: it records what the app asks of it, gives the registration id
  * that the test sets (or withholds it), and delivers messages, notifications and taps as the push
@@ -22,6 +27,11 @@ export class MemoryPushClient implements PushClient {
   permissionAnswer: NotificationPermissionStatus = 'granted';
   permissionRequests = 0;
   private handlers: PushEventHandlers | null = null;
+
+  constructor(options: MemoryPushClientOptions = {}) {
+    if (options.registrationId !== undefined) this.registrationIdValue = options.registrationId;
+    this.withholdRegistrationId = options.withholdRegistrationId ?? false;
+  }
 
   addEventHandlers(handlers: PushEventHandlers): void {
     this.handlers = handlers;

@@ -1,5 +1,5 @@
 import { adapterSlot } from './adapterSlot';
-import { MemoryPushClient, MEMORY_PUSH_CLIENT_FLAG } from './memoryPushClient';
+import { MemoryPushClient, MEMORY_PUSH_CLIENT_FLAG, type MemoryPushClientOptions } from './memoryPushClient';
 
 /** A message map as the push client hands it over; the notification record sits under "extras". */
 export type PushMessage = Readonly<Record<string, unknown>>;
@@ -54,13 +54,15 @@ class UnavailablePushClient implements PushClient {
 
 /**
  * The client at start. Builds for browser tests (VITE_KIT_DEMO=1) use the in-memory client when the
- * page set the flag before start-up, and publish it under the same name for the test to drive.
+ * page set the flag before start-up (true, or the client's options), and publish it under the same
+ * name for the test to drive.
  */
 function initialClient(): PushClient {
   if (import.meta.env.VITE_KIT_DEMO === '1' && typeof window !== 'undefined') {
     const scope = window as unknown as Record<string, unknown>;
-    if (scope[MEMORY_PUSH_CLIENT_FLAG] === true) {
-      const memory = new MemoryPushClient();
+    const flag = scope[MEMORY_PUSH_CLIENT_FLAG];
+    if (flag === true || (typeof flag === 'object' && flag !== null && !(flag instanceof MemoryPushClient))) {
+      const memory = new MemoryPushClient(flag === true ? {} : (flag as MemoryPushClientOptions));
       scope[MEMORY_PUSH_CLIENT_FLAG] = memory;
       return memory;
     }
