@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, type TestControl } from '../fixtures';
+import { expect, test as base, type TestControl } from '../fixtures';
 import { freshPhoneNumber, seedLogin, signInBySms, type SeededLogin } from '../shellSupport';
 import { completeProfile, graphqlAs } from '../signinSupport';
 
@@ -96,3 +96,12 @@ export function tapPush(page: Page, extras: Record<string, unknown>): Promise<vo
     client.tap({ extras: e });
   }, extras);
 }
+
+/** The fixtures' test with `connected`: a new pair whose A has the egg tab open with its channel up. */
+export const test = base.extend<{ connected: Pair }>({
+  connected: async ({ page, request, testControl }, provide) => {
+    const pair = await pairedUsers(request, testControl);
+    await openConnected(page, pair.a);
+    await provide(pair);
+  },
+});

@@ -1,5 +1,5 @@
 import type { WebSocket } from '@playwright/test';
-import { expect, test } from '../fixtures';
+import { expect } from '../fixtures';
 import { seedLogin, signIn } from '../shellSupport';
 import { smsAccountName, toasts } from '../signinSupport';
 import {
@@ -12,6 +12,7 @@ import {
   pairedUsers,
   PARTNER_NAME,
   realtime,
+  test,
 } from './notificationSupport';
 
 const APPLY_OUTFIT =
@@ -22,9 +23,8 @@ const MOCK_PAY = 'mutation ($orderId: ID!) { paymentMutation { mockPay(orderId: 
 const DELETE_EGG = 'mutation ($id: String!) { eggMutation { deleteByID(id: $id) } }';
 
 test.describe('notifications from the partner', () => {
-  test('B applies an outfit: A sees the toast live', async ({ page, request, testControl, errors }) => {
-    const { a, b, eggId } = await pairedUsers(request, testControl);
-    await openConnected(page, a);
+  test('B applies an outfit: A sees the toast live', async ({ page, request, connected, errors }) => {
+    const { a, b, eggId } = connected;
     await asUser(request, b, APPLY_OUTFIT, { eggId, productId: 'level-1' });
     await expect(toasts(page)).toContainText(`${EGG_NAME} dressed up`);
     await expect(toasts(page)).toContainText(`${PARTNER_NAME} gave ${EGG_NAME} a new outfit`);
@@ -37,10 +37,9 @@ test.describe('notifications from the partner', () => {
   test('B buys the exclusive outfit with the mock payment: A gets the got-it dialog', async ({
     page,
     request,
-    testControl,
+    connected,
   }) => {
-    const { a, b, eggId } = await pairedUsers(request, testControl);
-    await openConnected(page, a);
+    const { b, eggId } = connected;
     const order = (await asUser(request, b, CREATE_ORDER, {
       productId: 'outfit-exclusive',
       metadata: JSON.stringify({ egg_id: eggId }),
@@ -52,10 +51,9 @@ test.describe('notifications from the partner', () => {
   test('B deletes the shared egg: A gets the alert, then the egg is gone from the egg tab', async ({
     page,
     request,
-    testControl,
+    connected,
   }) => {
-    const { a, b, eggId } = await pairedUsers(request, testControl);
-    await openConnected(page, a);
+    const { b, eggId } = connected;
     await asUser(request, b, DELETE_EGG, { id: eggId });
     await expect(alert(page)).toContainText(`${PARTNER_NAME} deleted ${EGG_NAME}`);
     await alert(page).getByRole('button', { name: 'OK' }).click();
@@ -78,10 +76,9 @@ test.describe('the dialog queue', () => {
   test('a priority-3 record shows as an OK alert, again after a reload until confirmed, once for a repeated id', async ({
     page,
     request,
-    testControl,
+    connected,
   }) => {
-    const { a } = await pairedUsers(request, testControl);
-    await openConnected(page, a);
+    const { a } = connected;
     await realtime.send(request, a.openID, queuedRecord(7001));
     await expect(alert(page)).toContainText('Maintenance tonight');
     await expect(alert(page)).toContainText('The service pauses at midnight.');
@@ -105,9 +102,8 @@ test.describe('the dialog queue', () => {
     await expect(alert(page)).toHaveCount(0);
   });
 
-  test('bad frames are dropped and the next valid record is still handled', async ({ page, request, testControl }) => {
-    const { a } = await pairedUsers(request, testControl);
-    await openConnected(page, a);
+  test('bad frames are dropped and the next valid record is still handled', async ({ page, request, connected }) => {
+    const { a } = connected;
     for (const bad of ['not json', '[1,2]', '{"hello":1}', '{"type":"TASK_REWARD","taskTitle":"Walk"}']) {
       await realtime.send(request, a.openID, bad);
     }
