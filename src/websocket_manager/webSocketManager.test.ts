@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogSink } from '../helpers/debugLog';
 import { setRealtimeSocketFactory, type RealtimeSocketEvents } from '../platform/realtimeSocket';
 import { SIGNED_OUT, sessionStore } from '../services/session';
-import { WebSocketManager } from './webSocketManager';
+import { resolveEndpoint, WebSocketManager } from './webSocketManager';
 
 interface FakeSocket {
   readonly url: string;
@@ -91,6 +91,29 @@ describe('connection and back-off', () => {
     expect(new URL(last().url).searchParams.get('token')).toBe(TOKEN);
     expect(logs.join('\n')).not.toContain(TOKEN);
     expect(logs.join('\n')).not.toContain(encodeURIComponent(TOKEN));
+  });
+
+  it('resolves a bare "/ws" against the page origin with its WebSocket scheme', () => {
+    vi.stubGlobal('location', new URL('https://app.example.test/egg-talks?x=1'));
+    try {
+      expect(resolveEndpoint('/ws')).toBe('wss://app.example.test/ws');
+      expect(resolveEndpoint('ws://backend.test/ws')).toBe('ws://backend.test/ws');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('logs a client that throws without its URL, and tries again', () => {
+    restore.push(
+      setRealtimeSocketFactory((url) => {
+        throw new SyntaxError(`bad URL ${url}`);
+      }),
+    );
+    ws.init();
+    expect(logs.join('\n')).not.toContain(encodeURIComponent(TOKEN));
+    restore.pop()!();
+    vi.advanceTimersByTime(4000);
+    expect(sockets).toHaveLength(1);
   });
 
   it('waits 4, 8, 16, 32 and then 60 s, and stops after the tenth attempt until ensureConnected', () => {

@@ -176,7 +176,8 @@ export class WebSocketManager {
       });
       this.socket = socket;
     } catch (error) {
-      debugLog('❌ WebSocket 连接失败: ', error);
+      // Only the kind of error: the client's message may quote the URL, token included.
+      debugLog('❌ WebSocket 连接失败: ', error instanceof Error ? error.name : 'error');
       this.connected = false;
       this.connecting = false;
       this.scheduleReconnect();
