@@ -30,6 +30,9 @@ const browserSocket: RealtimeSocketFactory = (url, events) => {
   };
 };
 
+/** A channel that never opens: the app stays "connecting" and sends nothing (tests without a backend channel). */
+export const neverOpeningSocket: RealtimeSocketFactory = () => ({ send: () => {}, close: () => {} });
+
 const slot = adapterSlot<RealtimeSocketFactory>(() => browserSocket);
 
 export const getRealtimeSocketFactory = slot.get;

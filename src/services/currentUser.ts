@@ -127,8 +127,20 @@ export class CurrentUser {
     await this.storeAndCopy(null);
   }
 
-  /** The sign-out when the account signed in on another device; the push registration stays. */
-  async forceLogout(): Promise<void> {
+  private forcedLogout: Promise<void> | null = null;
+
+  /**
+   * The sign-out when the account signed in on another device; the push registration stays. The
+   * realtime channel and a backend answer may both report the kick: a second call joins the first.
+   */
+  forceLogout(): Promise<void> {
+    this.forcedLogout ??= this.runForceLogout().finally(() => {
+      this.forcedLogout = null;
+    });
+    return this.forcedLogout;
+  }
+
+  private async runForceLogout(): Promise<void> {
     debugLog('🔒 [forceLogout] reason=kicked');
     EventBusHelper.fire(new LogoutEvent());
     WebSocketManager.instance.disconnect();

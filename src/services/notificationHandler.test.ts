@@ -26,8 +26,9 @@ function frame(fields: Record<string, unknown>): string {
   return JSON.stringify({ id: 1, type: 'X', priority: 2, title: 'Title', content: 'Body', ...fields });
 }
 
-/** Lets the unawaited handling run to its end. */
+/** Lets the unawaited handling run to its end (the effects load with the first notification). */
 async function settle(): Promise<void> {
+  await import('./notificationEffects');
   for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
 }
 
