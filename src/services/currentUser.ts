@@ -131,9 +131,14 @@ export class CurrentUser {
 
   /**
    * The sign-out when the account signed in on another device; the push registration stays. The
-   * realtime channel and a backend answer may both report the kick: a second call joins the first.
+   * realtime channel and a backend answer may both report the kick: a call during the sign-out joins
+   * it, and one after it (signed out by then) does nothing.
    */
   forceLogout(): Promise<void> {
+    if (!this.forcedLogout && this.authToken == null) {
+      debugLog('🔒 [forceLogout] already signed out');
+      return Promise.resolve();
+    }
     this.forcedLogout ??= this.runForceLogout().finally(() => {
       this.forcedLogout = null;
     });
