@@ -7,6 +7,7 @@ import { createState, type DevState } from './state';
 import { handleObjectStore, IP_ENDPOINT_HOST, isObjectStorePath } from './objectStore';
 import { serveApp } from './staticFiles';
 import { BodyTooLargeError, handleTestControl, readBody } from './testControl';
+import { attachRealtime, testEnvFile } from './modules/realtime';
 
 export interface DevBackendOptions {
   port: number;
@@ -76,6 +77,8 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     }
     // The object store answers pages of any origin (ali-oss in the browser sends CORS requests).
     if (isObjectStorePath(path)) return handleObjectStore(holder, req, res, hostHeader);
+    const envFile = options.testControl ? testEnvFile(holder, appRoot, path) : null;
+    if (envFile !== null) return sendText(res, 200, envFile);
     if (!isApi && !isTest) return serveApp(appRoot, req, res, path);
 
     // Pages of other origins may send simple requests here; only the app's own origin is served.
@@ -115,6 +118,8 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     });
   });
 
+  const closeRealtime = attachRealtime(server, holder, (host) => hosts.has(host));
+
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port, host, () => resolve());
@@ -130,6 +135,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
     close: () =>
       new Promise<void>((resolve) => {
+        closeRealtime();
         server.close(() => resolve());
         server.closeAllConnections();
       }),

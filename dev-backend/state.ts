@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { seedData, type SeedOptions } from './seed';
 import { devModules } from './devModules';
+import { kickReplacedSockets } from './modules/realtime';
 
 export type Gender = 'MALE' | 'FEMALE' | 'OTHER';
 
@@ -257,6 +258,7 @@ export function startSession(state: DevState, user: DevUser): string {
   }
   const token = randomBytes(24).toString('hex');
   state.sessions.set(tokenKey(token), { userId: user.id, kicked: false });
+  kickReplacedSockets(state);
   return token;
 }
 

@@ -10,6 +10,8 @@ export type Answer = { data?: any; errors?: { message: string; extensions?: { co
 /** The stand-in backend in this process, as a module test drives it over HTTP. */
 export interface TestBackend {
   readonly state: DevState;
+  /** The backend's address, e.g. "http://127.0.0.1:40123". */
+  readonly url: string;
   control(path: string, body?: unknown): Promise<{ status: number; json: unknown }>;
   graphql(query: string, variables?: unknown, token?: string): Promise<Answer>;
   /** Asks for an SMS code for the number (China); the answer's status and body. */
@@ -42,6 +44,9 @@ export function devBackendForTests(): TestBackend {
   const client: TestBackend = {
     get state() {
       return backend.state;
+    },
+    get url() {
+      return backend.url;
     },
     async control(path, body = {}) {
       const response = await post(path, JSON.stringify(body), { 'content-type': 'application/json' });

@@ -8,6 +8,7 @@ import { configureAccountPassword, configureSignInLimits } from './modules/signI
 import { configureEgg } from './modules/eggs';
 import { eggOutfitChanges } from './modules/outfits';
 import { handleObjectStoreControl } from './objectStore';
+import { handleRealtimeControl, resetRealtime } from './modules/realtime';
 
 /** The body as text; past `limit` bytes the rest is read and dropped, then BodyTooLargeError. */
 export async function readBody(req: IncomingMessage, limit = 1024 * 1024): Promise<string> {
@@ -119,6 +120,8 @@ function faultOf(path: string, body: Record<string, unknown>): Fault | string {
  *   pin?, pinPartner?, appliedOutfit?, exclusiveUnlocked?}: creates or updates an egg, answers {id}
  *   (modules/eggs, modules/outfits).
  * - /__test/oss/...: the object store's faults, holds and request list (objectStore.ts).
+ * - /__test/ws/..., /__test/push-devices, /__test/env: the realtime channel, the push devices and the
+ *   served configuration file (modules/realtime).
  */
 export function handleTestControl(
   req: IncomingMessage,
@@ -141,6 +144,7 @@ export function handleTestControl(
       holder.state = createState();
       holder.requests = [];
       holder.nextFault = null;
+      resetRealtime(holder);
       return json(res, 200, { ok: true });
     case '/__test/last-sms-code': {
       const phone = typeof body.phoneNumber === 'string' ? body.phoneNumber : null;
@@ -205,6 +209,9 @@ export function handleTestControl(
     }
     default:
       if (path.startsWith('/__test/oss/')) return handleObjectStoreControl(res, path, holder, body);
+      if (path.startsWith('/__test/ws/') || path === '/__test/push-devices' || path === '/__test/env') {
+        return handleRealtimeControl(res, path, holder, body);
+      }
       return json(res, 404, { error: 'unknown test route' });
   }
 }

@@ -27,7 +27,8 @@ export async function smsCodeFor(request: APIRequestContext, phoneNumber: string
   return sent!;
 }
 
-async function graphqlAs(request: APIRequestContext, token: string, query: string, variables: unknown): Promise<unknown> {
+/** A GraphQL request signed in with `token`; fails the test on an error answer; gives the data. */
+export async function graphqlAs(request: APIRequestContext, token: string, query: string, variables: unknown): Promise<unknown> {
   const response = await request.post('/graphql', {
     data: { query, variables },
     headers: { authorization: `User ${token}` },

@@ -26,6 +26,7 @@ import {
 import { visibleEggTalk, type DevEggTalk } from './eggTalks';
 import { linkOwnAssets, mediaViewsOf, ownUploadedAsset } from './mediaAssets';
 import { addEggLogReminder } from './reminders';
+import { notifyPartners } from './realtime';
 
 export type DevReviewStatus = 'active' | 'pending_review' | 'rejected';
 
@@ -264,7 +265,7 @@ function saveEggLog(state: DevState, user: DevUser, input: Input): DevEggLog {
   if (input.id == null) {
     const egg = ownEgg(state, user, input.eggID);
     const eggTalkId = input.eggTalkID == null ? null : collectedTalk(state, user, egg, input.eggTalkID).id;
-    return createEggLog(state, user, {
+    const log = createEggLog(state, user, {
       egg,
       title,
       content,
@@ -273,6 +274,8 @@ function saveEggLog(state: DevState, user: DevUser, input: Input): DevEggLog {
       eggTalkId,
       mediaAssetIds: mediaAssetIds ?? undefined,
     });
+    notifyPartners(state, egg, user.id, 'EGG_LOG_CREATED', { egg_log_id: log.id });
+    return log;
   }
   const log = visibleEggLog(state, user, input.id);
   if (!log || log.userId !== user.id) fail('egg log not found', 'NOT_FOUND');
@@ -298,13 +301,16 @@ function saveEggLogComment(state: DevState, user: DevUser, input: Input): DevEgg
     if (parentId != null && !liveComments(state, log.id).some((c) => c.id === parentId)) {
       fail('parent comment not found', 'NOT_FOUND');
     }
-    return addEggLogComment(state, user, {
+    const comment = addEggLogComment(state, user, {
       log,
       parentId,
       content,
       selectedTextStartIndex: start,
       selectedTextLength: length,
     });
+    const ids = { egg_log_id: log.id, comment_id: comment.id };
+    notifyPartners(state, state.eggs.find((e) => e.id === log.eggId), user.id, 'EGG_LOG_COMMENTED', ids);
+    return comment;
   }
   const comment = findLive(state.eggLogComments, input.id);
   const log = comment && visibleEggLog(state, user, comment.eggLogId);

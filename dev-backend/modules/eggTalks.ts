@@ -25,6 +25,7 @@ import {
 import type { DevReviewStatus } from './eggLogs';
 import { canSeeAsset, findAsset, linkOwnAssets, mediaViewsOf, type DevMediaAsset } from './mediaAssets';
 import { addEggLogReminder, addEggTalkReminder } from './reminders';
+import { notifyPartners } from './realtime';
 
 export interface DevEggTalk {
   id: string;
@@ -261,12 +262,14 @@ function saveEggTalk(state: DevState, user: DevUser, input: Input): DevEggTalk {
   const imageUrls = ((input.imageUrls as unknown[] | null | undefined) ?? []).map(String);
   if (input.id == null) {
     const egg = input.eggID == null ? null : ownEgg(state, user, input.eggID);
-    return createEggTalk(state, user, {
+    const talk = createEggTalk(state, user, {
       egg,
       content,
       imageUrls,
       autoCommentMediaAssetIds: (input.autoCommentMediaAssetIds as unknown[] | null | undefined) ?? undefined,
     });
+    notifyPartners(state, egg, user.id, 'PARTNER_POSTED_MOMENT', { egg_talk_id: talk.id });
+    return talk;
   }
   const talk = visibleEggTalk(state, user, input.id);
   if (!talk || talk.userId !== user.id) fail('egg talk not found', 'NOT_FOUND');
@@ -299,7 +302,10 @@ function saveEggTalkComment(state: DevState, user: DevUser, input: Input): DevEg
       fail('replied-to comment not found', 'NOT_FOUND');
     }
   }
-  return addEggTalkComment(state, user, { talk, parentId, replyToCommentId: replyTo, content });
+  const comment = addEggTalkComment(state, user, { talk, parentId, replyToCommentId: replyTo, content });
+  const ids = { egg_talk_id: talk.id, comment_id: comment.id, ...(parentId ? { parent_comment_id: parentId } : {}) };
+  notifyPartners(state, state.eggs.find((e) => e.id === talk.eggId), user.id, 'EGG_TALK_COMMENTED', ids);
+  return comment;
 }
 
 export interface NewBulletScreenComment {

@@ -1,6 +1,7 @@
 import type { DevModule } from '../devModule';
 import { eggView, fail, isMember, requireUser, type Args, type Input, type RequestContext } from '../resolverKit';
 import { newDevEgg, newDevUser, newId, type DevEgg, type DevState, type DevUser } from '../state';
+import { notifyPartners } from './realtime';
 
 declare module '../state' {
   interface DevEgg {
@@ -151,6 +152,7 @@ function resolvers(): Record<string, unknown> {
         egg.todayPlanContent = content;
         egg.todayPlanStartAt = now;
         clearPlanBubble(egg);
+        notifyPartners(ctx.state, egg, user.id, 'EGG_TODAY_PLAN_STARTED');
         return eggViewFor(egg, user.id);
       },
       updateTodayPlan: ({ eggId, todayPlanContent }: Args, ctx: RequestContext) => {
@@ -160,6 +162,7 @@ function resolvers(): Record<string, unknown> {
         egg.todayPlanContent = String(todayPlanContent).trim();
         egg.todayPlanStartAt = null;
         clearPlanBubble(egg);
+        notifyPartners(ctx.state, egg, user.id, 'EGG_TODAY_PLAN_UPDATED');
         return eggViewFor(egg, user.id);
       },
       completeTodayPlan: ({ eggId }: Args, ctx: RequestContext) => {
@@ -168,6 +171,7 @@ function resolvers(): Record<string, unknown> {
         if (egg.todayPlanStartAt == null) fail('no today plan has started', 'TODAY_PLAN_NOT_STARTED');
         if (planRunning(egg, Date.now())) fail('today plan is still running', 'TODAY_PLAN_RUNNING');
         egg.todayPlanBubbleText ??= `Done! "${egg.todayPlanContent ?? ''}" went wonderfully in my parallel world.`;
+        notifyPartners(ctx.state, egg, user.id, 'EGG_TODAY_PLAN_COMPLETED');
         return eggViewFor(egg, user.id);
       },
       markTodayPlanBubbleTextChecked: ({ eggId }: Args, ctx: RequestContext) => {
@@ -205,6 +209,7 @@ function resolvers(): Record<string, unknown> {
         const egg = memberEgg(ctx.state, user, id);
         ctx.state.eggs.splice(ctx.state.eggs.indexOf(egg), 1);
         for (const u of ctx.state.users) if (u.pinnedEggId === egg.id) u.pinnedEggId = null;
+        notifyPartners(ctx.state, egg, user.id, 'EGG_DELETED');
         return true;
       },
     }),

@@ -6,6 +6,7 @@ import { newDevEgg, newId, type DevEgg, type DevState, type DevUser } from '../s
 import { eggViewFor, eggsOf } from './eggs';
 import { recordTaskEvent } from './tasks';
 import { requireSingleGuardedField } from './signIn';
+import { notifyPartners } from './realtime';
 
 export interface DevInvitation {
   code: string;
@@ -193,6 +194,7 @@ function resolvers(): Record<string, unknown> {
         inv.invitedEggID = egg.id;
         inv.inviteeId = user.id;
         inv.updatedAt = now;
+        notifyPartners(ctx.state, egg, user.id, 'INVITATION_ACCEPTED');
         return eggViewFor(egg, user.id);
       },
     }),

@@ -2,6 +2,7 @@ import type { DevModule } from '../devModule';
 import { fail, requireUser, type Args, type RequestContext } from '../resolverKit';
 import type { DevEgg, DevState } from '../state';
 import { memberEgg } from './eggs';
+import { notifyPartners } from './realtime';
 
 interface DevOutfitState {
   /** The outfit each egg wears, by egg id. */
@@ -119,6 +120,7 @@ function resolvers(): Record<string, unknown> {
         if (!outfit) fail('outfit not found', 'NOT_FOUND');
         if (!isUnlocked(ctx.state, egg, outfit)) fail('the outfit is locked for this egg', 'OUTFIT_LOCKED');
         ctx.state.outfits.applied.set(egg.id, outfit.id);
+        notifyPartners(ctx.state, egg, requireUser(ctx).id, 'OUTFIT_APPLIED');
         return true;
       },
     }),

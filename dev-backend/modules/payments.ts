@@ -9,6 +9,7 @@ import {
   isExclusiveOutfitUnlocked,
   unlockExclusiveOutfit,
 } from './outfits';
+import { notifyPartners } from './realtime';
 
 export interface DevProduct {
   id: string;
@@ -227,6 +228,7 @@ function parseMetadata(metadata: unknown): Record<string, unknown> {
 function deliver(state: DevState, order: DevOrder, p: DevProduct, now: number): void {
   if (order.outfitEggId != null) {
     unlockExclusiveOutfit(state, order.outfitEggId);
+    notifyPartners(state, state.eggs.find((e) => e.id === order.outfitEggId), order.userId, 'OUTFIT_PURCHASED');
   } else if (p.productType === 'vip' || p.billingType === 'subscription') {
     const recipient = state.users.find((u) => u.id === order.recipientId)!;
     const days = p.durationDays ?? 30;

@@ -2,6 +2,7 @@ import type { DevModule } from '../devModule';
 import { requireUser, type Args, type RequestContext } from '../resolverKit';
 import type { DevEgg, DevState } from '../state';
 import { addGrowthPoints, eggsOf, memberEgg } from './eggs';
+import { notifyTaskReward } from './realtime';
 
 /** Something a user did that a weekly task counts; `eggId` null counts for every egg of the user. */
 export interface DevTaskEvent {
@@ -82,6 +83,7 @@ export function recordTaskEvent(
       if (state.taskRewards.has(key) || countFor(state, userId, egg, task, week) < task.targetCount) continue;
       state.taskRewards.add(key);
       addGrowthPoints(egg, task.rewardGrowthPoints);
+      notifyTaskReward(state, userId, egg, task);
     }
   }
 }

@@ -3,12 +3,14 @@ import { startDevBackend, type DevBackend } from '../../dev-backend/server';
 import { demoPasswords } from '../../dev-backend/seed';
 import type { DevEggControl } from '../../dev-backend/modules/eggs';
 import type { RecordedRequest } from '../../dev-backend/holder';
-import { Application } from '../config/application';
+import { Application, deriveWsURL } from '../config/application';
 import { setDebugLogSink } from '../helpers/debugLog';
 import { MemoryPreferences, setPreferences } from '../platform/preferences';
 import { MemorySecureStorage, setSecureStorage } from '../platform/secureStorage';
 import { CurrentUser, currentUser, resetCurrentUserForTests } from '../services/currentUser';
 import { Api } from './api';
+import { WebSocketManager } from '../websocket_manager/webSocketManager';
+import { neverOpeningSocket, setRealtimeSocketFactory } from '../platform/realtimeSocket';
 
 /** Where a next-request fault strikes: after `after` requests went through; `match` is passed on to the backend. */
 export interface FaultOptions {
@@ -35,6 +37,9 @@ function resetAppState(harness: DevBackendHarness): void {
   setSecureStorage(harness.secure);
   resetCurrentUserForTests();
   Api.resetForTests();
+  WebSocketManager.instance.resetForTests();
+  // No realtime channel unless a test installs a socket of its own: a browser socket is slow in jsdom.
+  setRealtimeSocketFactory(neverOpeningSocket);
 }
 
 /**
@@ -61,6 +66,8 @@ export class DevBackendHarness {
     this.started = await startDevBackend({ port: 0, testControl: true });
     Application.apiBaseURL = this.started.url;
     Application.graphQLURL = `${this.started.url}/graphql`;
+    const wsURL = deriveWsURL(this.started.url);
+    WebSocketManager.instance.endpoint = () => wsURL;
   }
 
   /** Fresh app-side state and seeded backend state before each test. */
@@ -218,6 +225,7 @@ export class DevBackendHarness {
   async close(): Promise<void> {
     this.restoreSink?.();
     this.restoreSink = null;
+    WebSocketManager.instance.resetForTests();
     await this.started?.close();
     this.started = null;
   }

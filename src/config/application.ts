@@ -63,6 +63,7 @@ export class Application {
     const more = ApplicationValues.packageMoreInfo;
     Application.apiBaseURL = more.apiBaseURL;
     Application.wsURL = deriveWsURL(Application.apiBaseURL);
+    WebSocketManager.instance.endpoint = () => Application.wsURL;
     Application.graphQLURL = deriveGraphQLURL(Application.apiBaseURL);
     Application.inviteShareBaseURL = more.inviteShareBaseURL;
 
@@ -73,7 +74,10 @@ export class Application {
     await appConfig.init();
     FirstScreen.afterDrawn(() => SystemConfig.load());
     await currentUser.init();
-    registerAllDialogHandlers();
+    registerAllDialogHandlers(async (eggType, from) => {
+      const { EggOutfitGotItDialog } = await import('../views/egg_outfit/EggOutfitGotItDialog');
+      await EggOutfitGotItDialog.show(eggType, from);
+    });
     if (more.jpushAppKey !== '') await PushService.init(more.jpushAppKey, more.jpushProduction);
     NotificationHandler.init();
     if (currentUser.authToken != null) {

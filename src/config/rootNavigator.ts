@@ -2,5 +2,5 @@
 export const rootNavigator = {
   mounted: false,
   /** Navigation for code without a screen; the app's router installs itself here when its module loads. */
-  navigate: (_path: string, _options?: { replace?: boolean }): Promise<void> => Promise.resolve(),
+  navigate: (_path: string, _options?: { replace?: boolean; state?: unknown }): Promise<void> => Promise.resolve(),
 };

@@ -1,19 +1,41 @@
 import { adapterSlot } from './adapterSlot';
+import { MemoryPushClient, MEMORY_PUSH_CLIENT_FLAG, type MemoryPushClientOptions } from './memoryPushClient';
+
+/** A message map as the push client hands it over; the notification record sits under "extras". */
+export type PushMessage = Readonly<Record<string, unknown>>;
+
+/** The three callbacks of the push client. */
+export interface PushEventHandlers {
+  /** A custom (data-only) message arrived. */
+  onReceiveMessage(message: PushMessage): void;
+  /** A notification arrived and is shown by the system. */
+  onReceiveNotification(message: PushMessage): void;
+  /** The user tapped a shown notification. */
+  onOpenNotification(message: PushMessage): void;
+}
+
+/** The notification permission: "notRequired" where the system asks for none (Android below 13). */
+export type NotificationPermissionStatus = 'granted' | 'denied' | 'prompt' | 'notRequired';
 
 /**
- * The push service client. A device build plugs the native push plugin in here;
- * the browser has none, so the default client reports that it is not available.
+ * The push service client. A device build plugs the native push plugin (JPush) in here: its set-up,
+ * registration id, badge, its three callbacks and the Android 13 notification permission.
+ * The browser has none, so the default client reports that it is not available.
  */
 export interface PushClient {
   readonly available: boolean;
-  setup(options: { appKey: string; channel: string; production: boolean }): Promise<void>;
+  addEventHandlers(handlers: PushEventHandlers): void;
+  setup(options: { appKey: string; channel: string; production: boolean; debug: boolean }): Promise<void>;
   registrationId(): Promise<string>;
   setBadge(count: number): Promise<void>;
   clearAllNotifications(): Promise<void>;
+  notificationPermission(): Promise<NotificationPermissionStatus>;
+  requestNotificationPermission(): Promise<NotificationPermissionStatus>;
 }
 
 class UnavailablePushClient implements PushClient {
   readonly available = false;
+  addEventHandlers(): void {}
   async setup(): Promise<void> {
     throw new Error('push service is not available on this platform');
   }
@@ -22,9 +44,33 @@ class UnavailablePushClient implements PushClient {
   }
   async setBadge(): Promise<void> {}
   async clearAllNotifications(): Promise<void> {}
+  async notificationPermission(): Promise<NotificationPermissionStatus> {
+    return 'notRequired';
+  }
+  async requestNotificationPermission(): Promise<NotificationPermissionStatus> {
+    return 'notRequired';
+  }
 }
 
-const slot = adapterSlot<PushClient>(() => new UnavailablePushClient());
+/**
+ * The client at start. Builds for browser tests (VITE_KIT_DEMO=1) use the in-memory client when the
+ * page set the flag before start-up (true, or the client's options), and publish it under the same
+ * name for the test to drive.
+ */
+function initialClient(): PushClient {
+  if (import.meta.env.VITE_KIT_DEMO === '1' && typeof window !== 'undefined') {
+    const scope = window as unknown as Record<string, unknown>;
+    const flag = scope[MEMORY_PUSH_CLIENT_FLAG];
+    if (flag === true || (typeof flag === 'object' && flag !== null && !(flag instanceof MemoryPushClient))) {
+      const memory = new MemoryPushClient(flag === true ? {} : (flag as MemoryPushClientOptions));
+      scope[MEMORY_PUSH_CLIENT_FLAG] = memory;
+      return memory;
+    }
+  }
+  return new UnavailablePushClient();
+}
+
+const slot = adapterSlot<PushClient>(initialClient);
 
 export const getPushClient = slot.get;
 

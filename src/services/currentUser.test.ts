@@ -215,4 +215,13 @@ describe('CurrentUser.forceLogout', () => {
     expect(secure.values.size).toBe(0);
     expect(prefs.values.has(CURRENT_USER_KEY)).toBe(false);
   });
+
+  it('signs out once when the kick is reported twice, during the sign-out and after it', async () => {
+    await signIn();
+    restores.push(setDebugLogSink((line) => timeline.push(line)));
+    await Promise.all([currentUser.forceLogout(), currentUser.forceLogout()]);
+    await currentUser.forceLogout();
+    expect(timeline.filter((line) => line === '🔒 [forceLogout] reason=kicked')).toHaveLength(1);
+    expect(timeline.filter((line) => line === '🗑️  [DialogQueue] 已清空')).toHaveLength(1);
+  });
 });

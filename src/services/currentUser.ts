@@ -127,8 +127,25 @@ export class CurrentUser {
     await this.storeAndCopy(null);
   }
 
-  /** The sign-out when the account signed in on another device; the push registration stays. */
-  async forceLogout(): Promise<void> {
+  private forcedLogout: Promise<void> | null = null;
+
+  /**
+   * The sign-out when the account signed in on another device; the push registration stays. The
+   * realtime channel and a backend answer may both report the kick: a call during the sign-out joins
+   * it, and one after it (signed out by then) does nothing.
+   */
+  forceLogout(): Promise<void> {
+    if (!this.forcedLogout && this.authToken == null) {
+      debugLog('🔒 [forceLogout] already signed out');
+      return Promise.resolve();
+    }
+    this.forcedLogout ??= this.runForceLogout().finally(() => {
+      this.forcedLogout = null;
+    });
+    return this.forcedLogout;
+  }
+
+  private async runForceLogout(): Promise<void> {
     debugLog('🔒 [forceLogout] reason=kicked');
     EventBusHelper.fire(new LogoutEvent());
     WebSocketManager.instance.disconnect();
@@ -216,6 +233,8 @@ function parseStored(raw: string): { openID: string | null; screenIsLocked: bool
 
 /** The single instance. */
 export const currentUser = new CurrentUser(undefined, sessionStore);
+
+WebSocketManager.instance.onSessionKicked = () => void currentUser.forceLogout();
 
 /** A screen's view of the login state; it re-renders when the selected part changes. */
 export function useCurrentUser<U>(selector: (state: CurrentUserState) => U): U {

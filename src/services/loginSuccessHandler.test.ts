@@ -6,7 +6,8 @@ import { ApiUserMutationLogin } from '../api/user/apiUserMutationLogin';
 import { AppRouter } from '../config/appRouter';
 import { setDevicePlatform } from '../platform/device';
 import { memoryDevicePlatform } from '../platform/memoryDevice';
-import { setPushClient, type PushClient } from '../platform/pushClient';
+import { MemoryPushClient } from '../platform/memoryPushClient';
+import { setPushClient } from '../platform/pushClient';
 import { TUTORIAL_KEYS } from '../utils/tutorialHelper';
 import { currentUser } from './currentUser';
 import { DeviceInfo } from './deviceInfoService';
@@ -72,13 +73,8 @@ describe('LoginSuccessHandler.handle', () => {
 
 describe('push registration across the session', () => {
   beforeEach(async () => {
-    const client: PushClient = {
-      available: true,
-      setup: async () => {},
-      registrationId: async () => 'reg-1',
-      setBadge: async () => {},
-      clearAllNotifications: async () => {},
-    };
+    const client = new MemoryPushClient();
+    client.registrationIdValue = 'reg-1';
     restores.push(
       setPushClient(client),
       setDevicePlatform(

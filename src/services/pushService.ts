@@ -1,7 +1,22 @@
 import { debugLog } from '../helpers/debugLog';
 import { getDeviceDetails, getInstalledAppVersion } from '../platform/device';
 import { getPushClient } from '../platform/pushClient';
+import { NotificationHandler } from './notificationHandler';
 import { session } from './session';
+
+const REGISTRATION_ID_WAIT_MS = 5000;
+/** Android 13: the first SDK level with a runtime notification permission. */
+const NOTIFICATION_PERMISSION_SDK = 33;
+const TIMED_OUT = Symbol('timed out');
+
+/** `promise`, or a rejection with TIMED_OUT after `ms`. */
+function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(TIMED_OUT), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
 
 /** The push service: set-up, device registration and the badge. */
 export class PushService {
@@ -13,11 +28,47 @@ export class PushService {
     try {
       debugLog('[Push] init: start, appKey=', appKey.slice(0, 8), '...');
       const client = getPushClient();
-      await client.setup({ appKey, channel: 'default', production });
-      PushService.registrationId = await client.registrationId();
+      client.addEventHandlers({
+        onOpenNotification: (message) => {
+          debugLog('[Push] 点击通知');
+          NotificationHandler.handlePushClick(message);
+        },
+        onReceiveMessage: (message) => {
+          debugLog('[Push] 收到自定义消息');
+          NotificationHandler.handlePushMessage(message);
+        },
+        onReceiveNotification: (message) => {
+          debugLog('[Push] 收到通知');
+          NotificationHandler.handlePushMessage(message);
+        },
+      });
+      await client.setup({ appKey, channel: 'default', production, debug: false });
+      NotificationHandler.markPushReady();
+      try {
+        PushService.registrationId = await withTimeout(client.registrationId(), REGISTRATION_ID_WAIT_MS);
+      } catch (error) {
+        if (error === TIMED_OUT) {
+          debugLog('[Push] init: getRegistrationID timed out, continuing');
+          PushService.registrationId = '';
+        } else debugLog('[Push] init: getRegistrationID failed=', error);
+      }
       PushService.isSetUp = true;
+      void PushService.requestNotificationPermission();
     } catch (error) {
       debugLog('[Push] init: failed=', error);
+    }
+  }
+
+  /** Asks for the notification permission on Android 13 (SDK 33) and later, unless it is granted. */
+  private static async requestNotificationPermission(): Promise<void> {
+    try {
+      const { sdkInt } = await getDeviceDetails();
+      if (sdkInt < NOTIFICATION_PERMISSION_SDK) return;
+      const client = getPushClient();
+      if ((await client.notificationPermission()) === 'granted') return;
+      debugLog('[Push] 通知权限: ', await client.requestNotificationPermission());
+    } catch (error) {
+      debugLog('[Push] 通知权限请求失败: ', error);
     }
   }
 
@@ -27,12 +78,11 @@ export class PushService {
       debugLog('[Push] SDK 未初始化，跳过注册');
       return false;
     }
-    if (!PushService.registrationId) {
-      try {
-        PushService.registrationId = await getPushClient().registrationId();
-      } catch (error) {
-        debugLog('[Push] registrationId failed: ', error);
-      }
+    try {
+      const fresh = await withTimeout(getPushClient().registrationId(), REGISTRATION_ID_WAIT_MS);
+      if (fresh) PushService.registrationId = fresh;
+    } catch {
+      // The stored id stands.
     }
     const registrationId = PushService.registrationId;
     if (!registrationId) {

@@ -61,7 +61,7 @@ export function MainDesktopPage({ content }: { readonly content: ReactNode }) {
   const drag = useRef<{ pointerId: number; lastX: number } | null>(null);
 
   useEventBus(EggInvitationConfirmEvent, (event) => void EggInvitationConfirmDialog.showDialog(event.invitation));
-  useEventBus(NotificationDialogQueueChangedEvent, () => NotificationDialogQueue.start());
+  useEventBus(NotificationDialogQueueChangedEvent, () => NotificationDialogQueue.startUnawaited(() => mounted.current));
 
   useEffect(() => {
     // The open pages (settings, about) show the frame signed out too: there is no user to ask for.
@@ -90,7 +90,7 @@ export function MainDesktopPage({ content }: { readonly content: ReactNode }) {
 
   useEffect(() => {
     mounted.current = true;
-    NotificationDialogQueue.start();
+    NotificationDialogQueue.startUnawaited(() => mounted.current);
     void ClipboardInviteHandler.consumeIfPending();
     return () => {
       mounted.current = false;

@@ -68,7 +68,7 @@ export function MainTabsPage({ isAdmin }: { readonly isAdmin: boolean }) {
   useEventBus(MainDrawerOpenOrCloseEvent, () => {
     if (!adminPanelRef.current) void MainDrawer.show();
   });
-  useEventBus(NotificationDialogQueueChangedEvent, () => NotificationDialogQueue.start());
+  useEventBus(NotificationDialogQueueChangedEvent, () => NotificationDialogQueue.startUnawaited(() => mounted.current));
   useEventBus(EggInvitationConfirmEvent, (event) => void EggInvitationConfirmDialog.showDialog(event.invitation));
   useEventBus(SwitchToTabEvent, (event) => {
     if (event.index < 0 || event.index >= MAIN_TAB_ITEMS.length) return;
@@ -100,7 +100,7 @@ export function MainTabsPage({ isAdmin }: { readonly isAdmin: boolean }) {
     // After the frame's own after-first-frame work, which React runs after this child's effects.
     queueMicrotask(() => {
       if (!mounted.current) return;
-      NotificationDialogQueue.start();
+      NotificationDialogQueue.startUnawaited(() => mounted.current);
       void ClipboardInviteHandler.consumeIfPending();
       stopAdoptions = pendingAdoptEggsProvider.subscribe((state) => consumeIfWaiting(state.eggs));
       consumeIfWaiting(pendingAdoptEggsProvider.getState().eggs);

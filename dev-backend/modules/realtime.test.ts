@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { devBackendForTests } from '../testClient';
+
+const b = devBackendForTests();
+
+/** A socket to /ws with its received frames; `next` waits for the next unseen one. */
+function connect(token: string) {
+  const socket = new WebSocket(`${b.url.replace('http', 'ws')}/ws?token=${encodeURIComponent(token)}`);
+  const frames: string[] = [];
+  const waiters: (() => void)[] = [];
+  let read = 0;
+  socket.on('message', (data) => {
+    frames.push(data.toString());
+    waiters.splice(0).forEach((w) => w());
+  });
+  const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+  const opened = new Promise<void>((resolve, reject) => {
+    socket.on('open', () => resolve());
+    socket.on('error', reject);
+  });
+  return {
+    socket,
+    frames,
+    opened,
+    closed,
+    async next(): Promise<string> {
+      while (frames.length <= read) await new Promise<void>((resolve) => waiters.push(resolve));
+      return frames[read++];
+    },
+  };
+}
+
+const APPLY = 'mutation ($eggId: ID!, $productId: ID!) { outfit { applyOutfit(eggId: $eggId, productId: $productId) } }';
+
+describe('realtime channel', () => {
+  it('refuses an unknown token with invalid_token and closes', async () => {
+    const client = connect('no-such-token');
+    expect(await client.next()).toBe('{"error":"invalid_token"}');
+    await client.closed;
+  });
+
+  it('answers ping with pong until the user is silenced, and logs both directions', async () => {
+    const { user, token } = b.signedIn('ws-1');
+    const client = connect(token);
+    await client.opened;
+    client.socket.send('ping');
+    expect(await client.next()).toBe('pong');
+    await b.control('/__test/ws/silent', { openID: user.openID, silent: true });
+    client.socket.send('ping');
+    client.socket.send('{"type":"ack","id":7}');
+    await b.control('/__test/ws/send', { openID: user.openID, frame: 'hello' });
+    expect(await client.next()).toBe('hello');
+    const log = (await b.control('/__test/ws/log')).json as {
+      attempts: { openID: string; accepted: boolean }[];
+      frames: { direction: string; frame: string }[];
+    };
+    expect(log.attempts.map((a) => [a.openID, a.accepted])).toEqual([[user.openID, true]]);
+    expect(log.frames.map((f) => `${f.direction} ${f.frame}`)).toEqual([
+      'in ping',
+      'out pong',
+      'in ping',
+      'in {"type":"ack","id":7}',
+      'out hello',
+    ]);
+    client.socket.close();
+  });
+
+  it('kicks the open sockets of a token that a new sign-in replaced', async () => {
+    const { token } = b.signedIn('ws-2');
+    const client = connect(token);
+    await client.opened;
+    b.signedIn('ws-2');
+    expect(await client.next()).toBe('{"error":"session_kicked"}');
+    await client.closed;
+  });
+
+  it('sends the partner a record when an outfit is applied, with the outfit keys', async () => {
+    const me = b.signedIn('ws-3');
+    const partner = b.signedIn('ws-4');
+    const egg = b.addEgg('ws-egg', me.user.id, partner.user.id);
+    const mine = connect(me.token);
+    const theirs = connect(partner.token);
+    await Promise.all([mine.opened, theirs.opened]);
+    const answer = await b.graphql(APPLY, { eggId: egg.id, productId: 'level-1' }, me.token);
+    expect(answer.errors).toBeUndefined();
+    const record = JSON.parse(await theirs.next()) as Record<string, unknown>;
+    expect(record).toMatchObject({
+      type: 'OUTFIT_APPLIED',
+      priority: 2,
+      data: { egg_id: egg.id, egg_name: egg.name, egg_type: egg.eggType, from: me.user.name },
+    });
+    expect(Number.isInteger(record.id)).toBe(true);
+    expect(mine.frames).toEqual([]);
+    mine.socket.close();
+    theirs.socket.close();
+  });
+
+  it('drops a user\'s sockets on request', async () => {
+    const { user, token } = b.signedIn('ws-5');
+    const client = connect(token);
+    await client.opened;
+    expect((await b.control('/__test/ws/drop', { openID: user.openID })).json).toEqual({ dropped: 1 });
+    await client.closed;
+  });
+});
+
+describe('test configuration file', () => {
+  const envFile = () => fetch(`${b.url}/.envs/package_info.env`);
+
+  it('is 404 without keys, holds the keys set, and is gone after a reset', async () => {
+    expect((await envFile()).status).toBe(404);
+    await b.control('/__test/env', { JPUSH_APP_KEY: 'test-key' });
+    const answer = await envFile();
+    expect([answer.status, await answer.text()]).toEqual([200, 'JPUSH_APP_KEY=test-key\n']);
+    expect((await b.control('/__test/env', { 'bad key': 'x' })).status).toBe(400);
+    await b.control('/__test/reset');
+    expect((await envFile()).status).toBe(404);
+  });
+});
