@@ -5,6 +5,7 @@ import { createGraphQLHandler } from './graphqlService';
 import { MAX_RECORDED_REQUESTS, type DevHolder, type Fault } from './holder';
 import { createState, type DevState } from './state';
 import { handleObjectStore, IP_ENDPOINT_HOST, isObjectStorePath } from './objectStore';
+import { ENV_OVERRIDE_PATH, serveEnvOverride } from './inviteShareOverride';
 import { serveApp } from './staticFiles';
 import { BodyTooLargeError, handleTestControl, readBody } from './testControl';
 
@@ -76,6 +77,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     }
     // The object store answers pages of any origin (ali-oss in the browser sends CORS requests).
     if (isObjectStorePath(path)) return handleObjectStore(holder, req, res, hostHeader);
+    if (path === ENV_OVERRIDE_PATH && req.method === 'GET') return serveEnvOverride(req, res, options.testControl === true);
     if (!isApi && !isTest) return serveApp(appRoot, req, res, path);
 
     // Pages of other origins may send simple requests here; only the app's own origin is served.

@@ -89,7 +89,7 @@ export class Application {
         debugLog('[WeChat] SDK 注册失败: ', error);
       }
     }
-    await DeepLinkService.init();
+    await DeepLinkService.init(Application.inviteShareBaseURL);
     void ClipboardInviteHandler.checkOnStartup();
   }
 }
