@@ -19,8 +19,13 @@ export interface FixedLabels {
   readonly cancel: string;
   /** The clear button of a field. */
   readonly clear: string;
+  /** The close button of a dialog or sheet. */
+  readonly close: string;
   /** The product's word mark: a drawn name, the same in every language. */
   readonly wordMark: string;
+  /** The share cards' footer around the logo: "Play with  " logo "App", the same in every language. */
+  readonly shareCardPlayWith: string;
+  readonly shareCardApp: string;
   readonly grid: QelKavuGridTexts;
 }
 
@@ -60,7 +65,10 @@ const english: FixedLabels = {
   ok: 'OK',
   cancel: 'Cancel',
   clear: 'Clear',
+  close: 'Close',
   wordMark: 'nubbo',
+  shareCardPlayWith: 'Play with  ',
+  shareCardApp: 'App',
   grid: {
     unfreeze: 'Unfreeze',
     freezeToStart: 'Freeze to start',
@@ -115,7 +123,10 @@ const simplifiedChinese: FixedLabels = {
   ok: '确定',
   cancel: '取消',
   clear: '清除',
+  close: '关闭',
   wordMark: 'nubbo',
+  shareCardPlayWith: 'Play with  ',
+  shareCardApp: 'App',
   grid: {
     unfreeze: '解冻列',
     freezeToStart: '冻结列至起点',

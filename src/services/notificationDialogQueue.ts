@@ -12,6 +12,15 @@ export class NotificationDialogQueue {
   /** Shows the queued dialogs of the signed-in user one at a time; no dialog handler is registered yet. */
   static start(): void {}
 
+  /** Removes the current user's queued dialogs of one notification type (entries carry their "type"). */
+  static async removeByType(type: string): Promise<void> {
+    const box = boxStore.box(NotificationDialogQueue.boxName);
+    for (const key of await box.keys()) {
+      const entry = (await box.get(key)) as { type?: unknown } | undefined;
+      if (entry?.type === type) await box.delete(key);
+    }
+  }
+
   /** Empties the current user's queue. */
   static async clear(): Promise<void> {
     await boxStore.box(NotificationDialogQueue.boxName).clear();
