@@ -77,3 +77,61 @@ export async function fillConfirmSheet(page: Page, partner: string): Promise<voi
 }
 
 export { openSmsPage, toasts };
+
+async function graphqlAs(page: Page, login: SeededLogin, query: string, variables: unknown): Promise<unknown> {
+  const response = await page.request.post('/graphql', {
+    data: { query, variables },
+    headers: { authorization: `User ${login.authToken}` },
+  });
+  const json = (await response.json()) as { data?: unknown; errors?: unknown };
+  expect(json.errors).toBeUndefined();
+  return json.data;
+}
+
+/** An invitation of `login` made over the backend; its code. */
+export async function invitationOf(page: Page, login: SeededLogin, eggName = 'Biscuit'): Promise<string> {
+  const data = (await graphqlAs(
+    page,
+    login,
+    'mutation ($input: EggInvitationMutation_CreateInput!) { eggInvitationMutation { create(input: $input) { code } } }',
+    {
+      input: {
+        name: eggName,
+        alternativeName1: 'Partner',
+        userRelationshipLocaleKey: 'relationship.friends',
+        userTagLocaleKeys: ['tag.cheerful', 'tag.curious'],
+      },
+    },
+  )) as { eggInvitationMutation: { create: { code: string } } };
+  return data.eggInvitationMutation.create.code;
+}
+
+/** `login` accepts the invitation over the backend; the new egg's id. */
+export async function acceptedBy(page: Page, login: SeededLogin, code: string): Promise<string> {
+  const data = (await graphqlAs(
+    page,
+    login,
+    'mutation ($input: EggInvitationMutation_ConfirmByInviteeInput!) { eggInvitationMutation { confirmByInvitee(input: $input) { id } } }',
+    {
+      input: {
+        code,
+        alternativeName2: 'Partner',
+        inviteeUserRelationshipLocaleKey: 'relationship.friends',
+        inviteeUserTagLocaleKeys: ['tag.cheerful', 'tag.gentle'],
+      },
+    },
+  )) as { eggInvitationMutation: { confirmByInvitee: { id: string } } };
+  return data.eggInvitationMutation.confirmByInvitee.id;
+}
+
+/** The invite link of a code as the app builds it for this backend. */
+export function linkOf(testInfo: TestInfo, code: string): string {
+  return `${testInfo.project.use.baseURL}/invite/${code}?lang=en`;
+}
+
+/** A second account, signed in, in a context of its own. */
+export async function secondUser(browser: Browser, testInfo: TestInfo, name: string): Promise<{ page: Page; login: SeededLogin }> {
+  const page = await (await newUserContext(browser, testInfo)).newPage();
+  const login = await signedInUser(page, name);
+  return { page, login };
+}

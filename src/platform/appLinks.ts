@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { adapterSlot } from './adapterSlot';
+import { pageAddressAtLoad } from './pageAddressAtLoad';
 
 /** The links that open the app: the one it was launched with, and those that arrive later. */
 export interface AppLinks {
@@ -9,8 +10,6 @@ export interface AppLinks {
   onUrl(listener: (url: string) => void, onError: (error: unknown) => void): () => void;
 }
 
-/** The page address as the page was loaded, taken before the router replaces it. */
-const pageAddressAtLoad = typeof window === 'undefined' ? null : window.location.href;
 
 /** In the browser the page's own address is the launch link; no link arrives later. */
 const webAppLinks: AppLinks = {
@@ -40,26 +39,5 @@ const capacitorAppLinks: AppLinks = {
     };
   },
 };
-
-/** Links handed in by a test. */
-export class MemoryAppLinks implements AppLinks {
-  private readonly listeners = new Set<(url: string) => void>();
-
-  constructor(private readonly initial: string | null = null) {}
-
-  launchUrl(): Promise<string | null> {
-    return Promise.resolve(this.initial);
-  }
-
-  onUrl(listener: (url: string) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  /** Delivers a link as the platform would when the app is already running. */
-  open(url: string): void {
-    for (const listener of this.listeners) listener(url);
-  }
-}
 
 export const appLinks = adapterSlot<AppLinks>(() => (Capacitor.isNativePlatform() ? capacitorAppLinks : webAppLinks));

@@ -67,31 +67,6 @@ const drawings = {
     viewBox: '0 0 16 16',
     body: <path d="M3 11.5V13h1.5l7-7L10 4.5l-7 7zM11 3.5l1.5 1.5 1-1L12 2.5l-1 1z" fill="currentColor" />,
   },
-  share: icon24(
-    <>
-      <path d="M12 14.5V4M8 7.5L12 3.5l4 4" {...line} />
-      <path d="M6.5 11H5v9h14v-9h-1.5" {...line} />
-    </>,
-  ),
-  link: icon24(
-    <>
-      <path d="M10 14a4 4 0 0 0 5.66 0l3-3a4 4 0 0 0-5.66-5.66l-1 1" {...line} />
-      <path d="M14 10a4 4 0 0 0-5.66 0l-3 3a4 4 0 0 0 5.66 5.66l1-1" {...line} />
-    </>,
-  ),
-  download: icon24(
-    <>
-      <path d="M12 4v11M7.5 10.5L12 15l4.5-4.5" {...line} />
-      <path d="M5 19.5h14" {...line} />
-    </>,
-  ),
-  moreHorizontal: icon24(
-    <>
-      <circle cx="6" cy="12" r="1.8" fill="currentColor" />
-      <circle cx="12" cy="12" r="1.8" fill="currentColor" />
-      <circle cx="18" cy="12" r="1.8" fill="currentColor" />
-    </>,
-  ),
 } satisfies Record<string, IconDrawing>;
 
 export type QelIconName = keyof typeof drawings;

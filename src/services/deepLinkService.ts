@@ -1,48 +1,31 @@
 import { debugLog } from '../helpers/debugLog';
-import { appLinks } from '../platform/appLinks';
-import { ClipboardInviteHandler } from './clipboardInviteHandler';
-import { currentUser } from './currentUser';
-import { acceptedInviteHosts, inviteCodeFromLink } from './inviteLinks';
+// Evaluated on the start-up path, so that the launch address is read before the router replaces it.
+import '../platform/pageAddressAtLoad';
 
 /**
- * Handles the launch link and further app links. A code from the launch link, or from any link while
- * signed out, is kept for the main page (`ClipboardInviteHandler.consumeIfPending`), so that it is
- * looked up signed in and after the main page listens; a later link while signed in is looked up at once.
+ * Handles the launch link and further app links. The handling loads with its first use, off the
+ * start-up path; codes it finds wait in the box "pending_invite" for the main page or, for a later
+ * link while signed in, are looked up at once.
  */
 export class DeepLinkService {
-  private static unsubscribe: (() => void) | null = null;
-  private static hosts: ReadonlySet<string> = acceptedInviteHosts('');
+  private static started: Promise<void> | null = null;
 
-  /** `inviteShareBaseURL`'s host is accepted beside the product site's, so every link the app builds is one it takes. */
-  static async init(inviteShareBaseURL: string): Promise<void> {
-    DeepLinkService.hosts = acceptedInviteHosts(inviteShareBaseURL);
-    try {
-      const launch = await appLinks.get().launchUrl();
-      if (launch) await DeepLinkService.handle(launch, true);
-    } catch (error) {
-      debugLog('[DeepLink] launch link failed: ', error);
-    }
-    DeepLinkService.unsubscribe ??= appLinks.get().onUrl(
-      (url) => void DeepLinkService.handle(url, false).catch((error: unknown) => debugLog('[DeepLink] link failed: ', error)),
-      (error) => debugLog('[DeepLink] link stream error: ', error),
-    );
+  /** Starts the handling once; completes when the launch link was handled and later links are listened to. */
+  static init(inviteShareBaseURL: string): Promise<void> {
+    DeepLinkService.started ??= import('./inviteIntake')
+      .then((intake) => intake.startAppLinkIntake(inviteShareBaseURL))
+      .catch((error: unknown) => debugLog('[DeepLink] init failed: ', error));
+    return DeepLinkService.started;
   }
 
-  private static async handle(link: string, atLaunch: boolean): Promise<void> {
-    debugLog('[DeepLink] link received');
-    const code = inviteCodeFromLink(link, DeepLinkService.hosts);
-    if (code === null) return;
-    debugLog('[DeepLink] invite code found: ', code);
-    if (atLaunch || currentUser.authToken == null) {
-      await ClipboardInviteHandler.storePendingCode(code);
-      return;
-    }
-    void import('./inviteCodeLookup').then(({ processInviteCode }) => processInviteCode(code));
+  /** Completes once the launch link has been handled (at once when `init` never ran). */
+  static whenStarted(): Promise<void> {
+    return DeepLinkService.started ?? Promise.resolve();
   }
 
-  /** Drops the subscription (tests). */
-  static resetForTests(): void {
-    DeepLinkService.unsubscribe?.();
-    DeepLinkService.unsubscribe = null;
+  /** Forgets the start and drops the subscription (tests). */
+  static async resetForTests(): Promise<void> {
+    DeepLinkService.started = null;
+    (await import('./inviteIntake')).resetInviteIntakeForTests();
   }
 }

@@ -9,7 +9,8 @@ import { ApiEggInvitationMutationCreate, ApiEggInvitationMutationCreateInput } f
 import { EggInvitationConfirmEvent } from '../events/eggInvitationConfirmEvent';
 import { EventBusHelper } from '../events/eventBusHelper';
 import { S } from '../generated/s';
-import { MemoryAppLinks, appLinks } from '../platform/appLinks';
+import { appLinks } from '../platform/appLinks';
+import { MemoryAppLinks } from '../platform/memoryAppLinks';
 import { boxStore } from '../platform/boxStore';
 import { MemoryClipboard, setClipboard } from '../platform/clipboard';
 import { ClipboardInviteHandler } from './clipboardInviteHandler';
@@ -25,7 +26,7 @@ let restore: (() => void)[];
 beforeEach(async () => {
   await boxStore.clearAll();
   ClipboardInviteHandler.resetForTests();
-  DeepLinkService.resetForTests();
+  await DeepLinkService.resetForTests();
   clipboard = new MemoryClipboard();
   confirmed = [];
   const subscription = EventBusHelper.listen(EggInvitationConfirmEvent, (event) => confirmed.push(event.invitation.code));
@@ -39,9 +40,9 @@ const lookups = async () =>
 const toastCount = (text: string) => h.count(`🔔 [Toast] ${text}`);
 
 /** A new process on the same installation. */
-function relaunch(): void {
+async function relaunch(): Promise<void> {
   ClipboardInviteHandler.resetForTests();
-  DeepLinkService.resetForTests();
+  await DeepLinkService.resetForTests();
 }
 
 describe('the clipboard check', () => {
@@ -52,7 +53,7 @@ describe('the clipboard check', () => {
     expect(await box().get('checked')).toBe('true');
     clipboard.readFailure = null;
     clipboard.text = `nubbo_invite:${SEEDED_INVITE_CODE}`;
-    relaunch();
+    await relaunch();
     await ClipboardInviteHandler.checkOnStartup();
     expect(clipboard.reads).toBe(1);
     expect(await box().get('code')).toBeUndefined();

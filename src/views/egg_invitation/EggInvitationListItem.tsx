@@ -1,5 +1,6 @@
 import { useS } from '../../app/sContext';
 import { QelIcon } from '../../qel/QelIcon';
+import { AppIcon } from '../shared/AppIcon';
 import { EggInvitationSendDialog } from './EggInvitationSendDialog';
 import styles from './EggInvitationListItem.module.css';
 
@@ -23,7 +24,7 @@ function StatusButton({ accepted, link }: { readonly accepted: boolean; readonly
         if (link) void EggInvitationSendDialog.show(link);
       }}
     >
-      <QelIcon name="share" size={20} />
+      <AppIcon iconPath="assets/svgs/shares/icon-share.svg" size={20} tint color="#ffffff" />
     </button>
   );
 }
