@@ -1,5 +1,5 @@
 import { expect, type Browser, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
-import { freshPhoneNumber, seedLogin, signInBySms, type SeededLogin } from '../shellSupport';
+import { freshPhoneNumber, seedLogin, seriousViolations, signInBySms, type SeededLogin } from '../shellSupport';
 import { completeProfile, openSmsPage, signInOnSmsPage, toasts } from '../signinSupport';
 
 export const CLIPBOARD = ['clipboard-read', 'clipboard-write'];
@@ -24,6 +24,7 @@ export async function createInvitation(page: Page, alias: string, eggName: strin
   await page.getByRole('button', { name: 'Invite' }).click();
   const sheet = inviteSheet(page);
   await expect(sheet.getByRole('heading', { name: 'Invite' })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
   await sheet.getByRole('textbox', { name: "Who's this Egg with?" }).fill(alias);
   await sheet.getByRole('button', { name: 'Friends' }).click();
   await sheet.getByRole('button', { name: 'Next' }).click();
