@@ -1,13 +1,15 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { handleSendDirect } from './captcha';
 import { createGraphQLHandler } from './graphqlService';
 import { MAX_RECORDED_REQUESTS, type DevHolder, type Fault } from './holder';
 import { createState, type DevState } from './state';
 import { handleObjectStore, IP_ENDPOINT_HOST, isObjectStorePath } from './objectStore';
+import { ENV_OVERRIDE_PATH, serveEnvOverride } from './inviteShareOverride';
 import { serveApp } from './staticFiles';
 import { BodyTooLargeError, handleTestControl, readBody } from './testControl';
-import { attachRealtime, testEnvFile } from './modules/realtime';
+import { attachRealtime, testEnvKeys } from './modules/realtime';
 
 export interface DevBackendOptions {
   port: number;
@@ -77,8 +79,10 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     }
     // The object store answers pages of any origin (ali-oss in the browser sends CORS requests).
     if (isObjectStorePath(path)) return handleObjectStore(holder, req, res, hostHeader);
-    const envFile = options.testControl ? testEnvFile(holder, appRoot, path) : null;
-    if (envFile !== null) return sendText(res, 200, envFile);
+    // A real override file in the served app wins over the backend's own.
+    if (path === ENV_OVERRIDE_PATH && req.method === 'GET' && !existsSync(join(appRoot, '.envs', 'package_info.env'))) {
+      return serveEnvOverride(req, res, options.testControl === true, options.testControl ? testEnvKeys(holder) : {});
+    }
     if (!isApi && !isTest) return serveApp(appRoot, req, res, path);
 
     // Pages of other origins may send simple requests here; only the app's own origin is served.

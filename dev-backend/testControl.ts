@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { configureEggSlots } from './modules/invitations';
 import type { DevHolder, Fault } from './holder';
 import { createState, type DevSmsCaptcha, type DevState } from './state';
 import type { DevReviewStatus } from './modules/eggLogs';
@@ -119,6 +120,7 @@ function faultOf(path: string, body: Record<string, unknown>): Fault | string {
  * - /__test/egg {id? | account/userId/openID, partnerAccount/partnerUserId/partnerOpenID?, record fields,
  *   pin?, pinPartner?, appliedOutfit?, exclusiveUnlocked?}: creates or updates an egg, answers {id}
  *   (modules/eggs, modules/outfits).
+ * - /__test/egg-slots {openID, maxEggSlots}: the user's number of egg slots (modules/invitations).
  * - /__test/oss/...: the object store's faults, holds and request list (objectStore.ts).
  * - /__test/ws/..., /__test/push-devices, /__test/env: the realtime channel, the push devices and the
  *   served configuration file (modules/realtime).
@@ -202,6 +204,10 @@ export function handleTestControl(
       if (typeof egg === 'string') return json(res, 400, { error: egg });
       outfits(holder.state, egg.id);
       return json(res, 200, egg);
+    }
+    case '/__test/egg-slots': {
+      const refused = configureEggSlots(holder.state, body);
+      return refused ? json(res, 400, { error: refused }) : json(res, 200, { ok: true });
     }
     case '/__test/paging': {
       const refused = configureTestPaging(holder.state, body);

@@ -203,3 +203,16 @@ function resolvers(): Record<string, unknown> {
 
 /** Invitations: create, look up by code, confirm (creating the pair's egg), the sent list. */
 export const invitationsModule: DevModule = { name: 'invitations', seed, resolvers };
+
+/** Test control "/__test/egg-slots" {openID, maxEggSlots}: the user's number of egg slots. */
+export function configureEggSlots(state: DevState, body: Record<string, unknown>): string | null {
+  const { openID, maxEggSlots } = body;
+  if (typeof openID !== 'string') return 'openID must be a text';
+  if (typeof maxEggSlots !== 'number' || !Number.isInteger(maxEggSlots) || maxEggSlots < 0) {
+    return 'maxEggSlots must be a count';
+  }
+  const user = state.users.find((u) => u.openID === openID && !u.deleted);
+  if (!user) return 'no such user';
+  user.maxEggSlots = maxEggSlots;
+  return null;
+}

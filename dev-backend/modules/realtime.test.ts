@@ -106,15 +106,14 @@ describe('realtime channel', () => {
 });
 
 describe('test configuration file', () => {
-  const envFile = () => fetch(`${b.url}/.envs/package_info.env`);
+  const envFile = async () => (await fetch(`${b.url}/.envs/package_info.env`)).text();
 
-  it('is 404 without keys, holds the keys set, and is gone after a reset', async () => {
-    expect((await envFile()).status).toBe(404);
+  it('adds the keys set to the override file and drops them on a reset', async () => {
+    expect(await envFile()).not.toContain('JPUSH_APP_KEY');
     await b.control('/__test/env', { JPUSH_APP_KEY: 'test-key' });
-    const answer = await envFile();
-    expect([answer.status, await answer.text()]).toEqual([200, 'JPUSH_APP_KEY=test-key\n']);
+    expect(await envFile()).toContain('JPUSH_APP_KEY=test-key\n');
     expect((await b.control('/__test/env', { 'bad key': 'x' })).status).toBe(400);
     await b.control('/__test/reset');
-    expect((await envFile()).status).toBe(404);
+    expect(await envFile()).not.toContain('JPUSH_APP_KEY');
   });
 });

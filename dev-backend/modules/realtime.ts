@@ -1,7 +1,5 @@
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { DevHolder } from '../holder';
 import { newId, tokenKey, type DevEgg, type DevState } from '../state';
@@ -215,12 +213,9 @@ export function notifyTaskReward(
   hubOf(state)?.sendTo(userId, JSON.stringify(frame));
 }
 
-/** The test configuration file, when test keys are set and the served app has no file of its own. */
-export function testEnvFile(holder: DevHolder, appRoot: string, path: string): string | null {
-  const hub = hubs.get(holder);
-  if (path !== '/.envs/package_info.env' || !hub || hub.env.size === 0) return null;
-  if (existsSync(join(appRoot, '.envs', 'package_info.env'))) return null;
-  return [...hub.env].map(([key, value]) => `${key}=${value}`).join('\n') + '\n';
+/** The configuration keys a test set through /__test/env. */
+export function testEnvKeys(holder: DevHolder): Record<string, string> {
+  return Object.fromEntries(hubs.get(holder)?.env ?? []);
 }
 
 function json(res: ServerResponse, status: number, body: unknown): void {
@@ -235,7 +230,7 @@ function json(res: ServerResponse, status: number, body: unknown): void {
  * - /__test/ws/silent {openID, silent}: pings of the user go unanswered while set.
  * - /__test/ws/log: {attempts: [{at, openID, accepted}], frames: [{at, openID, direction, frame}]}.
  * - /__test/push-devices: the push device registrations.
- * - /__test/env {KEY: value}: keys of the configuration file served when the app has none.
+ * - /__test/env {KEY: value}: keys added to the override file served when the app has none.
  */
 export function handleRealtimeControl(res: ServerResponse, path: string, holder: DevHolder, body: Record<string, unknown>): void {
   const hub = hubFor(holder);

@@ -1,3 +1,4 @@
+import { NO_ENV_OVERRIDE_HEADER } from '../../dev-backend/inviteShareOverride';
 import { expect, test } from '../fixtures';
 
 test.describe('start-up', () => {
@@ -9,7 +10,7 @@ test.describe('start-up', () => {
   });
 
   test('a missing override file answers 404, not the app page', async ({ request }) => {
-    const override = await request.get('/.envs/package_info.env');
+    const override = await request.get('/.envs/package_info.env', { headers: { [NO_ENV_OVERRIDE_HEADER]: '1' } });
     expect(override.status()).toBe(404);
     const packaged = await request.get('/.envs/package_info.default.env');
     expect(packaged.ok()).toBe(true);

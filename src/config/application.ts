@@ -93,7 +93,8 @@ export class Application {
         debugLog('[WeChat] SDK 注册失败: ', error);
       }
     }
-    await DeepLinkService.init();
+    // Codes wait for the main page, so nothing here waits for the links.
+    void DeepLinkService.init(Application.inviteShareBaseURL);
     void ClipboardInviteHandler.checkOnStartup();
   }
 }

@@ -19,10 +19,11 @@ export interface FixedLabels {
   readonly cancel: string;
   /** The clear button of a field. */
   readonly clear: string;
+  /** The close button of a dialog or sheet. */
+  readonly close: string;
   /** The product's word mark: a drawn name, the same in every language. */
   readonly wordMark: string;
-  /** The icon buttons that close a sheet and edit a name. */
-  readonly close: string;
+  /** The icon button that edits a name. */
   readonly edit: string;
   /** The egg's level marks ("Lv" + level, "MAX" at the top) and a weekly task's GO button: the same in every language. */
   readonly levelPrefix: string;
@@ -30,6 +31,9 @@ export interface FixedLabels {
   readonly taskGo: string;
   /** The debug payment method's row, the same in every language. */
   readonly mockPay: string;
+  /** The share cards' footer around the logo: "Play with  " logo "App", the same in every language. */
+  readonly shareCardPlayWith: string;
+  readonly shareCardApp: string;
   readonly grid: QelKavuGridTexts;
 }
 
@@ -69,13 +73,15 @@ const english: FixedLabels = {
   ok: 'OK',
   cancel: 'Cancel',
   clear: 'Clear',
-  wordMark: 'nubbo',
   close: 'Close',
+  wordMark: 'nubbo',
   edit: 'Edit',
   levelPrefix: 'Lv',
   levelMax: 'MAX',
   taskGo: 'GO',
   mockPay: 'Mock Pay (Debug)',
+  shareCardPlayWith: 'Play with  ',
+  shareCardApp: 'App',
   grid: {
     unfreeze: 'Unfreeze',
     freezeToStart: 'Freeze to start',
@@ -130,13 +136,15 @@ const simplifiedChinese: FixedLabels = {
   ok: '确定',
   cancel: '取消',
   clear: '清除',
-  wordMark: 'nubbo',
   close: '关闭',
+  wordMark: 'nubbo',
   edit: '编辑',
   levelPrefix: 'Lv',
   levelMax: 'MAX',
   taskGo: 'GO',
   mockPay: 'Mock Pay (Debug)',
+  shareCardPlayWith: 'Play with  ',
+  shareCardApp: 'App',
   grid: {
     unfreeze: '解冻列',
     freezeToStart: '冻结列至起点',

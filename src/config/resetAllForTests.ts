@@ -4,6 +4,7 @@ import { resetPlatformAdapters } from '../platform/adapterSlot';
 import { boxStore } from '../platform/boxStore';
 import { MemoryPreferences, setPreferences } from '../platform/preferences';
 import { MemorySecureStorage, setSecureStorage } from '../platform/secureStorage';
+import { ClipboardInviteHandler } from '../services/clipboardInviteHandler';
 import { currentEggDisplayLevelProvider } from '../services/currentEggDisplayLevelNotifier';
 import { currentEggProvider } from '../services/currentEggNotifier';
 import { resetCurrentUserForTests } from '../services/currentUser';
@@ -46,6 +47,7 @@ export async function resetAllForTests(storage: Partial<TestStorage> = {}): Prom
   NotificationDialogQueue.resetForTests();
   NotificationHandler.resetForTests();
   WebSocketManager.instance.resetForTests();
+  ClipboardInviteHandler.resetForTests();
   UploadManager.instance.resetForTests();
   modalStackStore.setState({ entries: [] });
   qelOverlayStore.setState(qelOverlayStore.getInitialState(), true);

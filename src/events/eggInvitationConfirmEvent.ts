@@ -1,7 +1,6 @@
+import type { ApiEggInvitationTypeEggInvitation } from '../api/egg_invitation/apiEggInvitationTypeEggInvitation';
+
 /** A received invite code was found; the invitation awaits confirmation. */
 export class EggInvitationConfirmEvent {
-  constructor(
-    /** The egg invitation record; its type is defined with the invitation operations. */
-    readonly invitation: unknown,
-  ) {}
+  constructor(readonly invitation: ApiEggInvitationTypeEggInvitation) {}
 }

@@ -1,5 +1,5 @@
 import { createEmitter } from './emitter';
-import type { WeChatAuthRequest, WeChatResponse, WeChatSdk } from './wechatSdk';
+import type { WeChatAuthRequest, WeChatImageShare, WeChatResponse, WeChatSdk, WeChatWebPageShare } from './wechatSdk';
 
 /** The window property a browser test sets to true before start-up to get this SDK (then the SDK itself). */
 export const MEMORY_WECHAT_SDK_FLAG = '__memoryWeChatSdk';
@@ -14,6 +14,10 @@ export class MemoryWeChatSdk implements WeChatSdk {
   readonly authRequests: WeChatAuthRequest[] = [];
   /** The next `authBy` fails with this error (once). */
   failNextAuthWith: Error | null = null;
+  readonly webPageShares: WeChatWebPageShare[] = [];
+  readonly imageShares: WeChatImageShare[] = [];
+  /** The next share fails with this error (once). */
+  failNextShareWith: Error | null = null;
   private readonly responses = createEmitter<WeChatResponse>();
 
   constructor(options: { installed?: boolean } = {}) {
@@ -33,6 +37,22 @@ export class MemoryWeChatSdk implements WeChatSdk {
     this.failNextAuthWith = null;
     if (failure) throw failure;
     this.authRequests.push(request);
+  }
+
+  async shareWebPage(share: WeChatWebPageShare): Promise<void> {
+    this.takeShareFailure();
+    this.webPageShares.push(share);
+  }
+
+  async shareImage(share: WeChatImageShare): Promise<void> {
+    this.takeShareFailure();
+    this.imageShares.push(share);
+  }
+
+  private takeShareFailure(): void {
+    const failure = this.failNextShareWith;
+    this.failNextShareWith = null;
+    if (failure) throw failure;
   }
 
   get lastAuthRequest(): WeChatAuthRequest | null {

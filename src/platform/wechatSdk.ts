@@ -23,11 +23,35 @@ export interface WeChatAuthRequest {
   readonly nonAutomatic: boolean;
 }
 
+/** The WeChat scene a share goes to: a chat. */
+export type WeChatShareScene = 'session';
+
+/** A web page shared to a chat: WeChat shows the title, the description and the thumbnail. */
+export interface WeChatWebPageShare {
+  readonly url: string;
+  readonly title: string;
+  readonly description: string;
+  /** PNG bytes, or null for WeChat's own picture. */
+  readonly thumbnail: Uint8Array | null;
+  readonly scene: WeChatShareScene;
+}
+
+/** An image shared to a chat. */
+export interface WeChatImageShare {
+  /** PNG bytes. */
+  readonly image: Uint8Array;
+  readonly title: string;
+  readonly scene: WeChatShareScene;
+}
+
 export interface WeChatSdk {
   register(appId: string, universalLink: string): Promise<void>;
   isInstalled(): Promise<boolean>;
   /** Hands the request to WeChat; the answer arrives later as an auth response. */
   authBy(request: WeChatAuthRequest): Promise<void>;
+  /** Hands the share to WeChat; the outcome arrives later as a share response. */
+  shareWebPage(share: WeChatWebPageShare): Promise<void>;
+  shareImage(share: WeChatImageShare): Promise<void>;
   onResponse(listener: (response: WeChatResponse) => void): () => void;
 }
 
@@ -39,6 +63,12 @@ class NotInstalledWeChatSdk implements WeChatSdk {
     return false;
   }
   async authBy(): Promise<void> {
+    throw new Error('WeChat is not installed');
+  }
+  async shareWebPage(): Promise<void> {
+    throw new Error('WeChat is not installed');
+  }
+  async shareImage(): Promise<void> {
     throw new Error('WeChat is not installed');
   }
   onResponse(): () => void {

@@ -20,7 +20,6 @@ import { QelAlertDialog } from '../../qel/QelAlertDialog';
 import { ClipboardInviteHandler } from '../../services/clipboardInviteHandler';
 import { currentUser, useCurrentUser } from '../../services/currentUser';
 import { NotificationDialogQueue } from '../../services/notificationDialogQueue';
-import { EggInvitationConfirmDialog } from '../../views/egg_invitation/EggInvitationConfirmDialog';
 import { LogoView } from '../../views/shared/LogoView';
 import { AboutPage } from '../about/AboutPage';
 import { DarkModeSettingPage } from '../settings/DarkModeSettingPage';
@@ -60,7 +59,12 @@ export function MainDesktopPage({ content }: { readonly content: ReactNode }) {
   const frameRef = useRef<HTMLDivElement>(null);
   const drag = useRef<{ pointerId: number; lastX: number } | null>(null);
 
-  useEventBus(EggInvitationConfirmEvent, (event) => void EggInvitationConfirmDialog.showDialog(event.invitation));
+  // The invitation and adoption dialogs load when first needed, not with the main page.
+  useEventBus(EggInvitationConfirmEvent, (event) => {
+    void import('../../views/egg_invitation/EggInvitationConfirmDialog').then(({ EggInvitationConfirmDialog }) =>
+      EggInvitationConfirmDialog.showDialog(event.invitation),
+    );
+  });
   useEventBus(NotificationDialogQueueChangedEvent, () => NotificationDialogQueue.startUnawaited(() => mounted.current));
 
   useEffect(() => {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import type { ApiEggTypeEgg } from '../../api/egg/apiEggTypeEgg';
 import { SProvider } from '../../app/SProvider';
@@ -146,14 +146,11 @@ describe('eggs waiting for adoption', () => {
       eggs: [{ id: 'a' } as unknown as ApiEggTypeEgg, { id: 'b' } as unknown as ApiEggTypeEgg],
     });
     renderTabs();
-    await act(async () => Promise.resolve());
-    expect(document.querySelector('[data-egg-adopt]')?.getAttribute('data-egg-adopt')).toBe('a');
+    const shownEgg = () => document.querySelector('[data-egg-adopt]')?.getAttribute('data-egg-adopt');
+    await waitFor(() => expect(shownEgg()).toBe('a'));
     expect(pendingAdoptEggsProvider.getState().eggs.map((e) => e.id)).toEqual(['b']);
-    await act(async () => {
-      fireEvent.keyDown(document, { key: 'Escape' });
-      await Promise.resolve();
-    });
-    expect(document.querySelector('[data-egg-adopt]')?.getAttribute('data-egg-adopt')).toBe('b');
+    fireEvent.keyDown(document, { key: 'Escape' });
+    await waitFor(() => expect(shownEgg()).toBe('b'));
     expect(pendingAdoptEggsProvider.getState().eggs).toEqual([]);
   });
 });

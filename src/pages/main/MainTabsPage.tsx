@@ -15,8 +15,6 @@ import { debugLog } from '../../helpers/debugLog';
 import { ClipboardInviteHandler } from '../../services/clipboardInviteHandler';
 import { NotificationDialogQueue } from '../../services/notificationDialogQueue';
 import { pendingAdoptEggsProvider } from '../../services/pendingAdoptEggsProvider';
-import { EggAdoptDialog } from '../../views/egg/EggAdoptDialog';
-import { EggInvitationConfirmDialog } from '../../views/egg_invitation/EggInvitationConfirmDialog';
 import { AppIcon } from '../../views/shared/AppIcon';
 import { EggLogCreatePage } from '../egg_logs/EggLogCreatePage';
 import { EggLogsPage } from '../egg_logs/EggLogsPage';
@@ -69,7 +67,12 @@ export function MainTabsPage({ isAdmin }: { readonly isAdmin: boolean }) {
     if (!adminPanelRef.current) void MainDrawer.show();
   });
   useEventBus(NotificationDialogQueueChangedEvent, () => NotificationDialogQueue.startUnawaited(() => mounted.current));
-  useEventBus(EggInvitationConfirmEvent, (event) => void EggInvitationConfirmDialog.showDialog(event.invitation));
+  // The invitation and adoption dialogs load when first needed, not with the main page.
+  useEventBus(EggInvitationConfirmEvent, (event) => {
+    void import('../../views/egg_invitation/EggInvitationConfirmDialog').then(({ EggInvitationConfirmDialog }) =>
+      EggInvitationConfirmDialog.showDialog(event.invitation),
+    );
+  });
   useEventBus(SwitchToTabEvent, (event) => {
     if (event.index < 0 || event.index >= MAIN_TAB_ITEMS.length) return;
     select(event.index);
@@ -90,7 +93,7 @@ export function MainTabsPage({ isAdmin }: { readonly isAdmin: boolean }) {
     mounted.current = true;
     const consume = createPendingAdoptLoop(
       pendingAdoptEggsProvider,
-      (egg) => EggAdoptDialog.show(egg),
+      async (egg) => (await import('../../views/egg/EggAdoptDialog')).EggAdoptDialog.show(egg),
       () => mounted.current,
     );
     const consumeIfWaiting = (eggs: readonly unknown[]) => {
