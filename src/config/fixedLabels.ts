@@ -19,6 +19,8 @@ export interface FixedLabels {
   readonly cancel: string;
   /** The clear button of a field. */
   readonly clear: string;
+  /** The control that leaves a coach-mark tutorial. */
+  readonly skip: string;
   /** The product's word mark: a drawn name, the same in every language. */
   readonly wordMark: string;
   readonly grid: QelKavuGridTexts;
@@ -60,6 +62,7 @@ const english: FixedLabels = {
   ok: 'OK',
   cancel: 'Cancel',
   clear: 'Clear',
+  skip: 'Skip',
   wordMark: 'nubbo',
   grid: {
     unfreeze: 'Unfreeze',
@@ -115,6 +118,7 @@ const simplifiedChinese: FixedLabels = {
   ok: '确定',
   cancel: '取消',
   clear: '清除',
+  skip: '跳过',
   wordMark: 'nubbo',
   grid: {
     unfreeze: '解冻列',

@@ -1,0 +1,55 @@
+import { useS } from '../../app/sContext';
+import { AppIcon } from '../shared/AppIcon';
+import styles from './HomePlanCard.module.css';
+
+const EDIT_ICON = 'assets/svgs/icon-edit.svg';
+
+export interface HomePlanEditableContentProps {
+  /** None: the default question. */
+  readonly text: string | null;
+  readonly onEdit?: () => void;
+  /** With it, one line of text and "Go!"; without it, up to two lines. */
+  readonly onStart?: () => void;
+  readonly showEditIcon: boolean;
+}
+
+/** The plan card before a start: the text with the edit icon at its end, and "Go!" when it can start. */
+export function HomePlanEditableContent({ text, onEdit, onStart, showEditIcon }: HomePlanEditableContentProps) {
+  const s = useS();
+  return (
+    <div
+      className={`${styles.card} ${styles.editable}`}
+      data-plan-card="editable"
+      role={onEdit ? 'button' : undefined}
+      tabIndex={onEdit ? 0 : undefined}
+      onClick={onEdit}
+      onKeyDown={(event) => {
+        if (onEdit && (event.key === 'Enter' || event.key === ' ')) {
+          event.preventDefault();
+          onEdit();
+        }
+      }}
+    >
+      <p className={onStart ? `${styles.text} ${styles.oneLine}` : `${styles.text} ${styles.twoLines}`} data-plan-text="">
+        {text ?? s.Page_HomePlanCard_Text}
+        {showEditIcon && (
+          <span className={styles.editIcon}>
+            <AppIcon iconPath={EDIT_ICON} size={16} />
+          </span>
+        )}
+      </p>
+      {onStart && (
+        <button
+          type="button"
+          className={styles.go}
+          onClick={(event) => {
+            event.stopPropagation();
+            onStart();
+          }}
+        >
+          <span className={styles.goFace}>{s.Title_Do_It}</span>
+        </button>
+      )}
+    </div>
+  );
+}
