@@ -88,6 +88,7 @@ export function HomePage() {
   const planEndTimer = useRef<Timer | null>(null);
   const reportedPlanStart = useRef<number | null>(null);
   const [tutorialDue, setTutorialDue] = useState(false);
+  const [tutorialChecked, setTutorialChecked] = useState(false);
   const tutorialSettled = useRef(false);
   const tutorialOverlay = useRef<QelCoachMarkHandle | null>(null);
   const growButtonRef = useRef<HTMLDivElement>(null);
@@ -250,17 +251,19 @@ export function HomePage() {
     tutorialSettled.current = true;
     setTutorialDue(false);
     if (currentUser.authToken == null) return;
-    if (currentEggProvider.currentEgg) {
-      void TutorialHelper.markAllSeenForUser();
-      return;
-    }
     void (async () => {
-      const seen = await TutorialHelper.hasSeen('home_no_egg');
-      if (seen || !mounted.current || tutorialOverlay.current) return;
-      showTutorial(() => {
-        void TutorialHelper.markSeen('home_no_egg');
-        tutorialOverlay.current = null;
-      });
+      if (currentEggProvider.currentEgg) {
+        await TutorialHelper.markAllSeenForUser();
+      } else {
+        const seen = await TutorialHelper.hasSeen('home_no_egg');
+        if (!seen && mounted.current && !tutorialOverlay.current) {
+          showTutorial(() => {
+            void TutorialHelper.markSeen('home_no_egg');
+            tutorialOverlay.current = null;
+          });
+        }
+      }
+      if (mounted.current) setTutorialChecked(true);
     })();
   }, [tutorialDue, mounted, showTutorial]);
 
@@ -386,7 +389,8 @@ export function HomePage() {
       scrollClassName={styles.content}
     >
       <HomeBottomSecondBackground />
-      {loading && signedIn ? (
+      {/* A known egg shows its name while the first load still waits for its display level. */}
+      {loading && signedIn && !egg ? (
         <div className={styles.loading} data-home-loading="">
           <QelLoadingSpinner size={32} strokeWidth={3} />
         </div>
@@ -396,6 +400,7 @@ export function HomePage() {
             className={canSwipe ? `${styles.eggArea} ${styles.swipeable}` : styles.eggArea}
             data-home-egg-area=""
             data-switching={switching ? '' : undefined}
+            data-tutorial-checked={tutorialChecked ? '' : undefined}
             {...(canSwipe ? { onPointerDown, onPointerMove, onPointerUp, onPointerCancel: () => recognizer.current.cancel() } : {})}
           >
             {eggArea()}

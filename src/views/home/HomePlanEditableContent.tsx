@@ -17,27 +17,26 @@ export interface HomePlanEditableContentProps {
 export function HomePlanEditableContent({ text, onEdit, onStart, showEditIcon }: HomePlanEditableContentProps) {
   const s = useS();
   return (
-    <div
-      className={`${styles.card} ${styles.editable}`}
-      data-plan-card="editable"
-      role={onEdit ? 'button' : undefined}
-      tabIndex={onEdit ? 0 : undefined}
-      onClick={onEdit}
-      onKeyDown={(event) => {
-        if (onEdit && (event.key === 'Enter' || event.key === ' ')) {
-          event.preventDefault();
-          onEdit();
-        }
-      }}
-    >
-      <p className={onStart ? `${styles.text} ${styles.oneLine}` : `${styles.text} ${styles.twoLines}`} data-plan-text="">
-        {text ?? s.Page_HomePlanCard_Text}
-        {showEditIcon && (
-          <span className={styles.editIcon}>
-            <AppIcon iconPath={EDIT_ICON} size={16} />
-          </span>
-        )}
-      </p>
+    // A tap anywhere on the card edits; the text is the control that keyboards and screen readers reach.
+    <div className={`${styles.card} ${styles.editable}`} data-plan-card="editable" onClick={onEdit}>
+      <button
+        type="button"
+        className={styles.textButton}
+        disabled={!onEdit}
+        onClick={(event) => {
+          event.stopPropagation();
+          onEdit?.();
+        }}
+      >
+        <span className={onStart ? `${styles.text} ${styles.oneLine}` : `${styles.text} ${styles.twoLines}`} data-plan-text="">
+          {text ?? s.Page_HomePlanCard_Text}
+          {showEditIcon && (
+            <span className={styles.editIcon}>
+              <AppIcon iconPath={EDIT_ICON} size={16} />
+            </span>
+          )}
+        </span>
+      </button>
       {onStart && (
         <button
           type="button"
