@@ -399,6 +399,7 @@ export function HomePage() {
           <div
             className={canSwipe ? `${styles.eggArea} ${styles.swipeable}` : styles.eggArea}
             data-home-egg-area=""
+            data-home-swipeable={canSwipe ? '' : undefined}
             data-switching={switching ? '' : undefined}
             data-tutorial-checked={tutorialChecked ? '' : undefined}
             {...(canSwipe ? { onPointerDown, onPointerMove, onPointerUp, onPointerCancel: () => recognizer.current.cancel() } : {})}
