@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
+import { seriousViolations } from '../shellSupport';
 import { coachMark, eggArea, shownEgg, TIMEZONE, tutorialFlags } from './homeSupport';
 
 test.use({ timezoneId: TIMEZONE });
@@ -25,6 +26,7 @@ test.describe('the empty egg state and its tutorial', () => {
     await expect(coachMark(page)).toBeVisible();
     await expect(coachMark(page)).toContainText('Tap to grow an egg with your friends');
     await expect(page.getByRole('dialog')).toBeFocused();
+    expect(await seriousViolations(page)).toEqual([]);
 
     await coachMark(page).getByRole('button', { name: 'Skip' }).click();
     await expect(coachMark(page)).toHaveCount(0);
@@ -59,7 +61,7 @@ test.describe('the empty egg state and its tutorial', () => {
     const grow = (await emptyState(page).locator('..').getByRole('button', { name: 'Gorw a egg' }).boundingBox())!;
     const viewport = page.viewportSize()!;
     expect(highlight.width).toBeCloseTo(Math.min(336, Math.max(280, viewport.width - 40)), 0);
-    expect(highlight.x + highlight.width / 2).toBeCloseTo(viewport.width / 2, 0);
+    expect(highlight.x + highlight.width / 2).toBeCloseTo(bubble.x + bubble.width / 2, 0);
     expect(highlight.y).toBeCloseTo(bubble.y - 6, 0);
     expect(highlight.y + highlight.height).toBeCloseTo(grow.y + grow.height + 16, 0);
 

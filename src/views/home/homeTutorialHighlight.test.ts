@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { homeTutorialHighlight, homeTutorialHighlightWidth } from './homeTutorialHighlight';
 
-const rect = (top: number, height: number, left = 10, width = 100) => ({ left, top, width, height });
+const rect = (top: number, height: number, left = 100, width = 100) => ({ left, top, width, height });
 
 describe('homeTutorialHighlightWidth', () => {
   it.each([
@@ -27,6 +27,11 @@ describe('homeTutorialHighlight', () => {
     ['the bubble alone', { bubble, egg: null, button: null }, 94, 62],
   ])('%s, centred', (_name, anchors, top, height) => {
     expect(homeTutorialHighlight(anchors, 300)).toEqual({ left: 10, top, width: 280, height });
+  });
+
+  it('centres on the top anchor, not the screen, in a wide window', () => {
+    const inPane = { bubble: rect(100, 40, 190, 100), egg: null, button: null };
+    expect(homeTutorialHighlight(inPane, 1280)).toMatchObject({ left: 72, width: 336 });
   });
 
   it('follows the grow-egg button itself without a top anchor', () => {

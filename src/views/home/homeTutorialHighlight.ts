@@ -17,8 +17,9 @@ export function homeTutorialHighlightWidth(screenWidth: number): number {
 
 /**
  * Where the home tutorial highlights: from 6 above the welcome bubble (else the egg picture) to 16
- * below the grow-egg button (else the egg picture, else the top anchor), centred and
- * `homeTutorialHighlightWidth` wide; without a top anchor, the grow-egg button itself.
+ * below the grow-egg button (else the egg picture, else the top anchor), `homeTutorialHighlightWidth`
+ * wide and centred on the top anchor (the screen's centre on a phone, the egg's pane in a wide
+ * window); without a top anchor, the grow-egg button itself.
  */
 export function homeTutorialHighlight(anchors: HomeTutorialAnchors, screenWidth: number): CoachMarkRect | null {
   const top = anchors.bubble ?? anchors.egg;
@@ -26,7 +27,8 @@ export function homeTutorialHighlight(anchors: HomeTutorialAnchors, screenWidth:
   const bottom = anchors.button ?? anchors.egg ?? top;
   const width = homeTutorialHighlightWidth(screenWidth);
   const y = top.top - 6;
-  return { left: (screenWidth - width) / 2, top: y, width, height: bottom.top + bottom.height + 16 - y };
+  const centre = top.left + top.width / 2;
+  return { left: centre - width / 2, top: y, width, height: bottom.top + bottom.height + 16 - y };
 }
 
 /** An element's rectangle on screen; none when it is missing or not laid out. */
