@@ -1,15 +1,17 @@
 import type { Route } from '@playwright/test';
 import { expect, test } from '../fixtures';
+import { seedLogin } from '../shellSupport';
 import { coachMark, documentHolds, eggArea, returnToForeground, shownEgg, TIMEZONE, tutorialFlags } from './homeSupport';
 
 test.use({ timezoneId: TIMEZONE });
 
 test.describe('loading the egg tab', () => {
   test('a failed user query clears nothing and shows no tutorial; the egg appears on the next foreground', async ({
-    signedInPage: page,
+    page,
     smsLogin,
     testControl,
   }) => {
+    await seedLogin(page, smsLogin, { homeTutorialSeen: false });
     await testControl.egg({ openID: smsLogin.openID, name: 'Nori', pin: true });
     // Every query of the signed-in user fails until the app is back in the foreground.
     let offline = true;

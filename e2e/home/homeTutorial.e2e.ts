@@ -1,9 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { seriousViolations } from '../shellSupport';
+import { seedLogin, seriousViolations } from '../shellSupport';
 import { coachMark, eggArea, shownEgg, TIMEZONE, tutorialFlags } from './homeSupport';
 
 test.use({ timezoneId: TIMEZONE });
+
+// A new user: the tutorial has not been seen.
+test.beforeEach(async ({ page, smsLogin }) => {
+  await seedLogin(page, smsLogin, { homeTutorialSeen: false });
+});
 
 const emptyState = (page: Page) => page.locator('[data-home-empty-egg]');
 const welcome = (page: Page) => emptyState(page).locator('[data-egg-bubble]');
@@ -15,12 +20,12 @@ async function openSettled(page: Page): Promise<void> {
 
 test.describe('the empty egg state and its tutorial', () => {
   test('skip brings it back; a tap on the dark area ends it for good; the bubble shows it again', async ({
-    signedInPage: page,
+    page,
     smsLogin,
     errors,
   }) => {
     await page.goto('/');
-    await expect(emptyState(page).getByRole('heading', { name: 'nubbo' })).toBeVisible();
+    await expect(emptyState(page).getByText('nubbo', { exact: true })).toBeVisible();
     await expect(emptyState(page)).toContainText('Unlock your own unique bond');
     await expect(welcome(page)).toHaveText('Welcome');
     await expect(coachMark(page)).toBeVisible();
@@ -50,7 +55,7 @@ test.describe('the empty egg state and its tutorial', () => {
   });
 
   test('the highlight frames the bubble to the grow-egg button; a tap on it opens the invitation sheet and ends the tutorial', async ({
-    signedInPage: page,
+    page,
     smsLogin,
   }) => {
     await page.goto('/');
@@ -71,14 +76,22 @@ test.describe('the empty egg state and its tutorial', () => {
     expect(await tutorialFlags(page, smsLogin.openID)).toEqual(['home_no_egg']);
   });
 
-  test('"Gorw a egg" opens the invitation sheet', async ({ signedInPage: page }) => {
+  test('"Gorw a egg" opens the invitation sheet', async ({ page }) => {
     await page.goto('/');
     await coachMark(page).getByRole('button', { name: 'Skip' }).click();
     await page.locator('[data-home-egg-area]').getByRole('button', { name: 'Gorw a egg' }).click();
     await expect(page.locator('[data-page="egg-invite"]')).toBeVisible();
   });
 
-  test('a user with an egg gets every tutorial flag and no tutorial', async ({ signedInPage: page, smsLogin, testControl }) => {
+  test('a page that covers the egg tab at start gets no tutorial over it', async ({ page }, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone', 'the wide layout keeps the egg tab beside other pages');
+    await page.goto('/my/account');
+    await expect(page.locator('[data-page="account"]')).toBeVisible();
+    await openSettled(page);
+    await expect(coachMark(page)).toHaveCount(0);
+  });
+
+  test('a user with an egg gets every tutorial flag and no tutorial', async ({ page, smsLogin, testControl }) => {
     await testControl.egg({ openID: smsLogin.openID, name: 'Pip' });
     await page.goto('/');
     await expect(shownEgg(page).getByRole('heading', { name: 'Pip' })).toBeVisible();

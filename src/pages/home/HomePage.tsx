@@ -57,6 +57,17 @@ export const SWIPE_PAUSE_MS = 400;
 
 type Timer = ReturnType<typeof setTimeout>;
 
+/** Whether the user sees `element`: laid out, visible, and not under a page or surface that covers it (inert). */
+function isShownOnScreen(element: Element | null): boolean {
+  if (!element || !element.isConnected || element.closest('[inert]')) return false;
+  return element.checkVisibility?.() ?? true;
+}
+
+/** Starts `work` without waiting for it; a failure is only logged. */
+function inBackground(work: Promise<unknown>, line: string): void {
+  work.catch((error: unknown) => debugLog(line, error));
+}
+
 /**
  * The egg tab (main tab 0) and the page of "/home": the current egg (or the empty egg state and its
  * tutorial), swiping between the user's eggs, the action tiles and today's plan. It loads the current
@@ -95,6 +106,7 @@ export function HomePage() {
   const emptyEggRef = useRef<HTMLImageElement>(null);
   const bubbleRef = useRef<HTMLDivElement>(null);
   const recognizer = useRef(new SwipeRecognizer());
+  const eggAreaRef = useRef<HTMLDivElement>(null);
 
   const loadAllEggs = useCallback(async () => {
     try {
@@ -176,7 +188,7 @@ export function HomePage() {
     void loadAllEggs();
     const stopLifecycle = onAppLifecycleStateChange((state) => {
       if (state !== 'resumed' || !mounted.current) return;
-      void currentEggDisplayLevelProvider.refresh();
+      inBackground(currentEggDisplayLevelProvider.refresh(), '[HomePage] display level refresh failed: ');
       void loadAllEggs();
       if (loadFailed.current && !currentEggProvider.currentEgg) void loadPinnedEgg();
     });
@@ -191,9 +203,9 @@ export function HomePage() {
 
   useEventBus(MainTabsPageCurrentIndexChangedEvent, (event) => {
     if (event.index !== 0 || !mounted.current || !signedIn) return;
-    void currentEggProvider.refreshCurrentEgg();
+    inBackground(currentEggProvider.refreshCurrentEgg(), '[HomePage] egg refresh failed: ');
     void loadAllEggs();
-    void currentEggDisplayLevelProvider.refresh();
+    inBackground(currentEggDisplayLevelProvider.refresh(), '[HomePage] display level refresh failed: ');
   });
 
   // Every change from one egg to another, whoever made it.
@@ -256,7 +268,8 @@ export function HomePage() {
         await TutorialHelper.markAllSeenForUser();
       } else {
         const seen = await TutorialHelper.hasSeen('home_no_egg');
-        if (!seen && mounted.current && !tutorialOverlay.current) {
+        // Not over another tab or a page that covers this one.
+        if (!seen && mounted.current && !tutorialOverlay.current && isShownOnScreen(eggAreaRef.current)) {
           showTutorial(() => {
             void TutorialHelper.markSeen('home_no_egg');
             tutorialOverlay.current = null;
@@ -287,7 +300,7 @@ export function HomePage() {
     try {
       await currentEggDisplayLevelProvider.preloadForEgg(target);
       currentEggProvider.set(target);
-      void currentEggProvider.pinnedEgg(target);
+      inBackground(currentEggProvider.pinnedEgg(target), '[HomePage] pinning the egg failed: ');
       await new Promise((resolve) => setTimeout(resolve, SWIPE_PAUSE_MS));
     } catch (error) {
       debugLog('[HomePage] swipe failed: ', error);
@@ -397,6 +410,7 @@ export function HomePage() {
       ) : (
         <>
           <div
+            ref={eggAreaRef}
             className={canSwipe ? `${styles.eggArea} ${styles.swipeable}` : styles.eggArea}
             data-home-egg-area=""
             data-home-swipeable={canSwipe ? '' : undefined}

@@ -20,7 +20,7 @@ export function HomeEmptyEggDisplay({ eggRef, bubbleRef, onBubbleTap }: HomeEmpt
   return (
     <div className={styles.display} data-home-empty-egg="">
       <div className={styles.titleBlock}>
-        <h2 className={styles.wordMark}>{fixedLabels().wordMark}</h2>
+        <p className={styles.wordMark}>{fixedLabels().wordMark}</p>
         <p className={styles.subtitle}>{s.Page_CollectEggs}</p>
       </div>
       <div className={styles.areaBox}>
