@@ -74,17 +74,27 @@ export function freshPhoneNumber(): string {
 /**
  * Stores the login as the app does before every page load: the open id under "currentUser" in the
  * preferences and the token in secure storage (on the web both live in localStorage with the
- * Capacitor prefix).
+ * Capacitor prefix); unless asked not to, the egg tab's tutorial is marked seen.
  */
-export async function seedLogin(page: Page, login: SeededLogin): Promise<void> {
+export async function seedLogin(
+  page: Page,
+  login: SeededLogin,
+  { homeTutorialSeen = true }: { readonly homeTutorialSeen?: boolean } = {},
+): Promise<void> {
   await page.addInitScript(
-    ({ openID, authToken }) => {
+    ({ openID, authToken, tutorialKey }) => {
       if (sessionStorage.getItem('e2e.seeded') === '1') return;
       sessionStorage.setItem('e2e.seeded', '1');
       localStorage.setItem('CapacitorStorage.currentUser', JSON.stringify({ openID, screenIsLocked: false }));
       localStorage.setItem('CapacitorStorage.secure.authToken', authToken);
+      if (tutorialKey) localStorage.setItem(tutorialKey, 'true');
     },
-    { openID: login.openID, authToken: login.authToken },
+    {
+      openID: login.openID,
+      authToken: login.authToken,
+      // The egg tab's first-run tutorial covers the screen of a user without eggs until it is dismissed.
+      tutorialKey: homeTutorialSeen ? `CapacitorStorage.seen_tutorial_home_no_egg_${login.openID}` : null,
+    },
   );
 }
 

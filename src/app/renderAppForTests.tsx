@@ -1,13 +1,15 @@
 import { render } from '@testing-library/react';
-import { RouterProvider } from 'react-router';
+import type { ReactNode } from 'react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
 import { AppRouter } from '../config/appRouter';
 import { S } from '../generated/s';
 import { OverlayHost } from '../qel/overlay/OverlayHost';
 import { SProvider } from './SProvider';
 
-/** Renders the root view's tree (messages, overlay host, router) over an in-memory router at `initialEntries`; tests only. */
-export function renderAppForTests(initialEntries: string[] = ['/']) {
-  const router = AppRouter.memoryRouterForTests(initialEntries);
+type TestRouter = ReturnType<typeof createMemoryRouter>;
+
+/** The root view's providers (messages, overlay host) around `router`. */
+function renderWithRouter(router: TestRouter) {
   const view = render(
     <SProvider s={S.current}>
       <OverlayHost>
@@ -16,6 +18,16 @@ export function renderAppForTests(initialEntries: string[] = ['/']) {
     </SProvider>,
   );
   return { router, ...view };
+}
+
+/** Renders the root view's tree (messages, overlay host, router) over an in-memory router at `initialEntries`; tests only. */
+export function renderAppForTests(initialEntries: string[] = ['/']) {
+  return renderWithRouter(AppRouter.memoryRouterForTests(initialEntries));
+}
+
+/** Renders one page element, at every path of an in-memory router, inside the messages and the overlay host; tests only. */
+export function renderPageForTests(element: ReactNode) {
+  return renderWithRouter(createMemoryRouter([{ path: '*', element }]));
 }
 
 /** Resolves once `router` has settled (no navigation under way) on `path`. */

@@ -21,6 +21,8 @@ export interface FixedLabels {
   readonly clear: string;
   /** The close button of a dialog or sheet. */
   readonly close: string;
+  /** The control that leaves a coach-mark tutorial. */
+  readonly skip: string;
   /** The product's word mark: a drawn name, the same in every language. */
   readonly wordMark: string;
   /** The icon button that edits a name. */
@@ -74,6 +76,7 @@ const english: FixedLabels = {
   cancel: 'Cancel',
   clear: 'Clear',
   close: 'Close',
+  skip: 'Skip',
   wordMark: 'nubbo',
   edit: 'Edit',
   levelPrefix: 'Lv',
@@ -137,6 +140,7 @@ const simplifiedChinese: FixedLabels = {
   cancel: '取消',
   clear: '清除',
   close: '关闭',
+  skip: '跳过',
   wordMark: 'nubbo',
   edit: '编辑',
   levelPrefix: 'Lv',

@@ -13,11 +13,17 @@ export function todayPlanStartOf(egg: ApiEggTypeEgg): number | null {
 }
 
 /** The plan has a text, a readable start, and its reset time (the midnight after its end) lies after `now`. */
-export function isTodayPlanVisible(egg: ApiEggTypeEgg, now: number): boolean {
+export function isTodayPlanVisible(egg: ApiEggTypeEgg, now: Date): boolean {
   if (!egg.todayPlanContent?.trim()) return false;
   const start = todayPlanStartOf(egg);
   if (start === null) return false;
-  return now < LocalDayHelper.resolveTodayPlanResetAt(new Date(start)).getTime();
+  return now.getTime() < LocalDayHelper.resolveTodayPlanResetAt(new Date(start)).getTime();
+}
+
+/** The end of a started plan (start + 600 s) in epoch milliseconds; none without a readable start. */
+export function todayPlanEndOf(egg: ApiEggTypeEgg): number | null {
+  const start = todayPlanStartOf(egg);
+  return start === null ? null : start + TODAY_PLAN_DURATION_MS;
 }
 
 /** Whether the signed-in user has checked the plan's bubble (their own side, by `isUser1`). */
@@ -26,4 +32,35 @@ export function hasCheckedTodayPlanBubble(egg: ApiEggTypeEgg): boolean {
     ? egg.todayPlanBubbleTextCheckedByUserAt
     : egg.todayPlanBubbleTextCheckedByInviteeUserAt;
   return checkedAt != null;
+}
+
+/**
+ * The backend's answer to the plan as the egg's bubble: only for a visible plan whose 600 s are over,
+ * after the signed-in user's own check, and only when it is not blank.
+ */
+export function todayPlanBubbleTextOf(egg: ApiEggTypeEgg, now: Date): string | null {
+  if (!isTodayPlanVisible(egg, now)) return null;
+  const end = todayPlanEndOf(egg);
+  if (end === null || now.getTime() < end) return null;
+  if (!hasCheckedTodayPlanBubble(egg)) return null;
+  return egg.todayPlanBubbleText?.trim() || null;
+}
+
+/** The share of a plan done at `now`, 0 to 1; full when the duration is not positive or has passed. */
+export function todayPlanProgress(startMs: number, durationMs: number, nowMs: number): number {
+  if (durationMs <= 0) return 1;
+  const elapsed = nowMs - startMs;
+  if (elapsed >= durationMs) return 1;
+  return Math.min(1, Math.max(0, elapsed / durationMs));
+}
+
+/**
+ * Whether completion is due for the egg's plan: a readable start that was not reported yet on this
+ * page, whose 600 s are over at `now`, still visible and without a bubble text yet.
+ */
+export function isTodayPlanCompletionDue(egg: ApiEggTypeEgg, now: Date, reportedStart: number | null): boolean {
+  const start = todayPlanStartOf(egg);
+  if (start === null || start === reportedStart) return false;
+  if (now.getTime() < start + TODAY_PLAN_DURATION_MS) return false;
+  return isTodayPlanVisible(egg, now) && !egg.todayPlanBubbleText?.trim();
 }

@@ -27,12 +27,14 @@ export function QelDialogButton({ label, style, onPress }: { label: string; styl
 export interface QelAlertDialogProps {
   readonly title: string;
   readonly content?: string;
+  /** Drawn between the content and the buttons (a field, for a dialog that asks for a text). */
+  readonly children?: ReactNode;
   /** Laid out left to right, each taking an equal share of the row. */
   readonly buttons: readonly ReactNode[];
 }
 
 /** The app's alert dialog surface: centred bold title, bold content, one row of buttons. */
-export function QelAlertDialog({ title, content, buttons }: QelAlertDialogProps) {
+export function QelAlertDialog({ title, content, children, buttons }: QelAlertDialogProps) {
   const dark = appTheme.data.brightness === 'dark';
   return (
     <div className={`${styles.dialog} ${dark ? styles.dark : ''}`} data-qel-alert="">
@@ -40,6 +42,7 @@ export function QelAlertDialog({ title, content, buttons }: QelAlertDialogProps)
         {title}
       </h2>
       {content !== undefined && <p className={styles.content}>{content}</p>}
+      {children}
       <div className={styles.actions}>
         {buttons.map((button, index) => (
           <div key={index} className={styles.action}>

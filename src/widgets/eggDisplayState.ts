@@ -28,7 +28,7 @@ export function eggPlanAnimation(
   planDurationMs: number,
   { completionShown, readyToEvolve }: { readonly completionShown: boolean; readonly readyToEvolve: boolean },
 ): EggPlanAnimation {
-  if (completionShown || readyToEvolve || !isTodayPlanVisible(egg, now)) return null;
+  if (completionShown || readyToEvolve || !isTodayPlanVisible(egg, new Date(now))) return null;
   const start = todayPlanStartOf(egg);
   if (start === null) return null;
   if (now < start + planDurationMs) return 'begin';

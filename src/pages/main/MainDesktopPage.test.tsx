@@ -8,6 +8,7 @@ import { assignTestApplicationValues } from '../../config/testApplicationValues'
 import { EventBusHelper } from '../../events/eventBusHelper';
 import { WindowTitleChangedEvent } from '../../events/windowTitleChangedEvent';
 import { modalStackStore } from '../../qel/overlay/modalStack';
+import { TutorialHelper } from '../../utils/tutorialHelper';
 
 // These wait on the dev backend, which a machine running many suites at once answers slowly.
 const h = useDevBackend();
@@ -49,6 +50,8 @@ describe('MainDesktopPage after its first frame', () => {
   ])('%s', async (_what, account, shown) => {
     if (account === 'Admin') h.backend.state.users[2].account = 'Admin';
     await h.login(account, h.passwords.admin);
+    // The administrator has no egg: the egg tab's first-run tutorial would cover the frame.
+    await TutorialHelper.markSeen('home_no_egg');
     renderAppForTests(['/']);
     await waitFor(() => expect(titles).toHaveLength(1));
     expect(screen.queryByRole('button', { name: 'Show or hide admin panel' }) !== null).toBe(shown);

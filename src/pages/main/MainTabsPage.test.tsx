@@ -5,6 +5,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import type { ApiEggTypeEgg } from '../../api/egg/apiEggTypeEgg';
 import { SProvider } from '../../app/SProvider';
+import { renderPageForTests } from '../../app/renderAppForTests';
 import { assignTestApplicationValues } from '../../config/testApplicationValues';
 import { EventBusHelper } from '../../events/eventBusHelper';
 import { MainDrawerOpenOrCloseEvent } from '../../events/mainDrawerOpenOrCloseEvent';
@@ -13,7 +14,6 @@ import { SwitchToTabEvent } from '../../events/switchToTabEvent';
 import { ToggleAdminPanelEvent } from '../../events/toggleAdminPanelEvent';
 import { S } from '../../generated/s';
 import { modalStackStore } from '../../qel/overlay/modalStack';
-import { OverlayHost } from '../../qel/overlay/OverlayHost';
 import { pendingAdoptEggsProvider } from '../../services/pendingAdoptEggsProvider';
 import { MainTabsPage, OPEN_EDITOR_DELAY_MS } from './MainTabsPage';
 
@@ -38,15 +38,7 @@ afterEach(() => {
 });
 
 function renderTabs(isAdmin = false) {
-  const router = createMemoryRouter([{ path: '*', element: <MainTabsPage isAdmin={isAdmin} /> }]);
-  render(
-    <SProvider s={S.current}>
-      <OverlayHost>
-        <RouterProvider router={router} />
-      </OverlayHost>
-    </SProvider>,
-  );
-  return router;
+  return renderPageForTests(<MainTabsPage isAdmin={isAdmin} />).router;
 }
 
 /** Fires `event` and lets its deferred delivery run. */
