@@ -3,7 +3,7 @@
  * - s.ts: the class S with one typed accessor per shown key, S.current and S.load;
  * - appLocalizationDelegate.ts: the supported locales and the delegate's load;
  * - intl/initializeMessages.ts: the catalogue registry and its locale fallback;
- * - intl/messages<Locale>.ts: each catalogue, made on first use.
+ * - intl/messages<Locale>.ts: each catalogue, its messages compiled (no parsing in the app), made on first use.
  * en.json is the template: its "@Key" entries give argument types ("placeholders"),
  * "x-kind": "gender" and "x-catalogueOnly" (no accessor). The catalogues are checked first:
  * the same keys everywhere, every message parses, the same arguments in every language.
@@ -14,6 +14,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import * as prettier from 'prettier';
 import { IcuMessage } from '../src/services/icuMessage';
+import { compileIcuMessage } from '../src/services/icuMessageCompiler';
 
 export const TEMPLATE_LOCALE = 'en';
 
@@ -80,7 +81,7 @@ export function catalogueProblems({ catalogues, metadata }: Catalogues): string[
     for (const [key, source] of catalogue.messages) {
       let indexes: readonly number[];
       try {
-        indexes = new IcuMessage(source, catalogue.localeName).argumentIndexes;
+        indexes = new IcuMessage(compileIcuMessage(source), catalogue.localeName).argumentIndexes;
       } catch (error) {
         problems.push(`${catalogue.localeName}: ${key} does not parse: ${(error as Error).message}`);
         continue;
@@ -159,12 +160,15 @@ function localeObject(localeName: string): string {
 
 function renderCatalogue(catalogue: Catalogue, isTemplate: boolean): string {
   const name = `messages${pascal(catalogue.localeName)}`;
-  const entries = [...catalogue.messages].map(([key, source]) => `    ${str(key)}: ${str(source)},`);
+  const entries = [...catalogue.messages].map(
+    ([key, source]) => `    ${str(key)}: ${JSON.stringify(compileIcuMessage(source))},`,
+  );
   if (isTemplate) {
-    return `${HEADER}import { MessageLookup } from '../../services/messageLookup';
+    return `${HEADER}import type { CompiledMessage } from '../../services/icuMessage';
+import { MessageLookup } from '../../services/messageLookup';
 
-/** The ${str(catalogue.localeName)} message sources; the accessors of S read their built-in texts here. */
-export const templateSources: Readonly<Record<string, string>> = Object.freeze({
+/** The ${str(catalogue.localeName)} messages; the accessors of S read their built-in texts here. */
+export const templateSources: Readonly<Record<string, CompiledMessage>> = Object.freeze({
 ${entries.join('\n')}
 });
 
@@ -177,7 +181,8 @@ export function ${name}(): MessageLookup {
 }
 `;
   }
-  return `${HEADER}import { MessageLookup } from '../../services/messageLookup';
+  return `${HEADER}import type { CompiledMessage } from '../../services/icuMessage';
+import { MessageLookup } from '../../services/messageLookup';
 
 let messages: MessageLookup | undefined;
 
@@ -187,7 +192,7 @@ export function ${name}(): MessageLookup {
   return messages;
 }
 
-function notInlinedMessages(): Readonly<Record<string, string>> {
+function notInlinedMessages(): Readonly<Record<string, CompiledMessage>> {
   return Object.freeze({
 ${entries.join('\n')}
   });
