@@ -255,19 +255,26 @@ export async function initializeMessages(localeName: string): Promise<boolean> {
 `;
 }
 
+/** The accessor's declaration in the class (the accessor itself is put on the prototype from the key lists). */
 function renderAccessor(key: string, source: string, meta: KeyMetadata): string {
   const placeholders = Object.entries(meta.placeholders ?? {});
   const doc = [`  /** ${comment(source)}`];
   for (const [index, p] of placeholders) if (p.description) doc.push(`   * @param a${index} ${comment(p.description)}`);
   const docText = doc.length === 1 ? `${doc[0]} */` : `${doc.join('\n')}\n   */`;
-  if (placeholders.length === 0) {
-    return `${docText}\n  get ${key}(): string {\n    return intlMessages.message(${str(key)}, en.${key}, []);\n  }`;
-  }
+  if (placeholders.length === 0) return `${docText}\n  declare readonly ${key}: string;`;
   const params = placeholders.map(([index, p]) => `a${index}: ${TS_TYPES[p.type]}`).join(', ');
-  const args = placeholders.map(([index]) =>
-    meta['x-kind'] === 'gender' && index === '0' ? `a0 === 'female' || a0 === 'male' ? a0 : 'other'` : `a${index}`,
-  );
-  return `${docText}\n  ${key}(${params}): string {\n    return intlMessages.message(${str(key)}, en.${key}, [${args.join(', ')}]);\n  }`;
+  return `${docText}\n  declare readonly ${key}: (${params}) => string;`;
+}
+
+/** The shown keys by accessor kind: texts without arguments, messages with arguments, gender messages. */
+function accessorKinds(all: Catalogues): Record<'texts' | 'messages' | 'genders', string[]> {
+  const kinds = { texts: [] as string[], messages: [] as string[], genders: [] as string[] };
+  for (const key of shownKeys(all)) {
+    const meta = all.metadata.get(key) ?? {};
+    if (Object.keys(meta.placeholders ?? {}).length === 0) kinds.texts.push(key);
+    else (meta['x-kind'] === 'gender' ? kinds.genders : kinds.messages).push(key);
+  }
+  return kinds;
 }
 
 function renderS(all: Catalogues): string {
@@ -275,6 +282,19 @@ function renderS(all: Catalogues): string {
   const accessors = shownKeys(all).map((key) =>
     renderAccessor(key, template.messages.get(key)!, all.metadata.get(key) ?? {}),
   );
+  const kinds = accessorKinds(all);
+  const loop = (keys: string[], descriptor: string) =>
+    keys.length === 0
+      ? ''
+      : `for (const key of ${str(keys.join(' '))}.split(' ')) {\n  Object.defineProperty(S.prototype, key, ${descriptor});\n}`;
+  const definitions = [
+    loop(kinds.texts, '{ get: () => intlMessages.message(key, en[key], []) }'),
+    loop(kinds.messages, '{ value: (...args: unknown[]) => intlMessages.message(key, en[key], args) }'),
+    loop(
+      kinds.genders,
+      '{ value: (a0: unknown, ...rest: unknown[]) => intlMessages.message(key, en[key], [gender(a0), ...rest]) }',
+    ),
+  ];
   return `${HEADER}import { intlMessages } from '../services/intlMessages';
 import { canonicalizedLocale, localeNameOf, type MessageLocale } from '../services/localeName';
 import { initializeMessages } from './intl/initializeMessages';
@@ -310,6 +330,18 @@ export class S {
 
 ${accessors.join('\n\n')}
 }
+${
+  kinds.genders.length === 0
+    ? ''
+    : `
+/** A gender argument other than "female" or "male" reads as "other". */
+function gender(value: unknown): string {
+  return value === 'female' || value === 'male' ? value : 'other';
+}
+`
+}
+// The accessors, one per key on the prototype: a getter per text, a function per message with arguments.
+${definitions.join('\n')}
 `;
 }
 
