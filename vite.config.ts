@@ -76,7 +76,10 @@ function startPagePlugin(): Plugin {
     });
   } catch (e) {}
 })();`;
-        return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] };
+        // Ahead of the entry and its stylesheet: an inline script after a stylesheet waits for it to load.
+        const entryTag = html.search(/<script type="module"/);
+        if (entryTag < 0) return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] };
+        return `${html.slice(0, entryTag)}<script>${script}</script>\n    ${html.slice(entryTag)}`;
       },
     },
   };
