@@ -68,8 +68,10 @@ function startPagePlugin(): Plugin {
     files.concat(${JSON.stringify([...new Set(platform)])}).forEach(function (href) {
       var link = document.createElement('link');
       if (href.slice(-4) === '.css') {
+        // As the stylesheet link that the page's chunk adds will ask for it, so that it takes this response.
         link.rel = 'preload';
         link.as = 'style';
+        link.crossOrigin = '';
       } else link.rel = 'modulepreload';
       link.href = href;
       document.head.appendChild(link);
