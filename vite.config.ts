@@ -13,8 +13,8 @@ function escapeHtml(text: string): string {
 }
 
 /**
- * index.html at build time: the packaged app name as its title, and a script that modulepreloads
- * the first page's chunks while the entry script loads: the shell with a stored login (web storage),
+ * index.html at build time: the packaged app name as its title, and a script that preloads the
+ * first page's chunks and their stylesheets while the entry script loads: the shell with a stored login (web storage),
  * the welcome page without one at "/" or at the welcome page itself; and the platform plugins' web code.
  */
 function startPagePlugin(): Plugin {
@@ -40,7 +40,9 @@ function startPagePlugin(): Plugin {
             if (files.has(fileName) || loadedWithEntry.has(fileName)) return;
             files.add(fileName);
             const chunk = bundle[fileName];
-            if (chunk?.type === 'chunk') chunk.imports.forEach(visit);
+            if (chunk?.type !== 'chunk') return;
+            chunk.viteMetadata?.importedCss.forEach((css) => files.add(css));
+            chunk.imports.forEach(visit);
           };
           const start = chunks.find((c) => c.facadeModuleId?.endsWith(page));
           if (start) visit(start.fileName);
@@ -65,13 +67,21 @@ function startPagePlugin(): Plugin {
       : path === ${JSON.stringify(base)} || path === ${JSON.stringify(`${base}shared/welcome`)} ? ${JSON.stringify(filesOf(FIRST_PAGES.welcome))} : [];
     files.concat(${JSON.stringify([...new Set(platform)])}).forEach(function (href) {
       var link = document.createElement('link');
-      link.rel = 'modulepreload';
+      if (href.slice(-4) === '.css') {
+        // As the stylesheet link that the page's chunk adds will ask for it, so that it takes this response.
+        link.rel = 'preload';
+        link.as = 'style';
+        link.crossOrigin = '';
+      } else link.rel = 'modulepreload';
       link.href = href;
       document.head.appendChild(link);
     });
   } catch (e) {}
 })();`;
-        return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] };
+        // Ahead of the entry and its stylesheet: an inline script after a stylesheet waits for it to load.
+        const entryTag = html.search(/<script type="module"/);
+        if (entryTag < 0) return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] };
+        return `${html.slice(0, entryTag)}<script>${script}</script>\n    ${html.slice(entryTag)}`;
       },
     },
   };

@@ -3,7 +3,7 @@
  * - s.ts: the class S with one typed accessor per shown key, S.current and S.load;
  * - appLocalizationDelegate.ts: the supported locales and the delegate's load;
  * - intl/initializeMessages.ts: the catalogue registry and its locale fallback;
- * - intl/messages<Locale>.ts: each catalogue, made on first use.
+ * - intl/messages<Locale>.ts: each catalogue, its messages compiled (no parsing in the app), made on first use.
  * en.json is the template: its "@Key" entries give argument types ("placeholders"),
  * "x-kind": "gender" and "x-catalogueOnly" (no accessor). The catalogues are checked first:
  * the same keys everywhere, every message parses, the same arguments in every language.
@@ -14,6 +14,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import * as prettier from 'prettier';
 import { IcuMessage } from '../src/services/icuMessage';
+import { compileIcuMessage } from '../src/services/icuMessageCompiler';
 
 export const TEMPLATE_LOCALE = 'en';
 
@@ -80,7 +81,7 @@ export function catalogueProblems({ catalogues, metadata }: Catalogues): string[
     for (const [key, source] of catalogue.messages) {
       let indexes: readonly number[];
       try {
-        indexes = new IcuMessage(source, catalogue.localeName).argumentIndexes;
+        indexes = new IcuMessage(compileIcuMessage(source), catalogue.localeName).argumentIndexes;
       } catch (error) {
         problems.push(`${catalogue.localeName}: ${key} does not parse: ${(error as Error).message}`);
         continue;
@@ -159,12 +160,15 @@ function localeObject(localeName: string): string {
 
 function renderCatalogue(catalogue: Catalogue, isTemplate: boolean): string {
   const name = `messages${pascal(catalogue.localeName)}`;
-  const entries = [...catalogue.messages].map(([key, source]) => `    ${str(key)}: ${str(source)},`);
+  const entries = [...catalogue.messages].map(
+    ([key, source]) => `    ${str(key)}: ${JSON.stringify(compileIcuMessage(source))},`,
+  );
   if (isTemplate) {
-    return `${HEADER}import { MessageLookup } from '../../services/messageLookup';
+    return `${HEADER}import type { CompiledMessage } from '../../services/icuMessage';
+import { MessageLookup } from '../../services/messageLookup';
 
-/** The ${str(catalogue.localeName)} message sources; the accessors of S read their built-in texts here. */
-export const templateSources: Readonly<Record<string, string>> = Object.freeze({
+/** The ${str(catalogue.localeName)} messages; the accessors of S read their built-in texts here. */
+export const templateSources: Readonly<Record<string, CompiledMessage>> = Object.freeze({
 ${entries.join('\n')}
 });
 
@@ -177,7 +181,8 @@ export function ${name}(): MessageLookup {
 }
 `;
   }
-  return `${HEADER}import { MessageLookup } from '../../services/messageLookup';
+  return `${HEADER}import type { CompiledMessage } from '../../services/icuMessage';
+import { MessageLookup } from '../../services/messageLookup';
 
 let messages: MessageLookup | undefined;
 
@@ -187,7 +192,7 @@ export function ${name}(): MessageLookup {
   return messages;
 }
 
-function notInlinedMessages(): Readonly<Record<string, string>> {
+function notInlinedMessages(): Readonly<Record<string, CompiledMessage>> {
   return Object.freeze({
 ${entries.join('\n')}
   });
@@ -250,19 +255,26 @@ export async function initializeMessages(localeName: string): Promise<boolean> {
 `;
 }
 
+/** The accessor's declaration in the class (the accessor itself is put on the prototype from the key lists). */
 function renderAccessor(key: string, source: string, meta: KeyMetadata): string {
   const placeholders = Object.entries(meta.placeholders ?? {});
   const doc = [`  /** ${comment(source)}`];
   for (const [index, p] of placeholders) if (p.description) doc.push(`   * @param a${index} ${comment(p.description)}`);
   const docText = doc.length === 1 ? `${doc[0]} */` : `${doc.join('\n')}\n   */`;
-  if (placeholders.length === 0) {
-    return `${docText}\n  get ${key}(): string {\n    return intlMessages.message(${str(key)}, en.${key}, []);\n  }`;
-  }
+  if (placeholders.length === 0) return `${docText}\n  declare readonly ${key}: string;`;
   const params = placeholders.map(([index, p]) => `a${index}: ${TS_TYPES[p.type]}`).join(', ');
-  const args = placeholders.map(([index]) =>
-    meta['x-kind'] === 'gender' && index === '0' ? `a0 === 'female' || a0 === 'male' ? a0 : 'other'` : `a${index}`,
-  );
-  return `${docText}\n  ${key}(${params}): string {\n    return intlMessages.message(${str(key)}, en.${key}, [${args.join(', ')}]);\n  }`;
+  return `${docText}\n  declare readonly ${key}: (${params}) => string;`;
+}
+
+/** The shown keys by accessor kind: texts without arguments, messages with arguments, gender messages. */
+function accessorKinds(all: Catalogues): Record<'texts' | 'messages' | 'genders', string[]> {
+  const kinds = { texts: [] as string[], messages: [] as string[], genders: [] as string[] };
+  for (const key of shownKeys(all)) {
+    const meta = all.metadata.get(key) ?? {};
+    if (Object.keys(meta.placeholders ?? {}).length === 0) kinds.texts.push(key);
+    else (meta['x-kind'] === 'gender' ? kinds.genders : kinds.messages).push(key);
+  }
+  return kinds;
 }
 
 function renderS(all: Catalogues): string {
@@ -270,6 +282,19 @@ function renderS(all: Catalogues): string {
   const accessors = shownKeys(all).map((key) =>
     renderAccessor(key, template.messages.get(key)!, all.metadata.get(key) ?? {}),
   );
+  const kinds = accessorKinds(all);
+  const loop = (keys: string[], descriptor: string) =>
+    keys.length === 0
+      ? ''
+      : `for (const key of ${str(keys.join(' '))}.split(' ')) {\n  Object.defineProperty(S.prototype, key, ${descriptor});\n}`;
+  const definitions = [
+    loop(kinds.texts, '{ get: () => intlMessages.message(key, en[key], []) }'),
+    loop(kinds.messages, '{ value: (...args: unknown[]) => intlMessages.message(key, en[key], args) }'),
+    loop(
+      kinds.genders,
+      '{ value: (a0: unknown, ...rest: unknown[]) => intlMessages.message(key, en[key], [gender(a0), ...rest]) }',
+    ),
+  ];
   return `${HEADER}import { intlMessages } from '../services/intlMessages';
 import { canonicalizedLocale, localeNameOf, type MessageLocale } from '../services/localeName';
 import { initializeMessages } from './intl/initializeMessages';
@@ -305,6 +330,18 @@ export class S {
 
 ${accessors.join('\n\n')}
 }
+${
+  kinds.genders.length === 0
+    ? ''
+    : `
+/** A gender argument other than "female" or "male" reads as "other". */
+function gender(value: unknown): string {
+  return value === 'female' || value === 'male' ? value : 'other';
+}
+`
+}
+// The accessors, one per key on the prototype: a getter per text, a function per message with arguments.
+${definitions.join('\n')}
 `;
 }
 

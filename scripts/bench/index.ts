@@ -1,9 +1,10 @@
 /**
  * Start-up benchmark (figures only, never pass/fail), on the built app served by the dev backend:
- * - time from navigation until the first screen's main control is painted (its `elementtiming` mark,
- *   read from PerformanceObserver 'element' entries), as a ratio to a blank React page measured the
- *   same way in the same run; unthrottled and with the CPU slowed 4 times; for a signed-out visitor
- *   (the welcome page) and for the demo account (the egg tab);
+ * - time from navigation until the first screen's main content is painted, as a ratio to a blank
+ *   React page measured the same way in the same run; unthrottled and with the CPU slowed 4 times;
+ *   for a signed-out visitor (the welcome page's "Login or Register", an `elementtiming` mark read
+ *   from PerformanceObserver 'element' entries) and for the demo account (the egg tab's egg picture,
+ *   an inline SVG that Element Timing does not report: the user timing mark set after its paint);
  * - the entry script's gzip bytes, the JavaScript loaded before the first screen, the JavaScript heap
  *   after start-up;
  * - the start-up waterfall of one unthrottled load: each request with the request that started it;
@@ -32,6 +33,8 @@ export const BUDGETS = {
   entryGzipBytes: 120 * 1024,
   /** First screen against the blank React page, unthrottled and with the CPU slowed 4 times. */
   firstScreenRatio: 1.5,
+  /** The signed-in egg tab (its egg picture) against the blank React page, both runs. */
+  eggTabFirstScreenRatio: 1.5,
   /** Upload throughput through the adapter against plain fetch PUTs (a goal, reported). */
   uploadThroughputRatio: 0.9,
 } as const;
@@ -49,7 +52,10 @@ const dist = join(root, 'dist');
 interface Scenario {
   readonly name: string;
   readonly url: string;
+  /** An `elementtiming` identifier, or with `userTiming` the name of a user timing mark. */
   readonly mark: string;
+  readonly userTiming?: boolean;
+  readonly budget?: number;
   readonly login?: { openID: string; authToken: string };
 }
 
@@ -146,16 +152,19 @@ async function load(browser: Browser, scenario: Scenario, throttle: number): Pro
       localStorage.setItem('CapacitorStorage.secure.authToken', authToken);
     }, scenario.login);
   }
-  await page.addInitScript((mark) => {
-    (window as unknown as { __firstScreen: Promise<number> }).__firstScreen = new Promise((done, fail) => {
-      setTimeout(() => fail(new Error(`no paint of ${mark} within 60 s`)), 60_000);
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number })[]) {
-          if (entry.identifier === mark) done(entry.renderTime || entry.startTime);
-        }
-      }).observe({ type: 'element', buffered: true });
-    });
-  }, scenario.mark);
+  await page.addInitScript(
+    ({ mark, userTiming }) => {
+      (window as unknown as { __firstScreen: Promise<number> }).__firstScreen = new Promise((done, fail) => {
+        setTimeout(() => fail(new Error(`no paint of ${mark} within 60 s`)), 60_000);
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as (PerformanceEntry & { identifier?: string; renderTime?: number })[]) {
+            if (userTiming ? entry.name === mark : entry.identifier === mark) done(entry.renderTime || entry.startTime);
+          }
+        }).observe({ type: userTiming ? 'mark' : 'element', buffered: true });
+      });
+    },
+    { mark: scenario.mark, userTiming: scenario.userTiming ?? false },
+  );
   const cdp = await context.newCDPSession(page);
   const requests = await recordRequests(cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
@@ -305,8 +314,20 @@ async function main(): Promise<void> {
     const login = await signInDemo(app.url);
     const blankPage: Scenario = { name: 'blank React page', url: `${blank.url}/`, mark: BLANK_MARK };
     const scenarios: Scenario[] = [
-      { name: 'signed-out welcome page', url: `${app.url}/`, mark: TimingMarks.welcomeLogin },
-      { name: 'signed-in egg tab', url: `${app.url}/`, mark: TimingMarks.pageTitle('home'), login },
+      {
+        name: 'signed-out welcome page',
+        url: `${app.url}/`,
+        mark: TimingMarks.welcomeLogin,
+        budget: BUDGETS.firstScreenRatio,
+      },
+      {
+        name: 'signed-in egg tab',
+        url: `${app.url}/`,
+        mark: TimingMarks.eggPicture,
+        userTiming: true,
+        budget: BUDGETS.eggTabFirstScreenRatio,
+        login,
+      },
     ];
     const results = new Map<string, Load[]>();
     const add = (key: string, result: Load) => results.set(key, [...(results.get(key) ?? []), result]);
@@ -339,10 +360,10 @@ async function main(): Promise<void> {
       for (const scenario of scenarios) {
         const time = firstScreen(scenario.name, throttle);
         const ratio = time / base;
-        const budgeted = scenario.login === undefined;
+        const { budget } = scenario;
         console.log(
           `| first screen, ${scenario.name}, ${label} | ${time.toFixed(0)} ms = ${ratio.toFixed(2)}× blank | ` +
-            `${budgeted ? `≤ ${BUDGETS.firstScreenRatio}×` : 'reported'} | ${budgeted ? ok(ratio <= BUDGETS.firstScreenRatio) : ''} |`,
+            `${budget === undefined ? 'reported' : `≤ ${budget}×`} | ${budget === undefined ? '' : ok(ratio <= budget)} |`,
         );
       }
     }

@@ -38,15 +38,12 @@ export function PageAppBar({
   title,
   back = true,
   titleId,
-  titleMark,
   leading,
   trailing,
 }: {
   readonly title: string;
   readonly back?: boolean;
   readonly titleId?: string;
-  /** An `elementtiming` mark on the title (see timingMarks). */
-  readonly titleMark?: string;
   readonly leading?: ReactNode;
   readonly trailing?: ReactNode;
 }) {
@@ -54,7 +51,7 @@ export function PageAppBar({
   return (
     <header className={styles.bar}>
       <div className={styles.leading}>{leading ?? (back && routed ? <BackButton /> : null)}</div>
-      <h1 className={styles.title} id={titleId} elementtiming={titleMark}>
+      <h1 className={styles.title} id={titleId}>
         {title}
       </h1>
       <div className={styles.leading}>{trailing}</div>

@@ -1,6 +1,5 @@
 import { useId, type ReactNode, type Ref } from 'react';
 import { PageAppBar } from './PageAppBar';
-import { TimingMarks } from './timingMarks';
 import styles from './PageScaffold.module.css';
 
 /** How the scroll area lays out its content: as it comes, or in a centred column of rows or of form fields. */
@@ -43,7 +42,6 @@ export function PageScaffold({
         title={title}
         back={back}
         titleId={titleId}
-        titleMark={TimingMarks.pageTitle(page)}
         leading={leading}
         trailing={trailing}
       />

@@ -1,14 +1,30 @@
 /**
- * `elementtiming` marks on the first screen's main controls: the bench reads their paint through
- * PerformanceObserver 'element' entries. A mark goes on the element whose own text is drawn (a
- * text paint counts for the nearest block that holds it, not for an outer container).
+ * Marks on the first screens' main content, for the start-up bench:
+ * - `elementtiming` identifiers, whose paint is reported through PerformanceObserver 'element'
+ *   entries. Such a mark goes on the element whose own text is drawn (a text paint counts for the
+ *   nearest block that holds it, not for an outer container);
+ * - user timing marks, for content that Element Timing does not report (inline SVG drawings),
+ *   set by `markAfterPaint` once the frame that draws the content has been painted.
  */
 export const TimingMarks = {
-  /** The welcome page's "Login or Register" button. */
+  /** The welcome page's "Login or Register" button (`elementtiming`). */
   welcomeLogin: 'welcome-login',
-  /** The app bar title of the scaffolded page named `page` (its data-page). */
-  pageTitle: (page: string) => `page-title:${page}`,
+  /** The home tab's egg picture: its first clip on screen (user timing mark). */
+  eggPicture: 'egg-picture',
 } as const;
+
+const marked = new Set<string>();
+
+/**
+ * Sets the user timing mark `name` after the next frame's paint, once per page load: what the
+ * caller has just put on screen is drawn in that frame.
+ */
+export function markAfterPaint(name: string): void {
+  if (marked.has(name)) return;
+  marked.add(name);
+  // A task queued from a frame callback runs after that frame's paint.
+  requestAnimationFrame(() => setTimeout(() => performance.mark(name), 0));
+}
 
 declare module 'react' {
   // The augmentation repeats React's own type parameter.

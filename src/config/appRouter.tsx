@@ -138,10 +138,23 @@ function rootNavigatorRoutes(): RouteObject[] {
   ];
 }
 
+/** Patterns found so far, by route table and path: matching ranks the whole table each time. */
+const matchedPaths = new WeakMap<RouteObject[], Map<string, string>>();
+
 /** The route pattern that `pathname` matches among `routes`, or "" when it matches none. */
 export function matchedFullPath(routes: RouteObject[], pathname: string): string {
-  const matches = matchRoutes(routes, pathname);
-  return routeHandleOf(matches?.[matches.length - 1]?.route)?.path ?? '';
+  let known = matchedPaths.get(routes);
+  if (!known) {
+    known = new Map();
+    matchedPaths.set(routes, known);
+  }
+  let path = known.get(pathname);
+  if (path === undefined) {
+    const matches = matchRoutes(routes, pathname);
+    path = routeHandleOf(matches?.[matches.length - 1]?.route)?.path ?? '';
+    known.set(pathname, path);
+  }
+  return path;
 }
 
 /** The login guard over the app's routes, for the login state of this moment. */
@@ -217,9 +230,11 @@ export function appRoutes(): RouteObject[] {
 /** The app's router, built on first use; code without a screen navigates through it. */
 export class AppRouter {
   private static instance: AppDataRouter | null = null;
+  /** The browser router's table, made before the router when the start location is guarded. */
+  private static browserRoutes: RouteObject[] | null = null;
 
   static get router(): AppDataRouter {
-    AppRouter.instance ??= createBrowserRouter(appRoutes());
+    AppRouter.instance ??= createBrowserRouter((AppRouter.browserRoutes ??= appRoutes()));
     return AppRouter.instance;
   }
 
@@ -231,10 +246,13 @@ export class AppRouter {
   static async guardStartLocation(): Promise<void> {
     if (AppRouter.instance) return;
     const { pathname } = window.location;
-    // Only the guarded root's locations: the dev pages stay outside the guard.
-    if (matchRoutes(appRoutes(), pathname)?.[0]?.route.id !== ROOT_ROUTE_ID) return;
+    // Only the guarded root's locations: the dev pages stay outside the guard (the root's "*"
+    // takes every path that no dev page matches).
+    const routes = (AppRouter.browserRoutes ??= appRoutes());
+    if (devRoutes.length > 0 && matchRoutes(routes, pathname)?.[0]?.route.id !== ROOT_ROUTE_ID) return;
     try {
-      const target = await guardLocation(guardedRoutes(), pathname);
+      // The guarded root's own table, so that its loader finds the patterns already matched.
+      const target = await guardLocation(routes[0].children!, pathname);
       if (target !== pathname) window.history.replaceState(window.history.state, '', target);
     } catch {
       // The router's loader meets the same failure and shows it.

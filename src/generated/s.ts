@@ -33,2119 +33,1264 @@ export class S {
   }
 
   /** Auto */
-  get AppTheme_Auto(): string {
-    return intlMessages.message('AppTheme_Auto', en.AppTheme_Auto, []);
-  }
+  declare readonly AppTheme_Auto: string;
 
   /** Dark Mode */
-  get AppTheme_DarkMode(): string {
-    return intlMessages.message('AppTheme_DarkMode', en.AppTheme_DarkMode, []);
-  }
+  declare readonly AppTheme_DarkMode: string;
 
   /** Version {0}
    * @param a0 version
    */
-  AppVersion(a0: string): string {
-    return intlMessages.message('AppVersion', en.AppVersion, [a0]);
-  }
+  declare readonly AppVersion: (a0: string) => string;
 
   /** The application has encountered an unknown error.\nPlease try again later. */
-  get Common_InfiniteScrollPagination_FirstPageError_Message(): string {
-    return intlMessages.message(
-      'Common_InfiniteScrollPagination_FirstPageError_Message',
-      en.Common_InfiniteScrollPagination_FirstPageError_Message,
-      [],
-    );
-  }
+  declare readonly Common_InfiniteScrollPagination_FirstPageError_Message: string;
 
   /** Something went wrong */
-  get Common_InfiniteScrollPagination_FirstPageError_Title(): string {
-    return intlMessages.message(
-      'Common_InfiniteScrollPagination_FirstPageError_Title',
-      en.Common_InfiniteScrollPagination_FirstPageError_Title,
-      [],
-    );
-  }
+  declare readonly Common_InfiniteScrollPagination_FirstPageError_Title: string;
 
   /** Something went wrong. \nTap to try again. */
-  get Common_InfiniteScrollPagination_NewPageError_Message(): string {
-    return intlMessages.message(
-      'Common_InfiniteScrollPagination_NewPageError_Message',
-      en.Common_InfiniteScrollPagination_NewPageError_Message,
-      [],
-    );
-  }
+  declare readonly Common_InfiniteScrollPagination_NewPageError_Message: string;
 
   /** The list is currently empty. */
-  get Common_InfiniteScrollPagination_NoItemsFound_Message(): string {
-    return intlMessages.message(
-      'Common_InfiniteScrollPagination_NoItemsFound_Message',
-      en.Common_InfiniteScrollPagination_NoItemsFound_Message,
-      [],
-    );
-  }
+  declare readonly Common_InfiniteScrollPagination_NoItemsFound_Message: string;
 
   /** No items found */
-  get Common_InfiniteScrollPagination_NoItemsFound_Title(): string {
-    return intlMessages.message(
-      'Common_InfiniteScrollPagination_NoItemsFound_Title',
-      en.Common_InfiniteScrollPagination_NoItemsFound_Title,
-      [],
-    );
-  }
+  declare readonly Common_InfiniteScrollPagination_NoItemsFound_Title: string;
 
   /** No more items found */
-  get Common_InfiniteScrollPagination_NoMoreItems(): string {
-    return intlMessages.message(
-      'Common_InfiniteScrollPagination_NoMoreItems',
-      en.Common_InfiniteScrollPagination_NoMoreItems,
-      [],
-    );
-  }
+  declare readonly Common_InfiniteScrollPagination_NoMoreItems: string;
 
   /** Try again */
-  get Common_Text_TryAgain(): string {
-    return intlMessages.message('Common_Text_TryAgain', en.Common_Text_TryAgain, []);
-  }
+  declare readonly Common_Text_TryAgain: string;
 
   /** If this wasn''t you, please change your password immediately.\nThis device has been automatically logged out. */
-  get Dialog_LoggedInElsewhere_Message(): string {
-    return intlMessages.message('Dialog_LoggedInElsewhere_Message', en.Dialog_LoggedInElsewhere_Message, []);
-  }
+  declare readonly Dialog_LoggedInElsewhere_Message: string;
 
   /** Account logged in on another device */
-  get Dialog_LoggedInElsewhere_Title(): string {
-    return intlMessages.message('Dialog_LoggedInElsewhere_Title', en.Dialog_LoggedInElsewhere_Title, []);
-  }
+  declare readonly Dialog_LoggedInElsewhere_Title: string;
 
   /** Chaotic Duo */
-  get EggType_ChaoticDuo(): string {
-    return intlMessages.message('EggType_ChaoticDuo', en.EggType_ChaoticDuo, []);
-  }
+  declare readonly EggType_ChaoticDuo: string;
 
   /** Love Bubbles */
-  get EggType_LoveBubbles(): string {
-    return intlMessages.message('EggType_LoveBubbles', en.EggType_LoveBubbles, []);
-  }
+  declare readonly EggType_LoveBubbles: string;
 
   /** Perfect Match */
-  get EggType_PerfectMatch(): string {
-    return intlMessages.message('EggType_PerfectMatch', en.EggType_PerfectMatch, []);
-  }
+  declare readonly EggType_PerfectMatch: string;
 
   /** Playful Clash */
-  get EggType_PlayfulClash(): string {
-    return intlMessages.message('EggType_PlayfulClash', en.EggType_PlayfulClash, []);
-  }
+  declare readonly EggType_PlayfulClash: string;
 
   /** Safe Haven */
-  get EggType_SafeHaven(): string {
-    return intlMessages.message('EggType_SafeHaven', en.EggType_SafeHaven, []);
-  }
+  declare readonly EggType_SafeHaven: string;
 
   /** Simply Magical */
-  get EggType_SimplyMagical(): string {
-    return intlMessages.message('EggType_SimplyMagical', en.EggType_SimplyMagical, []);
-  }
+  declare readonly EggType_SimplyMagical: string;
 
   /** Image is too large ({0} MB), maximum allowed {1} MB
    * @param a0 file size in MB with one decimal
    * @param a1 limit in MB
    */
-  Error_ImageTooLarge(a0: string, a1: string): string {
-    return intlMessages.message('Error_ImageTooLarge', en.Error_ImageTooLarge, [a0, a1]);
-  }
+  declare readonly Error_ImageTooLarge: (a0: string, a1: string) => string;
 
   /** Network connection failed, please check your network */
-  get Error_NetworkConnectionFailed(): string {
-    return intlMessages.message('Error_NetworkConnectionFailed', en.Error_NetworkConnectionFailed, []);
-  }
+  declare readonly Error_NetworkConnectionFailed: string;
 
   /** Required */
-  get Error_Required(): string {
-    return intlMessages.message('Error_Required', en.Error_Required, []);
-  }
+  declare readonly Error_Required: string;
 
   /** Server is not responding, please check your network connection */
-  get Error_ServerNoResponseCheckNetwork(): string {
-    return intlMessages.message('Error_ServerNoResponseCheckNetwork', en.Error_ServerNoResponseCheckNetwork, []);
-  }
+  declare readonly Error_ServerNoResponseCheckNetwork: string;
 
   /** Unsupported file type */
-  get Error_UnsupportedFileType(): string {
-    return intlMessages.message('Error_UnsupportedFileType', en.Error_UnsupportedFileType, []);
-  }
+  declare readonly Error_UnsupportedFileType: string;
 
   /** Video is too large ({0} MB), maximum allowed {1} MB
    * @param a0 file size in MB with one decimal
    * @param a1 limit in MB
    */
-  Error_VideoTooLarge(a0: string, a1: string): string {
-    return intlMessages.message('Error_VideoTooLarge', en.Error_VideoTooLarge, [a0, a1]);
-  }
+  declare readonly Error_VideoTooLarge: (a0: string, a1: string) => string;
 
   /** Auto */
-  get LanguagesSettingPage_Auto(): string {
-    return intlMessages.message('LanguagesSettingPage_Auto', en.LanguagesSettingPage_Auto, []);
-  }
+  declare readonly LanguagesSettingPage_Auto: string;
 
   /** Created at */
-  get Model_CreatedAt(): string {
-    return intlMessages.message('Model_CreatedAt', en.Model_CreatedAt, []);
-  }
+  declare readonly Model_CreatedAt: string;
 
   /** Key */
-  get Model_DynamicLocale_Key(): string {
-    return intlMessages.message('Model_DynamicLocale_Key', en.Model_DynamicLocale_Key, []);
-  }
+  declare readonly Model_DynamicLocale_Key: string;
 
   /** Local */
-  get Model_DynamicLocale_Locale(): string {
-    return intlMessages.message('Model_DynamicLocale_Locale', en.Model_DynamicLocale_Locale, []);
-  }
+  declare readonly Model_DynamicLocale_Locale: string;
 
   /** Value */
-  get Model_DynamicLocale_Value(): string {
-    return intlMessages.message('Model_DynamicLocale_Value', en.Model_DynamicLocale_Value, []);
-  }
+  declare readonly Model_DynamicLocale_Value: string;
 
   /** App Name */
-  get Model_SysConfig_AppName(): string {
-    return intlMessages.message('Model_SysConfig_AppName', en.Model_SysConfig_AppName, []);
-  }
+  declare readonly Model_SysConfig_AppName: string;
 
   /** Eggs Count Default Limit */
-  get Model_SysConfig_EggsCountDefaultLimit(): string {
-    return intlMessages.message('Model_SysConfig_EggsCountDefaultLimit', en.Model_SysConfig_EggsCountDefaultLimit, []);
-  }
+  declare readonly Model_SysConfig_EggsCountDefaultLimit: string;
 
   /** Eggs Count Max Limit */
-  get Model_SysConfig_EggsCountMaxLimit(): string {
-    return intlMessages.message('Model_SysConfig_EggsCountMaxLimit', en.Model_SysConfig_EggsCountMaxLimit, []);
-  }
+  declare readonly Model_SysConfig_EggsCountMaxLimit: string;
 
   /** Account */
-  get Model_Users_Account(): string {
-    return intlMessages.message('Model_Users_Account', en.Model_Users_Account, []);
-  }
+  declare readonly Model_Users_Account: string;
 
   /** Birthday */
-  get Model_Users_Birthday(): string {
-    return intlMessages.message('Model_Users_Birthday', en.Model_Users_Birthday, []);
-  }
+  declare readonly Model_Users_Birthday: string;
 
   /** Gender */
-  get Model_Users_Gender(): string {
-    return intlMessages.message('Model_Users_Gender', en.Model_Users_Gender, []);
-  }
+  declare readonly Model_Users_Gender: string;
 
   /** {0, select, female {Female} male {Male} other {Other}}
    * @param a0 gender value
    */
-  Model_Users_Gender_Options(a0: string): string {
-    return intlMessages.message('Model_Users_Gender_Options', en.Model_Users_Gender_Options, [
-      a0 === 'female' || a0 === 'male' ? a0 : 'other',
-    ]);
-  }
+  declare readonly Model_Users_Gender_Options: (a0: string) => string;
 
   /** Nickname */
-  get Model_Users_Name(): string {
-    return intlMessages.message('Model_Users_Name', en.Model_Users_Name, []);
-  }
+  declare readonly Model_Users_Name: string;
 
   /** Password */
-  get Model_Users_Password(): string {
-    return intlMessages.message('Model_Users_Password', en.Model_Users_Password, []);
-  }
+  declare readonly Model_Users_Password: string;
 
   /** {0} looks a bit different..
    * @param a0 egg name
    */
-  Notification_EggAppearanceChanged_Title(a0: string): string {
-    return intlMessages.message('Notification_EggAppearanceChanged_Title', en.Notification_EggAppearanceChanged_Title, [
-      a0,
-    ]);
-  }
+  declare readonly Notification_EggAppearanceChanged_Title: (a0: string) => string;
 
   /** {0} replied to a log
    * @param a0 egg name
    */
-  Notification_EggLogCommented_Title(a0: string): string {
-    return intlMessages.message('Notification_EggLogCommented_Title', en.Notification_EggLogCommented_Title, [a0]);
-  }
+  declare readonly Notification_EggLogCommented_Title: (a0: string) => string;
 
   /** {0} replied to a pull
    * @param a0 egg name
    */
-  Notification_EggTalkCommented_Title(a0: string): string {
-    return intlMessages.message('Notification_EggTalkCommented_Title', en.Notification_EggTalkCommented_Title, [a0]);
-  }
+  declare readonly Notification_EggTalkCommented_Title: (a0: string) => string;
 
   /** You got a new pull */
-  get Notification_EggTalkCreated_Title(): string {
-    return intlMessages.message('Notification_EggTalkCreated_Title', en.Notification_EggTalkCreated_Title, []);
-  }
+  declare readonly Notification_EggTalkCreated_Title: string;
 
   /** Featured Topic */
-  get Notification_EggTalkSystemPush_Title(): string {
-    return intlMessages.message('Notification_EggTalkSystemPush_Title', en.Notification_EggTalkSystemPush_Title, []);
-  }
+  declare readonly Notification_EggTalkSystemPush_Title: string;
 
   /** {0} dressed up
    * @param a0 egg name
    */
-  Notification_OutfitApplied_Title(a0: string): string {
-    return intlMessages.message('Notification_OutfitApplied_Title', en.Notification_OutfitApplied_Title, [a0]);
-  }
+  declare readonly Notification_OutfitApplied_Title: (a0: string) => string;
 
   /** Once you delete your account, you will be logged out immediately, and all your data and assets will be permanently deleted and cannot be recovered. */
-  get Page_AccountDeletePage_Alert(): string {
-    return intlMessages.message('Page_AccountDeletePage_Alert', en.Page_AccountDeletePage_Alert, []);
-  }
+  declare readonly Page_AccountDeletePage_Alert: string;
 
   /** Unlock your own unique bond */
-  get Page_CollectEggs(): string {
-    return intlMessages.message('Page_CollectEggs', en.Page_CollectEggs, []);
-  }
+  declare readonly Page_CollectEggs: string;
 
   /** e.g.: relationship.friend */
-  get Page_DynamicLocaleSave_KeyHint(): string {
-    return intlMessages.message('Page_DynamicLocaleSave_KeyHint', en.Page_DynamicLocaleSave_KeyHint, []);
-  }
+  declare readonly Page_DynamicLocaleSave_KeyHint: string;
 
   /** You and your friend both get it right away */
-  get Page_EggAdopt_SubTitle(): string {
-    return intlMessages.message('Page_EggAdopt_SubTitle', en.Page_EggAdopt_SubTitle, []);
-  }
+  declare readonly Page_EggAdopt_SubTitle: string;
 
   /** You got a new egg! */
-  get Page_EggAdopt_Title(): string {
-    return intlMessages.message('Page_EggAdopt_Title', en.Page_EggAdopt_Title, []);
-  }
+  declare readonly Page_EggAdopt_Title: string;
 
   /** Purchase to unlock more eggs and AI memory */
-  get Page_EggBackpackDialog_UnlockMorePlumoras(): string {
-    return intlMessages.message(
-      'Page_EggBackpackDialog_UnlockMorePlumoras',
-      en.Page_EggBackpackDialog_UnlockMorePlumoras,
-      [],
-    );
-  }
+  declare readonly Page_EggBackpackDialog_UnlockMorePlumoras: string;
 
   /** Day {0} of raising this egg with {1}
    * @param a0 day number
    * @param a1 partner's name
    */
-  Page_EggDisplay_SubtitleWithPartner(a0: number, a1: string): string {
-    return intlMessages.message('Page_EggDisplay_SubtitleWithPartner', en.Page_EggDisplay_SubtitleWithPartner, [
-      a0,
-      a1,
-    ]);
-  }
+  declare readonly Page_EggDisplay_SubtitleWithPartner: (a0: number, a1: string) => string;
 
   /** Come to Plumora and grow an egg with your\nfriends — unlock your own unique bond. */
-  get Page_EggDroppedShare_Content(): string {
-    return intlMessages.message('Page_EggDroppedShare_Content', en.Page_EggDroppedShare_Content, []);
-  }
+  declare readonly Page_EggDroppedShare_Content: string;
 
   /** We just dropped an  egg together! */
-  get Page_EggDroppedShare_Title(): string {
-    return intlMessages.message('Page_EggDroppedShare_Title', en.Page_EggDroppedShare_Title, []);
-  }
+  declare readonly Page_EggDroppedShare_Title: string;
 
   /** Birth date: {0}
    * @param a0 date
    */
-  Page_EggInfo_BirthDate(a0: string): string {
-    return intlMessages.message('Page_EggInfo_BirthDate', en.Page_EggInfo_BirthDate, [a0]);
-  }
+  declare readonly Page_EggInfo_BirthDate: (a0: string) => string;
 
   /** Elogs with {0}:  {1}
    * @param a0 partner's name
    * @param a1 number of egg logs
    */
-  Page_EggInfo_ElogsWithPartner(a0: string, a1: number): string {
-    return intlMessages.message('Page_EggInfo_ElogsWithPartner', en.Page_EggInfo_ElogsWithPartner, [a0, a1]);
-  }
+  declare readonly Page_EggInfo_ElogsWithPartner: (a0: string, a1: number) => string;
 
   /** Flavor is like the feeling of your relationship with your partner. */
-  get Page_EggInvitationFlavor_Detail(): string {
-    return intlMessages.message('Page_EggInvitationFlavor_Detail', en.Page_EggInvitationFlavor_Detail, []);
-  }
+  declare readonly Page_EggInvitationFlavor_Detail: string;
 
   /** You can also change the name later. */
-  get Page_EggInvitationName_Detai(): string {
-    return intlMessages.message('Page_EggInvitationName_Detai', en.Page_EggInvitationName_Detai, []);
-  }
+  declare readonly Page_EggInvitationName_Detai: string;
 
   /** No new invitations yet. */
-  get Page_EggInvitations_No_Result(): string {
-    return intlMessages.message('Page_EggInvitations_No_Result', en.Page_EggInvitations_No_Result, []);
-  }
+  declare readonly Page_EggInvitations_No_Result: string;
 
   /** No mentions yet. */
-  get Page_EggLogsMentions_No_Result(): string {
-    return intlMessages.message('Page_EggLogsMentions_No_Result', en.Page_EggLogsMentions_No_Result, []);
-  }
+  declare readonly Page_EggLogsMentions_No_Result: string;
 
   /** Failed to save the name */
-  get Page_EggNameSettingsDialog_Error_FailedToSaveTheName(): string {
-    return intlMessages.message(
-      'Page_EggNameSettingsDialog_Error_FailedToSaveTheName',
-      en.Page_EggNameSettingsDialog_Error_FailedToSaveTheName,
-      [],
-    );
-  }
+  declare readonly Page_EggNameSettingsDialog_Error_FailedToSaveTheName: string;
 
   /** Submitted! The change will take effect after review. */
-  get Page_EggNameSettingsDialog_Success_NameSubmittedForReview(): string {
-    return intlMessages.message(
-      'Page_EggNameSettingsDialog_Success_NameSubmittedForReview',
-      en.Page_EggNameSettingsDialog_Success_NameSubmittedForReview,
-      [],
-    );
-  }
+  declare readonly Page_EggNameSettingsDialog_Success_NameSubmittedForReview: string;
 
   /** And it turned out to be a */
-  get Page_EggNewEgg_IntroText(): string {
-    return intlMessages.message('Page_EggNewEgg_IntroText', en.Page_EggNewEgg_IntroText, []);
-  }
+  declare readonly Page_EggNewEgg_IntroText: string;
 
   /** so this is what our vibe feels like. */
-  get Page_EggNewEgg_VibeText(): string {
-    return intlMessages.message('Page_EggNewEgg_VibeText', en.Page_EggNewEgg_VibeText, []);
-  }
+  declare readonly Page_EggNewEgg_VibeText: string;
 
   /** You got a new Outfit from {0}!
    * @param a0 giver's name
    */
-  Page_EggOutfitGotItDialog_From(a0: string): string {
-    return intlMessages.message('Page_EggOutfitGotItDialog_From', en.Page_EggOutfitGotItDialog_From, [a0]);
-  }
+  declare readonly Page_EggOutfitGotItDialog_From: (a0: string) => string;
 
   /** Both you and your friend get it instantly. */
-  get Page_EggOutfitGotItDialog_Summary(): string {
-    return intlMessages.message('Page_EggOutfitGotItDialog_Summary', en.Page_EggOutfitGotItDialog_Summary, []);
-  }
+  declare readonly Page_EggOutfitGotItDialog_Summary: string;
 
   /** New Outfit */
-  get Page_EggOutfitGotItDialog_Title(): string {
-    return intlMessages.message('Page_EggOutfitGotItDialog_Title', en.Page_EggOutfitGotItDialog_Title, []);
-  }
+  declare readonly Page_EggOutfitGotItDialog_Title: string;
 
   /** This accessory is only for this Egg. Unlock it together — both you and your friend get it instantly. Other Eggs will need their own accessories. */
-  get Page_EggOutfitUnlockDialog_Description(): string {
-    return intlMessages.message(
-      'Page_EggOutfitUnlockDialog_Description',
-      en.Page_EggOutfitUnlockDialog_Description,
-      [],
-    );
-  }
+  declare readonly Page_EggOutfitUnlockDialog_Description: string;
 
   /** Make this Egg Special */
-  get Page_EggOutfitUnlockDialog_Title(): string {
-    return intlMessages.message('Page_EggOutfitUnlockDialog_Title', en.Page_EggOutfitUnlockDialog_Title, []);
-  }
+  declare readonly Page_EggOutfitUnlockDialog_Title: string;
 
   /** Unlock for me and my friend */
-  get Page_EggOutfitUnlockDialog_UnlockForMeAndMyFriend(): string {
-    return intlMessages.message(
-      'Page_EggOutfitUnlockDialog_UnlockForMeAndMyFriend',
-      en.Page_EggOutfitUnlockDialog_UnlockForMeAndMyFriend,
-      [],
-    );
-  }
+  declare readonly Page_EggOutfitUnlockDialog_UnlockForMeAndMyFriend: string;
 
   /** Keep growing with nubbo. */
-  get Page_EggTalkCommentAchievement_SubTitle(): string {
-    return intlMessages.message(
-      'Page_EggTalkCommentAchievement_SubTitle',
-      en.Page_EggTalkCommentAchievement_SubTitle,
-      [],
-    );
-  }
+  declare readonly Page_EggTalkCommentAchievement_SubTitle: string;
 
   /** This thread now has over\n50 comments. */
-  get Page_EggTalkCommentAchievement_Title(): string {
-    return intlMessages.message('Page_EggTalkCommentAchievement_Title', en.Page_EggTalkCommentAchievement_Title, []);
-  }
+  declare readonly Page_EggTalkCommentAchievement_Title: string;
 
   /** No new comments yet. */
-  get Page_EggTalksNewComments_No_Result(): string {
-    return intlMessages.message('Page_EggTalksNewComments_No_Result', en.Page_EggTalksNewComments_No_Result, []);
-  }
+  declare readonly Page_EggTalksNewComments_No_Result: string;
 
   /** Weekly Missions */
-  get Page_EggTasksDialog_Title_WeeklyMissions(): string {
-    return intlMessages.message(
-      'Page_EggTasksDialog_Title_WeeklyMissions',
-      en.Page_EggTasksDialog_Title_WeeklyMissions,
-      [],
-    );
-  }
+  declare readonly Page_EggTasksDialog_Title_WeeklyMissions: string;
 
   /** Someone else already created an elog for this chat. */
-  get Page_ElogAlreadyExists(): string {
-    return intlMessages.message('Page_ElogAlreadyExists', en.Page_ElogAlreadyExists, []);
-  }
+  declare readonly Page_ElogAlreadyExists: string;
 
   /** Choose the friend. */
-  get Page_GiftASubscriptionPage_ChooseFriend(): string {
-    return intlMessages.message(
-      'Page_GiftASubscriptionPage_ChooseFriend',
-      en.Page_GiftASubscriptionPage_ChooseFriend,
-      [],
-    );
-  }
+  declare readonly Page_GiftASubscriptionPage_ChooseFriend: string;
 
   /** Unlock long-term relationship memory with your friend */
-  get Page_GiftASubscriptionPage_ChoosePlanForFriend(): string {
-    return intlMessages.message(
-      'Page_GiftASubscriptionPage_ChoosePlanForFriend',
-      en.Page_GiftASubscriptionPage_ChoosePlanForFriend,
-      [],
-    );
-  }
+  declare readonly Page_GiftASubscriptionPage_ChoosePlanForFriend: string;
 
   /** Details of the order. */
-  get Page_GiftASubscriptionPage_SubscriptionDetails(): string {
-    return intlMessages.message(
-      'Page_GiftASubscriptionPage_SubscriptionDetails',
-      en.Page_GiftASubscriptionPage_SubscriptionDetails,
-      [],
-    );
-  }
+  declare readonly Page_GiftASubscriptionPage_SubscriptionDetails: string;
 
   /** Gift */
-  get Page_GiftASubscriptionPage_SubscriptionGift(): string {
-    return intlMessages.message(
-      'Page_GiftASubscriptionPage_SubscriptionGift',
-      en.Page_GiftASubscriptionPage_SubscriptionGift,
-      [],
-    );
-  }
+  declare readonly Page_GiftASubscriptionPage_SubscriptionGift: string;
 
   /** Tap to grow an egg with your friends\nUnlock your own unique bond */
-  get Page_HomePage_TutorialContent_Summary(): string {
-    return intlMessages.message('Page_HomePage_TutorialContent_Summary', en.Page_HomePage_TutorialContent_Summary, []);
-  }
+  declare readonly Page_HomePage_TutorialContent_Summary: string;
 
   /** {0} egg is handling this in a parellel world.
    * @param a0 egg name
    */
-  Page_HomePlanCard(a0: string): string {
-    return intlMessages.message('Page_HomePlanCard', en.Page_HomePlanCard, [a0]);
-  }
+  declare readonly Page_HomePlanCard: (a0: string) => string;
 
   /** What would you two like to do together today? */
-  get Page_HomePlanCard_Text(): string {
-    return intlMessages.message('Page_HomePlanCard_Text', en.Page_HomePlanCard_Text, []);
-  }
+  declare readonly Page_HomePlanCard_Text: string;
 
   /** I accept the */
-  get Page_LoginPage_IAcceptThe(): string {
-    return intlMessages.message('Page_LoginPage_IAcceptThe', en.Page_LoginPage_IAcceptThe, []);
-  }
+  declare readonly Page_LoginPage_IAcceptThe: string;
 
   /** Get Started now */
-  get Page_LoginPage_Subtitle(): string {
-    return intlMessages.message('Page_LoginPage_Subtitle', en.Page_LoginPage_Subtitle, []);
-  }
+  declare readonly Page_LoginPage_Subtitle: string;
 
   /** Welcome back you''ve been missed! */
-  get Page_LoginPage_Summary(): string {
-    return intlMessages.message('Page_LoginPage_Summary', en.Page_LoginPage_Summary, []);
-  }
+  declare readonly Page_LoginPage_Summary: string;
 
   /** Create an account or log in to explore our app */
-  get Page_LoginPage_Summary1(): string {
-    return intlMessages.message('Page_LoginPage_Summary1', en.Page_LoginPage_Summary1, []);
-  }
+  declare readonly Page_LoginPage_Summary1: string;
 
   /** Don''t have an account? */
-  get Page_LoginPage_Summary2(): string {
-    return intlMessages.message('Page_LoginPage_Summary2', en.Page_LoginPage_Summary2, []);
-  }
+  declare readonly Page_LoginPage_Summary2: string;
 
   /** Already have an account? */
-  get Page_LoginPage_Summary3(): string {
-    return intlMessages.message('Page_LoginPage_Summary3', en.Page_LoginPage_Summary3, []);
-  }
+  declare readonly Page_LoginPage_Summary3: string;
 
   /** By clicking "Pay", you agree to the  */
-  get Page_PaymentMethodSelector_AgreePrefix(): string {
-    return intlMessages.message(
-      'Page_PaymentMethodSelector_AgreePrefix',
-      en.Page_PaymentMethodSelector_AgreePrefix,
-      [],
-    );
-  }
+  declare readonly Page_PaymentMethodSelector_AgreePrefix: string;
 
   /** Please select a payment method to complete your purchase. */
-  get Page_PaymentMethodSelector_SelectPaymentMethod(): string {
-    return intlMessages.message(
-      'Page_PaymentMethodSelector_SelectPaymentMethod',
-      en.Page_PaymentMethodSelector_SelectPaymentMethod,
-      [],
-    );
-  }
+  declare readonly Page_PaymentMethodSelector_SelectPaymentMethod: string;
 
   /** Finish Signing up */
-  get Page_ProfileSetupPage_Subtitle(): string {
-    return intlMessages.message('Page_ProfileSetupPage_Subtitle', en.Page_ProfileSetupPage_Subtitle, []);
-  }
+  declare readonly Page_ProfileSetupPage_Subtitle: string;
 
   /** Notifications */
-  get Page_SettingsPage_Notifications(): string {
-    return intlMessages.message('Page_SettingsPage_Notifications', en.Page_SettingsPage_Notifications, []);
-  }
+  declare readonly Page_SettingsPage_Notifications: string;
 
   /** Task refresh time */
-  get Page_SettingsPage_TaskRefreshTime(): string {
-    return intlMessages.message('Page_SettingsPage_TaskRefreshTime', en.Page_SettingsPage_TaskRefreshTime, []);
-  }
+  declare readonly Page_SettingsPage_TaskRefreshTime: string;
 
   /** Auto-refresh: Daily at 0:00 (local time). */
-  get Page_SettingsPage_TaskRefreshTime_Summary(): string {
-    return intlMessages.message(
-      'Page_SettingsPage_TaskRefreshTime_Summary',
-      en.Page_SettingsPage_TaskRefreshTime_Summary,
-      [],
-    );
-  }
+  declare readonly Page_SettingsPage_TaskRefreshTime_Summary: string;
 
   /** Choose the plan that fits you and unlock AI long-term memory and relationship abilities */
-  get Page_SubscriptionPage_ChoosePlanDescription(): string {
-    return intlMessages.message(
-      'Page_SubscriptionPage_ChoosePlanDescription',
-      en.Page_SubscriptionPage_ChoosePlanDescription,
-      [],
-    );
-  }
+  declare readonly Page_SubscriptionPage_ChoosePlanDescription: string;
 
   /** Grow an Egg\nwith Your Friend! */
-  get Page_WelcomePage_Slogan(): string {
-    return intlMessages.message('Page_WelcomePage_Slogan', en.Page_WelcomePage_Slogan, []);
-  }
+  declare readonly Page_WelcomePage_Slogan: string;
 
   /** Every shared moment matters */
-  get Page_WelcomePage_SubSlogan(): string {
-    return intlMessages.message('Page_WelcomePage_SubSlogan', en.Page_WelcomePage_SubSlogan, []);
-  }
+  declare readonly Page_WelcomePage_SubSlogan: string;
 
   /** Camera */
-  get Permission_Camera(): string {
-    return intlMessages.message('Permission_Camera', en.Permission_Camera, []);
-  }
+  declare readonly Permission_Camera: string;
 
   /** {0} access is disabled. Open Settings to enable it?
    * @param a0 permission name
    */
-  Permission_Message(a0: string): string {
-    return intlMessages.message('Permission_Message', en.Permission_Message, [a0]);
-  }
+  declare readonly Permission_Message: (a0: string) => string;
 
   /** Microphone */
-  get Permission_Microphone(): string {
-    return intlMessages.message('Permission_Microphone', en.Permission_Microphone, []);
-  }
+  declare readonly Permission_Microphone: string;
 
   /** Photos */
-  get Permission_Photos(): string {
-    return intlMessages.message('Permission_Photos', en.Permission_Photos, []);
-  }
+  declare readonly Permission_Photos: string;
 
   /** {0} permission is required to continue
    * @param a0 permission name
    */
-  Permission_Required(a0: string): string {
-    return intlMessages.message('Permission_Required', en.Permission_Required, [a0]);
-  }
+  declare readonly Permission_Required: (a0: string) => string;
 
   /** {0} Permission Needed
    * @param a0 permission name
    */
-  Permission_Title(a0: string): string {
-    return intlMessages.message('Permission_Title', en.Permission_Title, [a0]);
-  }
+  declare readonly Permission_Title: (a0: string) => string;
 
   /** Actions */
-  get Subtitle_Actions(): string {
-    return intlMessages.message('Subtitle_Actions', en.Subtitle_Actions, []);
-  }
+  declare readonly Subtitle_Actions: string;
 
   /** Do you really want to delete this account permanently? */
-  get Text_Account_Confirmation(): string {
-    return intlMessages.message('Text_Account_Confirmation', en.Text_Account_Confirmation, []);
-  }
+  declare readonly Text_Account_Confirmation: string;
 
   /** Advanced */
-  get Text_Advanced(): string {
-    return intlMessages.message('Text_Advanced', en.Text_Advanced, []);
-  }
+  declare readonly Text_Advanced: string;
 
   /**   Egg is thinking{0}
    * @param a0 a run of dots
    */
-  Text_AiThinking(a0: string): string {
-    return intlMessages.message('Text_AiThinking', en.Text_AiThinking, [a0]);
-  }
+  declare readonly Text_AiThinking: (a0: string) => string;
 
   /** Alipay */
-  get Text_Alipay(): string {
-    return intlMessages.message('Text_Alipay', en.Text_Alipay, []);
-  }
+  declare readonly Text_Alipay: string;
 
   /** Visible to all friends */
-  get Text_AllFriendsVisible(): string {
-    return intlMessages.message('Text_AllFriendsVisible', en.Text_AllFriendsVisible, []);
-  }
+  declare readonly Text_AllFriendsVisible: string;
 
   /** You already have an egg together — go check it out */
-  get Text_AlreadyHasEggWithPerson(): string {
-    return intlMessages.message('Text_AlreadyHasEggWithPerson', en.Text_AlreadyHasEggWithPerson, []);
-  }
+  declare readonly Text_AlreadyHasEggWithPerson: string;
 
   /**  and  */
-  get Text_And(): string {
-    return intlMessages.message('Text_And', en.Text_And, []);
-  }
+  declare readonly Text_And: string;
 
   /** Are you sure? */
-  get Text_AreYouSure(): string {
-    return intlMessages.message('Text_AreYouSure', en.Text_AreYouSure, []);
-  }
+  declare readonly Text_AreYouSure: string;
 
   /** Cancel */
-  get Text_Cancel(): string {
-    return intlMessages.message('Text_Cancel', en.Text_Cancel, []);
-  }
+  declare readonly Text_Cancel: string;
 
   /** Cancel upload */
-  get Text_CancelUpload(): string {
-    return intlMessages.message('Text_CancelUpload', en.Text_CancelUpload, []);
-  }
+  declare readonly Text_CancelUpload: string;
 
   /** This is an invitation you created yourself */
-  get Text_CannotAcceptOwnInvitation(): string {
-    return intlMessages.message('Text_CannotAcceptOwnInvitation', en.Text_CannotAcceptOwnInvitation, []);
-  }
+  declare readonly Text_CannotAcceptOwnInvitation: string;
 
   /** [ Images ] */
-  get Text_CommentWithImages(): string {
-    return intlMessages.message('Text_CommentWithImages', en.Text_CommentWithImages, []);
-  }
+  declare readonly Text_CommentWithImages: string;
 
   /** Do you really want to delete this nubbo permanently? */
-  get Text_Confirmation(): string {
-    return intlMessages.message('Text_Confirmation', en.Text_Confirmation, []);
-  }
+  declare readonly Text_Confirmation: string;
 
   /** Deletion will permanently erase all shared data, including Elog. */
-  get Text_Confirmation_Again(): string {
-    return intlMessages.message('Text_Confirmation_Again', en.Text_Confirmation_Again, []);
-  }
+  declare readonly Text_Confirmation_Again: string;
 
   /** Copy error info */
-  get Text_CopyErrorInfo(): string {
-    return intlMessages.message('Text_CopyErrorInfo', en.Text_CopyErrorInfo, []);
-  }
+  declare readonly Text_CopyErrorInfo: string;
 
   /** {0, plural, =1 {1 reply} other {{0} replies}}
    * @param a0 number of replies
    */
-  Text_Count_Replies(a0: number): string {
-    return intlMessages.message('Text_Count_Replies', en.Text_Count_Replies, [a0]);
-  }
+  declare readonly Text_Count_Replies: (a0: number) => string;
 
   /** Create a new story\nwith your friend now */
-  get Text_CreateNewElogWithFriendNow(): string {
-    return intlMessages.message('Text_CreateNewElogWithFriendNow', en.Text_CreateNewElogWithFriendNow, []);
-  }
+  declare readonly Text_CreateNewElogWithFriendNow: string;
 
   /** Current version: {0}
    * @param a0 version
    */
-  Text_CurrentVersion(a0: string): string {
-    return intlMessages.message('Text_CurrentVersion', en.Text_CurrentVersion, [a0]);
-  }
+  declare readonly Text_CurrentVersion: (a0: string) => string;
 
   /** Current Plan */
-  get Text_Current_Plan(): string {
-    return intlMessages.message('Text_Current_Plan', en.Text_Current_Plan, []);
-  }
+  declare readonly Text_Current_Plan: string;
 
   /** {0, plural, =1 {1 day until expiry} other {{0} days until expiry}}
    * @param a0 number of days
    */
-  Text_DaysUntilExpiry(a0: number): string {
-    return intlMessages.message('Text_DaysUntilExpiry', en.Text_DaysUntilExpiry, [a0]);
-  }
+  declare readonly Text_DaysUntilExpiry: (a0: number) => string;
 
   /** Egg */
-  get Text_DefaultEggName(): string {
-    return intlMessages.message('Text_DefaultEggName', en.Text_DefaultEggName, []);
-  }
+  declare readonly Text_DefaultEggName: string;
 
   /** Drag me */
-  get Text_DragMe(): string {
-    return intlMessages.message('Text_DragMe', en.Text_DragMe, []);
-  }
+  declare readonly Text_DragMe: string;
 
   /** Edit */
-  get Text_Edit(): string {
-    return intlMessages.message('Text_Edit', en.Text_Edit, []);
-  }
+  declare readonly Text_Edit: string;
 
   /** Evolution complete. */
-  get Text_EggEvolution_Complete(): string {
-    return intlMessages.message('Text_EggEvolution_Complete', en.Text_EggEvolution_Complete, []);
-  }
+  declare readonly Text_EggEvolution_Complete: string;
 
   /** Evolving … */
-  get Text_EggEvolution_Loading(): string {
-    return intlMessages.message('Text_EggEvolution_Loading', en.Text_EggEvolution_Loading, []);
-  }
+  declare readonly Text_EggEvolution_Loading: string;
 
   /** Egg looks a little different … */
-  get Text_EggEvolution_Pending(): string {
-    return intlMessages.message('Text_EggEvolution_Pending', en.Text_EggEvolution_Pending, []);
-  }
+  declare readonly Text_EggEvolution_Pending: string;
 
   /** Applied */
-  get Text_EggOutfit_Applied(): string {
-    return intlMessages.message('Text_EggOutfit_Applied', en.Text_EggOutfit_Applied, []);
-  }
+  declare readonly Text_EggOutfit_Applied: string;
 
   /** Level {0}
    * @param a0 level
    */
-  Text_EggOutfit_LevelX(a0: number): string {
-    return intlMessages.message('Text_EggOutfit_LevelX', en.Text_EggOutfit_LevelX, [a0]);
-  }
+  declare readonly Text_EggOutfit_LevelX: (a0: number) => string;
 
   /** Only about __PERCENT__ of people\nfall into this type. */
-  get Text_EggTypeStats(): string {
-    return intlMessages.message('Text_EggTypeStats', en.Text_EggTypeStats, []);
-  }
+  declare readonly Text_EggTypeStats: string;
 
   /** Dive into the past directiy. */
-  get Text_Egg_Log_Album(): string {
-    return intlMessages.message('Text_Egg_Log_Album', en.Text_Egg_Log_Album, []);
-  }
+  declare readonly Text_Egg_Log_Album: string;
 
   /** {0, plural, =1 {1 Elog} other {{0} Elogs}}
    * @param a0 number of egg logs
    */
-  Text_ElogsCount(a0: number): string {
-    return intlMessages.message('Text_ElogsCount', en.Text_ElogsCount, [a0]);
-  }
+  declare readonly Text_ElogsCount: (a0: number) => string;
 
   /** Enter captcha */
-  get Text_EnterCaptcha(): string {
-    return intlMessages.message('Text_EnterCaptcha', en.Text_EnterCaptcha, []);
-  }
+  declare readonly Text_EnterCaptcha: string;
 
   /** Error info copied. You can paste it to send feedback to the developers. */
-  get Text_ErrorInfoCopied(): string {
-    return intlMessages.message('Text_ErrorInfoCopied', en.Text_ErrorInfoCopied, []);
-  }
+  declare readonly Text_ErrorInfoCopied: string;
 
   /** Exclusive */
-  get Text_Exclusive(): string {
-    return intlMessages.message('Text_Exclusive', en.Text_Exclusive, []);
-  }
+  declare readonly Text_Exclusive: string;
 
   /** Failed */
-  get Text_Failed(): string {
-    return intlMessages.message('Text_Failed', en.Text_Failed, []);
-  }
+  declare readonly Text_Failed: string;
 
   /** Failed to accept invitation. Please try again. */
-  get Text_FailedToAcceptInvitation(): string {
-    return intlMessages.message('Text_FailedToAcceptInvitation', en.Text_FailedToAcceptInvitation, []);
-  }
+  declare readonly Text_FailedToAcceptInvitation: string;
 
   /** Failed to create invitation. Please try again. */
-  get Text_FailedToCreateInvitation(): string {
-    return intlMessages.message('Text_FailedToCreateInvitation', en.Text_FailedToCreateInvitation, []);
-  }
+  declare readonly Text_FailedToCreateInvitation: string;
 
   /** Free */
-  get Text_Free(): string {
-    return intlMessages.message('Text_Free', en.Text_Free, []);
-  }
+  declare readonly Text_Free: string;
 
   /** Friend */
-  get Text_Friend(): string {
-    return intlMessages.message('Text_Friend', en.Text_Friend, []);
-  }
+  declare readonly Text_Friend: string;
 
   /** Gorw a egg */
-  get Text_GROWAEGG(): string {
-    return intlMessages.message('Text_GROWAEGG', en.Text_GROWAEGG, []);
-  }
+  declare readonly Text_GROWAEGG: string;
 
   /** Got it */
-  get Text_GotIt(): string {
-    return intlMessages.message('Text_GotIt', en.Text_GotIt, []);
-  }
+  declare readonly Text_GotIt: string;
 
   /** Hide */
-  get Text_Hide(): string {
-    return intlMessages.message('Text_Hide', en.Text_Hide, []);
-  }
+  declare readonly Text_Hide: string;
 
   /** Invitation is invalid or has already been used */
-  get Text_InvitationInvalidOrUsed(): string {
-    return intlMessages.message('Text_InvitationInvalidOrUsed', en.Text_InvitationInvalidOrUsed, []);
-  }
+  declare readonly Text_InvitationInvalidOrUsed: string;
 
   /** Latest version: {0}
    * @param a0 version
    */
-  Text_LatestVersion(a0: string): string {
-    return intlMessages.message('Text_LatestVersion', en.Text_LatestVersion, [a0]);
-  }
+  declare readonly Text_LatestVersion: (a0: string) => string;
 
   /** Invite link copied. Paste it in Instagram. */
-  get Text_LinkCopiedPasteInInstagram(): string {
-    return intlMessages.message('Text_LinkCopiedPasteInInstagram', en.Text_LinkCopiedPasteInInstagram, []);
-  }
+  declare readonly Text_LinkCopiedPasteInInstagram: string;
 
   /** Link copied to clipboard! */
-  get Text_LinkCopiedToClipboard(): string {
-    return intlMessages.message('Text_LinkCopiedToClipboard', en.Text_LinkCopiedToClipboard, []);
-  }
+  declare readonly Text_LinkCopiedToClipboard: string;
 
   /** Logout */
-  get Text_Logout(): string {
-    return intlMessages.message('Text_Logout', en.Text_Logout, []);
-  }
+  declare readonly Text_Logout: string;
 
   /** Are you sure to logout? */
-  get Text_Logout_ConfirmMessage(): string {
-    return intlMessages.message('Text_Logout_ConfirmMessage', en.Text_Logout_ConfirmMessage, []);
-  }
+  declare readonly Text_Logout_ConfirmMessage: string;
 
   /** Media */
-  get Text_Media(): string {
-    return intlMessages.message('Text_Media', en.Text_Media, []);
-  }
+  declare readonly Text_Media: string;
 
   /** Member Benefits */
-  get Text_MemberBenefits(): string {
-    return intlMessages.message('Text_MemberBenefits', en.Text_MemberBenefits, []);
-  }
+  declare readonly Text_MemberBenefits: string;
 
   /** Monthly VIP */
-  get Text_Monthly(): string {
-    return intlMessages.message('Text_Monthly', en.Text_Monthly, []);
-  }
+  declare readonly Text_Monthly: string;
 
   /** Monthly pay */
-  get Text_Monthly_Pay(): string {
-    return intlMessages.message('Text_Monthly_Pay', en.Text_Monthly_Pay, []);
-  }
+  declare readonly Text_Monthly_Pay: string;
 
   /** You must update this version to continue using the app */
-  get Text_MustUpdateToContinue(): string {
-    return intlMessages.message('Text_MustUpdateToContinue', en.Text_MustUpdateToContinue, []);
-  }
+  declare readonly Text_MustUpdateToContinue: string;
 
   /** Navigate to About page */
-  get Text_NavigateToAboutPage(): string {
-    return intlMessages.message('Text_NavigateToAboutPage', en.Text_NavigateToAboutPage, []);
-  }
+  declare readonly Text_NavigateToAboutPage: string;
 
   /** Navigate to Account page */
-  get Text_NavigateToAccountPage(): string {
-    return intlMessages.message('Text_NavigateToAccountPage', en.Text_NavigateToAccountPage, []);
-  }
+  declare readonly Text_NavigateToAccountPage: string;
 
   /** No updates */
-  get Text_NoUpdates(): string {
-    return intlMessages.message('Text_NoUpdates', en.Text_NoUpdates, []);
-  }
+  declare readonly Text_NoUpdates: string;
 
   /** Not received? Send again */
-  get Text_NotReceivedSendAgain(): string {
-    return intlMessages.message('Text_NotReceivedSendAgain', en.Text_NotReceivedSendAgain, []);
-  }
+  declare readonly Text_NotReceivedSendAgain: string;
 
   /** Optional */
-  get Text_Optional(): string {
-    return intlMessages.message('Text_Optional', en.Text_Optional, []);
-  }
+  declare readonly Text_Optional: string;
 
   /** Password */
-  get Text_Password(): string {
-    return intlMessages.message('Text_Password', en.Text_Password, []);
-  }
+  declare readonly Text_Password: string;
 
   /** Pay */
-  get Text_Pay(): string {
-    return intlMessages.message('Text_Pay', en.Text_Pay, []);
-  }
+  declare readonly Text_Pay: string;
 
   /** Checking */
-  get Text_PendingReview(): string {
-    return intlMessages.message('Text_PendingReview', en.Text_PendingReview, []);
-  }
+  declare readonly Text_PendingReview: string;
 
   /** / mon */
-  get Text_Per_Month(): string {
-    return intlMessages.message('Text_Per_Month', en.Text_Per_Month, []);
-  }
+  declare readonly Text_Per_Month: string;
 
   /** / yr */
-  get Text_Per_Year(): string {
-    return intlMessages.message('Text_Per_Year', en.Text_Per_Year, []);
-  }
+  declare readonly Text_Per_Year: string;
 
   /** Plan */
-  get Text_Plan(): string {
-    return intlMessages.message('Text_Plan', en.Text_Plan, []);
-  }
+  declare readonly Text_Plan: string;
 
   /** Let your egg help you finish it in a parallel space! */
-  get Text_PlanHint(): string {
-    return intlMessages.message('Text_PlanHint', en.Text_PlanHint, []);
-  }
+  declare readonly Text_PlanHint: string;
 
   /** Posted a comment in your Elog */
-  get Text_Reminder_BulletScreenCreated(): string {
-    return intlMessages.message('Text_Reminder_BulletScreenCreated', en.Text_Reminder_BulletScreenCreated, []);
-  }
+  declare readonly Text_Reminder_BulletScreenCreated: string;
 
   /** Published a new Elog */
-  get Text_Reminder_ElogCreated(): string {
-    return intlMessages.message('Text_Reminder_ElogCreated', en.Text_Reminder_ElogCreated, []);
-  }
+  declare readonly Text_Reminder_ElogCreated: string;
 
   /** Reply to {0}
    * @param a0 name
    */
-  Text_ReplyTo(a0: string): string {
-    return intlMessages.message('Text_ReplyTo', en.Text_ReplyTo, [a0]);
-  }
+  declare readonly Text_ReplyTo: (a0: string) => string;
 
   /** ME */
-  get Text_ReplyToME(): string {
-    return intlMessages.message('Text_ReplyToME', en.Text_ReplyToME, []);
-  }
+  declare readonly Text_ReplyToME: string;
 
   /** Reply  */
-  get Text_Reply_To(): string {
-    return intlMessages.message('Text_Reply_To', en.Text_Reply_To, []);
-  }
+  declare readonly Text_Reply_To: string;
 
   /** Resend */
-  get Text_Resend(): string {
-    return intlMessages.message('Text_Resend', en.Text_Resend, []);
-  }
+  declare readonly Text_Resend: string;
 
   /** Restore Purchases */
-  get Text_RestorePurchases(): string {
-    return intlMessages.message('Text_RestorePurchases', en.Text_RestorePurchases, []);
-  }
+  declare readonly Text_RestorePurchases: string;
 
   /** Reject */
-  get Text_ReviewRejected(): string {
-    return intlMessages.message('Text_ReviewRejected', en.Text_ReviewRejected, []);
-  }
+  declare readonly Text_ReviewRejected: string;
 
   /** Search by keywords */
-  get Text_Search_By_Keywords(): string {
-    return intlMessages.message('Text_Search_By_Keywords', en.Text_Search_By_Keywords, []);
-  }
+  declare readonly Text_Search_By_Keywords: string;
 
   /** Select up to two  */
-  get Text_SelectUpToTwo(): string {
-    return intlMessages.message('Text_SelectUpToTwo', en.Text_SelectUpToTwo, []);
-  }
+  declare readonly Text_SelectUpToTwo: string;
 
   /** Send a code */
-  get Text_SendACode(): string {
-    return intlMessages.message('Text_SendACode', en.Text_SendACode, []);
-  }
+  declare readonly Text_SendACode: string;
 
   /** Sending */
-  get Text_Sending(): string {
-    return intlMessages.message('Text_Sending', en.Text_Sending, []);
-  }
+  declare readonly Text_Sending: string;
 
   /** Sent ({0}s)
    * @param a0 seconds left
    */
-  Text_SentCountDown(a0: number): string {
-    return intlMessages.message('Text_SentCountDown', en.Text_SentCountDown, [a0]);
-  }
+  declare readonly Text_SentCountDown: (a0: number) => string;
 
   /** Come play with me on nubbo! */
-  get Text_Share_InviteMessage(): string {
-    return intlMessages.message('Text_Share_InviteMessage', en.Text_Share_InviteMessage, []);
-  }
+  declare readonly Text_Share_InviteMessage: string;
 
   /** Complete tasks together on nubbo and hatch your own egg */
-  get Text_Share_WeChat_Description(): string {
-    return intlMessages.message('Text_Share_WeChat_Description', en.Text_Share_WeChat_Description, []);
-  }
+  declare readonly Text_Share_WeChat_Description: string;
 
   /** {0} invited you to hatch an egg on Nubbo
    * @param a0 inviter's name
    */
-  Text_Share_WeChat_Title(a0: string): string {
-    return intlMessages.message('Text_Share_WeChat_Title', en.Text_Share_WeChat_Title, [a0]);
-  }
+  declare readonly Text_Share_WeChat_Title: (a0: string) => string;
 
   /** Join me on Nubbo to hatch our egg together! {0}
    * @param a0 invite link
    */
-  Text_Share_WhatsApp_Message(a0: unknown): string {
-    return intlMessages.message('Text_Share_WhatsApp_Message', en.Text_Share_WhatsApp_Message, [a0]);
-  }
+  declare readonly Text_Share_WhatsApp_Message: (a0: unknown) => string;
 
   /** Show or hide admin panel */
-  get Text_ShowOrHideAdminPanel(): string {
-    return intlMessages.message('Text_ShowOrHideAdminPanel', en.Text_ShowOrHideAdminPanel, []);
-  }
+  declare readonly Text_ShowOrHideAdminPanel: string;
 
   /** Standard */
-  get Text_Standard(): string {
-    return intlMessages.message('Text_Standard', en.Text_Standard, []);
-  }
+  declare readonly Text_Standard: string;
 
   /** Storage space */
-  get Text_Storage_Space(): string {
-    return intlMessages.message('Text_Storage_Space', en.Text_Storage_Space, []);
-  }
+  declare readonly Text_Storage_Space: string;
 
   /** Adopt 27 eggs */
-  get Text_SubscriptionFeature_Adopt27Eggs(): string {
-    return intlMessages.message('Text_SubscriptionFeature_Adopt27Eggs', en.Text_SubscriptionFeature_Adopt27Eggs, []);
-  }
+  declare readonly Text_SubscriptionFeature_Adopt27Eggs: string;
 
   /** Adopt 9 eggs */
-  get Text_SubscriptionFeature_Adopt9Eggs(): string {
-    return intlMessages.message('Text_SubscriptionFeature_Adopt9Eggs', en.Text_SubscriptionFeature_Adopt9Eggs, []);
-  }
+  declare readonly Text_SubscriptionFeature_Adopt9Eggs: string;
 
   /** AI Long-term Relationship Memory */
-  get Text_SubscriptionFeature_AiInteractionPlus(): string {
-    return intlMessages.message(
-      'Text_SubscriptionFeature_AiInteractionPlus',
-      en.Text_SubscriptionFeature_AiInteractionPlus,
-      [],
-    );
-  }
+  declare readonly Text_SubscriptionFeature_AiInteractionPlus: string;
 
   /** Unlimited Memory Space */
-  get Text_SubscriptionFeature_StoryStorage30GB(): string {
-    return intlMessages.message(
-      'Text_SubscriptionFeature_StoryStorage30GB',
-      en.Text_SubscriptionFeature_StoryStorage30GB,
-      [],
-    );
-  }
+  declare readonly Text_SubscriptionFeature_StoryStorage30GB: string;
 
   /** 2GB Memory Space */
-  get Text_SubscriptionFeature_StoryStorage4GB(): string {
-    return intlMessages.message(
-      'Text_SubscriptionFeature_StoryStorage4GB',
-      en.Text_SubscriptionFeature_StoryStorage4GB,
-      [],
-    );
-  }
+  declare readonly Text_SubscriptionFeature_StoryStorage4GB: string;
 
   /** Subscriptions are managed directly by the Apple App Store. Gifted subscription days will automatically extend. You can manage or cancel your subscription anytime in iPhone [Settings]. */
-  get Text_Subscription_RenewalNotice(): string {
-    return intlMessages.message('Text_Subscription_RenewalNotice', en.Text_Subscription_RenewalNotice, []);
-  }
+  declare readonly Text_Subscription_RenewalNotice: string;
 
   /** Success */
-  get Text_Success(): string {
-    return intlMessages.message('Text_Success', en.Text_Success, []);
-  }
+  declare readonly Text_Success: string;
 
   /** Expired */
-  get Text_TaskExpired(): string {
-    return intlMessages.message('Text_TaskExpired', en.Text_TaskExpired, []);
-  }
+  declare readonly Text_TaskExpired: string;
 
   /** {0}d {1}h {2}m
    * @param a0 days
    * @param a1 hours
    * @param a2 minutes
    */
-  Text_TaskRemainingDHM(a0: number, a1: number, a2: number): string {
-    return intlMessages.message('Text_TaskRemainingDHM', en.Text_TaskRemainingDHM, [a0, a1, a2]);
-  }
+  declare readonly Text_TaskRemainingDHM: (a0: number, a1: number, a2: number) => string;
 
   /** {0}h {1}m
    * @param a0 hours
    * @param a1 minutes
    */
-  Text_TaskRemainingHM(a0: number, a1: number): string {
-    return intlMessages.message('Text_TaskRemainingHM', en.Text_TaskRemainingHM, [a0, a1]);
-  }
+  declare readonly Text_TaskRemainingHM: (a0: number, a1: number) => string;
 
   /** {0}m
    * @param a0 minutes
    */
-  Text_TaskRemainingM(a0: number): string {
-    return intlMessages.message('Text_TaskRemainingM', en.Text_TaskRemainingM, [a0]);
-  }
+  declare readonly Text_TaskRemainingM: (a0: number) => string;
 
   /** +{0} pts
    * @param a0 growth points
    */
-  Text_TaskReward(a0: number): string {
-    return intlMessages.message('Text_TaskReward', en.Text_TaskReward, [a0]);
-  }
+  declare readonly Text_TaskReward: (a0: number) => string;
 
   /** Toggle sidebar */
-  get Text_ToggleSidebar(): string {
-    return intlMessages.message('Text_ToggleSidebar', en.Text_ToggleSidebar, []);
-  }
+  declare readonly Text_ToggleSidebar: string;
 
   /** Unlimited */
-  get Text_Unlimited(): string {
-    return intlMessages.message('Text_Unlimited', en.Text_Unlimited, []);
-  }
+  declare readonly Text_Unlimited: string;
 
   /** Upload failed */
-  get Text_UploadFailed(): string {
-    return intlMessages.message('Text_UploadFailed', en.Text_UploadFailed, []);
-  }
+  declare readonly Text_UploadFailed: string;
 
   /** Still failed after 4 retries. Please check your network and upload again. */
-  get Text_UploadFailedRetryHint(): string {
-    return intlMessages.message('Text_UploadFailedRetryHint', en.Text_UploadFailedRetryHint, []);
-  }
+  declare readonly Text_UploadFailedRetryHint: string;
 
   /** Valid until */
-  get Text_Valid_Until(): string {
-    return intlMessages.message('Text_Valid_Until', en.Text_Valid_Until, []);
-  }
+  declare readonly Text_Valid_Until: string;
 
   /** Wechat */
-  get Text_WechatPay(): string {
-    return intlMessages.message('Text_WechatPay', en.Text_WechatPay, []);
-  }
+  declare readonly Text_WechatPay: string;
 
   /** Welcome */
-  get Text_Welcome(): string {
-    return intlMessages.message('Text_Welcome', en.Text_Welcome, []);
-  }
+  declare readonly Text_Welcome: string;
 
   /** {0, plural, =1 {With {1}} other {With {2} and {1}}}
    * @param a0 number of names
    * @param a1 the last name
    * @param a2 the other names joined by ", "
    */
-  Text_With_Mention_Names(a0: number, a1: string, a2: string): string {
-    return intlMessages.message('Text_With_Mention_Names', en.Text_With_Mention_Names, [a0, a1, a2]);
-  }
+  declare readonly Text_With_Mention_Names: (a0: number, a1: string, a2: string) => string;
 
   /** Yearly VIP */
-  get Text_Yearly(): string {
-    return intlMessages.message('Text_Yearly', en.Text_Yearly, []);
-  }
+  declare readonly Text_Yearly: string;
 
   /** Yearly pay */
-  get Text_Yearly_Pay(): string {
-    return intlMessages.message('Text_Yearly_Pay', en.Text_Yearly_Pay, []);
-  }
+  declare readonly Text_Yearly_Pay: string;
 
   /** Your egg slots are full. Please unlock more slots or delete some eggs first. */
-  get Text_YourEggSlotsAreFull(): string {
-    return intlMessages.message('Text_YourEggSlotsAreFull', en.Text_YourEggSlotsAreFull, []);
-  }
+  declare readonly Text_YourEggSlotsAreFull: string;
 
   /** Your friend''s egg slots are full and cannot accept new invitations. */
-  get Text_YourFriendEggSlotsAreFull(): string {
-    return intlMessages.message('Text_YourFriendEggSlotsAreFull', en.Text_YourFriendEggSlotsAreFull, []);
-  }
+  declare readonly Text_YourFriendEggSlotsAreFull: string;
 
   /** About */
-  get Title_About(): string {
-    return intlMessages.message('Title_About', en.Title_About, []);
-  }
+  declare readonly Title_About: string;
 
   /** Accept the invitation now */
-  get Title_AcceptInvitation(): string {
-    return intlMessages.message('Title_AcceptInvitation', en.Title_AcceptInvitation, []);
-  }
+  declare readonly Title_AcceptInvitation: string;
 
   /** Accepted */
-  get Title_Accepted(): string {
-    return intlMessages.message('Title_Accepted', en.Title_Accepted, []);
-  }
+  declare readonly Title_Accepted: string;
 
   /** Account */
-  get Title_Account(): string {
-    return intlMessages.message('Title_Account', en.Title_Account, []);
-  }
+  declare readonly Title_Account: string;
 
   /** Admin */
-  get Title_Admin(): string {
-    return intlMessages.message('Title_Admin', en.Title_Admin, []);
-  }
+  declare readonly Title_Admin: string;
 
   /** Adopt the egg */
-  get Title_AdoptTheEgg(): string {
-    return intlMessages.message('Title_AdoptTheEgg', en.Title_AdoptTheEgg, []);
-  }
+  declare readonly Title_AdoptTheEgg: string;
 
   /** Album */
-  get Title_Album(): string {
-    return intlMessages.message('Title_Album', en.Title_Album, []);
-  }
+  declare readonly Title_Album: string;
 
   /** Apply */
-  get Title_Apply(): string {
-    return intlMessages.message('Title_Apply', en.Title_Apply, []);
-  }
+  declare readonly Title_Apply: string;
 
   /** Auto-ends in 10 min. */
-  get Title_Auto_Ends(): string {
-    return intlMessages.message('Title_Auto_Ends', en.Title_Auto_Ends, []);
-  }
+  declare readonly Title_Auto_Ends: string;
 
   /** Egg Bag */
-  get Title_Backpack(): string {
-    return intlMessages.message('Title_Backpack', en.Title_Backpack, []);
-  }
+  declare readonly Title_Backpack: string;
 
   /** Banter */
-  get Title_Banter(): string {
-    return intlMessages.message('Title_Banter', en.Title_Banter, []);
-  }
+  declare readonly Title_Banter: string;
 
   /** Chapter {0}
    * @param a0 chapter number
    */
-  Title_ChapterX(a0: number): string {
-    return intlMessages.message('Title_ChapterX', en.Title_ChapterX, [a0]);
-  }
+  declare readonly Title_ChapterX: (a0: number) => string;
 
   /** CHAPTER {0}
    * @param a0 chapter number
    */
-  Title_ChapterXWithBackground(a0: number): string {
-    return intlMessages.message('Title_ChapterXWithBackground', en.Title_ChapterXWithBackground, [a0]);
-  }
+  declare readonly Title_ChapterXWithBackground: (a0: number) => string;
 
   /** Describe your Egg''s flavor */
-  get Title_CharacterTags(): string {
-    return intlMessages.message('Title_CharacterTags', en.Title_CharacterTags, []);
-  }
+  declare readonly Title_CharacterTags: string;
 
   /** Check for Updates */
-  get Title_CheckForUpdates(): string {
-    return intlMessages.message('Title_CheckForUpdates', en.Title_CheckForUpdates, []);
-  }
+  declare readonly Title_CheckForUpdates: string;
 
   /** Check it out */
-  get Title_Check_It_Out(): string {
-    return intlMessages.message('Title_Check_It_Out', en.Title_Check_It_Out, []);
-  }
+  declare readonly Title_Check_It_Out: string;
 
   /** Collect as New Story */
-  get Title_CollectAsNewElog(): string {
-    return intlMessages.message('Title_CollectAsNewElog', en.Title_CollectAsNewElog, []);
-  }
+  declare readonly Title_CollectAsNewElog: string;
 
   /** Every generation\nhas its own Plumoras */
-  get Title_CollectEggs(): string {
-    return intlMessages.message('Title_CollectEggs', en.Title_CollectEggs, []);
-  }
+  declare readonly Title_CollectEggs: string;
 
   /** Comment */
-  get Title_Comment(): string {
-    return intlMessages.message('Title_Comment', en.Title_Comment, []);
-  }
+  declare readonly Title_Comment: string;
 
   /** Confirmation */
-  get Title_Confirmation(): string {
-    return intlMessages.message('Title_Confirmation', en.Title_Confirmation, []);
-  }
+  declare readonly Title_Confirmation: string;
 
   /** Confirmation again */
-  get Title_Confirmation_Again(): string {
-    return intlMessages.message('Title_Confirmation_Again', en.Title_Confirmation_Again, []);
-  }
+  declare readonly Title_Confirmation_Again: string;
 
   /** Congratulations! */
-  get Title_Congratulations(): string {
-    return intlMessages.message('Title_Congratulations', en.Title_Congratulations, []);
-  }
+  declare readonly Title_Congratulations: string;
 
   /** Content */
-  get Title_Content(): string {
-    return intlMessages.message('Title_Content', en.Title_Content, []);
-  }
+  declare readonly Title_Content: string;
 
   /** Copylink */
-  get Title_Copylink(): string {
-    return intlMessages.message('Title_Copylink', en.Title_Copylink, []);
-  }
+  declare readonly Title_Copylink: string;
 
   /** Edit Story */
-  get Title_CreateElog(): string {
-    return intlMessages.message('Title_CreateElog', en.Title_CreateElog, []);
-  }
+  declare readonly Title_CreateElog: string;
 
   /** Dark Mode */
-  get Title_DarkMode(): string {
-    return intlMessages.message('Title_DarkMode', en.Title_DarkMode, []);
-  }
+  declare readonly Title_DarkMode: string;
 
   /** Delete */
-  get Title_Delete(): string {
-    return intlMessages.message('Title_Delete', en.Title_Delete, []);
-  }
+  declare readonly Title_Delete: string;
 
   /** Delete Account */
-  get Title_DeleteAccount(): string {
-    return intlMessages.message('Title_DeleteAccount', en.Title_DeleteAccount, []);
-  }
+  declare readonly Title_DeleteAccount: string;
 
   /** Go! */
-  get Title_Do_It(): string {
-    return intlMessages.message('Title_Do_It', en.Title_Do_It, []);
-  }
+  declare readonly Title_Do_It: string;
 
   /** Save Image */
-  get Title_Download(): string {
-    return intlMessages.message('Title_Download', en.Title_Download, []);
-  }
+  declare readonly Title_Download: string;
 
   /** Dynamic Locale */
-  get Title_DynamicLocale(): string {
-    return intlMessages.message('Title_DynamicLocale', en.Title_DynamicLocale, []);
-  }
+  declare readonly Title_DynamicLocale: string;
 
   /** Edit */
-  get Title_Edit(): string {
-    return intlMessages.message('Title_Edit', en.Title_Edit, []);
-  }
+  declare readonly Title_Edit: string;
 
   /** Egg */
-  get Title_Egg(): string {
-    return intlMessages.message('Title_Egg', en.Title_Egg, []);
-  }
+  declare readonly Title_Egg: string;
 
   /** Who''s this Egg with? */
-  get Title_EggAlterNativeName(): string {
-    return intlMessages.message('Title_EggAlterNativeName', en.Title_EggAlterNativeName, []);
-  }
+  declare readonly Title_EggAlterNativeName: string;
 
   /** Care for who truly matters */
-  get Title_EggBackpackDialog_UnlockMorePlumoras(): string {
-    return intlMessages.message(
-      'Title_EggBackpackDialog_UnlockMorePlumoras',
-      en.Title_EggBackpackDialog_UnlockMorePlumoras,
-      [],
-    );
-  }
+  declare readonly Title_EggBackpackDialog_UnlockMorePlumoras: string;
 
   /** Egg bag */
-  get Title_EggBag(): string {
-    return intlMessages.message('Title_EggBag', en.Title_EggBag, []);
-  }
+  declare readonly Title_EggBag: string;
 
   /** Give nubbo a good name! */
-  get Title_EggInfoEditName(): string {
-    return intlMessages.message('Title_EggInfoEditName', en.Title_EggInfoEditName, []);
-  }
+  declare readonly Title_EggInfoEditName: string;
 
   /** Elog */
-  get Title_EggLog(): string {
-    return intlMessages.message('Title_EggLog', en.Title_EggLog, []);
-  }
+  declare readonly Title_EggLog: string;
 
   /** Egg info */
-  get Title_Egg_Info(): string {
-    return intlMessages.message('Title_Egg_Info', en.Title_Egg_Info, []);
-  }
+  declare readonly Title_Egg_Info: string;
 
   /** Elog Already Exists */
-  get Title_Elog_Already_Exists(): string {
-    return intlMessages.message('Title_Elog_Already_Exists', en.Title_Elog_Already_Exists, []);
-  }
+  declare readonly Title_Elog_Already_Exists: string;
 
   /** Memory Space */
-  get Title_Elog_Storage_Space(): string {
-    return intlMessages.message('Title_Elog_Storage_Space', en.Title_Elog_Storage_Space, []);
-  }
+  declare readonly Title_Elog_Storage_Space: string;
 
   /** Error */
-  get Title_Error(): string {
-    return intlMessages.message('Title_Error', en.Title_Error, []);
-  }
+  declare readonly Title_Error: string;
 
   /** First crack! */
-  get Title_First_Crack(): string {
-    return intlMessages.message('Title_First_Crack', en.Title_First_Crack, []);
-  }
+  declare readonly Title_First_Crack: string;
 
   /** Send a Gift */
-  get Title_Gift_A_Subscription(): string {
-    return intlMessages.message('Title_Gift_A_Subscription', en.Title_Gift_A_Subscription, []);
-  }
+  declare readonly Title_Gift_A_Subscription: string;
 
   /** Go to Elog */
-  get Title_Go_To_Elog(): string {
-    return intlMessages.message('Title_Go_To_Elog', en.Title_Go_To_Elog, []);
-  }
+  declare readonly Title_Go_To_Elog: string;
 
   /** Got it */
-  get Title_Got_It(): string {
-    return intlMessages.message('Title_Got_It', en.Title_Got_It, []);
-  }
+  declare readonly Title_Got_It: string;
 
   /** Help & Support */
-  get Title_HelpAndSupport(): string {
-    return intlMessages.message('Title_HelpAndSupport', en.Title_HelpAndSupport, []);
-  }
+  declare readonly Title_HelpAndSupport: string;
 
   /** Instagram */
-  get Title_Instagram(): string {
-    return intlMessages.message('Title_Instagram', en.Title_Instagram, []);
-  }
+  declare readonly Title_Instagram: string;
 
   /** Invitations */
-  get Title_Invitations(): string {
-    return intlMessages.message('Title_Invitations', en.Title_Invitations, []);
-  }
+  declare readonly Title_Invitations: string;
 
   /** Invite */
-  get Title_Invite(): string {
-    return intlMessages.message('Title_Invite', en.Title_Invite, []);
-  }
+  declare readonly Title_Invite: string;
 
   /** Language */
-  get Title_Language(): string {
-    return intlMessages.message('Title_Language', en.Title_Language, []);
-  }
+  declare readonly Title_Language: string;
 
   /** Later */
-  get Title_Later(): string {
-    return intlMessages.message('Title_Later', en.Title_Later, []);
-  }
+  declare readonly Title_Later: string;
 
   /** Legal and Support */
-  get Title_LegalAndSupport(): string {
-    return intlMessages.message('Title_LegalAndSupport', en.Title_LegalAndSupport, []);
-  }
+  declare readonly Title_LegalAndSupport: string;
 
   /** Locked */
-  get Title_Locked(): string {
-    return intlMessages.message('Title_Locked', en.Title_Locked, []);
-  }
+  declare readonly Title_Locked: string;
 
   /** Login */
-  get Title_Login(): string {
-    return intlMessages.message('Title_Login', en.Title_Login, []);
-  }
+  declare readonly Title_Login: string;
 
   /** Login or Register */
-  get Title_LoginOrRegister(): string {
-    return intlMessages.message('Title_LoginOrRegister', en.Title_LoginOrRegister, []);
-  }
+  declare readonly Title_LoginOrRegister: string;
 
   /** Login via SMS Code */
-  get Title_LoginViaSmsVerificationCode(): string {
-    return intlMessages.message('Title_LoginViaSmsVerificationCode', en.Title_LoginViaSmsVerificationCode, []);
-  }
+  declare readonly Title_LoginViaSmsVerificationCode: string;
 
   /** Mentions */
-  get Title_Mentions(): string {
-    return intlMessages.message('Title_Mentions', en.Title_Mentions, []);
-  }
+  declare readonly Title_Mentions: string;
 
   /** Mood */
-  get Title_Mood(): string {
-    return intlMessages.message('Title_Mood', en.Title_Mood, []);
-  }
+  declare readonly Title_Mood: string;
 
   /** HAPPLY */
-  get Title_Mood_HAPPLY(): string {
-    return intlMessages.message('Title_Mood_HAPPLY', en.Title_Mood_HAPPLY, []);
-  }
+  declare readonly Title_Mood_HAPPLY: string;
 
   /** LONELY */
-  get Title_Mood_LONELY(): string {
-    return intlMessages.message('Title_Mood_LONELY', en.Title_Mood_LONELY, []);
-  }
+  declare readonly Title_Mood_LONELY: string;
 
   /** Mood of today */
-  get Title_Mood_Of_Today(): string {
-    return intlMessages.message('Title_Mood_Of_Today', en.Title_Mood_Of_Today, []);
-  }
+  declare readonly Title_Mood_Of_Today: string;
 
   /** More */
-  get Title_More(): string {
-    return intlMessages.message('Title_More', en.Title_More, []);
-  }
+  declare readonly Title_More: string;
 
   /** More memories */
-  get Title_More_Memories(): string {
-    return intlMessages.message('Title_More_Memories', en.Title_More_Memories, []);
-  }
+  declare readonly Title_More_Memories: string;
 
   /** My Profile */
-  get Title_MyProfile(): string {
-    return intlMessages.message('Title_MyProfile', en.Title_MyProfile, []);
-  }
+  declare readonly Title_MyProfile: string;
 
   /** New */
-  get Title_New(): string {
-    return intlMessages.message('Title_New', en.Title_New, []);
-  }
+  declare readonly Title_New: string;
 
   /** New Egg! */
-  get Title_NewEgg(): string {
-    return intlMessages.message('Title_NewEgg', en.Title_NewEgg, []);
-  }
+  declare readonly Title_NewEgg: string;
 
   /** Create New Story */
-  get Title_NewElog(): string {
-    return intlMessages.message('Title_NewElog', en.Title_NewElog, []);
-  }
+  declare readonly Title_NewElog: string;
 
   /** New version available */
-  get Title_NewVersionAvailable(): string {
-    return intlMessages.message('Title_NewVersionAvailable', en.Title_NewVersionAvailable, []);
-  }
+  declare readonly Title_NewVersionAvailable: string;
 
   /** New Comments */
-  get Title_New_Comments(): string {
-    return intlMessages.message('Title_New_Comments', en.Title_New_Comments, []);
-  }
+  declare readonly Title_New_Comments: string;
 
   /** New invitation! */
-  get Title_New_Invitation(): string {
-    return intlMessages.message('Title_New_Invitation', en.Title_New_Invitation, []);
-  }
+  declare readonly Title_New_Invitation: string;
 
   /** Next */
-  get Title_Next(): string {
-    return intlMessages.message('Title_Next', en.Title_Next, []);
-  }
+  declare readonly Title_Next: string;
 
   /** Nice! */
-  get Title_Nice(): string {
-    return intlMessages.message('Title_Nice', en.Title_Nice, []);
-  }
+  declare readonly Title_Nice: string;
 
   /** Name this Egg */
-  get Title_Nickname(): string {
-    return intlMessages.message('Title_Nickname', en.Title_Nickname, []);
-  }
+  declare readonly Title_Nickname: string;
 
   /** OOTD */
-  get Title_OOTD(): string {
-    return intlMessages.message('Title_OOTD', en.Title_OOTD, []);
-  }
+  declare readonly Title_OOTD: string;
 
   /** Payment */
-  get Title_Payment(): string {
-    return intlMessages.message('Title_Payment', en.Title_Payment, []);
-  }
+  declare readonly Title_Payment: string;
 
   /** Pending */
-  get Title_Pending(): string {
-    return intlMessages.message('Title_Pending', en.Title_Pending, []);
-  }
+  declare readonly Title_Pending: string;
 
   /** Phone Number */
-  get Title_PhoneNumber(): string {
-    return intlMessages.message('Title_PhoneNumber', en.Title_PhoneNumber, []);
-  }
+  declare readonly Title_PhoneNumber: string;
 
   /** Pin to Home Page */
-  get Title_Pin_To_Home_Page(): string {
-    return intlMessages.message('Title_Pin_To_Home_Page', en.Title_Pin_To_Home_Page, []);
-  }
+  declare readonly Title_Pin_To_Home_Page: string;
 
   /** Please Confirm */
-  get Title_PleaseConfirm(): string {
-    return intlMessages.message('Title_PleaseConfirm', en.Title_PleaseConfirm, []);
-  }
+  declare readonly Title_PleaseConfirm: string;
 
   /** Post */
-  get Title_Post(): string {
-    return intlMessages.message('Title_Post', en.Title_Post, []);
-  }
+  declare readonly Title_Post: string;
 
   /** Privacy Policy */
-  get Title_PrivacyPolicy(): string {
-    return intlMessages.message('Title_PrivacyPolicy', en.Title_PrivacyPolicy, []);
-  }
+  declare readonly Title_PrivacyPolicy: string;
 
   /** Publish */
-  get Title_Publish(): string {
-    return intlMessages.message('Title_Publish', en.Title_Publish, []);
-  }
+  declare readonly Title_Publish: string;
 
   /** Quoted Topic */
-  get Title_QuotedTopic(): string {
-    return intlMessages.message('Title_QuotedTopic', en.Title_QuotedTopic, []);
-  }
+  declare readonly Title_QuotedTopic: string;
 
   /** I''m Ready */
-  get Title_Ready(): string {
-    return intlMessages.message('Title_Ready', en.Title_Ready, []);
-  }
+  declare readonly Title_Ready: string;
 
   /** Register */
-  get Title_Register(): string {
-    return intlMessages.message('Title_Register', en.Title_Register, []);
-  }
+  declare readonly Title_Register: string;
 
   /** What''s your relationship? */
-  get Title_Relationship(): string {
-    return intlMessages.message('Title_Relationship', en.Title_Relationship, []);
-  }
+  declare readonly Title_Relationship: string;
 
   /** Update required */
-  get Title_RequiredUpdate(): string {
-    return intlMessages.message('Title_RequiredUpdate', en.Title_RequiredUpdate, []);
-  }
+  declare readonly Title_RequiredUpdate: string;
 
   /** Search : Country/Region */
-  get Title_SearchCountryOrRegion(): string {
-    return intlMessages.message('Title_SearchCountryOrRegion', en.Title_SearchCountryOrRegion, []);
-  }
+  declare readonly Title_SearchCountryOrRegion: string;
 
   /** Search by nubbo */
-  get Title_Search_By_Nubbo(): string {
-    return intlMessages.message('Title_Search_By_Nubbo', en.Title_Search_By_Nubbo, []);
-  }
+  declare readonly Title_Search_By_Nubbo: string;
 
   /** Send invitation now */
-  get Title_Send_Invitation_Now(): string {
-    return intlMessages.message('Title_Send_Invitation_Now', en.Title_Send_Invitation_Now, []);
-  }
+  declare readonly Title_Send_Invitation_Now: string;
 
   /** Send to */
-  get Title_Send_To(): string {
-    return intlMessages.message('Title_Send_To', en.Title_Send_To, []);
-  }
+  declare readonly Title_Send_To: string;
 
   /** Settings */
-  get Title_Settings(): string {
-    return intlMessages.message('Title_Settings', en.Title_Settings, []);
-  }
+  declare readonly Title_Settings: string;
 
   /** Share */
-  get Title_Share(): string {
-    return intlMessages.message('Title_Share', en.Title_Share, []);
-  }
+  declare readonly Title_Share: string;
 
   /** Share to */
-  get Title_ShareTo(): string {
-    return intlMessages.message('Title_ShareTo', en.Title_ShareTo, []);
-  }
+  declare readonly Title_ShareTo: string;
 
   /** Sorry */
-  get Title_Sorry(): string {
-    return intlMessages.message('Title_Sorry', en.Title_Sorry, []);
-  }
+  declare readonly Title_Sorry: string;
 
   /** Purchase now */
-  get Title_Subscribe_Now(): string {
-    return intlMessages.message('Title_Subscribe_Now', en.Title_Subscribe_Now, []);
-  }
+  declare readonly Title_Subscribe_Now: string;
 
   /** Plan */
-  get Title_Subscription(): string {
-    return intlMessages.message('Title_Subscription', en.Title_Subscription, []);
-  }
+  declare readonly Title_Subscription: string;
 
   /** System Configs */
-  get Title_SystemConfigs(): string {
-    return intlMessages.message('Title_SystemConfigs', en.Title_SystemConfigs, []);
-  }
+  declare readonly Title_SystemConfigs: string;
 
   /** System Settings */
-  get Title_SystemSettings(): string {
-    return intlMessages.message('Title_SystemSettings', en.Title_SystemSettings, []);
-  }
+  declare readonly Title_SystemSettings: string;
 
   /** Terms of Service */
-  get Title_TermsOfService(): string {
-    return intlMessages.message('Title_TermsOfService', en.Title_TermsOfService, []);
-  }
+  declare readonly Title_TermsOfService: string;
 
   /** Title */
-  get Title_Title(): string {
-    return intlMessages.message('Title_Title', en.Title_Title, []);
-  }
+  declare readonly Title_Title: string;
 
   /** Today''s plan */
-  get Title_TodayPlan(): string {
-    return intlMessages.message('Title_TodayPlan', en.Title_TodayPlan, []);
-  }
+  declare readonly Title_TodayPlan: string;
 
   /** Unlock */
-  get Title_Unlock(): string {
-    return intlMessages.message('Title_Unlock', en.Title_Unlock, []);
-  }
+  declare readonly Title_Unlock: string;
 
   /** Update */
-  get Title_Update(): string {
-    return intlMessages.message('Title_Update', en.Title_Update, []);
-  }
+  declare readonly Title_Update: string;
 
   /** Release notes: */
-  get Title_UpdateNotes(): string {
-    return intlMessages.message('Title_UpdateNotes', en.Title_UpdateNotes, []);
-  }
+  declare readonly Title_UpdateNotes: string;
 
   /** Update now */
-  get Title_UpdateNow(): string {
-    return intlMessages.message('Title_UpdateNow', en.Title_UpdateNow, []);
-  }
+  declare readonly Title_UpdateNow: string;
 
   /** Upload Memories */
-  get Title_UploadMaterials(): string {
-    return intlMessages.message('Title_UploadMaterials', en.Title_UploadMaterials, []);
-  }
+  declare readonly Title_UploadMaterials: string;
 
   /** Users */
-  get Title_Users(): string {
-    return intlMessages.message('Title_Users', en.Title_Users, []);
-  }
+  declare readonly Title_Users: string;
 
   /** WeChat */
-  get Title_WeChat(): string {
-    return intlMessages.message('Title_WeChat', en.Title_WeChat, []);
-  }
+  declare readonly Title_WeChat: string;
 
   /** WhatsApp */
-  get Title_WhatsApp(): string {
-    return intlMessages.message('Title_WhatsApp', en.Title_WhatsApp, []);
-  }
+  declare readonly Title_WhatsApp: string;
 
   /** With */
-  get Title_With(): string {
-    return intlMessages.message('Title_With', en.Title_With, []);
-  }
+  declare readonly Title_With: string;
 
   /** Yes */
-  get Title_Yes(): string {
-    return intlMessages.message('Title_Yes', en.Title_Yes, []);
-  }
+  declare readonly Title_Yes: string;
 
   /** Failed to delete account */
-  get Toast_AccountDeleteFailed(): string {
-    return intlMessages.message('Toast_AccountDeleteFailed', en.Toast_AccountDeleteFailed, []);
-  }
+  declare readonly Toast_AccountDeleteFailed: string;
 
   /** Welcome back! Your account and data have been restored. */
-  get Toast_AccountRestored(): string {
-    return intlMessages.message('Toast_AccountRestored', en.Toast_AccountRestored, []);
-  }
+  declare readonly Toast_AccountRestored: string;
 
   /** AI is busy, please try again later */
-  get Toast_AiBusyTryLater(): string {
-    return intlMessages.message('Toast_AiBusyTryLater', en.Toast_AiBusyTryLater, []);
-  }
+  declare readonly Toast_AiBusyTryLater: string;
 
   /** App Store product not found: {0}
    * @param a0 product id
    */
-  Toast_AppStoreProductNotFound(a0: string): string {
-    return intlMessages.message('Toast_AppStoreProductNotFound', en.Toast_AppStoreProductNotFound, [a0]);
-  }
+  declare readonly Toast_AppStoreProductNotFound: (a0: string) => string;
 
   /** App Store is unavailable */
-  get Toast_AppStoreUnavailable(): string {
-    return intlMessages.message('Toast_AppStoreUnavailable', en.Toast_AppStoreUnavailable, []);
-  }
+  declare readonly Toast_AppStoreUnavailable: string;
 
   /** Apple In-App Purchase service is unavailable */
-  get Toast_AppleIAPNotAvailable(): string {
-    return intlMessages.message('Toast_AppleIAPNotAvailable', en.Toast_AppleIAPNotAvailable, []);
-  }
+  declare readonly Toast_AppleIAPNotAvailable: string;
 
   /** This product does not support In-App Purchase */
-  get Toast_ApplePayNotSupportedForProduct(): string {
-    return intlMessages.message('Toast_ApplePayNotSupportedForProduct', en.Toast_ApplePayNotSupportedForProduct, []);
-  }
+  declare readonly Toast_ApplePayNotSupportedForProduct: string;
 
   /** Comment submitted and pending review */
-  get Toast_CommentSubmittedForReview(): string {
-    return intlMessages.message('Toast_CommentSubmittedForReview', en.Toast_CommentSubmittedForReview, []);
-  }
+  declare readonly Toast_CommentSubmittedForReview: string;
 
   /** Create an egg before sending a comment */
-  get Toast_CreateEggBeforeSendingComment(): string {
-    return intlMessages.message('Toast_CreateEggBeforeSendingComment', en.Toast_CreateEggBeforeSendingComment, []);
-  }
+  declare readonly Toast_CreateEggBeforeSendingComment: string;
 
   /** Create an egg before sending an EggTalk */
-  get Toast_CreateEggBeforeSendingEggTalk(): string {
-    return intlMessages.message('Toast_CreateEggBeforeSendingEggTalk', en.Toast_CreateEggBeforeSendingEggTalk, []);
-  }
+  declare readonly Toast_CreateEggBeforeSendingEggTalk: string;
 
   /** Create an egg before sending Elog */
-  get Toast_CreateEggBeforeSendingElog(): string {
-    return intlMessages.message('Toast_CreateEggBeforeSendingElog', en.Toast_CreateEggBeforeSendingElog, []);
-  }
+  declare readonly Toast_CreateEggBeforeSendingElog: string;
 
   /** Failed to create order */
-  get Toast_CreateOrderFailed(): string {
-    return intlMessages.message('Toast_CreateOrderFailed', en.Toast_CreateOrderFailed, []);
-  }
+  declare readonly Toast_CreateOrderFailed: string;
 
   /** Failed to delete */
-  get Toast_DeleteFailed(): string {
-    return intlMessages.message('Toast_DeleteFailed', en.Toast_DeleteFailed, []);
-  }
+  declare readonly Toast_DeleteFailed: string;
 
   /** Failed to edit */
-  get Toast_EditFailed(): string {
-    return intlMessages.message('Toast_EditFailed', en.Toast_EditFailed, []);
-  }
+  declare readonly Toast_EditFailed: string;
 
   /** Failed to load tasks, pull down to retry */
-  get Toast_FailedToLoadTasksRetry(): string {
-    return intlMessages.message('Toast_FailedToLoadTasksRetry', en.Toast_FailedToLoadTasksRetry, []);
-  }
+  declare readonly Toast_FailedToLoadTasksRetry: string;
 
   /** Image size cannot exceed {0}MB
    * @param a0 limit in MB
    */
-  Toast_ImageSizeExceedsLimit(a0: number): string {
-    return intlMessages.message('Toast_ImageSizeExceedsLimit', en.Toast_ImageSizeExceedsLimit, [a0]);
-  }
+  declare readonly Toast_ImageSizeExceedsLimit: (a0: number) => string;
 
   /** Failed to initiate payment */
-  get Toast_InitiatePaymentFailed(): string {
-    return intlMessages.message('Toast_InitiatePaymentFailed', en.Toast_InitiatePaymentFailed, []);
-  }
+  declare readonly Toast_InitiatePaymentFailed: string;
 
   /** Changes submitted and pending review */
-  get Toast_LogUpdateSubmittedForReview(): string {
-    return intlMessages.message('Toast_LogUpdateSubmittedForReview', en.Toast_LogUpdateSubmittedForReview, []);
-  }
+  declare readonly Toast_LogUpdateSubmittedForReview: string;
 
   /** Login failed */
-  get Toast_LoginFailed(): string {
-    return intlMessages.message('Toast_LoginFailed', en.Toast_LoginFailed, []);
-  }
+  declare readonly Toast_LoginFailed: string;
 
   /** You can upload at most {0} files
    * @param a0 maximum number of files
    */
-  Toast_MaxUploadCount(a0: number): string {
-    return intlMessages.message('Toast_MaxUploadCount', en.Toast_MaxUploadCount, [a0]);
-  }
+  declare readonly Toast_MaxUploadCount: (a0: number) => string;
 
   /** Mock payment failed */
-  get Toast_MockPaymentFailed(): string {
-    return intlMessages.message('Toast_MockPaymentFailed', en.Toast_MockPaymentFailed, []);
-  }
+  declare readonly Toast_MockPaymentFailed: string;
 
   /** No media to preview */
-  get Toast_NoMediaToPreview(): string {
-    return intlMessages.message('Toast_NoMediaToPreview', en.Toast_NoMediaToPreview, []);
-  }
+  declare readonly Toast_NoMediaToPreview: string;
 
   /** Operation failed */
-  get Toast_OperationFailed(): string {
-    return intlMessages.message('Toast_OperationFailed', en.Toast_OperationFailed, []);
-  }
+  declare readonly Toast_OperationFailed: string;
 
   /** Some data failed to load, pull down to refresh */
-  get Toast_PartialLoadFailed(): string {
-    return intlMessages.message('Toast_PartialLoadFailed', en.Toast_PartialLoadFailed, []);
-  }
+  declare readonly Toast_PartialLoadFailed: string;
 
   /** Payment cancelled */
-  get Toast_PaymentCancelled(): string {
-    return intlMessages.message('Toast_PaymentCancelled', en.Toast_PaymentCancelled, []);
-  }
+  declare readonly Toast_PaymentCancelled: string;
 
   /** Payment failed, please try again */
-  get Toast_PaymentFailedPleaseRetry(): string {
-    return intlMessages.message('Toast_PaymentFailedPleaseRetry', en.Toast_PaymentFailedPleaseRetry, []);
-  }
+  declare readonly Toast_PaymentFailedPleaseRetry: string;
 
   /** Payment failed ({0})
    * @param a0 error code
    */
-  Toast_PaymentFailedWithCode(a0: unknown): string {
-    return intlMessages.message('Toast_PaymentFailedWithCode', en.Toast_PaymentFailedWithCode, [a0]);
-  }
+  declare readonly Toast_PaymentFailedWithCode: (a0: unknown) => string;
 
   /** Payment not completed */
-  get Toast_PaymentNotCompleted(): string {
-    return intlMessages.message('Toast_PaymentNotCompleted', en.Toast_PaymentNotCompleted, []);
-  }
+  declare readonly Toast_PaymentNotCompleted: string;
 
   /** Payment successful */
-  get Toast_PaymentSuccess(): string {
-    return intlMessages.message('Toast_PaymentSuccess', en.Toast_PaymentSuccess, []);
-  }
+  declare readonly Toast_PaymentSuccess: string;
 
   /** Payment timed out */
-  get Toast_PaymentTimeout(): string {
-    return intlMessages.message('Toast_PaymentTimeout', en.Toast_PaymentTimeout, []);
-  }
+  declare readonly Toast_PaymentTimeout: string;
 
   /** Payment timed out, please check the order status later */
-  get Toast_PaymentTimeoutCheckOrderStatus(): string {
-    return intlMessages.message('Toast_PaymentTimeoutCheckOrderStatus', en.Toast_PaymentTimeoutCheckOrderStatus, []);
-  }
+  declare readonly Toast_PaymentTimeoutCheckOrderStatus: string;
 
   /** Failed to set current egg, please try again later */
-  get Toast_PinEggFailedRetry(): string {
-    return intlMessages.message('Toast_PinEggFailedRetry', en.Toast_PinEggFailedRetry, []);
-  }
+  declare readonly Toast_PinEggFailedRetry: string;
 
   /** Please enter a title */
-  get Toast_PleaseEnterTitle(): string {
-    return intlMessages.message('Toast_PleaseEnterTitle', en.Toast_PleaseEnterTitle, []);
-  }
+  declare readonly Toast_PleaseEnterTitle: string;
 
   /** Please install Instagram first */
-  get Toast_PleaseInstallInstagram(): string {
-    return intlMessages.message('Toast_PleaseInstallInstagram', en.Toast_PleaseInstallInstagram, []);
-  }
+  declare readonly Toast_PleaseInstallInstagram: string;
 
   /** Please install WeChat first */
-  get Toast_PleaseInstallWeChat(): string {
-    return intlMessages.message('Toast_PleaseInstallWeChat', en.Toast_PleaseInstallWeChat, []);
-  }
+  declare readonly Toast_PleaseInstallWeChat: string;
 
   /** Please install WhatsApp first */
-  get Toast_PleaseInstallWhatsApp(): string {
-    return intlMessages.message('Toast_PleaseInstallWhatsApp', en.Toast_PleaseInstallWhatsApp, []);
-  }
+  declare readonly Toast_PleaseInstallWhatsApp: string;
 
   /** Please select at least one egg */
-  get Toast_PleaseSelectAtLeastOneEgg(): string {
-    return intlMessages.message('Toast_PleaseSelectAtLeastOneEgg', en.Toast_PleaseSelectAtLeastOneEgg, []);
-  }
+  declare readonly Toast_PleaseSelectAtLeastOneEgg: string;
 
   /** Failed to post */
-  get Toast_PublishFailed(): string {
-    return intlMessages.message('Toast_PublishFailed', en.Toast_PublishFailed, []);
-  }
+  declare readonly Toast_PublishFailed: string;
 
   /** Posted */
-  get Toast_PublishSuccess(): string {
-    return intlMessages.message('Toast_PublishSuccess', en.Toast_PublishSuccess, []);
-  }
+  declare readonly Toast_PublishSuccess: string;
 
   /** Save failed */
-  get Toast_SaveFailed(): string {
-    return intlMessages.message('Toast_SaveFailed', en.Toast_SaveFailed, []);
-  }
+  declare readonly Toast_SaveFailed: string;
 
   /** Saved to album */
-  get Toast_SavedToAlbum(): string {
-    return intlMessages.message('Toast_SavedToAlbum', en.Toast_SavedToAlbum, []);
-  }
+  declare readonly Toast_SavedToAlbum: string;
 
   /** Failed to send verification code, please try again later */
-  get Toast_SendSmsFailed(): string {
-    return intlMessages.message('Toast_SendSmsFailed', en.Toast_SendSmsFailed, []);
-  }
+  declare readonly Toast_SendSmsFailed: string;
 
   /** Share failed, please try again later */
-  get Toast_ShareFailed(): string {
-    return intlMessages.message('Toast_ShareFailed', en.Toast_ShareFailed, []);
-  }
+  declare readonly Toast_ShareFailed: string;
 
   /** Verification code sent */
-  get Toast_SmsCodeSent(): string {
-    return intlMessages.message('Toast_SmsCodeSent', en.Toast_SmsCodeSent, []);
-  }
+  declare readonly Toast_SmsCodeSent: string;
 
   /** Please cancel your premium plan first */
-  get Toast_StandardPlanRequiresPremiumExpiry(): string {
-    return intlMessages.message(
-      'Toast_StandardPlanRequiresPremiumExpiry',
-      en.Toast_StandardPlanRequiresPremiumExpiry,
-      [],
-    );
-  }
+  declare readonly Toast_StandardPlanRequiresPremiumExpiry: string;
 
   /** Storage space is insufficient! */
-  get Toast_StorageInsufficient(): string {
-    return intlMessages.message('Toast_StorageInsufficient', en.Toast_StorageInsufficient, []);
-  }
+  declare readonly Toast_StorageInsufficient: string;
 
   /** Failed to submit comment */
-  get Toast_SubmitCommentFailed(): string {
-    return intlMessages.message('Toast_SubmitCommentFailed', en.Toast_SubmitCommentFailed, []);
-  }
+  declare readonly Toast_SubmitCommentFailed: string;
 
   /** Failed to submit post */
-  get Toast_SubmitPostFailed(): string {
-    return intlMessages.message('Toast_SubmitPostFailed', en.Toast_SubmitPostFailed, []);
-  }
+  declare readonly Toast_SubmitPostFailed: string;
 
   /** This payment method is not supported yet */
-  get Toast_UnsupportedPaymentMethod(): string {
-    return intlMessages.message('Toast_UnsupportedPaymentMethod', en.Toast_UnsupportedPaymentMethod, []);
-  }
+  declare readonly Toast_UnsupportedPaymentMethod: string;
 
   /** Update failed */
-  get Toast_UpdateFailed(): string {
-    return intlMessages.message('Toast_UpdateFailed', en.Toast_UpdateFailed, []);
-  }
+  declare readonly Toast_UpdateFailed: string;
 
   /** Failed to capture frame: {0}
    * @param a0 error text
    */
-  Toast_VideoCaptureFrameFailed(a0: string): string {
-    return intlMessages.message('Toast_VideoCaptureFrameFailed', en.Toast_VideoCaptureFrameFailed, [a0]);
-  }
+  declare readonly Toast_VideoCaptureFrameFailed: (a0: string) => string;
 
   /** Video size cannot exceed {0}MB
    * @param a0 limit in MB
    */
-  Toast_VideoSizeExceedsLimit(a0: number): string {
-    return intlMessages.message('Toast_VideoSizeExceedsLimit', en.Toast_VideoSizeExceedsLimit, [a0]);
-  }
+  declare readonly Toast_VideoSizeExceedsLimit: (a0: number) => string;
 
   /** WeChat authorization failed */
-  get Toast_WeChatAuthFailed(): string {
-    return intlMessages.message('Toast_WeChatAuthFailed', en.Toast_WeChatAuthFailed, []);
-  }
+  declare readonly Toast_WeChatAuthFailed: string;
 
   /** WeChat login failed: {0}
    * @param a0 error text
    */
-  Toast_WeChatLoginFailed(a0: string): string {
-    return intlMessages.message('Toast_WeChatLoginFailed', en.Toast_WeChatLoginFailed, [a0]);
-  }
+  declare readonly Toast_WeChatLoginFailed: (a0: string) => string;
 
   /** Tap here to record your first Elog memory with your friend! */
-  get Tutorial_EggLog_Create(): string {
-    return intlMessages.message('Tutorial_EggLog_Create', en.Tutorial_EggLog_Create, []);
-  }
+  declare readonly Tutorial_EggLog_Create: string;
 
   /** Pull up the egg to share your first Egg Talk with friends! */
-  get Tutorial_EggTalk_Pull(): string {
-    return intlMessages.message('Tutorial_EggTalk_Pull', en.Tutorial_EggTalk_Pull, []);
-  }
+  declare readonly Tutorial_EggTalk_Pull: string;
 
   /** Double-tap anywhere to post a comment */
-  get Tutorial_MediaViewer_DoubleTapDanmaku(): string {
-    return intlMessages.message('Tutorial_MediaViewer_DoubleTapDanmaku', en.Tutorial_MediaViewer_DoubleTapDanmaku, []);
-  }
+  declare readonly Tutorial_MediaViewer_DoubleTapDanmaku: string;
 
   /** Or continue with */
-  get View_OauthActionsView_OrContinueWith(): string {
-    return intlMessages.message('View_OauthActionsView_OrContinueWith', en.View_OauthActionsView_OrContinueWith, []);
-  }
+  declare readonly View_OauthActionsView_OrContinueWith: string;
+}
+
+/** A gender argument other than "female" or "male" reads as "other". */
+function gender(value: unknown): string {
+  return value === 'female' || value === 'male' ? value : 'other';
+}
+
+// The accessors, one per key on the prototype: a getter per text, a function per message with arguments.
+for (const key of 'AppTheme_Auto AppTheme_DarkMode Common_InfiniteScrollPagination_FirstPageError_Message Common_InfiniteScrollPagination_FirstPageError_Title Common_InfiniteScrollPagination_NewPageError_Message Common_InfiniteScrollPagination_NoItemsFound_Message Common_InfiniteScrollPagination_NoItemsFound_Title Common_InfiniteScrollPagination_NoMoreItems Common_Text_TryAgain Dialog_LoggedInElsewhere_Message Dialog_LoggedInElsewhere_Title EggType_ChaoticDuo EggType_LoveBubbles EggType_PerfectMatch EggType_PlayfulClash EggType_SafeHaven EggType_SimplyMagical Error_NetworkConnectionFailed Error_Required Error_ServerNoResponseCheckNetwork Error_UnsupportedFileType LanguagesSettingPage_Auto Model_CreatedAt Model_DynamicLocale_Key Model_DynamicLocale_Locale Model_DynamicLocale_Value Model_SysConfig_AppName Model_SysConfig_EggsCountDefaultLimit Model_SysConfig_EggsCountMaxLimit Model_Users_Account Model_Users_Birthday Model_Users_Gender Model_Users_Name Model_Users_Password Notification_EggTalkCreated_Title Notification_EggTalkSystemPush_Title Page_AccountDeletePage_Alert Page_CollectEggs Page_DynamicLocaleSave_KeyHint Page_EggAdopt_SubTitle Page_EggAdopt_Title Page_EggBackpackDialog_UnlockMorePlumoras Page_EggDroppedShare_Content Page_EggDroppedShare_Title Page_EggInvitationFlavor_Detail Page_EggInvitationName_Detai Page_EggInvitations_No_Result Page_EggLogsMentions_No_Result Page_EggNameSettingsDialog_Error_FailedToSaveTheName Page_EggNameSettingsDialog_Success_NameSubmittedForReview Page_EggNewEgg_IntroText Page_EggNewEgg_VibeText Page_EggOutfitGotItDialog_Summary Page_EggOutfitGotItDialog_Title Page_EggOutfitUnlockDialog_Description Page_EggOutfitUnlockDialog_Title Page_EggOutfitUnlockDialog_UnlockForMeAndMyFriend Page_EggTalkCommentAchievement_SubTitle Page_EggTalkCommentAchievement_Title Page_EggTalksNewComments_No_Result Page_EggTasksDialog_Title_WeeklyMissions Page_ElogAlreadyExists Page_GiftASubscriptionPage_ChooseFriend Page_GiftASubscriptionPage_ChoosePlanForFriend Page_GiftASubscriptionPage_SubscriptionDetails Page_GiftASubscriptionPage_SubscriptionGift Page_HomePage_TutorialContent_Summary Page_HomePlanCard_Text Page_LoginPage_IAcceptThe Page_LoginPage_Subtitle Page_LoginPage_Summary Page_LoginPage_Summary1 Page_LoginPage_Summary2 Page_LoginPage_Summary3 Page_PaymentMethodSelector_AgreePrefix Page_PaymentMethodSelector_SelectPaymentMethod Page_ProfileSetupPage_Subtitle Page_SettingsPage_Notifications Page_SettingsPage_TaskRefreshTime Page_SettingsPage_TaskRefreshTime_Summary Page_SubscriptionPage_ChoosePlanDescription Page_WelcomePage_Slogan Page_WelcomePage_SubSlogan Permission_Camera Permission_Microphone Permission_Photos Subtitle_Actions Text_Account_Confirmation Text_Advanced Text_Alipay Text_AllFriendsVisible Text_AlreadyHasEggWithPerson Text_And Text_AreYouSure Text_Cancel Text_CancelUpload Text_CannotAcceptOwnInvitation Text_CommentWithImages Text_Confirmation Text_Confirmation_Again Text_CopyErrorInfo Text_CreateNewElogWithFriendNow Text_Current_Plan Text_DefaultEggName Text_DragMe Text_Edit Text_EggEvolution_Complete Text_EggEvolution_Loading Text_EggEvolution_Pending Text_EggOutfit_Applied Text_EggTypeStats Text_Egg_Log_Album Text_EnterCaptcha Text_ErrorInfoCopied Text_Exclusive Text_Failed Text_FailedToAcceptInvitation Text_FailedToCreateInvitation Text_Free Text_Friend Text_GROWAEGG Text_GotIt Text_Hide Text_InvitationInvalidOrUsed Text_LinkCopiedPasteInInstagram Text_LinkCopiedToClipboard Text_Logout Text_Logout_ConfirmMessage Text_Media Text_MemberBenefits Text_Monthly Text_Monthly_Pay Text_MustUpdateToContinue Text_NavigateToAboutPage Text_NavigateToAccountPage Text_NoUpdates Text_NotReceivedSendAgain Text_Optional Text_Password Text_Pay Text_PendingReview Text_Per_Month Text_Per_Year Text_Plan Text_PlanHint Text_Reminder_BulletScreenCreated Text_Reminder_ElogCreated Text_ReplyToME Text_Reply_To Text_Resend Text_RestorePurchases Text_ReviewRejected Text_Search_By_Keywords Text_SelectUpToTwo Text_SendACode Text_Sending Text_Share_InviteMessage Text_Share_WeChat_Description Text_ShowOrHideAdminPanel Text_Standard Text_Storage_Space Text_SubscriptionFeature_Adopt27Eggs Text_SubscriptionFeature_Adopt9Eggs Text_SubscriptionFeature_AiInteractionPlus Text_SubscriptionFeature_StoryStorage30GB Text_SubscriptionFeature_StoryStorage4GB Text_Subscription_RenewalNotice Text_Success Text_TaskExpired Text_ToggleSidebar Text_Unlimited Text_UploadFailed Text_UploadFailedRetryHint Text_Valid_Until Text_WechatPay Text_Welcome Text_Yearly Text_Yearly_Pay Text_YourEggSlotsAreFull Text_YourFriendEggSlotsAreFull Title_About Title_AcceptInvitation Title_Accepted Title_Account Title_Admin Title_AdoptTheEgg Title_Album Title_Apply Title_Auto_Ends Title_Backpack Title_Banter Title_CharacterTags Title_CheckForUpdates Title_Check_It_Out Title_CollectAsNewElog Title_CollectEggs Title_Comment Title_Confirmation Title_Confirmation_Again Title_Congratulations Title_Content Title_Copylink Title_CreateElog Title_DarkMode Title_Delete Title_DeleteAccount Title_Do_It Title_Download Title_DynamicLocale Title_Edit Title_Egg Title_EggAlterNativeName Title_EggBackpackDialog_UnlockMorePlumoras Title_EggBag Title_EggInfoEditName Title_EggLog Title_Egg_Info Title_Elog_Already_Exists Title_Elog_Storage_Space Title_Error Title_First_Crack Title_Gift_A_Subscription Title_Go_To_Elog Title_Got_It Title_HelpAndSupport Title_Instagram Title_Invitations Title_Invite Title_Language Title_Later Title_LegalAndSupport Title_Locked Title_Login Title_LoginOrRegister Title_LoginViaSmsVerificationCode Title_Mentions Title_Mood Title_Mood_HAPPLY Title_Mood_LONELY Title_Mood_Of_Today Title_More Title_More_Memories Title_MyProfile Title_New Title_NewEgg Title_NewElog Title_NewVersionAvailable Title_New_Comments Title_New_Invitation Title_Next Title_Nice Title_Nickname Title_OOTD Title_Payment Title_Pending Title_PhoneNumber Title_Pin_To_Home_Page Title_PleaseConfirm Title_Post Title_PrivacyPolicy Title_Publish Title_QuotedTopic Title_Ready Title_Register Title_Relationship Title_RequiredUpdate Title_SearchCountryOrRegion Title_Search_By_Nubbo Title_Send_Invitation_Now Title_Send_To Title_Settings Title_Share Title_ShareTo Title_Sorry Title_Subscribe_Now Title_Subscription Title_SystemConfigs Title_SystemSettings Title_TermsOfService Title_Title Title_TodayPlan Title_Unlock Title_Update Title_UpdateNotes Title_UpdateNow Title_UploadMaterials Title_Users Title_WeChat Title_WhatsApp Title_With Title_Yes Toast_AccountDeleteFailed Toast_AccountRestored Toast_AiBusyTryLater Toast_AppStoreUnavailable Toast_AppleIAPNotAvailable Toast_ApplePayNotSupportedForProduct Toast_CommentSubmittedForReview Toast_CreateEggBeforeSendingComment Toast_CreateEggBeforeSendingEggTalk Toast_CreateEggBeforeSendingElog Toast_CreateOrderFailed Toast_DeleteFailed Toast_EditFailed Toast_FailedToLoadTasksRetry Toast_InitiatePaymentFailed Toast_LogUpdateSubmittedForReview Toast_LoginFailed Toast_MockPaymentFailed Toast_NoMediaToPreview Toast_OperationFailed Toast_PartialLoadFailed Toast_PaymentCancelled Toast_PaymentFailedPleaseRetry Toast_PaymentNotCompleted Toast_PaymentSuccess Toast_PaymentTimeout Toast_PaymentTimeoutCheckOrderStatus Toast_PinEggFailedRetry Toast_PleaseEnterTitle Toast_PleaseInstallInstagram Toast_PleaseInstallWeChat Toast_PleaseInstallWhatsApp Toast_PleaseSelectAtLeastOneEgg Toast_PublishFailed Toast_PublishSuccess Toast_SaveFailed Toast_SavedToAlbum Toast_SendSmsFailed Toast_ShareFailed Toast_SmsCodeSent Toast_StandardPlanRequiresPremiumExpiry Toast_StorageInsufficient Toast_SubmitCommentFailed Toast_SubmitPostFailed Toast_UnsupportedPaymentMethod Toast_UpdateFailed Toast_WeChatAuthFailed Tutorial_EggLog_Create Tutorial_EggTalk_Pull Tutorial_MediaViewer_DoubleTapDanmaku View_OauthActionsView_OrContinueWith'.split(
+  ' ',
+)) {
+  Object.defineProperty(S.prototype, key, { get: () => intlMessages.message(key, en[key], []) });
+}
+for (const key of 'AppVersion Error_ImageTooLarge Error_VideoTooLarge Notification_EggAppearanceChanged_Title Notification_EggLogCommented_Title Notification_EggTalkCommented_Title Notification_OutfitApplied_Title Page_EggDisplay_SubtitleWithPartner Page_EggInfo_BirthDate Page_EggInfo_ElogsWithPartner Page_EggOutfitGotItDialog_From Page_HomePlanCard Permission_Message Permission_Required Permission_Title Text_AiThinking Text_Count_Replies Text_CurrentVersion Text_DaysUntilExpiry Text_EggOutfit_LevelX Text_ElogsCount Text_LatestVersion Text_ReplyTo Text_SentCountDown Text_Share_WeChat_Title Text_Share_WhatsApp_Message Text_TaskRemainingDHM Text_TaskRemainingHM Text_TaskRemainingM Text_TaskReward Text_With_Mention_Names Title_ChapterX Title_ChapterXWithBackground Toast_AppStoreProductNotFound Toast_ImageSizeExceedsLimit Toast_MaxUploadCount Toast_PaymentFailedWithCode Toast_VideoCaptureFrameFailed Toast_VideoSizeExceedsLimit Toast_WeChatLoginFailed'.split(
+  ' ',
+)) {
+  Object.defineProperty(S.prototype, key, { value: (...args: unknown[]) => intlMessages.message(key, en[key], args) });
+}
+for (const key of 'Model_Users_Gender_Options'.split(' ')) {
+  Object.defineProperty(S.prototype, key, {
+    value: (a0: unknown, ...rest: unknown[]) => intlMessages.message(key, en[key], [gender(a0), ...rest]),
+  });
 }

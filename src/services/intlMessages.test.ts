@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { compileIcuMessage } from './icuMessageCompiler';
 import type { MessageLocale } from './localeName';
 
 // Each test starts from a fresh process state: no catalogue registered, no default locale.
@@ -96,7 +97,7 @@ describe('S.load', () => {
 
   it('gives the built-in English text for a key the active catalogue lacks', async () => {
     await env.S.load(zhHans);
-    expect(env.intlMessages.message('Not_A_Key', 'Fallback {0}', ['x'])).toBe('Fallback x');
+    expect(env.intlMessages.message('Not_A_Key', compileIcuMessage('Fallback {0}'), ['x'])).toBe('Fallback x');
   });
 });
 

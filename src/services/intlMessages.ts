@@ -1,5 +1,5 @@
 import { CompositeMessageLookup } from './compositeMessageLookup';
-import { IcuMessage } from './icuMessage';
+import { IcuMessage, type CompiledMessage } from './icuMessage';
 
 let defaultLocale: string | undefined;
 let messageLookup: CompositeMessageLookup | undefined;
@@ -33,9 +33,10 @@ export const intlMessages = {
    * The key's message in the default locale's catalogue with the arguments put in; the
    * built-in English text when there is no catalogue or the catalogue lacks the key.
    */
-  message(key: string, builtInText: string, args: readonly unknown[]): string {
+  message(key: string, builtInText: CompiledMessage, args: readonly unknown[]): string {
     const found = messageLookup?.lookupMessage(key, this.defaultLocale, args);
     if (found !== undefined) return found;
+    if (typeof builtInText === 'string') return builtInText;
     let message = builtIn.get(key);
     if (!message) {
       message = new IcuMessage(builtInText, 'en');

@@ -1,12 +1,12 @@
-import { IcuMessage } from './icuMessage';
+import { IcuMessage, type CompiledMessage } from './icuMessage';
 
-/** One language's catalogue: message key to ICU message, each compiled on first use. */
+/** One language's catalogue: message key to compiled ICU message, each made an IcuMessage on first use. */
 export class MessageLookup {
   private readonly compiled = new Map<string, IcuMessage>();
 
   constructor(
     readonly localeName: string,
-    private readonly messages: Readonly<Record<string, string>>,
+    private readonly messages: Readonly<Record<string, CompiledMessage>>,
   ) {}
 
   /** Whether the catalogue holds the key. */
@@ -17,9 +17,11 @@ export class MessageLookup {
   /** The key's message with the arguments put in, or undefined for a key the catalogue lacks. */
   lookupMessage(key: string, args: readonly unknown[]): string | undefined {
     if (!this.has(key)) return undefined;
+    const compiled = this.messages[key];
+    if (typeof compiled === 'string') return compiled;
     let message = this.compiled.get(key);
     if (!message) {
-      message = new IcuMessage(this.messages[key], this.localeName);
+      message = new IcuMessage(compiled, this.localeName);
       this.compiled.set(key, message);
     }
     return message.apply(args);

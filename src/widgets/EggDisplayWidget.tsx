@@ -4,6 +4,7 @@ import { ApiEggMutationEvolveEgg } from '../api/egg/apiEggMutationEvolveEgg';
 import { ApiEggMutationMarkTodayPlanBubbleChecked } from '../api/egg/apiEggMutationMarkTodayPlanBubbleChecked';
 import { ApiEggQueryGreeting } from '../api/egg/apiEggQueryGreeting';
 import { useS } from '../app/sContext';
+import { markAfterPaint, TimingMarks } from '../app/timingMarks';
 import { useMountedRef } from '../app/useMountedRef';
 import { debugLog } from '../helpers/debugLog';
 import { TODAY_PLAN_DURATION_MS, todayPlanStartOf } from '../helpers/todayPlanHelper';
@@ -17,6 +18,10 @@ import { eggGreetingCache } from './eggGreetingCache';
 import { EggSpeechBubble } from './EggSpeechBubble';
 import { HomeEggTitle } from './HomeEggTitle';
 import styles from './EggDisplayWidget.module.css';
+
+function markEggPictureShown(): void {
+  markAfterPaint(TimingMarks.eggPicture);
+}
 
 /** How long "Evolution complete." shows after an evolution. */
 export const EVOLUTION_COMPLETE_MS = 3000;
@@ -164,6 +169,7 @@ function EggDisplay({
                 eggType={egg.eggType}
                 displayLevel={displayLevel}
                 outfitRevision={outfitRevision}
+                onShown={markEggPictureShown}
               />
             ) : (
               <EggEvolutionPagView

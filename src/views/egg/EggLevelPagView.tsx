@@ -12,10 +12,12 @@ export interface EggLevelPagViewProps {
   readonly displayLevel: number;
   /** The home egg passes the outfit revision counter; other hosts 0. */
   readonly outfitRevision?: number;
+  /** Called each time a clip shows. */
+  readonly onShown?: () => void;
 }
 
 /** The living egg: its idle clips rotate at random, a tap anywhere plays the click clip. */
-export function EggLevelPagView({ eggType, displayLevel, outfitRevision = 0 }: EggLevelPagViewProps) {
+export function EggLevelPagView({ eggType, displayLevel, outfitRevision = 0, onShown }: EggLevelPagViewProps) {
   const host = useRef<HTMLDivElement>(null);
   const [runner, setRunner] = useState<EggLevelClipRunner | null>(null);
   const [clip, setClip] = useState<AnimationClip | null>(null);
@@ -59,7 +61,10 @@ export function EggLevelPagView({ eggType, displayLevel, outfitRevision = 0 }: E
         controller={runner.controller}
         clip={clip}
         repeatCount={0}
-        onShown={() => runner.viewShown()}
+        onShown={() => {
+          runner.viewShown();
+          onShown?.();
+        }}
       />
     </div>
   );
