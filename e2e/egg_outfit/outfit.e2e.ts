@@ -3,7 +3,7 @@ import { expect, test, type TestControl } from '../fixtures';
 import { freshPhoneNumber, seedLogin, seriousViolations, signInBySms, type SeededLogin } from '../shellSupport';
 
 // LOVE_BUBBLES is egg type 4, SAFE_HAVEN type 5.
-const currentClip = (page: Page) => page.locator('[data-demo="current-egg"] [data-pag-player]');
+const currentClip = (page: Page) => page.locator('[data-egg-current] [data-pag-player]');
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'OOTD' });
 const card = (page: Page, name: string) => sheet(page).getByRole('group', { name, exact: true });
 const bottomButton = (page: Page) => sheet(page).locator('[data-outfit-bottom] button');
@@ -21,11 +21,11 @@ function sharedEgg(testControl: TestControl, buyer: SeededLogin, partner: Seeded
   });
 }
 
-/** Opens the outfit test page and the current egg's outfit sheet. */
+/** Opens the current egg's outfit sheet from the egg tab's OOTD tile. */
 async function openSheet(page: Page): Promise<void> {
-  await page.goto('/__outfit');
+  await page.goto('/');
   await expect(currentClip(page)).toBeVisible();
-  await page.getByRole('button', { name: 'Outfits' }).click();
+  await page.getByRole('button', { name: 'OOTD' }).click();
   await expect(sheet(page)).toBeVisible();
   await expect(card(page, 'Exclusive')).toBeVisible();
 }

@@ -9,6 +9,7 @@ import {
   fillConfirmSheet,
   invitationOf,
   inviteSheet,
+  openInviteSheet,
   linkOf,
   secondUser,
   signedInUser,
@@ -105,8 +106,7 @@ test.describe('refused invitations', () => {
       if (!(route.request().postData() ?? '').includes('EggInvitationMutation_CreateInput')) return route.fallback();
       await route.fulfill({ json: { data: { mutation: { result: null } } } });
     });
-    await page.goto('/__invite');
-    await page.getByRole('button', { name: 'Invite' }).click();
+    await openInviteSheet(page);
     const sheet = inviteSheet(page);
     await sheet.getByRole('textbox', { name: "Who's this Egg with?" }).fill('Bea');
     await sheet.getByRole('button', { name: 'Friends' }).click();

@@ -18,10 +18,15 @@ export async function signedInUser(page: Page, name: string): Promise<SeededLogi
   return login;
 }
 
-/** Opens the creation sheet from the test page and walks its three steps up to the send dialog. */
+/** Opens the creation sheet from the empty egg tab of a user without eggs. */
+export async function openInviteSheet(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.locator('[data-home-egg-area]').getByRole('button', { name: 'Gorw a egg' }).click();
+}
+
+/** Opens the creation sheet and walks its three steps up to the send dialog. */
 export async function createInvitation(page: Page, alias: string, eggName: string): Promise<void> {
-  await page.goto('/__invite');
-  await page.getByRole('button', { name: 'Invite' }).click();
+  await openInviteSheet(page);
   const sheet = inviteSheet(page);
   await expect(sheet.getByRole('heading', { name: 'Invite' })).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);

@@ -193,10 +193,6 @@ export const devRoutes: RouteObject[] =
           path: '/__upload',
           lazy: async () => ({ Component: (await import('../pages/dev/UploadDemoPage')).UploadDemoPage }),
         },
-        {
-          path: '/__invite',
-          lazy: async () => ({ Component: (await import('../pages/dev/InviteDemoPage')).InviteDemoPage }),
-        },
       ]
     : [];
 

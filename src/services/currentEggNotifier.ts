@@ -120,13 +120,17 @@ export class CurrentEggNotifier {
       debugLog('[CurrentEgg] server returned empty eggs, preserving current state');
       return this.currentEgg;
     }
-    const waiting = eggs.filter((egg) => !egg.adopted);
-    if (waiting.length > 0) {
-      debugLog('[CurrentEgg] eggs waiting for adoption: ', waiting.length);
-      pendingAdoptEggsProvider.setState({ eggs: waiting });
-    }
+    this.offerForAdoption(eggs);
     const byId = (id: string | null) => (id ? eggs.find((egg) => egg.id === id) : undefined);
     return this.assignIfChanged(byId(pendingId) ?? byId(fallbackId) ?? eggs[0]);
+  }
+
+  /** Replaces the list of eggs waiting for adoption with the unadopted eggs of `eggs`, when there is any. */
+  offerForAdoption(eggs: readonly ApiEggTypeEgg[]): void {
+    const waiting = eggs.filter((egg) => !egg.adopted);
+    if (waiting.length === 0) return;
+    debugLog('[CurrentEgg] eggs waiting for adoption: ', waiting.length);
+    pendingAdoptEggsProvider.setState({ eggs: waiting });
   }
 
   /** Switches to one of the user's eggs (a tapped notification) without pinning it. */

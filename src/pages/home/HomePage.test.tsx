@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, configure, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useDevBackend } from '../../api/devBackendHarness';
 import { renderPageForTests } from '../../app/renderAppForTests';
 import { assignTestApplicationValues } from '../../config/testApplicationValues';
@@ -11,10 +11,9 @@ import { S } from '../../generated/s';
 import { modalStackStore } from '../../qel/overlay/modalStack';
 import { currentEggDisplayLevelProvider } from '../../services/currentEggDisplayLevelNotifier';
 import { currentEggProvider } from '../../services/currentEggNotifier';
+import { pendingAdoptEggsProvider } from '../../services/pendingAdoptEggsProvider';
 import { HomePage } from './HomePage';
 
-// These wait on the dev backend, which a machine running many suites at once answers slowly.
-configure({ asyncUtilTimeout: 5000 });
 const h = useDevBackend();
 
 beforeEach(async () => {
@@ -123,6 +122,17 @@ describe('swiping on the home page', () => {
     ]);
     expect(area.hasAttribute('data-switching')).toBe(false);
     expect(shownEggName()).toBe('Amber');
+  });
+});
+
+describe('loading the home page without a pinned egg', () => {
+  it('shows the first egg, pins nothing, and offers the eggs not yet adopted for adoption', async () => {
+    const waiting = await h.egg({ account: 'newbie', partnerAccount: 'partner', name: 'Birch', adoptedByUser1: false });
+    pendingAdoptEggsProvider.setState({ eggs: [] });
+    renderHome();
+    await waitFor(() => expect(shownEggName()).not.toBeNull());
+    await waitFor(() => expect(pendingAdoptEggsProvider.getState().eggs.map((e) => e.id)).toEqual([waiting]));
+    expect(await sent('UpdatePinnedEgg')).toBe(0);
   });
 });
 

@@ -166,6 +166,8 @@ export function HomePage() {
           currentEggProvider.clear();
         } else {
           currentEggProvider.set(list[0]);
+          // Without a pinned egg no refresh runs, and an egg accepted meanwhile would never be adopted.
+          currentEggProvider.offerForAdoption(list);
           await currentEggDisplayLevelProvider.refresh();
           if (!mounted.current) return;
         }
