@@ -189,6 +189,25 @@ describe('authentication errors', () => {
     expect(currentUser.authToken == null).toBe(outcome !== 'nothing');
   });
 
+  it('an auth error answered after the login changed leaves the new login signed in', async () => {
+    await signIn('demo');
+    await h.errorNext({ message: 'not authorized' }, { match: 'systemConfigQuery' });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const realFetch = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const response = await realFetch(input, init);
+      if (String(init?.body ?? '').includes('systemConfigQuery')) await held;
+      return response;
+    });
+    const answered = Api.query(PUBLIC_QUERY);
+    const newToken = await h.login('newbie');
+    release();
+    expect((await answered).failure?.graphQLErrors.map((e) => e.message)).toEqual(['not authorized']);
+    expect(h.count('🔒')).toBe(0);
+    expect(currentUser.authToken).toBe(newToken);
+  });
+
   it('a non-2xx answer whose body says "not authorized" is a transport failure and ends no session', async () => {
     await signIn();
     await h.errorNext({ message: 'not authorized', status: 401 });

@@ -131,6 +131,8 @@ export class Api {
       errorPolicy: 'none',
       ...(options.authorization !== undefined ? { context: { authorization: options.authorization } } : {}),
     } as const;
+    // An auth error answered to a login that has ended since says nothing of the current one.
+    const sentUnder = currentUser.authorization;
     let result: ApiResult;
     try {
       const response =
@@ -146,7 +148,7 @@ export class Api {
         debugLog(`❌ [API] ${kind} exception: `, failure.toString());
         Api.logFailureDetails(failure);
         if (kind === 'Mutation' && Api._isNetworkError(failure)) Api._showNetworkErrorThrottled();
-        Api._checkAuthError(failure);
+        if (currentUser.authorization === sentUnder) Api._checkAuthError(failure);
       }
     }
     return result;

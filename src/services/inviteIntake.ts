@@ -3,7 +3,6 @@ import { appLinks } from '../platform/appLinks';
 import { boxStore } from '../platform/boxStore';
 import { readClipboardText } from '../platform/clipboard';
 import { currentUser } from './currentUser';
-import { processInviteCode } from './inviteCodeLookup';
 import { acceptedInviteHosts, inviteCodeFromClipboardText, inviteCodeFromLink } from './inviteLinks';
 
 const BOX = 'pending_invite';
@@ -18,6 +17,11 @@ async function storePendingCode(code: string): Promise<void> {
 
 let unsubscribe: (() => void) | null = null;
 
+/** The lookup, and the GraphQL client under it, load with the first code: off the start-up path. */
+async function lookUp(code: string): Promise<boolean> {
+  return (await import('./inviteCodeLookup')).processInviteCode(code);
+}
+
 /**
  * Handles the launch link, then listens to later links (once per process). A code from the launch
  * link, or from any link while signed out, is kept for `consumePendingInviteCode`, so that it is looked
@@ -31,7 +35,7 @@ export async function startAppLinkIntake(inviteShareBaseURL: string): Promise<vo
     if (code === null) return;
     debugLog('[DeepLink] invite code found: ', code);
     if (atLaunch || currentUser.authToken == null) await storePendingCode(code);
-    else void processInviteCode(code);
+    else void lookUp(code).catch((error: unknown) => debugLog('[DeepLink] lookup failed: ', error));
   };
   try {
     const launch = await appLinks.get().launchUrl();
@@ -79,7 +83,7 @@ export async function consumePendingInviteCode(): Promise<void> {
     const box = boxStore.box(BOX);
     const code = await box.get(CODE_KEY);
     if (typeof code !== 'string' || code === '') return;
-    if (await processInviteCode(code)) {
+    if (await lookUp(code)) {
       await box.delete(CODE_KEY);
       debugLog('[ClipboardInvite] invite code used');
     } else {

@@ -1,5 +1,3 @@
-import { ApiPaymentMutationCreateOrder } from '../api/payment/apiPaymentMutationCreateOrder';
-import { ApiPaymentMutationMockPay } from '../api/payment/apiPaymentMutationMockPay';
 import { S } from '../generated/s';
 import { debugLog } from '../helpers/debugLog';
 import { QelOverlay } from '../qel/overlay/qelOverlay';
@@ -24,6 +22,8 @@ export class PaymentService {
         ToastHelper.showText(S.current.Toast_InitiatePaymentFailed);
         return false;
       }
+      // The operations (and the GraphQL client) load with the first payment: start-up loads this service.
+      const { ApiPaymentMutationCreateOrder } = await import('../api/payment/apiPaymentMutationCreateOrder');
       const { order, errorMessage } = await ApiPaymentMutationCreateOrder.mutate(productId, options?.metadata);
       if (!order) {
         ToastHelper.showText(errorMessage || S.current.Toast_CreateOrderFailed);
@@ -42,6 +42,7 @@ export class PaymentService {
 
   /** The backend's mock payment; no polling follows and nothing is cancelled. */
   static async _handleMockPayment(orderId: string): Promise<boolean> {
+    const { ApiPaymentMutationMockPay } = await import('../api/payment/apiPaymentMutationMockPay');
     const paid = await ApiPaymentMutationMockPay.mutate(orderId);
     ToastHelper.showText(paid ? S.current.Toast_PaymentSuccess : S.current.Toast_MockPaymentFailed);
     return paid;
