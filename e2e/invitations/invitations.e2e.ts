@@ -47,7 +47,11 @@ test.describe('inviting a partner', () => {
     await expect(toasts(b)).toContainText('Select up to two');
     await expect(sheet.getByRole('button', { name: 'Curious' })).toHaveAttribute('aria-pressed', 'false');
     expect(await seriousViolations(b)).toEqual([]);
-    await sheet.getByRole('button', { name: 'Accept the invitation now' }).click();
+    const accept = sheet.getByRole('button', { name: 'Accept the invitation now' });
+    await sheet.getByRole('button', { name: 'Gentle' }).click();
+    await expect(accept).toBeDisabled();
+    await sheet.getByRole('button', { name: 'Gentle' }).click();
+    await accept.click();
     await expect(toasts(b)).toContainText('Success');
     await expect(sheet).toHaveCount(0);
 
