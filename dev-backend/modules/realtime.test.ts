@@ -180,11 +180,13 @@ describe('realtime channel', () => {
     expect(records[3].data).toMatchObject({ egg_talk_id: talk });
     expect(records[5].data).toMatchObject({ egg_log_id: log });
 
-    // The inviter's own sockets: the reward of the invitation task, then the accepted invitation.
-    const reward = JSON.parse(await mine.next()) as Record<string, unknown>;
-    expect(reward).toMatchObject({ type: 'TASK_REWARD', eggId, currencyAmount: 0 });
-    expect(typeof reward.taskTitle).toBe('string');
-    expect(reward.growthPoints).toBeGreaterThan(0);
+    // The actor's own sockets: the rewards of the log and invitation tasks, then the accepted invitation.
+    for (const taskTitleKey of ['task.title.egg_log_created', 'task.title.invitation_created']) {
+      const reward = JSON.parse(await mine.next()) as Record<string, unknown>;
+      expect(reward).toMatchObject({ type: 'TASK_REWARD', taskTitleKey, eggId, currencyAmount: 0 });
+      expect(typeof reward.taskTitle).toBe('string');
+      expect(reward.growthPoints).toBeGreaterThan(0);
+    }
     const acceptance = JSON.parse(await mine.next()) as Record<string, unknown>;
     expect(acceptance).toMatchObject({
       type: 'INVITATION_ACCEPTED',
