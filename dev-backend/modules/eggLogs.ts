@@ -27,6 +27,7 @@ import { visibleEggTalk, type DevEggTalk } from './eggTalks';
 import { linkOwnAssets, mediaViewsOf, ownUploadedAsset } from './mediaAssets';
 import { addEggLogReminder } from './reminders';
 import { notifyPartners } from './realtime';
+import { recordTaskEvent } from './tasks';
 
 export type DevReviewStatus = 'active' | 'pending_review' | 'rejected';
 
@@ -275,6 +276,7 @@ function saveEggLog(state: DevState, user: DevUser, input: Input): DevEggLog {
       mediaAssetIds: mediaAssetIds ?? undefined,
     });
     notifyPartners(state, egg, user.id, 'EGG_LOG_CREATED', { egg_log_id: log.id });
+    recordTaskEvent(state, user.id, 'egg_log_created', egg.id);
     return log;
   }
   const log = visibleEggLog(state, user, input.id);

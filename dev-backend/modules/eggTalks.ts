@@ -26,6 +26,7 @@ import type { DevReviewStatus } from './eggLogs';
 import { canSeeAsset, findAsset, linkOwnAssets, mediaViewsOf, type DevMediaAsset } from './mediaAssets';
 import { addEggLogReminder, addEggTalkReminder } from './reminders';
 import { notifyPartners } from './realtime';
+import { recordTaskEvent } from './tasks';
 
 export interface DevEggTalk {
   id: string;
@@ -269,6 +270,7 @@ function saveEggTalk(state: DevState, user: DevUser, input: Input): DevEggTalk {
       autoCommentMediaAssetIds: (input.autoCommentMediaAssetIds as unknown[] | null | undefined) ?? undefined,
     });
     notifyPartners(state, egg, user.id, 'PARTNER_POSTED_MOMENT', { egg_talk_id: talk.id });
+    if (egg) recordTaskEvent(state, user.id, 'egg_talk_created', egg.id);
     return talk;
   }
   const talk = visibleEggTalk(state, user, input.id);

@@ -96,6 +96,107 @@ describe('realtime channel', () => {
     theirs.socket.close();
   });
 
+  it('sends the partner a record for each shared action, and the actor the reward of a completed weekly task', async () => {
+    const me = b.signedIn('ws-6');
+    const partner = b.signedIn('ws-7');
+    const egg = b.addEgg('ws-egg-2', me.user.id, partner.user.id);
+    const mine = connect(me.token);
+    const theirs = connect(partner.token);
+    await Promise.all([mine.opened, theirs.opened]);
+    const act = async (query: string, variables: unknown, token = me.token) => {
+      const answer = await b.graphql(query, variables, token);
+      expect(answer.errors).toBeUndefined();
+      return answer.data as Record<string, Record<string, { id: string; code: string }>>;
+    };
+    const eggId = egg.id;
+    await act('mutation ($eggId: ID!) { eggMutation { updateTodayPlan(eggId: $eggId, todayPlanContent: "Walk") { id } } }', { eggId });
+    await act('mutation ($eggId: ID!) { eggMutation { startTodayPlan(eggId: $eggId) { id } } }', { eggId });
+    egg.todayPlanStartAt = Date.now() - 3_600_000;
+    await act('mutation ($eggId: ID!) { eggMutation { completeTodayPlan(eggId: $eggId) { id } } }', { eggId });
+    const talk = (
+      await act(
+        'mutation ($input: EggTalkMutation_CreateOrUpdateInput!) { eggTalkMutation { createOrUpdate(input: $input) { id } } }',
+        { input: { eggID: eggId, content: 'Picnic?' } },
+      )
+    ).eggTalkMutation.createOrUpdate.id;
+    await act(
+      'mutation ($input: EggTalkCommentMutation_CreateOrUpdateInput!) { eggTalkCommentMutation { createOrUpdate(input: $input) { id } } }',
+      { input: { eggTalkID: talk, content: 'Yes' } },
+    );
+    const log = (
+      await act(
+        'mutation ($input: EggLogMutation_CreateOrUpdateInput!) { eggLogMutation { createOrUpdate(input: $input) { id } } }',
+        { input: { eggID: eggId, title: 'Day one', content: 'We met.' } },
+      )
+    ).eggLogMutation.createOrUpdate.id;
+    await act(
+      'mutation ($input: EggLogCommentMutation_CreateOrUpdateInput!) { eggLogCommentMutation { createOrUpdate(input: $input) { id } } }',
+      { input: { eggLogID: log, content: 'Lovely' } },
+    );
+    const code = (
+      await act(
+        'mutation ($input: EggInvitationMutation_CreateInput!) { eggInvitationMutation { create(input: $input) { code } } }',
+        {
+          input: {
+            name: 'Pip',
+            alternativeName1: 'Pal',
+            userRelationshipLocaleKey: 'relationship.friends',
+            userTagLocaleKeys: ['tag.cheerful', 'tag.curious'],
+          },
+        },
+      )
+    ).eggInvitationMutation.create.code;
+    const stranger = b.signedIn('ws-8');
+    const accepted = await b.graphql(
+      'mutation ($input: EggInvitationMutation_ConfirmByInviteeInput!) { eggInvitationMutation { confirmByInvitee(input: $input) { id } } }',
+      {
+        input: {
+          code,
+          alternativeName2: 'Me',
+          inviteeUserRelationshipLocaleKey: 'relationship.friends',
+          inviteeUserTagLocaleKeys: ['tag.cheerful', 'tag.gentle'],
+        },
+      },
+      stranger.token,
+    );
+    expect(accepted.errors).toBeUndefined();
+
+    const records: Record<string, unknown>[] = [];
+    for (let i = 0; i < 7; i++) records.push(JSON.parse(await theirs.next()) as Record<string, unknown>);
+    expect(records.map((r) => r.type)).toEqual([
+      'EGG_TODAY_PLAN_UPDATED',
+      'EGG_TODAY_PLAN_STARTED',
+      'EGG_TODAY_PLAN_COMPLETED',
+      'PARTNER_POSTED_MOMENT',
+      'EGG_TALK_COMMENTED',
+      'EGG_LOG_CREATED',
+      'EGG_LOG_COMMENTED',
+    ]);
+    for (const record of records) {
+      expect(record).toMatchObject({ priority: 2, data: { egg_id: eggId, egg_name: egg.name } });
+      expect(Number.isInteger(record.id)).toBe(true);
+    }
+    expect(new Set(records.map((r) => r.id)).size).toBe(records.length);
+    expect(records[3].data).toMatchObject({ egg_talk_id: talk });
+    expect(records[5].data).toMatchObject({ egg_log_id: log });
+
+    // The actor's own sockets: the rewards of the log and invitation tasks, then the accepted invitation.
+    for (const taskTitleKey of ['task.title.egg_log_created', 'task.title.invitation_created']) {
+      const reward = JSON.parse(await mine.next()) as Record<string, unknown>;
+      expect(reward).toMatchObject({ type: 'TASK_REWARD', taskTitleKey, eggId, currencyAmount: 0 });
+      expect(typeof reward.taskTitle).toBe('string');
+      expect(reward.growthPoints).toBeGreaterThan(0);
+    }
+    const acceptance = JSON.parse(await mine.next()) as Record<string, unknown>;
+    expect(acceptance).toMatchObject({
+      type: 'INVITATION_ACCEPTED',
+      priority: 2,
+      data: { egg_id: accepted.data.eggInvitationMutation.confirmByInvitee.id, egg_name: 'Pip' },
+    });
+    mine.socket.close();
+    theirs.socket.close();
+  });
+
   it('drops a user\'s sockets on request', async () => {
     const { user, token } = b.signedIn('ws-5');
     const client = connect(token);

@@ -35,8 +35,10 @@ export async function createInvitation(page: Page, alias: string, eggName: strin
   await sheet.getByRole('button', { name: 'Next' }).click();
   await sheet.getByRole('button', { name: 'Cheerful' }).click();
   await sheet.getByRole('button', { name: 'Curious' }).click();
+  expect(await seriousViolations(page)).toEqual([]);
   await sheet.getByRole('button', { name: 'Next' }).click();
   await sheet.getByRole('textbox', { name: 'Name this Egg' }).fill(eggName);
+  expect(await seriousViolations(page)).toEqual([]);
   await sheet.getByRole('button', { name: 'Send invitation now' }).click();
   await expect(sendDialog(page)).toBeVisible();
 }

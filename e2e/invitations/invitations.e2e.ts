@@ -47,7 +47,11 @@ test.describe('inviting a partner', () => {
     await expect(toasts(b)).toContainText('Select up to two');
     await expect(sheet.getByRole('button', { name: 'Curious' })).toHaveAttribute('aria-pressed', 'false');
     expect(await seriousViolations(b)).toEqual([]);
-    await sheet.getByRole('button', { name: 'Accept the invitation now' }).click();
+    const accept = sheet.getByRole('button', { name: 'Accept the invitation now' });
+    await sheet.getByRole('button', { name: 'Gentle' }).click();
+    await expect(accept).toBeDisabled();
+    await sheet.getByRole('button', { name: 'Gentle' }).click();
+    await accept.click();
     await expect(toasts(b)).toContainText('Success');
     await expect(sheet).toHaveCount(0);
 
@@ -68,7 +72,7 @@ test.describe('inviting a partner', () => {
     expect(await seriousViolations(b)).toEqual([]);
     await newEgg.getByRole('button', { name: 'Check it out' }).click();
     await expect(newEgg).toHaveCount(0);
-    await expect(b.locator('[data-egg-display]')).toBeVisible();
+    await expect(b.locator('[data-egg-display]').getByRole('heading', { name: 'Mochi' })).toBeVisible();
 
     await page.goto('/');
     await expect(adoptDialog(page)).toBeVisible();
@@ -77,7 +81,7 @@ test.describe('inviting a partner', () => {
     await page.clock.runFor(11_000);
     await expect(newEggDialog(page).locator('[data-egg-type-chip]')).toHaveText(typeName);
     await newEggDialog(page).getByRole('button', { name: 'Check it out' }).click();
-    await expect(page.locator('[data-egg-display]')).toBeVisible();
+    await expect(page.locator('[data-egg-display]').getByRole('heading', { name: 'Mochi' })).toBeVisible();
 
     await page.goto('/egg-invitations');
     const accepted = page.locator('[data-invitation-section="accepted"]');

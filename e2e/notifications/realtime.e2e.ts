@@ -60,6 +60,7 @@ test.describe('notifications from the partner', () => {
     await expect(alert(page)).toBeHidden();
     await expect(eggName(page)).toBeHidden();
     await expect(eggDisplay(page).getByRole('img')).toHaveCount(0);
+    await expect(page.locator('[data-home-egg-area]').getByRole('button', { name: 'Gorw a egg' })).toBeVisible();
   });
 });
 

@@ -1,9 +1,11 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiEggTypeEgg } from '../api/egg/apiEggTypeEgg';
+import { ApiUserMutationUpdatePinnedEgg } from '../api/user/apiUserMutationUpdatePinnedEgg';
 import { resetAllForTests } from '../config/resetAllForTests';
 import { rootNavigator } from '../config/rootNavigator';
 import { EventBusHelper } from '../events/eventBusHelper';
+import { PinnedEggUpdatedEvent } from '../events/pinnedEggUpdatedEvent';
 import { SwitchToTabEvent } from '../events/switchToTabEvent';
 import { setDebugLogSink } from '../helpers/debugLog';
 import { boxStore } from '../platform/boxStore';
@@ -117,6 +119,22 @@ describe('received records', () => {
     NotificationHandler.handleRealtimeFrame(frame({ id: 3, type: 'EGG_NAME_UPDATED', data: { egg_id: 'e1', new_name: 'Bun' } }));
     await settle();
     expect(currentEggStore.getState().currentEgg?.name).toBe('Bun');
+  });
+  it('an accepted invitation of any letter case pins its egg, then refreshes the current egg and tells the app, even when the pin fails', async () => {
+    const pin = vi.spyOn(ApiUserMutationUpdatePinnedEgg, 'mutate').mockRejectedValue(new Error('offline'));
+    const refresh = vi.spyOn(currentEggProvider, 'refreshCurrentEgg').mockResolvedValue(null);
+    const pinned = vi.fn();
+    const subscription = EventBusHelper.listen(PinnedEggUpdatedEvent, pinned);
+    restore.push(() => subscription.cancel());
+    NotificationHandler.handleRealtimeFrame(frame({ id: 1, type: 'invitation_accepted', data: { egg_id: 'e5' } }));
+    NotificationHandler.handleRealtimeFrame(frame({ id: 2, type: 'INVITATION_ACCEPTED' }));
+    await vi.waitFor(() => expect(pinned).toHaveBeenCalledTimes(1));
+    await settle();
+    expect(pin.mock.calls).toEqual([['e5']]);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(pinned).toHaveBeenCalledTimes(1);
+    // The lower-case type has no member and no dialog: it toasts its own title.
+    expect(toasts()).toEqual(['🔔 [Toast] Title\nBody']);
   });
 });
 

@@ -14,16 +14,16 @@ beforeEach(async () => {
 });
 
 describe('SystemConfig.load', () => {
-  it('takes the backend configuration, dropping unknown share channels', async () => {
+  it('takes the backend configuration, dropping unknown share channels and keeping the configured order', async () => {
     Object.assign(h.backend.state.sysConfig, {
-      shareChannels: ['WECHAT', 'TIKTOK', 'COPYLINK'],
+      shareChannels: ['COPYLINK', 'TIKTOK', 'wechat', 'WECHAT'],
       enableThirdPartyLogin: true,
       uploadImageMaxMb: 20,
       defaultStorageQuotaGb: 3,
       appDownloadUrl: 'https://example.com/get',
     });
     await SystemConfig.load();
-    expect(SystemConfig.shareChannels).toEqual([ShareChannel.wechat, ShareChannel.copylink]);
+    expect(SystemConfig.shareChannels).toEqual([ShareChannel.copylink, ShareChannel.wechat]);
     expect(SystemConfig.enableThirdPartyLogin).toBe(true);
     expect(SystemConfig.uploadImageMaxMb).toBe(20);
     expect(SystemConfig.defaultStorageQuotaGBDouble).toBe(3);
