@@ -39,11 +39,13 @@ export function App() {
   const [s, setS] = useState(() => S.current);
 
   useEffect(() => {
+    document.documentElement.lang = documentLang(AppLocale.current);
+    // Start-up loaded the messages before the first render; a change of language loads them anew.
+    if (localeGeneration === 0) return;
     let live = true;
     void loadMessages().then((loaded) => {
       if (live) setS(loaded);
     });
-    document.documentElement.lang = documentLang(AppLocale.current);
     return () => {
       live = false;
     };
