@@ -2,7 +2,6 @@ import { PackageInfoInit } from './packageInfoInit';
 import { Application } from './application';
 import { exitProcess } from '../platform/processExit';
 import { debugLog } from '../helpers/debugLog';
-import { PaymentService } from '../services/paymentService';
 import { installApiToastSink } from '../app/apiToastSink';
 
 /**
@@ -14,8 +13,11 @@ export async function run(show: () => void | Promise<void>): Promise<void> {
   try {
     await PackageInfoInit.ensureInitialized();
     await Application.init();
-    void PaymentService.initAppleIAP();
     await show();
+    // The payment service needs the API client, which stays off the entry script.
+    void import('../services/paymentService')
+      .then(({ PaymentService }) => PaymentService.initAppleIAP())
+      .catch((error: unknown) => debugLog('[run] the payment service did not load: ', error));
   } catch (error) {
     debugLog(error);
     exitProcess(1, error);
