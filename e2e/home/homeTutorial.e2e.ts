@@ -76,6 +76,30 @@ test.describe('the empty egg state and its tutorial', () => {
     expect(await tutorialFlags(page, smsLogin.openID)).toEqual(['home_no_egg']);
   });
 
+  test('the tutorial shown again from the bubble leaves the seen flag alone; its highlight follows a resize', async ({
+    page,
+    smsLogin,
+  }) => {
+    await page.goto('/');
+    await coachMark(page).getByRole('button', { name: 'Skip' }).click();
+    await welcome(page).click();
+    await expect(coachMark(page)).toBeVisible();
+
+    await page.setViewportSize({ width: 300, height: 700 });
+    const target = coachMark(page).getByRole('button', { name: 'Gorw a egg' });
+    await expect.poll(async () => Math.round((await target.boundingBox())!.width)).toBe(280);
+    const highlight = (await target.boundingBox())!;
+    const bubble = (await welcome(page).boundingBox())!;
+    expect(highlight.x + highlight.width / 2).toBeCloseTo(bubble.x + bubble.width / 2, 0);
+    expect(highlight.y).toBeCloseTo(bubble.y - 6, 0);
+
+    await page.mouse.click(4, 696);
+    await expect(coachMark(page)).toHaveCount(0);
+    expect(await tutorialFlags(page, smsLogin.openID)).toEqual([]);
+    await page.reload();
+    await expect(coachMark(page)).toBeVisible();
+  });
+
   test('"Gorw a egg" opens the invitation sheet', async ({ page }) => {
     await page.goto('/');
     await coachMark(page).getByRole('button', { name: 'Skip' }).click();

@@ -1,8 +1,14 @@
 import { errorListResult, sendMutation } from '../failureStyles';
 
-/** The messages of every GraphQL error of an egg save, in their order; the caller counts none as success. */
+/**
+ * The messages of every GraphQL error of an egg save, in their order, and whether the save failed at
+ * all: a lost connection fails with no message.
+ */
 export class ApiEggMutationSaveResult {
-  constructor(readonly errors: readonly string[]) {}
+  constructor(
+    readonly errors: readonly string[],
+    readonly failed: boolean = errors.length > 0,
+  ) {}
 }
 
 /** What the egg save (rename) sends. */
@@ -28,11 +34,11 @@ mutation ($input: EggMutation_SaveEggInput!) {
   }
 }`;
 
-  /** Renames the egg; the result lists the message of every server error (none on success). */
+  /** Renames the egg; the result lists the message of every server error (none on success or a lost connection). */
   static async mutate(input: ApiEggMutationSaveInput): Promise<ApiEggMutationSaveResult> {
     return errorListResult(
       sendMutation(ApiMutationEggSave._mutationDoc, { input: { id: input.id, name: input.name } }),
-      (errors) => new ApiEggMutationSaveResult(errors),
+      (errors, result) => new ApiEggMutationSaveResult(errors, result.failure !== null),
     );
   }
 }

@@ -79,7 +79,7 @@ describe('reading eggs', () => {
 
 describe('renaming', () => {
   it('saves the name, which the partner sees, and returns every server message on refusal', async () => {
-    expect((await ApiMutationEggSave.mutate(new ApiEggMutationSaveInput(EGG, 'Tofu'))).errors).toEqual([]);
+    expect(await ApiMutationEggSave.mutate(new ApiEggMutationSaveInput(EGG, 'Tofu'))).toEqual({ errors: [], failed: false });
     expect((await sentVariables()).at(-1)).toEqual({ input: { id: EGG, name: 'Tofu' } });
     await h.signIn('newbie');
     expect((await ApiEggQueryFindAllByCurrentUser.query())[0].name).toBe('Tofu');
@@ -88,10 +88,12 @@ describe('renaming', () => {
       'egg name must not be empty',
     ]);
     await h.respondNext({ errors: [{ message: 'first' }, { message: 'second' }] });
-    expect((await ApiMutationEggSave.mutate(new ApiEggMutationSaveInput(EGG, 'X'))).errors).toEqual([
-      'first',
-      'second',
-    ]);
+    expect(await ApiMutationEggSave.mutate(new ApiEggMutationSaveInput(EGG, 'X'))).toEqual({
+      errors: ['first', 'second'],
+      failed: true,
+    });
+    await h.failNext();
+    expect(await ApiMutationEggSave.mutate(new ApiEggMutationSaveInput(EGG, 'Y'))).toEqual({ errors: [], failed: true });
   });
 
   it("sets the signed-in user's own alias for the partner; a refusal toasts and gives none", async () => {

@@ -71,11 +71,17 @@ describe('renaming and the alias', () => {
     expect(currentEggProvider.currentEgg).toBe(shown);
   });
 
-  it('keeps the old name when the backend refuses the rename', async () => {
+  it.each([
+    ['the backend refuses the rename', () => h.errorNext({ message: 'name under review' }, { match: 'save(' })],
+    ['the rename loses its connection', () => h.failNext({ match: 'save(' })],
+  ])('keeps the old name when %s', async (_case, fault) => {
     const shown = currentEggProvider.currentEgg;
-    await h.errorNext({ message: 'name under review' }, { match: 'save(' });
+    await fault();
     expect(await saveEggName(eggs[0], 'Mochi', open)).toBeNull();
-    expect(toasts()).toEqual(['Failed to save the name']);
+    // A lost connection also has the network toast before it.
+    expect(toasts().at(-1)).toBe('Failed to save the name');
+    expect(toasts()).not.toContain('Submitted! The change will take effect after review.');
+    expect((await ApiEggQueryFindAllByCurrentUser.query())[0].name).toBe('Older');
     expect(currentEggProvider.currentEgg).toBe(shown);
     await delivered();
     expect(fired).toEqual([]);

@@ -26,14 +26,15 @@ export function changedText(text: string | null | undefined, current: string): s
 
 /**
  * Renames the egg to `text` (trimmed): the renamed copy, or none when nothing was sent, the backend
- * refused ("Failed to save the name") or the sheet closed meanwhile.
+ * refused or was not reached ("Failed to save the name") or the sheet closed meanwhile.
  */
 export async function saveEggName(egg: ApiEggTypeEgg, text: string | null | undefined, open: StillOpen): Promise<ApiEggTypeEgg | null> {
   const name = changedText(text, egg.name);
   if (name === null) return null;
   const result = await ApiMutationEggSave.mutate(new ApiEggMutationSaveInput(egg.id, name));
   if (!open()) return null;
-  if (result.errors.length > 0) {
+  // A save that never reached the backend has no messages, and is no success either.
+  if (result.failed) {
     ToastHelper.showText(S.current.Page_EggNameSettingsDialog_Error_FailedToSaveTheName);
     return null;
   }

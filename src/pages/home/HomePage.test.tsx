@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import 'fake-indexeddb/auto';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { ApiEggMutationStartTodayPlan } from '../../api/egg/apiEggMutationStartTodayPlan';
 import { useDevBackend } from '../../api/devBackendHarness';
 import { renderPageForTests } from '../../app/renderAppForTests';
 import { assignTestApplicationValues } from '../../config/testApplicationValues';
@@ -25,6 +26,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   modalStackStore.setState({ entries: [] });
   Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
 });
@@ -67,6 +69,20 @@ describe("today's plan on the home page", () => {
     await screen.findByRole('progressbar', { name: "Today's plan" });
     expect(await sent('updateTodayPlan(')).toBe(1);
     expect(await sent('startTodayPlan(')).toBe(1);
+  });
+
+  it('a start that gives no egg (a silent refusal) shows no "Auto-ends", though the save gave one', async () => {
+    await h.egg({ account: 'newbie', pin: true, name: 'Mochi', todayPlanContent: 'Kites' });
+    // The backend layer keeps quiet for "locked" and "midnight" refusals and gives none.
+    const refused = vi.spyOn(ApiEggMutationStartTodayPlan, 'call').mockResolvedValueOnce(null);
+    renderHome();
+    fireEvent.click(await screen.findByRole('button', { name: 'Go!' }));
+    expect(screen.queryByRole('button', { name: 'Go!' })).toBeNull();
+    await screen.findByRole('button', { name: 'Go!' });
+    expect(refused).toHaveBeenCalledWith(expect.any(String), 'Kites');
+    expect(await sent('updateTodayPlan(')).toBe(1);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(h.lines.filter((line) => line.includes('Toast]'))).toEqual([]);
   });
 
   it('saving only blanks shows the default question without "Go!", and nothing reaches the backend', async () => {
