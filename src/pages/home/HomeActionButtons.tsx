@@ -5,15 +5,14 @@ import { pushRoute } from '../../config/routeResults';
 import { RoutePaths } from '../../config/routePaths';
 import { currentEggDisplayLevelProvider } from '../../services/currentEggDisplayLevelNotifier';
 import { currentEggProvider, useCurrentEgg } from '../../services/currentEggNotifier';
-import { EggBackpackDialog } from '../egg_backpack/EggBackpackDialog';
 import { EggBackpackPagePopResultType } from '../egg_backpack/eggBackpackPagePopResult';
-import { EggInviteDialog } from '../egg_invite/EggInviteDialog';
-import { EggMoodDialog } from '../egg_mood/EggMoodDialog';
-import { EggOutfitDialog } from '../egg_outfit/EggOutfitDialog';
 import { HomeActionButton } from './HomeActionButton';
 import styles from './HomeActionButtons.module.css';
 
-/** The egg tab's row of action tiles (outfits, egg bag, mood); outfits and mood need a current egg. */
+/**
+ * The egg tab's row of action tiles (outfits, egg bag, mood); outfits and mood need a current egg.
+ * Each sheet loads with its first use, so the egg tab's first screen does not wait for them.
+ */
 export function HomeActionButtons() {
   const s = useS();
   const mounted = useMountedRef();
@@ -22,6 +21,7 @@ export function HomeActionButtons() {
   const openOutfits = async () => {
     const current = currentEggProvider.currentEgg;
     if (!current) return;
+    const { EggOutfitDialog } = await import('../egg_outfit/EggOutfitDialog');
     await EggOutfitDialog.showDialog(current);
     if (!mounted.current) return;
     await currentEggDisplayLevelProvider.refresh();
@@ -29,6 +29,7 @@ export function HomeActionButtons() {
   };
 
   const openBag = async () => {
+    const { EggBackpackDialog } = await import('../egg_backpack/EggBackpackDialog');
     const result = await EggBackpackDialog.showDialog();
     if (!mounted.current || !result) return;
     switch (result.type) {
@@ -38,16 +39,16 @@ export function HomeActionButtons() {
         void currentEggDisplayLevelProvider.refresh();
         return;
       case EggBackpackPagePopResultType.invite:
-        await EggInviteDialog.showDialog();
+        await (await import('../egg_invite/EggInviteDialog')).EggInviteDialog.showDialog();
         return;
       case EggBackpackPagePopResultType.subscribe:
         void pushRoute(AppRouter.router, RoutePaths.subscription);
     }
   };
 
-  const openMood = () => {
+  const openMood = async () => {
     const current = currentEggProvider.currentEgg;
-    if (current) void EggMoodDialog.showDialog(current);
+    if (current) await (await import('../egg_mood/EggMoodDialog')).EggMoodDialog.showDialog(current);
   };
 
   return (
@@ -63,7 +64,7 @@ export function HomeActionButtons() {
         action="mood"
         iconPath="assets/svgs/home/egg-mood.svg"
         label={s.Title_Mood}
-        onTap={egg ? openMood : undefined}
+        onTap={egg ? () => void openMood() : undefined}
       />
     </div>
   );

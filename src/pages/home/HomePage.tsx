@@ -42,11 +42,9 @@ import { TutorialHelper } from '../../utils/tutorialHelper';
 import { HomeBottomSecondBackground } from '../../views/home/HomeBottomSecondBackground';
 import { HomeEmptyEggState } from '../../views/home/HomeEmptyEggDisplay';
 import { HomePlanCard } from '../../views/home/HomePlanCard';
-import { HomePlanEditDialog } from '../../views/home/HomePlanEditDialog';
 import { HomeTutorialCoachMark } from '../../views/home/HomeTutorialCoachMark';
 import { EggDisplayWidget } from '../../widgets/EggDisplayWidget';
 import { HomeEggTitle } from '../../widgets/HomeEggTitle';
-import { EggInviteDialog } from '../egg_invite/EggInviteDialog';
 import { HomeActionButtons } from './HomeActionButtons';
 import { HomeEggSwitch } from './HomeEggSwitch';
 import { SwipeRecognizer, swipeTargetIndex } from './homeSwipe';
@@ -242,7 +240,10 @@ export function HomePage() {
     [],
   );
 
-  const grow = useCallback(() => void EggInviteDialog.showDialog(), []);
+  const grow = useCallback(
+    () => void import('../egg_invite/EggInviteDialog').then(({ EggInviteDialog }) => EggInviteDialog.showDialog()),
+    [],
+  );
 
   const showTutorial = useCallback(
     (finish: () => void) => {
@@ -329,6 +330,8 @@ export function HomePage() {
     const current = currentEggProvider.currentEgg;
     if (!current) return;
     const content = current.todayPlanContent?.trim() ?? '';
+    const { HomePlanEditDialog } = await import('../../views/home/HomePlanEditDialog');
+    if (!mounted.current) return;
     const text = await HomePlanEditDialog.show(content && todayPlanStartOf(current) === null ? content : '');
     if (!mounted.current || text === null) return;
     // Local until the plan starts; a refresh before that takes the backend's data back.

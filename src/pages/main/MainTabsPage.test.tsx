@@ -69,7 +69,9 @@ describe('SwitchToTabEvent', () => {
     await act(async () => vi.advanceTimersByTime(OPEN_EDITOR_DELAY_MS - 1));
     expect(openModals()).toBe(0);
     await act(async () => vi.advanceTimersByTime(1));
-    expect(openModals()).toBe(1);
+    // The composer loads with its first use.
+    vi.useRealTimers();
+    await waitFor(() => expect(openModals()).toBe(1));
     expect(document.querySelector('[data-page="egg-log-create"]')).not.toBeNull();
   });
 

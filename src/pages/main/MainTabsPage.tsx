@@ -16,7 +16,6 @@ import { ClipboardInviteHandler } from '../../services/clipboardInviteHandler';
 import { NotificationDialogQueue } from '../../services/notificationDialogQueue';
 import { pendingAdoptEggsProvider } from '../../services/pendingAdoptEggsProvider';
 import { AppIcon } from '../../views/shared/AppIcon';
-import { EggLogCreatePage } from '../egg_logs/EggLogCreatePage';
 import { EggLogsPage } from '../egg_logs/EggLogsPage';
 import { EggTalksPage } from '../egg_talks/EggTalksPage';
 import { HomePage } from '../home/HomePage';
@@ -81,7 +80,9 @@ export function MainTabsPage({ isAdmin }: { readonly isAdmin: boolean }) {
     editorTimer.current = setTimeout(() => {
       editorTimer.current = null;
       if (!mounted.current) return;
-      void EggLogCreatePage.show().then((record) => {
+      void import('../egg_logs/EggLogCreatePage').then(async ({ EggLogCreatePage }) => {
+        if (!mounted.current) return;
+        const record = await EggLogCreatePage.show();
         if (record != null && mounted.current) {
           EventBusHelper.fire(new MainTabsPageCurrentIndexChangedEvent(indexRef.current));
         }
