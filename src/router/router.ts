@@ -109,6 +109,8 @@ function createRouter(table: readonly RouteObject[], history: RouterHistory): Ro
   const routes = dataRoutes(table);
   const subscribers = new Set<RouterSubscriber>();
   const lazyLoads = new Map<DataRoute, Promise<void>>();
+  // The routes whose loader has given data for the current matches.
+  let withData = new Set<string>();
   // An update made while no one listened goes to the first subscriber.
   let unheard = false;
   let pending: AbortController | null = null;
@@ -162,7 +164,7 @@ function createRouter(table: readonly RouteObject[], history: RouterHistory): Ro
     const { route } = match;
     if (!route.loader) return false;
     const current = state.matches[depth];
-    if (initial || current?.route.id !== route.id) return true;
+    if (initial || current?.route.id !== route.id || !withData.has(route.id)) return true;
     const currentUrl = history.url(state.location);
     const nextUrl = history.url(next);
     const defaultShouldRevalidate =
@@ -200,6 +202,7 @@ function createRouter(table: readonly RouteObject[], history: RouterHistory): Ro
     const lazies = matches.map(({ route }) => loadLazy(route));
     const loading = matches.map((match, depth) => loads(match, depth, location, initial));
     if (result.errors || (!lazies.some(Boolean) && !loading.includes(true))) {
+      withData = new Set(matches.filter(({ route }) => withData.has(route.id)).map(({ route }) => route.id));
       complete(action, location, result);
       return;
     }
@@ -224,15 +227,19 @@ function createRouter(table: readonly RouteObject[], history: RouterHistory): Ro
       return;
     }
     const errors: Record<string, unknown> = {};
-    settled.forEach(({ error, failed }, depth) => {
+    const data = new Set<string>();
+    settled.forEach(({ value, error, failed }, depth) => {
+      const { id } = matches[depth].route;
+      if (loading[depth] ? !failed && value !== undefined : withData.has(id)) data.add(id);
       if (!failed) return;
       const boundary = matches
         .slice(0, depth + 1)
         .reverse()
         .find(({ route }) => route.ErrorBoundary != null);
-      const id = (boundary ?? matches[0]).route.id;
-      if (!(id in errors)) errors[id] = error;
+      const at = (boundary ?? matches[0]).route.id;
+      if (!(at in errors)) errors[at] = error;
     });
+    withData = data;
     complete(action, location, { matches, errors: Object.keys(errors).length > 0 ? errors : null });
   }
 
