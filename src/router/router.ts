@@ -199,9 +199,9 @@ function createRouter(table: readonly RouteObject[], history: RouterHistory): Ro
     pending = controller;
     const result = resolve(location.pathname);
     const { matches } = result;
-    const lazies = matches.map(({ route }) => loadLazy(route));
-    const loading = matches.map((match, depth) => loads(match, depth, location, initial));
-    if (result.errors || (!lazies.some(Boolean) && !loading.includes(true))) {
+    const lazies = result.errors ? [] : matches.map(({ route }) => loadLazy(route));
+    const loading = result.errors ? [] : matches.map((match, depth) => loads(match, depth, location, initial));
+    if (!lazies.some(Boolean) && !loading.includes(true)) {
       withData = new Set(matches.filter(({ route }) => withData.has(route.id)).map(({ route }) => route.id));
       complete(action, location, result);
       return;
