@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { RouterProvider } from 'react-router';
+import { RouterProvider } from './router';
 import { AppRouter } from './config/appRouter';
 import { Application } from './config/application';
 import { AppLocale } from './config/appLocale';

@@ -1,4 +1,4 @@
-import type { RouteObject } from 'react-router';
+import type { RouteObject } from '../router';
 import { buildFirstLevelRoute } from '../config/routeBuilders';
 import { RoutePaths } from '../config/routePaths';
 

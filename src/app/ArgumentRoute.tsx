@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '../router';
 import { RoutePaths } from '../config/routePaths';
 import { debugLog } from '../helpers/debugLog';
 import { ToastHelper } from '../utils/toastHelper';

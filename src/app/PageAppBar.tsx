@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useInRouterContext, useLocation, useNavigate } from 'react-router';
+import { useInRouterContext, useLocation, useNavigate } from '../router';
 import { RoutePaths } from '../config/routePaths';
 import { fixedLabels } from '../config/fixedLabels';
 import { QelIcon, type QelIconName } from '../qel/QelIcon';

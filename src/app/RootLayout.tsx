@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { useLocation, useMatches, useOutlet, type Location } from 'react-router';
+import { useLocation, useMatches, useOutlet, type Location } from '../router';
 import { routeHandleOf, SHELL_ROUTE_ID, topRoutePath } from '../config/routeHandle';
 import { useFirstScreenCommitted } from './firstScreen';
 import { ShellRouteContext, type ShellRouteState } from './shellRouteContext';

@@ -1,4 +1,4 @@
-import { useRouteError } from 'react-router';
+import { useRouteError } from '../router';
 import { debugLog } from '../helpers/debugLog';
 import { useFirstScreenCommitted } from './firstScreen';
 import { useS } from './sContext';

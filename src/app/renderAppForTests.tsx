@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { createMemoryRouter, RouterProvider } from '../router';
 import { AppRouter } from '../config/appRouter';
 import { S } from '../generated/s';
 import { OverlayHost } from '../qel/overlay/OverlayHost';

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { useLocation, useMatches, type Location } from 'react-router';
+import { useLocation, useMatches, type Location } from '../router';
 import { topRoutePath } from '../config/routeHandle';
 
 /** The shell's own location and top route pattern; kept as they were while a root overlay covers the shell. */

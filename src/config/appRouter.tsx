@@ -5,7 +5,7 @@ import {
   redirect,
   type LoaderFunctionArgs,
   type RouteObject,
-} from 'react-router';
+} from '../router';
 import { AdminRouter } from '../admin/adminRouter';
 import { RootLayout } from '../app/RootLayout';
 import { RouteErrorPage } from '../app/RouteErrorPage';

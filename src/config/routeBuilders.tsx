@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
-import type { RouteObject } from 'react-router';
+import type { RouteObject } from '../router';
 import { RoutePage } from '../app/RoutePage';
 import { useRouteLocation } from '../app/shellRouteContext';
 import type { RouteHandle, RouteTransition } from './routeHandle';

@@ -1,4 +1,4 @@
-import type { createBrowserRouter } from 'react-router';
+import type { createBrowserRouter } from '../router';
 
 export type AppDataRouter = ReturnType<typeof createBrowserRouter>;
 

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useSearchParams } from 'react-router';
+import { useSearchParams } from '../../router';
 import { Api } from '../../api/api';
 import { useS } from '../../app/sContext';
 import { appTheme } from '../../config/appTheme';

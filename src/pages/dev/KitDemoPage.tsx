@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '../../router';
 import { useS } from '../../app/sContext';
 import { RoutePaths } from '../../config/routePaths';
 import { MemoryKeyboard, setKeyboardInsetSource } from '../../platform/keyboard';

@@ -1,4 +1,4 @@
-import { useSearchParams } from 'react-router';
+import { useSearchParams } from '../../router';
 import type { ApiResult } from '../../api/apiResult';
 import { GraphQLHelper } from '../../helpers/graphQLHelper';
 import { AppPagedChildBuilderDelegate } from '../../pagination/appPagedChildBuilderDelegate';

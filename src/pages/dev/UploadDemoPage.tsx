@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '../../router';
 import { MediaFile, MediaType } from '../../models/mediaFile';
 import { LocalFile } from '../../platform/localFile';
 import { AliyunOssClient } from '../../services/aliyunOssClient';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '../../router';
 import { ApiUserMutationLogin } from '../../api/user/apiUserMutationLogin';
 import { useS } from '../../app/sContext';
 import { useAsyncAction } from '../../app/useAsyncAction';

@@ -1,4 +1,4 @@
-import { Outlet } from 'react-router';
+import { Outlet } from '../../router';
 import { RoutePage } from '../../app/RoutePage';
 import { MainDesktopPage } from './MainDesktopPage';
 

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { createMemoryRouter, RouterProvider } from '../../router';
 import type { ApiEggTypeEgg } from '../../api/egg/apiEggTypeEgg';
 import { SProvider } from '../../app/SProvider';
 import { renderPageForTests } from '../../app/renderAppForTests';

@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '../../router';
 import { useS } from '../../app/sContext';
 import { RoutePaths } from '../../config/routePaths';
 import { AHomePage } from '../../admin/pages/AHomePage';

@@ -1,4 +1,4 @@
-import { useLocation, useNavigate } from 'react-router';
+import { useLocation, useNavigate } from '../../router';
 import { ApiUserMutationDeleteById } from '../../api/user/apiUserMutationDeleteById';
 import { PageScaffold } from '../../app/PageScaffold';
 import { useS } from '../../app/sContext';

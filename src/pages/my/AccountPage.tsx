@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '../../router';
 import { ApiUserQueryCurrentUser } from '../../api/user/apiUserQueryCurrentUser';
 import { ApiUserQueryCurrentUserProfile } from '../../api/user/apiUserQueryCurrentUserProfile';
 import type { ApiUserTypeCurrentUser } from '../../api/user/apiUserTypeCurrentUser';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '../../router';
 import { ApiUserMutationUpdateProfile } from '../../api/user/apiUserMutationUpdateProfile';
 import type { ApiUserTypeGender } from '../../api/user/apiUserTypeGender';
 import { useS } from '../../app/sContext';

@@ -1,4 +1,4 @@
-import { useNavigate } from 'react-router';
+import { useNavigate } from '../../router';
 import { useS } from '../../app/sContext';
 import { TimingMarks } from '../../app/timingMarks';
 import { Application } from '../../config/application';
