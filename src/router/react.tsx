@@ -111,7 +111,15 @@ function renderMatches(state: RouterState): ReactNode {
 /** Renders `router`'s matched routes and gives the hooks their router; its updates are transitions. */
 export function RouterProvider({ router }: { readonly router: Router }) {
   const [state, setState] = useState(router.state);
-  useLayoutEffect(() => router.subscribe((next) => startTransition(() => setState(next))), [router]);
+  useLayoutEffect(() => {
+    let shown = router.state.initialized;
+    return router.subscribe((next) => {
+      // The first page replaces the fallback at once; later navigations are transitions.
+      if (!shown && next.initialized) setState(next);
+      else startTransition(() => setState(next));
+      shown ||= next.initialized;
+    });
+  }, [router]);
   return (
     <RouterContext.Provider value={router}>
       <StateContext.Provider value={state}>
