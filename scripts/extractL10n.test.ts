@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { messagesEn } from '../src/generated/intl/messagesEn';
 import { messagesZhHans } from '../src/generated/intl/messagesZhHans';
 import { messagesZhHant } from '../src/generated/intl/messagesZhHant';
-import type { MessageLookup } from '../src/services/messageLookup';
+import type { MessageLookup } from '../src/services/messages/messageLookup';
 import { ROOT } from './genL10n';
 
 // The rows the catalogue tables give, in their plain form ({0} is the first argument),

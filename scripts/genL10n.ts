@@ -13,8 +13,8 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import * as prettier from 'prettier';
-import { IcuMessage } from '../src/services/icuMessage';
-import { compileIcuMessage } from '../src/services/icuMessageCompiler';
+import { IcuMessage } from '../src/services/messages/icuMessage';
+import { compileIcuMessage } from '../src/services/messages/icuMessageCompiler';
 
 export const TEMPLATE_LOCALE = 'en';
 
@@ -164,8 +164,8 @@ function renderCatalogue(catalogue: Catalogue, isTemplate: boolean): string {
     ([key, source]) => `    ${str(key)}: ${JSON.stringify(compileIcuMessage(source))},`,
   );
   if (isTemplate) {
-    return `${HEADER}import type { CompiledMessage } from '../../services/icuMessage';
-import { MessageLookup } from '../../services/messageLookup';
+    return `${HEADER}import type { CompiledMessage } from '../../services/messages/icuMessage';
+import { MessageLookup } from '../../services/messages/messageLookup';
 
 /** The ${str(catalogue.localeName)} messages; the accessors of S read their built-in texts here. */
 export const templateSources: Readonly<Record<string, CompiledMessage>> = Object.freeze({
@@ -181,8 +181,8 @@ export function ${name}(): MessageLookup {
 }
 `;
   }
-  return `${HEADER}import type { CompiledMessage } from '../../services/icuMessage';
-import { MessageLookup } from '../../services/messageLookup';
+  return `${HEADER}import type { CompiledMessage } from '../../services/messages/icuMessage';
+import { MessageLookup } from '../../services/messages/messageLookup';
 
 let messages: MessageLookup | undefined;
 
@@ -209,9 +209,9 @@ function renderRegistry(catalogues: readonly Catalogue[]): string {
         `  ${str(n)}: async () => {\n    loaded[${str(n)}] ??= (await import('./messages${pascal(n)}')).messages${pascal(n)};\n  },`,
     ),
   ];
-  return `${HEADER}import { intlMessages } from '../../services/intlMessages';
-import { verifiedLocale } from '../../services/localeName';
-import type { MessageLookup } from '../../services/messageLookup';
+  return `${HEADER}import { intlMessages } from '../../services/messages/intlMessages';
+import { verifiedLocale } from '../../services/messages/localeName';
+import type { MessageLookup } from '../../services/messages/messageLookup';
 import { messages${pascal(eager)} } from './messages${pascal(eager)}';
 
 /** Catalogues in memory: ${str(eager)} is part of the first bundle, the others load on first use. */
@@ -295,8 +295,8 @@ function renderS(all: Catalogues): string {
       '{ value: (a0: unknown, ...rest: unknown[]) => intlMessages.message(key, en[key], [gender(a0), ...rest]) }',
     ),
   ];
-  return `${HEADER}import { intlMessages } from '../services/intlMessages';
-import { canonicalizedLocale, localeNameOf, type MessageLocale } from '../services/localeName';
+  return `${HEADER}import { intlMessages } from '../services/messages/intlMessages';
+import { canonicalizedLocale, localeNameOf, type MessageLocale } from '../services/messages/localeName';
 import { initializeMessages } from './intl/initializeMessages';
 import { templateSources as en } from './intl/messages${pascal(all.catalogues[0].localeName)}';
 
@@ -347,7 +347,7 @@ ${definitions.join('\n')}
 
 function renderDelegate(catalogues: readonly Catalogue[]): string {
   const locales = catalogues.map((c) => `  ${localeObject(c.localeName)},`);
-  return `${HEADER}import type { MessageLocale } from '../services/localeName';
+  return `${HEADER}import type { MessageLocale } from '../services/messages/localeName';
 import { S } from './s';
 
 const supportedLocales: readonly MessageLocale[] = Object.freeze([

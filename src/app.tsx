@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { RouterProvider } from './router';
+import { setNavigationMounted } from './router/navigation';
 import { AppRouter } from './config/appRouter';
 import { Application } from './config/application';
 import { AppLocale } from './config/appLocale';
-import { rootNavigator } from './config/rootNavigator';
 import { debugLog } from './helpers/debugLog';
 import { WebSocketManager } from './websocket_manager/webSocketManager';
 import { S } from './generated/s';
 import { SProvider } from './app/SProvider';
-import { FirstScreen } from './app/firstScreen';
+import { FirstScreen } from './utils/firstScreen';
 import { OverlayHost } from './qel/overlay/OverlayHost';
 import {
   useAppLifecycleStateObserver,
@@ -53,11 +53,11 @@ export function App() {
 
   useEffect(() => {
     document.title = Application.packageInfo.appName;
-    rootNavigator.mounted = true;
+    setNavigationMounted(true);
     let live = true;
     FirstScreen.afterDrawn(() => {
       if (!live) return;
-      void import('./services/appVersionCheckService').then(({ AppVersionCheckService }) =>
+      void import('./services/app/appVersionCheckService').then(({ AppVersionCheckService }) =>
         AppVersionCheckService.checkOnStartup(),
       );
     });
@@ -67,7 +67,7 @@ export function App() {
     return () => {
       live = false;
       stopMessages();
-      rootNavigator.mounted = false;
+      setNavigationMounted(false);
     };
   }, []);
 

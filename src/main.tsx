@@ -4,8 +4,10 @@ import { App, loadMessages } from './app';
 import { AppRouter } from './config/appRouter';
 import { run } from './config/appRun';
 import { requestPortraitOrientations } from './platform/orientation';
+import { installPlatformImplementations } from './platform/platformImplementations';
 
 function main(): void {
+  installPlatformImplementations();
   requestPortraitOrientations();
   void run(async () => {
     await Promise.all([loadMessages(), AppRouter.guardStartLocation()]);

@@ -1,6 +1,7 @@
 import { configure } from '@testing-library/dom';
-import { installApiToastSink } from './app/apiToastSink';
+import { installShellSinks } from './app/shellSinks';
 import { setDebugLogSink } from './helpers/debugLog';
+import { installPlatformImplementations } from './platform/platformImplementations';
 
 // Unit tests run quietly: debug lines and the console's log, info and debug output (the dev backend
 // prints every SMS code it sends) are dropped unless TEST_LOGS=1. Warnings and errors still show.
@@ -13,8 +14,9 @@ if (process.env.TEST_LOGS !== '1') {
   console.debug = quiet;
 }
 
-// Tests see the API layer's toasts as the running app does.
-installApiToastSink();
+// Tests run on the platform implementations and see what the lower layers report as the running app does.
+installPlatformImplementations();
+installShellSinks();
 
 // waitFor and findBy* wait long enough for a lazy route to load on a loaded machine; a passing
 // condition still returns at once.

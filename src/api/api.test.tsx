@@ -11,7 +11,7 @@ import { LocalDayHelper } from '../helpers/localDayHelper';
 import { OverlayHost } from '../qel/overlay/OverlayHost';
 import { modalStackStore } from '../qel/overlay/modalStack';
 import { QelOverlay } from '../qel/overlay/qelOverlay';
-import { currentUser } from '../services/currentUser';
+import { currentUser } from '../services/session/currentUser';
 import { Api } from './api';
 import { ApiAppVersionQueryCheck } from './app_version/apiAppVersionQueryCheck';
 import { useDevBackend } from './devBackendHarness';

@@ -9,8 +9,8 @@ import { EventBusHelper } from '../events/eventBusHelper';
 import { WelcomePageRequestEvent } from '../events/welcomePageRequestEvent';
 import { debugLog } from '../helpers/debugLog';
 import { LocalDayHelper } from '../helpers/localDayHelper';
-import { currentUser } from '../services/currentUser';
-import { showApiToast } from './apiFeedback';
+import { session } from '../services/session/session';
+import { apiSession, showApiToast } from './apiFeedback';
 import { REQUEST_TIMEOUT_MS, createApiFetch } from './apiFetch';
 import { ApiResult, OperationFailure, graphQLErrorsText, type ApiGraphQLError } from './apiResult';
 import { maskVariables } from './maskVariables';
@@ -98,7 +98,7 @@ export class Api {
     const authorization = new SetContextLink((previous) => ({
       headers: {
         ...(previous.headers as Record<string, string> | undefined),
-        authorization: (previous.authorization as string | undefined) ?? currentUser.authorization,
+        authorization: (previous.authorization as string | undefined) ?? session.authorization,
       },
     }));
     return new ApolloClient({
@@ -132,7 +132,7 @@ export class Api {
       ...(options.authorization !== undefined ? { context: { authorization: options.authorization } } : {}),
     } as const;
     // An auth error answered to a login that has ended since says nothing of the current one.
-    const sentUnder = currentUser.authorization;
+    const sentUnder = session.authorization;
     let result: ApiResult;
     try {
       const response =
@@ -148,7 +148,7 @@ export class Api {
         debugLog(`❌ [API] ${kind} exception: `, failure.toString());
         Api.logFailureDetails(failure);
         if (kind === 'Mutation' && Api._isNetworkError(failure)) Api._showNetworkErrorThrottled();
-        if (currentUser.authorization === sentUnder) Api._checkAuthError(failure);
+        if (session.authorization === sentUnder) Api._checkAuthError(failure);
       }
     }
     return result;
@@ -180,7 +180,7 @@ export class Api {
     if (kicked) {
       Api.authErrorGuard = true;
       debugLog('🔒 [API] 账号在其他设备登录，强制退出');
-      currentUser.forceLogout().then(
+      apiSession.forceLogout().then(
         () => Api.releaseGuardLater(),
         (error: unknown) => {
           debugLog('🔒 [API] forceLogout 异常: ', error);
@@ -193,9 +193,9 @@ export class Api {
     if (!unauthorized) return;
     Api.authErrorGuard = true;
     debugLog('🔒 [API] Token 失效，自动退出登录');
-    currentUser.logout().then(
+    apiSession.logout().then(
       () => {
-        debugLog('🔒 [API] logout 完成，loggedIn=', String(currentUser.authToken != null), '，跳转到欢迎页');
+        debugLog('🔒 [API] logout 完成，loggedIn=', String(session.authToken != null), '，跳转到欢迎页');
         navigateToWelcome();
         Api.releaseGuardLater();
       },

@@ -5,7 +5,7 @@ import { OverlayHost } from '../qel/overlay/OverlayHost';
 import { ToastHelper } from '../utils/toastHelper';
 import { useDevBackend } from './devBackendHarness';
 import { ApiUserMutationLogin } from './user/apiUserMutationLogin';
-import { DeviceInfo } from '../services/deviceInfoService';
+import { DeviceInfo } from '../helpers/deviceInfoService';
 
 const h = useDevBackend();
 

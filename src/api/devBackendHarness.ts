@@ -7,7 +7,7 @@ import { Application, deriveWsURL } from '../config/application';
 import { setDebugLogSink } from '../helpers/debugLog';
 import { MemoryPreferences, setPreferences } from '../platform/preferences';
 import { MemorySecureStorage, setSecureStorage } from '../platform/secureStorage';
-import { CurrentUser, currentUser, resetCurrentUserForTests } from '../services/currentUser';
+import { CurrentUser, currentUser, resetCurrentUserForTests } from '../services/session/currentUser';
 import { Api } from './api';
 import { WebSocketManager } from '../websocket_manager/webSocketManager';
 import { neverOpeningSocket, setRealtimeSocketFactory } from '../platform/realtimeSocket';

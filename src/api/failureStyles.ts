@@ -4,7 +4,7 @@ import { Api, type ApiRequestOptions, type ApiVariables } from './api';
 import { showApiToast } from './apiFeedback';
 import type { ApiResult, OperationFailure } from './apiResult';
 import { firstGraphQLErrorCode, valueAtPath } from './decoding';
-import { recordOrDefaultsAt } from './resultReaders';
+import { recordOrDefaultsAt, type ResultReader } from './resultReaders';
 
 /**
  * One helper per way an operation reports failure. An operation class names its exchange
@@ -15,7 +15,6 @@ import { recordOrDefaultsAt } from './resultReaders';
 export type Exchange = () => Promise<ApiResult>;
 
 /** Reads the answer of an exchange into what the operation gives. */
-export type ResultReader<T> = (result: ApiResult) => T;
 
 export function sendQuery(document: string, variables: ApiVariables = {}, options: ApiRequestOptions = {}): Exchange {
   return () => Api.query(document, variables, options);

@@ -1,7 +1,9 @@
 import { GraphQLHelper } from '../helpers/graphQLHelper';
 import type { ApiResult } from './apiResult';
 import { readBooleanAnswer, valueAtPath } from './decoding';
-import type { ResultReader } from './failureStyles';
+
+/** How a good answer is read into the operation's value. */
+export type ResultReader<T> = (result: ApiResult) => T;
 
 /** Readers of an exchange's answer at a path of its data; a failed exchange has no data. */
 

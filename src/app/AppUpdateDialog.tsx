@@ -7,7 +7,7 @@ import { useAsyncAction } from './useAsyncAction';
 import styles from './AppUpdateDialog.module.css';
 
 /** The address to open for "Update now": present and an https address, else none. */
-export function updateDownloadUrl(result: AppVersionCheckResult): string | null {
+function updateDownloadUrl(result: AppVersionCheckResult): string | null {
   const url = result.downloadUrl;
   if (url == null || url === '') return null;
   try {

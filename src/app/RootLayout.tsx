@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { useLocation, useMatches, useOutlet, type Location } from '../router';
 import { routeHandleOf, SHELL_ROUTE_ID, topRoutePath } from '../config/routeHandle';
-import { useFirstScreenCommitted } from './firstScreen';
+import { useFirstScreenCommitted } from '../utils/firstScreen';
 import { ShellRouteContext, type ShellRouteState } from './shellRouteContext';
 
 interface ShownShell extends ShellRouteState {

@@ -1,6 +1,6 @@
 import { useRouteError } from '../router';
 import { debugLog } from '../helpers/debugLog';
-import { useFirstScreenCommitted } from './firstScreen';
+import { useFirstScreenCommitted } from '../utils/firstScreen';
 import { useS } from './sContext';
 import styles from './RouteErrorPage.module.css';
 

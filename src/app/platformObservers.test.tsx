@@ -7,7 +7,7 @@ import { appConfig, resetAppConfigForTests } from '../config/appConfig';
 import { EventBusHelper } from '../events/eventBusHelper';
 import { LocaleChangedEvent } from '../events/localeChangedEvent';
 import { WebSocketManager } from '../websocket_manager/webSocketManager';
-import { PushService } from '../services/pushService';
+import { PushService } from '../services/notifications/pushService';
 
 const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 

@@ -9,7 +9,7 @@ import { getDeviceLocaleSource } from '../platform/deviceLocale';
 import { onPlatformBrightnessChange } from '../platform/platformBrightness';
 import { onAppLifecycleStateChange } from '../platform/appLifecycle';
 import { WebSocketManager } from '../websocket_manager/webSocketManager';
-import { PushService } from '../services/pushService';
+import { PushService } from '../services/notifications/pushService';
 
 /** Fires BrightnessChangedEvent on a platform change while the choice follows the device; rebuilds on the event. */
 export function usePlatformBrightnessObserver(): number {

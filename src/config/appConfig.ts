@@ -1,11 +1,8 @@
-import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { debugLog } from '../helpers/debugLog';
 import { getPreferences } from '../platform/preferences';
 
 const STORAGE_KEY = 'appConfig';
-
-export type BrightnessChoice = 'Brightness.light' | 'Brightness.dark';
 
 export interface AppConfigState {
   /** Brightness choice, or null to follow the device. */
@@ -23,7 +20,7 @@ const DEFAULTS: AppConfigState = {
   isSeenHomeTutorial: false,
 };
 
-/** Device-local preferences, stored as JSON under "appConfig"; held in a store that screens read with `useAppConfig`. */
+/** Device-local preferences, stored as JSON under "appConfig"; held in a store. */
 export class AppConfig {
   readonly store: StoreApi<AppConfigState> = createStore<AppConfigState>()(() => DEFAULTS);
 
@@ -101,11 +98,6 @@ function readOptionalString(map: Record<string, unknown>, key: string): string |
 
 /** The single instance. */
 export const appConfig = new AppConfig();
-
-/** A screen's view of the preferences; it re-renders when the selected part changes. */
-export function useAppConfig<U>(selector: (state: AppConfigState) => U): U {
-  return useStore(appConfig.store, selector);
-}
 
 /** Puts the single instance back to its defaults (tests). */
 export function resetAppConfigForTests(): AppConfig {

@@ -8,10 +8,9 @@ import { WelcomePageRequestEvent } from '../events/welcomePageRequestEvent';
 import { renderAppForTests, settledOn } from '../app/renderAppForTests';
 import { modalStackStore } from '../qel/overlay/modalStack';
 import { QelOverlay } from '../qel/overlay/qelOverlay';
-import { resetAdminAccessForTests } from './adminAccess';
+import { resetAdminAccessForTests } from '../services/session/adminAccess';
 import { AppRouter } from './appRouter';
-import { firstLevelRoutePush } from './firstLevelRoutePush';
-import { popRoute, pushRoute } from './routeResults';
+import { navigation } from '../router/navigation';
 import { assignTestApplicationValues } from './testApplicationValues';
 
 // These wait on the dev backend, which a machine running many suites at once answers slowly.
@@ -84,7 +83,7 @@ describe('route arguments', () => {
   });
 });
 
-describe('firstLevelRoutePush', () => {
+describe('navigation.firstLevelPush', () => {
   beforeEach(() => h.login('demo'));
 
   it.each([
@@ -94,7 +93,7 @@ describe('firstLevelRoutePush', () => {
     const router = AppRouter.memoryRouterForTests(entries);
     const start = entries[entries.length - 1];
     await settledOn(router, start);
-    void firstLevelRoutePush({ router, currentPath: start }, '/settings/settings');
+    void navigation.firstLevelPush('/settings/settings', start);
     await settledOn(router, '/settings/settings');
     await router.navigate(-1);
     await settledOn(router, '/');
@@ -103,9 +102,9 @@ describe('firstLevelRoutePush', () => {
   it('completes with the result the pushed page gives when it is popped', async () => {
     const router = AppRouter.memoryRouterForTests(['/']);
     await settledOn(router, '/');
-    const result = pushRoute(router, '/my/account');
+    const result = navigation.push('/my/account');
     await settledOn(router, '/my/account');
-    popRoute(router, 'saved');
+    navigation.pop('saved');
     await expect(result).resolves.toBe('saved');
     expect(router.state.location.pathname).toBe('/');
   });

@@ -5,6 +5,7 @@ import {
   redirect,
   type LoaderFunctionArgs,
   type RouteObject,
+  type Router,
 } from '../router';
 import { AdminRouter } from '../admin/adminRouter';
 import { RootLayout } from '../app/RootLayout';
@@ -12,13 +13,12 @@ import { RouteErrorPage } from '../app/RouteErrorPage';
 import { EventBusHelper } from '../events/eventBusHelper';
 import { WelcomePageRequestEvent } from '../events/welcomePageRequestEvent';
 import { debugLog } from '../helpers/debugLog';
-import { currentUser } from '../services/currentUser';
+import { currentUser } from '../services/session/currentUser';
 import { followRedirects, loginGuard } from './loginGuard';
 import { argumentRoute, buildFirstLevelRoute, pageRoute } from './routeBuilders';
 import { routeHandleOf, SHELL_ROUTE_ID, type RouteHandle } from './routeHandle';
 import { FIRST_LEVEL_PATHS, RoutePaths } from './routePaths';
-import type { AppDataRouter } from './routeResults';
-import { rootNavigator } from './rootNavigator';
+import { installNavigation, navigation } from '../router/navigation';
 
 const ROOT_ROUTE_ID = 'root';
 
@@ -158,10 +158,10 @@ export function matchedFullPath(routes: RouteObject[], pathname: string): string
 }
 
 /** The login guard over the app's routes, for the login state of this moment. */
-export function guardLocation(routes: RouteObject[], pathname: string): Promise<string> {
+function guardLocation(routes: RouteObject[], pathname: string): Promise<string> {
   const session = {
     signedIn: currentUser.authToken != null,
-    isAdministrator: async () => (await import('./adminAccess')).currentUserIsAdministrator(),
+    isAdministrator: async () => (await import('../services/session/adminAccess')).currentUserIsAdministrator(),
   };
   return followRedirects(pathname, (location) =>
     loginGuard(location, matchedFullPath(routes, location), session, AdminRouter.paths),
@@ -169,7 +169,7 @@ export function guardLocation(routes: RouteObject[], pathname: string): Promise<
 }
 
 /** Dev-only pages (VITE_KIT_DEMO=1), outside the shell and outside the login guard. */
-export const devRoutes: RouteObject[] =
+const devRoutes: RouteObject[] =
   import.meta.env.VITE_KIT_DEMO === '1'
     ? [
         { path: '/__kit', lazy: async () => ({ Component: (await import('../pages/dev/KitDemoPage')).KitDemoPage }) },
@@ -225,11 +225,11 @@ export function appRoutes(): RouteObject[] {
 
 /** The app's router, built on first use; code without a screen navigates through it. */
 export class AppRouter {
-  private static instance: AppDataRouter | null = null;
+  private static instance: Router | null = null;
   /** The browser router's table, made before the router when the start location is guarded. */
   private static browserRoutes: RouteObject[] | null = null;
 
-  static get router(): AppDataRouter {
+  static get router(): Router {
     AppRouter.instance ??= createBrowserRouter((AppRouter.browserRoutes ??= appRoutes()));
     return AppRouter.instance;
   }
@@ -257,7 +257,7 @@ export class AppRouter {
 
   /** Whether the root navigator is on screen (for dialogs shown by code without a screen). */
   static get rootNavigatorMounted(): boolean {
-    return rootNavigator.mounted;
+    return navigation.mounted;
   }
 
   /** True for the five first-level routes; not for "/" nor the administration routes. */
@@ -266,7 +266,7 @@ export class AppRouter {
   }
 
   /** Uses an in-memory router starting at `initialEntries` (tests). */
-  static memoryRouterForTests(initialEntries: string[] = ['/']): AppDataRouter {
+  static memoryRouterForTests(initialEntries: string[] = ['/']): Router {
     AppRouter.instance?.dispose();
     AppRouter.instance = createMemoryRouter(appRoutes(), { initialEntries });
     return AppRouter.instance;
@@ -283,4 +283,5 @@ EventBusHelper.listen(WelcomePageRequestEvent, (event) => {
   }
 });
 
-rootNavigator.navigate = (path, options) => AppRouter.router.navigate(path, options);
+// Pages, views and services navigate through the seam, on whichever router is in use.
+installNavigation(() => AppRouter.router);

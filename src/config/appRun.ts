@@ -1,19 +1,19 @@
 import { PackageInfoInit } from './packageInfoInit';
-import { Application } from './application';
 import { exitProcess } from '../platform/processExit';
 import { debugLog } from '../helpers/debugLog';
-import { PaymentService } from '../services/paymentService';
-import { installApiToastSink } from '../app/apiToastSink';
+import { PaymentService } from '../services/payment/paymentService';
+import { installShellSinks } from '../app/shellSinks';
+import { initApplication } from './applicationInit';
 
 /**
  * The whole start-up: configuration, stores and services, then the root view. A failure on the way
  * (an unreadable configuration, a refused local store) ends it with the fatal notice.
  */
 export async function run(show: () => void | Promise<void>): Promise<void> {
-  installApiToastSink();
+  installShellSinks();
   try {
     await PackageInfoInit.ensureInitialized();
-    await Application.init();
+    await initApplication();
     void PaymentService.initAppleIAP();
     await show();
   } catch (error) {

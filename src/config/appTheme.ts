@@ -3,7 +3,7 @@ import { appConfig } from './appConfig';
 export type Brightness = 'light' | 'dark';
 
 /** The light theme's meaningful settings; the drawn values live as custom properties in theme.css. */
-export interface ThemeData {
+interface ThemeData {
   readonly brightness: Brightness;
   readonly primary: string;
   readonly fontFamily: string;

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 /** Windows wider than this many logical pixels get the wide layout. */
-export const WIDE_SCREEN_BREAKPOINT = 760;
+const WIDE_SCREEN_BREAKPOINT = 760;
 
 export function isWideScreenWidth(width: number): boolean {
   return width > WIDE_SCREEN_BREAKPOINT;

@@ -27,7 +27,7 @@ export interface GuardSession {
 }
 
 /** An administration route: the administration router's paths and the system setting pages. */
-export function isAdministrationPath(matchedFullPath: string, adminRoutePaths: readonly string[]): boolean {
+function isAdministrationPath(matchedFullPath: string, adminRoutePaths: readonly string[]): boolean {
   return adminRoutePaths.includes(matchedFullPath) || ADMIN_SHELL_PATHS.includes(matchedFullPath);
 }
 

@@ -7,7 +7,7 @@ import { MemoryWeChatSdk } from '../platform/memoryWeChatSdk';
 import { getPreferences } from '../platform/preferences';
 import { getSecureStorage } from '../platform/secureStorage';
 import { getWeChatSdk, setWeChatSdk } from '../platform/wechatSdk';
-import { currentUser } from '../services/currentUser';
+import { currentUser } from '../services/session/currentUser';
 import { appConfig } from './appConfig';
 import { resetAllForTests } from './resetAllForTests';
 

@@ -4,17 +4,17 @@ import { resetPlatformAdapters } from '../platform/adapterSlot';
 import { boxStore } from '../platform/boxStore';
 import { MemoryPreferences, setPreferences } from '../platform/preferences';
 import { MemorySecureStorage, setSecureStorage } from '../platform/secureStorage';
-import { ClipboardInviteHandler } from '../services/clipboardInviteHandler';
-import { currentEggDisplayLevelProvider } from '../services/currentEggDisplayLevelNotifier';
-import { currentEggProvider } from '../services/currentEggNotifier';
-import { resetCurrentUserForTests } from '../services/currentUser';
-import { pendingAdoptEggsProvider } from '../services/pendingAdoptEggsProvider';
-import { PendingRewardCache } from '../services/pendingRewardCache';
-import { NotificationDialogQueue } from '../services/notificationDialogQueue';
-import { NotificationHandler } from '../services/notificationHandler';
+import { ClipboardInviteHandler } from '../services/invitations/clipboardInviteHandler';
+import { currentEggDisplayLevelProvider } from '../services/egg/currentEggDisplayLevelNotifier';
+import { currentEggProvider } from '../services/egg/currentEggNotifier';
+import { resetCurrentUserForTests } from '../services/session/currentUser';
+import { pendingAdoptEggsProvider } from '../services/egg/pendingAdoptEggsProvider';
+import { PendingRewardCache } from '../services/notifications/pendingRewardCache';
+import { NotificationDialogQueue } from '../services/notifications/notificationDialogQueue';
+import { NotificationHandler } from '../services/notifications/notificationHandler';
 import { WebSocketManager } from '../websocket_manager/webSocketManager';
-import { SystemConfig } from '../services/systemConfig';
-import { UploadManager } from '../services/uploadManager';
+import { SystemConfig } from '../services/app/systemConfig';
+import { UploadManager } from '../services/upload/uploadManager';
 import { resetAppConfigForTests } from './appConfig';
 
 /** The in-memory stores a test starts on; given ones are installed as they are. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiSysConfigTypeSysConfig } from '../api/sys_config/apiSysConfigTypeSysConfig';
 import { UploadMediaKind } from '../models/mediaFile';
-import { SystemConfig, systemConfigStore } from '../services/systemConfig';
+import { SystemConfig, systemConfigStore } from '../services/app/systemConfig';
 import { UploadSizeHelper } from './uploadSizeHelper';
 
 function limits(uploadSizeLimitEnabled: boolean, uploadImageMaxMb: number, uploadVideoMaxMb: number) {

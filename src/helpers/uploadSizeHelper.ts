@@ -1,5 +1,5 @@
 import { UploadMediaKind } from '../models/mediaFile';
-import { SystemConfig } from '../services/systemConfig';
+import { uploadSizeLimitsStore } from '../models/uploadSizeLimits';
 
 const BYTES_PER_MB = 1_048_576;
 
@@ -15,10 +15,11 @@ const ALLOWED: UploadSizeCheckResult = { ok: true, kind: UploadMediaKind.unknown
 /** The upload size limits of the system configuration, checked before anything is sent. */
 export class UploadSizeHelper {
   static check(mimeType: string, bytes: number): UploadSizeCheckResult {
-    if (SystemConfig.uploadSizeLimitEnabled !== true) return ALLOWED;
+    const limits = uploadSizeLimitsStore.getState();
+    if (limits.enabled !== true) return ALLOWED;
     const kind = UploadSizeHelper.kindOfMime(mimeType);
     if (kind === UploadMediaKind.unknown) return ALLOWED;
-    const limitMb = kind === UploadMediaKind.video ? SystemConfig.uploadVideoMaxMb : SystemConfig.uploadImageMaxMb;
+    const limitMb = kind === UploadMediaKind.video ? limits.videoMaxMb : limits.imageMaxMb;
     if (limitMb <= 0 || limitMb * BYTES_PER_MB >= bytes) return ALLOWED;
     return { ok: false, kind, limitMb };
   }

@@ -3,6 +3,11 @@ export interface AdapterSlot<T> {
   get(): T;
   /** Installs `next`; returns a function that restores the one before. */
   set(next: T): () => void;
+  /**
+   * Makes `build` the default implementation: the one built at the first read and again after a
+   * reset. The interface module's own default stands until an implementation is provided.
+   */
+  provide(build: () => T): void;
 }
 
 const slots: { reset(): void }[] = [];
@@ -10,7 +15,8 @@ const slots: { reset(): void }[] = [];
 /** A slot whose default is built by `initial` when first read (and again after a reset). */
 export function adapterSlot<T>(initial: () => T): AdapterSlot<T> {
   let current: { value: T } | null = null;
-  const get = () => (current ??= { value: initial() }).value;
+  let build = initial;
+  const get = () => (current ??= { value: build() }).value;
   slots.push({
     reset: () => {
       current = null;
@@ -24,6 +30,10 @@ export function adapterSlot<T>(initial: () => T): AdapterSlot<T> {
       return () => {
         current = previous;
       };
+    },
+    provide(next) {
+      build = next;
+      current = null;
     },
   };
 }

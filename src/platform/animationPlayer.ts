@@ -1,5 +1,4 @@
 import { adapterSlot } from './adapterSlot';
-import { WebAnimationPlayer } from './webAnimationPlayer';
 
 /** A clip loaded by the player, ready to become a controller's composition. */
 export interface AnimationClip {
@@ -47,4 +46,6 @@ export interface AnimationPlayer {
   createController(): AnimationController;
 }
 
-export const animationPlayer = adapterSlot<AnimationPlayer>(() => new WebAnimationPlayer());
+export const animationPlayer = adapterSlot<AnimationPlayer>(() => {
+  throw new Error('No animation player installed');
+});

@@ -13,7 +13,7 @@ export interface Box {
 }
 
 /** The local box store: one IndexedDB database, entries keyed by [box name, key]. */
-export class BoxStore {
+class BoxStore {
   private db: Promise<IDBPDatabase> | null = null;
 
   async init(): Promise<void> {

@@ -3,7 +3,7 @@ import { Clipboard } from '@capacitor/clipboard';
 import { adapterSlot } from './adapterSlot';
 
 /** Writes text to the system clipboard and reads its plain text. */
-export interface ClipboardWriter {
+interface ClipboardWriter {
   writeText(text: string): Promise<void>;
   /** The clipboard's plain text; null when it holds none. A refused read throws. */
   readText(): Promise<string | null>;

@@ -1,7 +1,7 @@
 import { adapterSlot } from './adapterSlot';
 
 /** The device's preferred locales and their change notifications (the browser's navigator.languages). */
-export interface DeviceLocaleSource {
+interface DeviceLocaleSource {
   preferredLocales(): readonly string[];
   onChange(listener: () => void): () => void;
 }

@@ -9,7 +9,7 @@ import { createEmitter } from './emitter';
  * @capacitor/keyboard plugin with its resize mode "none" (so the web view is not resized and the keyboard
  * is not counted twice), reporting `keyboardWillShow`'s `keyboardHeight` and 0 on `keyboardWillHide`.
  */
-export interface KeyboardInsetSource {
+interface KeyboardInsetSource {
   current(): number;
   /** Calls the listener with each new inset; returns the unsubscribe function. */
   subscribe(listener: (inset: number) => void): () => void;

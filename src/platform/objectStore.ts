@@ -67,11 +67,16 @@ export async function readUploadBody(body: UploadBody): Promise<Blob> {
   return body instanceof Blob ? body : body.read();
 }
 
-// ali-oss is large: it loads with the first upload or read, never with the first page.
+// The platform's implementations install the client (src/platform/platformImplementations.ts).
 const slot = adapterSlot<ObjectStoreClientFactory>(
-  () => async (config) => (await import('./aliOssObjectStore')).createAliOssClient(config),
+  () => async () => {
+    throw new Error('No object store client installed');
+  },
 );
 
 export const getObjectStoreFactory = (): ObjectStoreClientFactory => slot.get();
 /** Installs another client factory (tests); returns the function that restores the one before. */
 export const setObjectStoreFactory = (factory: ObjectStoreClientFactory): (() => void) => slot.set(factory);
+
+/** Makes `build` the default factory (at start, and after a reset). */
+export const provideObjectStoreFactory = (build: () => ObjectStoreClientFactory): void => slot.provide(build);

@@ -18,7 +18,7 @@ export function downloadFile(file: PngFile): void {
 }
 
 /** The bytes as Base64, as the device file plugins take them. */
-export async function base64Of(blob: Blob): Promise<string> {
+async function base64Of(blob: Blob): Promise<string> {
   const bytes = new Uint8Array(await blob.arrayBuffer());
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));

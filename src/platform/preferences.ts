@@ -2,7 +2,7 @@ import { Preferences } from '@capacitor/preferences';
 import { adapterSlot } from './adapterSlot';
 
 /** Key-value preferences of strings. On a device and in the browser: @capacitor/preferences (web side: localStorage). */
-export interface PreferencesStore {
+interface PreferencesStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;

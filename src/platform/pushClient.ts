@@ -1,5 +1,4 @@
 import { adapterSlot } from './adapterSlot';
-import { MemoryPushClient, MEMORY_PUSH_CLIENT_FLAG, type MemoryPushClientOptions } from './memoryPushClient';
 
 /** A message map as the push client hands it over; the notification record sits under "extras". */
 export type PushMessage = Readonly<Record<string, unknown>>;
@@ -52,27 +51,13 @@ class UnavailablePushClient implements PushClient {
   }
 }
 
-/**
- * The client at start. Builds for browser tests (VITE_KIT_DEMO=1) use the in-memory client when the
- * page set the flag before start-up (true, or the client's options), and publish it under the same
- * name for the test to drive.
- */
-function initialClient(): PushClient {
-  if (import.meta.env.VITE_KIT_DEMO === '1' && typeof window !== 'undefined') {
-    const scope = window as unknown as Record<string, unknown>;
-    const flag = scope[MEMORY_PUSH_CLIENT_FLAG];
-    if (flag === true || (typeof flag === 'object' && flag !== null && !(flag instanceof MemoryPushClient))) {
-      const memory = new MemoryPushClient(flag === true ? {} : (flag as MemoryPushClientOptions));
-      scope[MEMORY_PUSH_CLIENT_FLAG] = memory;
-      return memory;
-    }
-  }
-  return new UnavailablePushClient();
-}
-
-const slot = adapterSlot<PushClient>(initialClient);
+// A device build provides the push service's native plugin here; the browser has none.
+const slot = adapterSlot<PushClient>(() => new UnavailablePushClient());
 
 export const getPushClient = slot.get;
 
 /** Replaces the client; returns a function that restores the previous one. */
 export const setPushClient = slot.set;
+
+/** Makes `build` the default client (at start, and after a reset). */
+export const providePushClient = slot.provide;

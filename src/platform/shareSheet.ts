@@ -10,7 +10,7 @@ export interface ShareOrigin {
   readonly height: number;
 }
 
-export interface ShareFileRequest {
+interface ShareFileRequest {
   readonly file: PngFile;
   /** The subject or accompanying text. */
   readonly text: string;

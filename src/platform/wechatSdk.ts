@@ -1,5 +1,4 @@
 import { adapterSlot } from './adapterSlot';
-import { MemoryWeChatSdk, MEMORY_WECHAT_SDK_FLAG } from './memoryWeChatSdk';
 
 /**
  * The WeChat SDK (login, share, pay). A device build plugs the native SDK plugin in here;
@@ -24,7 +23,7 @@ export interface WeChatAuthRequest {
 }
 
 /** The WeChat scene a share goes to: a chat. */
-export type WeChatShareScene = 'session';
+type WeChatShareScene = 'session';
 
 /** A web page shared to a chat: WeChat shows the title, the description and the thumbnail. */
 export interface WeChatWebPageShare {
@@ -76,26 +75,14 @@ class NotInstalledWeChatSdk implements WeChatSdk {
   }
 }
 
-/**
- * The SDK at start. Builds for browser tests (VITE_KIT_DEMO=1) use the in-memory SDK when the page
- * set the flag before start-up, and publish it under the same name for the test to drive.
- */
-function initialSdk(): WeChatSdk {
-  if (import.meta.env.VITE_KIT_DEMO === '1' && typeof window !== 'undefined') {
-    const scope = window as unknown as Record<string, unknown>;
-    if (scope[MEMORY_WECHAT_SDK_FLAG] === true) {
-      const memory = new MemoryWeChatSdk();
-      scope[MEMORY_WECHAT_SDK_FLAG] = memory;
-      return memory;
-    }
-  }
-  return new NotInstalledWeChatSdk();
-}
-
-const atStart = initialSdk();
-const slot = adapterSlot<WeChatSdk>(() => atStart);
+// A device build provides the WeChat SDK's native plugin here; the browser has none.
+const notInstalled = new NotInstalledWeChatSdk();
+const slot = adapterSlot<WeChatSdk>(() => notInstalled);
 
 export const getWeChatSdk = slot.get;
 
 /** Replaces the SDK; returns a function that restores the previous one. */
 export const setWeChatSdk = slot.set;
+
+/** Makes `build` the default SDK (at start, and after a reset). */
+export const provideWeChatSdk = slot.provide;

@@ -3,7 +3,7 @@ import { showModal } from './overlay/modalStack';
 import styles from './QelDialog.module.css';
 
 /** Windows narrower than this show the child over the whole screen. */
-export const QEL_DIALOG_BREAKPOINT = 700;
+const QEL_DIALOG_BREAKPOINT = 700;
 
 export type QelDialogChild<T> = ReactNode | ((close: (value?: T) => void) => ReactNode);
 

@@ -84,7 +84,7 @@ function SheetSurface({ children, onDismiss }: { children: ReactNode; onDismiss:
 }
 
 /** The content of a resizable sheet: a drag handle above the body, at the height of the sheet rule. */
-export function ResizableSheetContent<T>({
+function ResizableSheetContent<T>({
   initialHeight,
   builder,
   sheet,

@@ -4,7 +4,7 @@ import type { QelNotificationType } from './qelNotificationType';
 import './qelTokens.css';
 import styles from './QelNotification.module.css';
 
-export const NOTIFICATION_DISPLAY_MS = 3000;
+const NOTIFICATION_DISPLAY_MS = 3000;
 
 /** Swipe distance (CSS px) past which a released banner goes away. */
 const SWIPE_AWAY_PX = 60;

@@ -3,7 +3,7 @@ import { showModal } from './overlay/modalStack';
 import { QelPopupLayer } from './QelPopupLayer';
 import styles from './QelPopupMenu.module.css';
 
-export interface QelPopupMenuItem<K extends string> {
+interface QelPopupMenuItem<K extends string> {
   readonly key: K;
   readonly label: string;
   readonly checked: boolean;

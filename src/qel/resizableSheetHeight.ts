@@ -1,5 +1,5 @@
 /** Room kept above a sheet that would reach the top of the screen. */
-export const SHEET_TOP_GAP = 64;
+const SHEET_TOP_GAP = 64;
 
 /**
  * The height of a resizable sheet's content. Until its body sets a height: the initial height (the screen

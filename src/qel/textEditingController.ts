@@ -12,7 +12,7 @@ export interface TextEditingValue {
   readonly selection: TextSelection;
 }
 
-export const noSelection: TextSelection = { start: -1, end: -1 };
+const noSelection: TextSelection = { start: -1, end: -1 };
 
 export function collapsedSelection(offset: number): TextSelection {
   return { start: offset, end: offset };

@@ -6,8 +6,8 @@ interface ToastRequest {
   readonly type: QelToastType;
 }
 
-export const TOAST_DISPLAY_MS = 2000;
-export const TOAST_GAP_MS = 300;
+const TOAST_DISPLAY_MS = 2000;
+const TOAST_GAP_MS = 300;
 
 /** What shows a toast; the overlay in the app, a recorder in tests. */
 export type ToastDisplay = (text: string, type: QelToastType, durationMs: number) => void;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugLogSink } from '../helpers/debugLog';
 import { resetAllForTests } from '../config/resetAllForTests';
 import { MemoryPreferences } from '../platform/preferences';
-import { resetCurrentUserForTests } from '../services/currentUser';
+import { resetCurrentUserForTests } from '../services/session/currentUser';
 import { TUTORIAL_KEYS, TutorialHelper } from './tutorialHelper';
 
 class FailingPreferences extends MemoryPreferences {

@@ -1,6 +1,6 @@
 import { debugLog } from '../helpers/debugLog';
 import { getPreferences } from '../platform/preferences';
-import { currentUser } from '../services/currentUser';
+import { session } from '../services/session/session';
 
 /** The tutorial keys, in the order in which `markAllSeenForUser` sets them. */
 export const TUTORIAL_KEYS = ['home_no_egg', 'home_has_egg', 'egg_talk', 'egg_log', 'elog_media_danmaku'] as const;
@@ -10,7 +10,7 @@ export type TutorialKey = (typeof TUTORIAL_KEYS)[number];
 export class TutorialHelper {
   /** "seen_tutorial_" + key + "_" + open id (the current user's when none is given); none without an open id. */
   static _getKey(key: string, openID?: string | null): string | null {
-    const id = openID ?? currentUser.openID;
+    const id = openID ?? session.openID;
     if (!id) return null;
     return `seen_tutorial_${key}_${id}`;
   }
@@ -39,7 +39,7 @@ export class TutorialHelper {
 
   /** Marks every tutorial seen for the user (the current one when none is given); stops at the first failure. */
   static async markAllSeenForUser(openID?: string | null): Promise<void> {
-    const id = openID ?? currentUser.openID;
+    const id = openID ?? session.openID;
     if (!id) return;
     try {
       for (const key of TUTORIAL_KEYS) await getPreferences().set(TutorialHelper._getKey(key, id)!, 'true');

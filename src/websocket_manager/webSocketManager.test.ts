@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogSink } from '../helpers/debugLog';
 import { setRealtimeSocketFactory, type RealtimeSocketEvents } from '../platform/realtimeSocket';
-import { SIGNED_OUT, sessionStore } from '../services/session';
+import { SIGNED_OUT, sessionStore } from '../services/session/session';
 import { resolveEndpoint, WebSocketManager } from './webSocketManager';
 
 interface FakeSocket {

@@ -3,7 +3,7 @@ import { createEmitter } from '../platform/emitter';
 import { appLifecycleState } from '../platform/appLifecycle';
 import { getRealtimeSocketFactory, type RealtimeSocket } from '../platform/realtimeSocket';
 import { NotificationModel } from '../models/notificationModel';
-import { session } from '../services/session';
+import { session } from '../services/session/session';
 
 const MAX_RECONNECT_ATTEMPTS = 10;
 const INITIAL_RECONNECT_DELAY_S = 2;

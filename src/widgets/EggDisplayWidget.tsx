@@ -8,7 +8,7 @@ import { markAfterPaint, TimingMarks } from '../app/timingMarks';
 import { useMountedRef } from '../app/useMountedRef';
 import { debugLog } from '../helpers/debugLog';
 import { TODAY_PLAN_DURATION_MS, todayPlanStartOf } from '../helpers/todayPlanHelper';
-import { canShowEvolution, currentEggProvider } from '../services/currentEggNotifier';
+import { canShowEvolution, currentEggProvider } from '../services/egg/currentEggNotifier';
 import { EggEvolutionPagView } from '../views/egg/EggEvolutionPagView';
 import { EggLevelPagView } from '../views/egg/EggLevelPagView';
 import { EggPlanBeginPagView } from '../views/egg/EggPlanBeginPagView';
@@ -24,7 +24,7 @@ function markEggPictureShown(): void {
 }
 
 /** How long "Evolution complete." shows after an evolution. */
-export const EVOLUTION_COMPLETE_MS = 3000;
+const EVOLUTION_COMPLETE_MS = 3000;
 
 export interface EggDisplayWidgetProps {
   readonly egg: ApiEggTypeEgg;

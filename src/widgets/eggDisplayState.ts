@@ -1,7 +1,7 @@
 import type { ApiEggTypeEgg } from '../api/egg/apiEggTypeEgg';
 import { LocalDayHelper } from '../helpers/localDayHelper';
 import { hasCheckedTodayPlanBubble, isTodayPlanVisible, todayPlanStartOf } from '../helpers/todayPlanHelper';
-import { eggCreationTime } from '../services/currentEggNotifier';
+import { eggCreationTime } from '../services/egg/currentEggNotifier';
 
 /** Which plan clip the egg display shows. */
 export type EggPlanAnimation = 'begin' | 'finish' | null;

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryPreferences, setPreferences } from '../platform/preferences';
-import { EGG_GREETING_CACHE_KEY, eggGreetingCache } from './eggGreetingCache';
+import { EGG_GREETING_CACHE_KEY } from '../services/egg/eggGreetingStorage';
+import { eggGreetingCache } from './eggGreetingCache';
 
 let prefs: MemoryPreferences;
 

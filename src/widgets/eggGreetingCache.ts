@@ -1,7 +1,5 @@
 import { getPreferences } from '../platform/preferences';
-
-/** Preference key of the stored greetings: a JSON object from egg id to greeting text. */
-export const EGG_GREETING_CACHE_KEY = 'egg_greeting_cache';
+import { EGG_GREETING_CACHE_KEY } from '../services/egg/eggGreetingStorage';
 
 /** The greetings of all egg displays by egg id, for the life of the process; its stored copy survives restarts. */
 class EggGreetingCache {

@@ -1,6 +1,6 @@
 import type { S } from '../../generated/s';
 import { field, recordClass, RecordFields } from '../recordFields';
-import { currencyAmountText, priceFractionDigits } from '../../utils/priceText';
+import { currencyAmountText, priceFractionDigits } from '../../helpers/priceText';
 
 const BYTES_PER_GB = 1073741824;
 /** Quotas up to this value are given in gigabytes, larger ones in bytes. */

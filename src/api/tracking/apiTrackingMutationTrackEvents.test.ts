@@ -1,7 +1,8 @@
 import 'fake-indexeddb/auto';
 import { beforeEach, expect, it } from 'vitest';
 import { ApplicationValues, resetForTests } from '../../config/applicationValues';
-import { AnalyticsManager, setTrackingSender, type TrackingEventInput } from '../../services/analyticsManager';
+import { AnalyticsManager, setTrackingSender } from '../../services/app/analyticsManager';
+import type { TrackingEventInput } from './apiTrackingMutationTrackEvents';
 import { useDevBackend } from '../devBackendHarness';
 import { ApiTrackingMutationTrackEvents } from './apiTrackingMutationTrackEvents';
 

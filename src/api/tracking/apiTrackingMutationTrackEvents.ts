@@ -1,6 +1,16 @@
-import type { TrackingEventInput } from '../../services/analyticsManager';
+import type { DeviceInfoMap } from '../../config/deviceInfoMap';
 import { emptyResult, sendMutation } from '../failureStyles';
 import { trueAt } from '../resultReaders';
+
+/** One analytics event as sent to the backend. */
+export interface TrackingEventInput {
+  readonly event: string;
+  /** Time of the call in epoch milliseconds. */
+  readonly timestamp: number;
+  readonly category: string;
+  readonly params: Readonly<Record<string, unknown>>;
+  readonly deviceInfo: DeviceInfoMap;
+}
 
 /** The event map: all five keys in this order, none written as null. */
 function eventToMap(e: TrackingEventInput): Record<string, unknown> {

@@ -1,4 +1,4 @@
-import type { DeviceInfo } from '../../services/deviceInfoService';
+import type { DeviceInfo } from '../../helpers/deviceInfoService';
 import { S } from '../../generated/s';
 import { ApiUserTypeCurrentAuth } from './apiUserTypeCurrentAuth';
 import { firstMessageOr, sendMutation, thrownMessage } from '../failureStyles';

@@ -1,4 +1,4 @@
-import type { ResultReader } from '../failureStyles';
+import type { ResultReader } from '../resultReaders';
 import { JsonMap } from '../jsonMap';
 import { recordAt } from '../resultReaders';
 

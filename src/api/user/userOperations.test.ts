@@ -1,8 +1,8 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
 import { S } from '../../generated/s';
-import { currentUser } from '../../services/currentUser';
-import { DeviceInfo } from '../../services/deviceInfoService';
+import { currentUser } from '../../services/session/currentUser';
+import { DeviceInfo } from '../../helpers/deviceInfoService';
 import { useDevBackend } from '../devBackendHarness';
 import { ApiUserMutationDeleteById } from './apiUserMutationDeleteById';
 import { ApiUserMutationLogin } from './apiUserMutationLogin';

@@ -6,7 +6,7 @@ import { Application } from '../../config/application';
 import { S } from '../../generated/s';
 import { QelListTile } from '../../qel/QelListTile';
 import { QelModalBottomSheet } from '../../qel/QelModalBottomSheet';
-import { AppVersionCheckService } from '../../services/appVersionCheckService';
+import { AppVersionCheckService } from '../../services/app/appVersionCheckService';
 import { LogoView } from '../../views/shared/LogoView';
 import styles from './AboutPage.module.css';
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useFirstScreenCommitted } from '../../app/firstScreen';
+import { useFirstScreenCommitted } from '../../utils/firstScreen';
 import { EggOutfitGotItDialog } from '../../views/egg_outfit/EggOutfitGotItDialog';
 import styles from './EggDemoPage.module.css';
 

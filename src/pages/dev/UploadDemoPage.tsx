@@ -2,9 +2,9 @@ import { useEffect } from 'react';
 import { useNavigate } from '../../router';
 import { MediaFile, MediaType } from '../../models/mediaFile';
 import { LocalFile } from '../../platform/localFile';
-import { AliyunOssClient } from '../../services/aliyunOssClient';
-import { currentUser } from '../../services/currentUser';
-import { UploadManager, useUploadTasks } from '../../services/uploadManager';
+import { AliyunOssClient } from '../../services/upload/aliyunOssClient';
+import { currentUser } from '../../services/session/currentUser';
+import { UploadManager, useUploadTasks } from '../../services/upload/uploadManager';
 
 const MIB = 1_048_576;
 

@@ -7,7 +7,7 @@ import { debugLog } from '../../helpers/debugLog';
 /** The allowance without a user record. */
 export const DEFAULT_EGG_SLOTS = 9;
 /** From this many slots on, the bag offers no subscription. */
-export const SUBSCRIPTION_CARD_LIMIT = 27;
+const SUBSCRIPTION_CARD_LIMIT = 27;
 
 /** One tile: an egg, or none for a free slot. */
 export type BackpackSlot = ApiEggTypeEgg | null;

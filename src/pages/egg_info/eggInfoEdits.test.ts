@@ -7,7 +7,7 @@ import { ApiUserQueryCurrentUser } from '../../api/user/apiUserQueryCurrentUser'
 import { EggNameUpdatedEvent } from '../../events/eggNameUpdatedEvent';
 import { EventBusHelper } from '../../events/eventBusHelper';
 import { PinnedEggUpdatedEvent } from '../../events/pinnedEggUpdatedEvent';
-import { currentEggProvider } from '../../services/currentEggNotifier';
+import { currentEggProvider } from '../../services/egg/currentEggNotifier';
 import { changedText, deleteEgg, saveEggAlias, saveEggName } from './eggInfoEdits';
 
 const h = useDevBackend();

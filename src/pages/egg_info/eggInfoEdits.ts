@@ -6,7 +6,7 @@ import { EggNameUpdatedEvent } from '../../events/eggNameUpdatedEvent';
 import { EventBusHelper } from '../../events/eventBusHelper';
 import { PinnedEggUpdatedEvent } from '../../events/pinnedEggUpdatedEvent';
 import { S } from '../../generated/s';
-import { currentEggProvider } from '../../services/currentEggNotifier';
+import { currentEggProvider } from '../../services/egg/currentEggNotifier';
 import { ToastHelper } from '../../utils/toastHelper';
 import { partnerAliasOf } from '../../widgets/eggDisplayState';
 

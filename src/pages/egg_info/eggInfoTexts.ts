@@ -1,6 +1,6 @@
 import type { ApiEggTypeEgg } from '../../api/egg/apiEggTypeEgg';
 import type { S } from '../../generated/s';
-import { eggCreationTime } from '../../services/currentEggNotifier';
+import { eggCreationTime } from '../../services/egg/currentEggNotifier';
 import { eggDayCount, partnerAliasOf } from '../../widgets/eggDisplayState';
 
 /** The partner line cut around the alias, which is drawn bold with the edit icon after it. */

@@ -7,7 +7,7 @@ import { useS } from '../../app/sContext';
 import { GraphQLHelper } from '../../helpers/graphQLHelper';
 import type { PagingController } from '../../pagination/pagingController';
 import { QelTitleDialog } from '../../qel/QelTitleDialog';
-import { inviteLinkFor } from '../../services/inviteShareLink';
+import { inviteLinkFor } from '../../services/invitations/inviteShareLink';
 import { EggInvitationListItem } from '../../views/egg_invitation/EggInvitationListItem';
 import { EmptyView } from '../../views/shared/EmptyView';
 import { FetchAndRefreshPageView } from '../../views/shared/FetchAndRefreshPageView';

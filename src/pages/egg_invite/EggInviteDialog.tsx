@@ -6,13 +6,13 @@ import {
 import type { ApiEggInvitationTypeEggInvitation } from '../../api/egg_invitation/apiEggInvitationTypeEggInvitation';
 import { useS } from '../../app/sContext';
 import { useMountedRef } from '../../app/useMountedRef';
-import { rootNavigator } from '../../config/rootNavigator';
+import { navigation } from '../../router/navigation';
 import { RoutePaths } from '../../config/routePaths';
 import { S } from '../../generated/s';
 import { QelOverlay } from '../../qel/overlay/qelOverlay';
 import { QelAlertDialog } from '../../qel/QelAlertDialog';
 import { QelModalBottomSheet, type SheetContext } from '../../qel/QelModalBottomSheet';
-import { inviteLinkFor } from '../../services/inviteShareLink';
+import { inviteLinkFor } from '../../services/invitations/inviteShareLink';
 import { ToastHelper } from '../../utils/toastHelper';
 import { EggInvitationSendDialog } from '../../views/egg_invitation/EggInvitationSendDialog';
 import {
@@ -90,7 +90,7 @@ function EggInviteSheet({ sheet }: { readonly sheet: SheetContext<void> }) {
 
   const openList = () => {
     sheet.close();
-    void rootNavigator.navigate(RoutePaths.eggInvitations);
+    void navigation.go(RoutePaths.eggInvitations);
   };
 
   return (

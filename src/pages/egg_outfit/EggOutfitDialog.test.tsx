@@ -8,8 +8,8 @@ import { SProvider } from '../../app/SProvider';
 import { S } from '../../generated/s';
 import { modalStackStore } from '../../qel/overlay/modalStack';
 import { OverlayHost } from '../../qel/overlay/OverlayHost';
-import { currentEggDisplayLevelProvider } from '../../services/currentEggDisplayLevelNotifier';
-import { currentEggProvider } from '../../services/currentEggNotifier';
+import { currentEggDisplayLevelProvider } from '../../services/egg/currentEggDisplayLevelNotifier';
+import { currentEggProvider } from '../../services/egg/currentEggNotifier';
 import { EggOutfitDialog } from './EggOutfitDialog';
 
 const h = useDevBackend();

@@ -1,10 +1,9 @@
 import { useS } from '../../app/sContext';
 import { useMountedRef } from '../../app/useMountedRef';
-import { AppRouter } from '../../config/appRouter';
-import { pushRoute } from '../../config/routeResults';
+import { navigation } from '../../router/navigation';
 import { RoutePaths } from '../../config/routePaths';
-import { currentEggDisplayLevelProvider } from '../../services/currentEggDisplayLevelNotifier';
-import { currentEggProvider, useCurrentEgg } from '../../services/currentEggNotifier';
+import { currentEggDisplayLevelProvider } from '../../services/egg/currentEggDisplayLevelNotifier';
+import { currentEggProvider, useCurrentEgg } from '../../services/egg/currentEggNotifier';
 import { EggBackpackPagePopResultType } from '../egg_backpack/eggBackpackPagePopResult';
 import { HomeActionButton } from './HomeActionButton';
 import styles from './HomeActionButtons.module.css';
@@ -42,7 +41,7 @@ export function HomeActionButtons() {
         await (await import('../egg_invite/EggInviteDialog')).EggInviteDialog.showDialog();
         return;
       case EggBackpackPagePopResultType.subscribe:
-        void pushRoute(AppRouter.router, RoutePaths.subscription);
+        void navigation.push(RoutePaths.subscription);
     }
   };
 

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import styles from './HomeEggSwitch.module.css';
 
 /** How long the switch from one egg to another plays. */
-export const EGG_SWITCH_MS = 350;
+const EGG_SWITCH_MS = 350;
 
 interface Leaving {
   readonly id: string;

@@ -10,9 +10,9 @@ import { EventBusHelper } from '../../events/eventBusHelper';
 import { MainTabsPageCurrentIndexChangedEvent } from '../../events/mainTabsPageCurrentIndexChangedEvent';
 import { S } from '../../generated/s';
 import { modalStackStore } from '../../qel/overlay/modalStack';
-import { currentEggDisplayLevelProvider } from '../../services/currentEggDisplayLevelNotifier';
-import { currentEggProvider } from '../../services/currentEggNotifier';
-import { pendingAdoptEggsProvider } from '../../services/pendingAdoptEggsProvider';
+import { currentEggDisplayLevelProvider } from '../../services/egg/currentEggDisplayLevelNotifier';
+import { currentEggProvider } from '../../services/egg/currentEggNotifier';
+import { pendingAdoptEggsProvider } from '../../services/egg/pendingAdoptEggsProvider';
 import { HomePage } from './HomePage';
 
 const h = useDevBackend();

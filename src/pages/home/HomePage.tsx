@@ -27,16 +27,16 @@ import {
 import { onAppLifecycleStateChange } from '../../platform/appLifecycle';
 import type { QelCoachMarkHandle } from '../../qel/overlay/QelCoachMark';
 import { QelLoadingSpinner } from '../../qel/QelLoading';
-import { AnalyticsManager } from '../../services/analyticsManager';
+import { AnalyticsManager } from '../../services/app/analyticsManager';
 import {
   currentEggDisplayLevelProvider,
   useCurrentEggDisplayLevel,
   useDisplayLevelIsReady,
   useOutfitRevision,
-} from '../../services/currentEggDisplayLevelNotifier';
-import { currentEggProvider, pinnedIdOf, useCurrentEgg } from '../../services/currentEggNotifier';
-import { currentUser } from '../../services/currentUser';
-import { sessionStore } from '../../services/session';
+} from '../../services/egg/currentEggDisplayLevelNotifier';
+import { currentEggProvider, pinnedIdOf, useCurrentEgg } from '../../services/egg/currentEggNotifier';
+import { currentUser } from '../../services/session/currentUser';
+import { sessionStore } from '../../services/session/session';
 import { ToastHelper } from '../../utils/toastHelper';
 import { TutorialHelper } from '../../utils/tutorialHelper';
 import { HomeBottomSecondBackground } from '../../views/home/HomeBottomSecondBackground';
@@ -51,7 +51,7 @@ import { SwipeRecognizer, swipeTargetIndex } from './homeSwipe';
 import styles from './HomePage.module.css';
 
 /** How long swiping stays off after the swiped-to egg became current (the switch animation plays meanwhile). */
-export const SWIPE_PAUSE_MS = 400;
+const SWIPE_PAUSE_MS = 400;
 
 type Timer = ReturnType<typeof setTimeout>;
 

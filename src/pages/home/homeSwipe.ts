@@ -1,7 +1,7 @@
 /** A drag that ends faster than this (logical pixels per second) switches the egg. */
-export const SWIPE_MIN_SPEED = 300;
+const SWIPE_MIN_SPEED = 300;
 /** The fling speed is measured over the last part of the drag, this long before its end. */
-export const FLING_WINDOW_MS = 100;
+const FLING_WINDOW_MS = 100;
 
 /** One position of a drag with the event's own time stamp (milliseconds, any origin). */
 export interface DragSample {

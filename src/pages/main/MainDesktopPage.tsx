@@ -2,13 +2,12 @@ import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, ty
 import type { ApiUserTypeCurrentUser } from '../../api/user/apiUserTypeCurrentUser';
 import { useS } from '../../app/sContext';
 import { useCurrentRoutePath } from '../../app/shellRouteContext';
-import { isAdministratorAccount } from '../../config/adminAccess';
-import { AppRouter } from '../../config/appRouter';
+import { isAdministratorAccount } from '../../services/session/adminAccess';
+import { navigation } from '../../router/navigation';
 import { Application } from '../../config/application';
-import { firstLevelRoutePush } from '../../config/firstLevelRoutePush';
 import { useIsWideScreen } from '../../config/isWideScreen';
-import { RoutePaths } from '../../config/routePaths';
-import { EggInvitationConfirmEvent } from '../../events/eggInvitationConfirmEvent';
+import { FIRST_LEVEL_PATHS, RoutePaths } from '../../config/routePaths';
+import { EggInvitationConfirmEvent } from '../../services/invitations/eggInvitationConfirmEvent';
 import { EventBusHelper } from '../../events/eventBusHelper';
 import { NotificationDialogQueueChangedEvent } from '../../events/notificationDialogQueueChangedEvent';
 import { ToggleAdminPanelEvent } from '../../events/toggleAdminPanelEvent';
@@ -17,9 +16,9 @@ import { WindowTitleChangedEvent } from '../../events/windowTitleChangedEvent';
 import { debugLog } from '../../helpers/debugLog';
 import { DialogResult } from '../../qel/dialogResult';
 import { QelAlertDialog } from '../../qel/QelAlertDialog';
-import { ClipboardInviteHandler } from '../../services/clipboardInviteHandler';
-import { currentUser, useCurrentUser } from '../../services/currentUser';
-import { NotificationDialogQueue } from '../../services/notificationDialogQueue';
+import { ClipboardInviteHandler } from '../../services/invitations/clipboardInviteHandler';
+import { currentUser, useCurrentUser } from '../../services/session/currentUser';
+import { NotificationDialogQueue } from '../../services/notifications/notificationDialogQueue';
 import { LogoView } from '../../views/shared/LogoView';
 import { AboutPage } from '../about/AboutPage';
 import { DarkModeSettingPage } from '../settings/DarkModeSettingPage';
@@ -38,7 +37,7 @@ function afterNextFrame(callback: () => void): void {
 }
 
 /** The window title once the user is known: app name, " - ", name, " ( ", account, " )". */
-export function windowTitleOf(user: Pick<ApiUserTypeCurrentUser, 'name' | 'account'>): string {
+function windowTitleOf(user: Pick<ApiUserTypeCurrentUser, 'name' | 'account'>): string {
   return `${Application.name} - ${user.name} ( ${user.account} )`;
 }
 
@@ -103,7 +102,7 @@ export function MainDesktopPage({ content }: { readonly content: ReactNode }) {
   }, []);
 
   const isAdmin = user != null && isAdministratorAccount(user.account);
-  const isRootRouter = path === RoutePaths.root || AppRouter.isFirstLevelRoute(path);
+  const isRootRouter = path === RoutePaths.root || FIRST_LEVEL_PATHS.includes(path);
   const mainTabsShown = wide ? listPaneShown : isRootRouter && listPaneShown;
   const contentLeft = wide ? SIDEBAR_WIDTH + (listPaneShown ? listPaneWidth : 0) + DIVIDER_WIDTH : 0;
 
@@ -111,7 +110,7 @@ export function MainDesktopPage({ content }: { readonly content: ReactNode }) {
     const answer = await QelAlertDialog.showConfirm(s.Text_Logout_ConfirmMessage, s.Title_PleaseConfirm);
     if (answer !== DialogResult.ok) return;
     await currentUser.logout();
-    if (mounted.current) void AppRouter.router.navigate(RoutePaths.welcome);
+    if (mounted.current) void navigation.go(RoutePaths.welcome);
   };
 
   const onDividerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
@@ -173,7 +172,7 @@ export function MainDesktopPage({ content }: { readonly content: ReactNode }) {
           listPaneShown={listPaneShown}
           onToggleListPane={() => setListPaneShown((shown) => !shown)}
           onAccount={() =>
-            void firstLevelRoutePush({ router: AppRouter.router, currentPath: path }, RoutePaths.account)
+            void navigation.firstLevelPush(RoutePaths.account, path)
           }
           onToggleAdminPanel={isAdmin ? () => EventBusHelper.fire(new ToggleAdminPanelEvent()) : null}
           onLanguage={() => void LanguagesSettingPage.showDialog()}

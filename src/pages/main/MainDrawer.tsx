@@ -1,10 +1,7 @@
 import { useS } from '../../app/sContext';
-import { AppRouter } from '../../config/appRouter';
+import { navigation } from '../../router/navigation';
 import { Application } from '../../config/application';
-import { firstLevelRoutePush } from '../../config/firstLevelRoutePush';
-import { topRoutePath } from '../../config/routeHandle';
 import { RoutePaths } from '../../config/routePaths';
-import { pushRoute } from '../../config/routeResults';
 import { showModal } from '../../qel/overlay/modalStack';
 import { AppIcon } from '../../views/shared/AppIcon';
 import { AboutPage } from '../about/AboutPage';
@@ -14,11 +11,6 @@ interface DrawerEntry {
   readonly icon: string;
   readonly label: string;
   readonly onTap: () => void;
-}
-
-function routeContext() {
-  const router = AppRouter.router;
-  return { router, currentPath: topRoutePath(router.state.matches.map((match) => match.route)) };
 }
 
 /** The main tabs' drawer: the product name, Account, Plan and Settings, and the version button. */
@@ -31,7 +23,7 @@ export function MainDrawer({ close }: { readonly close: () => void }) {
       label: s.Title_Account,
       onTap: () => {
         close();
-        void pushRoute(AppRouter.router, RoutePaths.account);
+        void navigation.push(RoutePaths.account);
       },
     },
     {
@@ -39,7 +31,7 @@ export function MainDrawer({ close }: { readonly close: () => void }) {
       label: s.Title_Subscription,
       onTap: () => {
         close();
-        void pushRoute(AppRouter.router, RoutePaths.subscription);
+        void navigation.push(RoutePaths.subscription);
       },
     },
     {
@@ -47,7 +39,7 @@ export function MainDrawer({ close }: { readonly close: () => void }) {
       label: s.Title_Settings,
       onTap: () => {
         close();
-        void firstLevelRoutePush(routeContext(), RoutePaths.settings);
+        void navigation.firstLevelPush(RoutePaths.settings);
       },
     },
   ];

@@ -14,7 +14,7 @@ import { SwitchToTabEvent } from '../../events/switchToTabEvent';
 import { ToggleAdminPanelEvent } from '../../events/toggleAdminPanelEvent';
 import { S } from '../../generated/s';
 import { modalStackStore } from '../../qel/overlay/modalStack';
-import { pendingAdoptEggsProvider } from '../../services/pendingAdoptEggsProvider';
+import { pendingAdoptEggsProvider } from '../../services/egg/pendingAdoptEggsProvider';
 import { MainTabsPage, OPEN_EDITOR_DELAY_MS } from './MainTabsPage';
 
 let indexEvents: number[];

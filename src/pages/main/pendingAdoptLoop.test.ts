@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createStore } from 'zustand/vanilla';
 import type { ApiEggTypeEgg } from '../../api/egg/apiEggTypeEgg';
-import type { PendingAdoptEggsState } from '../../services/pendingAdoptEggsProvider';
+import type { PendingAdoptEggsState } from '../../services/egg/pendingAdoptEggsProvider';
 import { createPendingAdoptLoop } from './pendingAdoptLoop';
 
 const egg = (id: string) => ({ id }) as unknown as ApiEggTypeEgg;

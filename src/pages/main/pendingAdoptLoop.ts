@@ -1,6 +1,6 @@
 import type { StoreApi } from 'zustand/vanilla';
 import type { ApiEggTypeEgg } from '../../api/egg/apiEggTypeEgg';
-import type { PendingAdoptEggsState } from '../../services/pendingAdoptEggsProvider';
+import type { PendingAdoptEggsState } from '../../services/egg/pendingAdoptEggsProvider';
 
 /**
  * The loop that shows the adoption of the waiting eggs one by one, in order, each taken off the list

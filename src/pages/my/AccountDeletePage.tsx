@@ -9,7 +9,7 @@ import { fixedLabels } from '../../config/fixedLabels';
 import { DialogResult } from '../../qel/dialogResult';
 import { QelAlertDialog } from '../../qel/QelAlertDialog';
 import { QelLoadingSpinner } from '../../qel/QelLoading';
-import { currentUser } from '../../services/currentUser';
+import { currentUser } from '../../services/session/currentUser';
 import { ToastHelper } from '../../utils/toastHelper';
 import styles from './AccountDeletePage.module.css';
 

@@ -8,9 +8,8 @@ import { PageAppBarButton } from '../../app/PageAppBar';
 import { PageScaffold } from '../../app/PageScaffold';
 import { useS } from '../../app/sContext';
 import { useAsyncAction } from '../../app/useAsyncAction';
-import { AppRouter } from '../../config/appRouter';
+import { navigation } from '../../router/navigation';
 import { RoutePaths } from '../../config/routePaths';
-import { pushRoute } from '../../config/routeResults';
 import { S } from '../../generated/s';
 import { fixedLabels } from '../../config/fixedLabels';
 import { DialogResult } from '../../qel/dialogResult';
@@ -18,7 +17,7 @@ import { QelAlertDialog } from '../../qel/QelAlertDialog';
 import { QelButton, QelButtonSize } from '../../qel/QelButton';
 import { QelMenuItem } from '../../qel/QelMenuItem';
 import { QelTitleDialog } from '../../qel/QelTitleDialog';
-import { currentUser } from '../../services/currentUser';
+import { currentUser } from '../../services/session/currentUser';
 import styles from './AccountPage.module.css';
 import { QelIcon } from '../../qel/QelIcon';
 
@@ -78,7 +77,7 @@ export function AccountPage() {
   }, [reload]);
 
   const editProfile = async (then: () => void) => {
-    await pushRoute(AppRouter.router, RoutePaths.profileEdit);
+    await navigation.push(RoutePaths.profileEdit);
     if (mounted.current) then();
   };
 
@@ -117,7 +116,7 @@ export function AccountPage() {
         <button
           type="button"
           className={styles.deleteLink}
-          onClick={() => void pushRoute(AppRouter.router, RoutePaths.deleteAccount)}
+          onClick={() => void navigation.push(RoutePaths.deleteAccount)}
         >
           {s.Title_DeleteAccount}
         </button>

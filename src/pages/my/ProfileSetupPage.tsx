@@ -7,7 +7,7 @@ import { useAsyncAction } from '../../app/useAsyncAction';
 import { RoutePaths } from '../../config/routePaths';
 import { S } from '../../generated/s';
 import { QelButton, QelButtonSize } from '../../qel/QelButton';
-import { NotificationHandler } from '../../services/notificationHandler';
+import { NotificationHandler } from '../../services/notifications/notificationHandler';
 import { BirthdayPickerView } from '../../views/account/BirthdayPickerView';
 import { birthdayWireText, type CalendarDate } from '../../views/account/calendarDate';
 import { GenderPickerView } from '../../views/account/GenderPickerView';

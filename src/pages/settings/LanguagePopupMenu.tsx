@@ -2,7 +2,7 @@ import { AppLocale } from '../../config/appLocale';
 import { S } from '../../generated/s';
 import { showQelPopupMenu } from '../../qel/QelPopupMenu';
 
-export const LANGUAGE_POPUP_WIDTH = 160;
+const LANGUAGE_POPUP_WIDTH = 160;
 
 /** Opens the language menu below `anchor`; completes with the chosen language key, or none when dismissed. */
 export function showLanguagePopup(anchor: { right: number; bottom: number }): Promise<string | undefined> {

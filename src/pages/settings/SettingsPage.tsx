@@ -14,7 +14,7 @@ import styles from './SettingsPage.module.css';
 import { QelIcon } from '../../qel/QelIcon';
 
 /** The privacy page of the product's web site. */
-export const PRIVACY_POLICY_URL = `${PRODUCT_SITE_BASE_URL}/privacy.html`;
+const PRIVACY_POLICY_URL = `${PRODUCT_SITE_BASE_URL}/privacy.html`;
 
 function Chevron() {
   return <QelIcon name="forward" size={24} className={styles.chevron} />;

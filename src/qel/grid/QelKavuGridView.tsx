@@ -10,7 +10,7 @@ import styles from './QelKavuGrid.module.css';
 // The data grid component is large: it loads with the first grid shown, never with the first page.
 const QelKavuGridAg = lazy(async () => ({ default: (await import('./QelKavuGridAg')).QelKavuGridAg }));
 
-export const QEL_KAVU_GRID_PAGE_SIZES: readonly number[] = [10, 20, 30, 40, 50, 100];
+const QEL_KAVU_GRID_PAGE_SIZES: readonly number[] = [10, 20, 30, 40, 50, 100];
 
 export interface QelKavuGridViewProps {
   readonly configuration: QelKavuGridConfiguration;

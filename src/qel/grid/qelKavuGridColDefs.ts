@@ -3,7 +3,7 @@ import type { QelKavuGridColumn } from './qelKavuGridColumn';
 import type { QelKavuGridRow } from './qelKavuGridRow';
 
 /** The text a column shows for a row: the cell's value as text, the column's default when the row has none. */
-export function qelKavuGridCellText(column: QelKavuGridColumn, row: QelKavuGridRow | undefined): string {
+function qelKavuGridCellText(column: QelKavuGridColumn, row: QelKavuGridRow | undefined): string {
   const value = row?.[column.field];
   return value == null ? column.kind.defaultValue : String(value);
 }

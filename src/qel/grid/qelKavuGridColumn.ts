@@ -4,7 +4,7 @@ import type { QelKavuGridRow } from './qelKavuGridRow';
 /** Draws one cell: the row and the value of the column's field in it. */
 export type QelKavuGridCellRenderer = (cell: { readonly row: QelKavuGridRow; readonly value: unknown }) => ReactNode;
 
-export type QelKavuGridAlignment = 'start' | 'center' | 'end';
+type QelKavuGridAlignment = 'start' | 'center' | 'end';
 
 /** A column as `QelKavuGrid` makes it; the grid view turns it into the data grid component's own column. */
 export interface QelKavuGridColumn {

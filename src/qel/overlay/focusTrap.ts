@@ -12,7 +12,7 @@ const tabbableSelector = [
 ].join(',');
 
 /** The elements of a container that Tab reaches, in document order. */
-export function tabbableElements(container: HTMLElement): HTMLElement[] {
+function tabbableElements(container: HTMLElement): HTMLElement[] {
   return [...container.querySelectorAll<HTMLElement>(tabbableSelector)].filter(
     (element) => element.tabIndex >= 0 && !element.closest('[inert]') && !element.hidden,
   );

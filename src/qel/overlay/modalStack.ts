@@ -3,7 +3,7 @@ import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
 /** Where a modal surface sits and how its barrier looks. */
-export type ModalPlacement = 'center' | 'fullScreen' | 'bottom';
+type ModalPlacement = 'center' | 'fullScreen' | 'bottom';
 
 export interface ModalOptions<T> {
   /** Builds the surface; `close` ends it with a value (none: no result). */

@@ -2,7 +2,7 @@ import { createStore } from 'zustand/vanilla';
 import type { QelToastType } from '../qelToastType';
 import type { QelNotificationType } from '../qelNotificationType';
 
-export interface ToastEntry {
+interface ToastEntry {
   readonly id: number;
   readonly text: string;
   readonly type: QelToastType;

@@ -2,7 +2,7 @@
 export type PaymentMethod = 'alipay' | 'wechat' | 'mock';
 
 /** Every method, in the order the selector lists them. */
-export const PAYMENT_METHODS: readonly PaymentMethod[] = ['alipay', 'wechat', 'mock'];
+const PAYMENT_METHODS: readonly PaymentMethod[] = ['alipay', 'wechat', 'mock'];
 
 /** The methods the configuration enables, in listing order; unknown names are left out. */
 export function enabledMethodsOf(enabled: readonly string[]): PaymentMethod[] {

@@ -9,8 +9,8 @@ import { PickerField } from './PickerField';
 import styles from './BirthdayPickerView.module.css';
 
 /** The picker opens here without a birthday. */
-export const DEFAULT_BIRTHDAY = calendarDate(2000, 1, 1);
-export const EARLIEST_BIRTHDAY = calendarDate(1900, 1, 1);
+const DEFAULT_BIRTHDAY = calendarDate(2000, 1, 1);
+const EARLIEST_BIRTHDAY = calendarDate(1900, 1, 1);
 const POPUP_WIDTH = 340;
 const POPUP_HEIGHT = 380;
 

@@ -4,7 +4,7 @@ import { limitCharacters } from './characterLimit';
 import styles from './NicknameRow.module.css';
 
 /** Most characters of a nickname. */
-export const NICKNAME_MAX_LENGTH = 6;
+const NICKNAME_MAX_LENGTH = 6;
 
 /** The nickname row of the profile pages: the label, then a right-aligned one-line field of at most 6 characters. */
 export function NicknameRow({

@@ -9,7 +9,7 @@ export function calendarDate(year: number, month: number, day: number): Calendar
   return { year, month, day };
 }
 
-export function daysInMonth(year: number, month: number): number {
+function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
 }
 
@@ -44,7 +44,7 @@ export function addMonths(date: CalendarDate, months: number): CalendarDate {
 }
 
 /** Day of the week, 0 (Sunday) to 6. */
-export function weekday(date: CalendarDate): number {
+function weekday(date: CalendarDate): number {
   return new Date(Date.UTC(date.year, date.month - 1, date.day)).getUTCDay();
 }
 

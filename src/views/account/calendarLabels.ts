@@ -2,7 +2,7 @@ import { AppLocale } from '../../config/appLocale';
 import type { CalendarDate } from './calendarDate';
 
 /** The language tag of the app's language for `Intl` ("zh_Hans" → "zh-Hans"). */
-export function intlLocaleTag(localeKey: string = AppLocale.current.key): string {
+function intlLocaleTag(localeKey: string = AppLocale.current.key): string {
   return localeKey.replace('_', '-');
 }
 

@@ -1,7 +1,7 @@
 const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter() : null;
 
 /** The characters of `text` as the user sees them (an emoji with its modifiers is one). */
-export function userCharacters(text: string): string[] {
+function userCharacters(text: string): string[] {
   if (!segmenter) return Array.from(text);
   return Array.from(segmenter.segment(text), (part) => part.segment);
 }

@@ -2,11 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { ApiEggMutationMarkAdopted } from '../../api/egg/apiEggMutationMarkAdopted';
 import { ApiEggTypeEgg } from '../../api/egg/apiEggTypeEgg';
 import { useS } from '../../app/sContext';
-import { rootNavigator } from '../../config/rootNavigator';
+import { navigation } from '../../router/navigation';
 import { showModal } from '../../qel/overlay/modalStack';
 import { QelButton, QelButtonSize } from '../../qel/QelButton';
 import { QelTitleDialog } from '../../qel/QelTitleDialog';
-import { currentEggProvider } from '../../services/currentEggNotifier';
+import { currentEggProvider } from '../../services/egg/currentEggNotifier';
 import { EggNewEggDialog } from './EggNewEggDialog';
 import { HomeEggTypeStats } from './HomeEggTypeStats';
 import { PagData } from './pagData';
@@ -21,7 +21,7 @@ const CLOSE_AFTER_REVEAL_MS = 1000;
 type AdoptStatus = 'pending' | 'adopting' | 'adopted';
 
 /** The start clip of the egg's type: "Egg" + type index + "_Start". */
-export function adoptClipName(eggType: string): string {
+function adoptClipName(eggType: string): string {
   return `Egg${ApiEggTypeEgg.getEggTypeIndex(eggType)}_Start`;
 }
 
@@ -97,9 +97,9 @@ export const EggAdoptDialog = {
         ),
       });
       void ApiEggMutationMarkAdopted.mutate(egg.id).catch(() => null);
-      if (adopted && rootNavigator.mounted) {
+      if (adopted && navigation.mounted) {
         await currentEggProvider.pinnedEgg(egg);
-        if (rootNavigator.mounted) await EggNewEggDialog.show(egg);
+        if (navigation.mounted) await EggNewEggDialog.show(egg);
       }
     } finally {
       shown = false;

@@ -3,7 +3,7 @@ import type { ApiEggTypeEgg } from '../../api/egg/apiEggTypeEgg';
 import { useS } from '../../app/sContext';
 import { Application } from '../../config/application';
 import { DEFAULT_INVITE_PAGE_URL } from '../../config/productSite';
-import { SystemConfig } from '../../services/systemConfig';
+import { SystemConfig } from '../../services/app/systemConfig';
 import { QrCodeView } from '../egg_invitation/QrCodeView';
 import { ShareCardFooter } from '../egg_invitation/ShareCardFooter';
 import styles from '../egg_invitation/shareCards.module.css';

@@ -1,6 +1,6 @@
 import type { ApiEggTypeEgg } from '../../api/egg/apiEggTypeEgg';
 import { useS } from '../../app/sContext';
-import { rootNavigator } from '../../config/rootNavigator';
+import { navigation } from '../../router/navigation';
 import { EventBusHelper } from '../../events/eventBusHelper';
 import { SwitchToTabEvent } from '../../events/switchToTabEvent';
 import { showModal } from '../../qel/overlay/modalStack';
@@ -64,7 +64,7 @@ export const EggNewEggDialog = {
           />
         ),
       });
-      if (share && rootNavigator.mounted) await EggNewEggShareDialog.show(egg);
+      if (share && navigation.mounted) await EggNewEggShareDialog.show(egg);
     } finally {
       shown = false;
     }

@@ -4,7 +4,7 @@ import { debugLog } from '../../helpers/debugLog';
 import { eggSkinFallbackPath, eggSkinPath } from './eggSkinPaths';
 import styles from './EggSkin.module.css';
 
-export type EggSkinFit = 'contain' | 'fitWidth';
+type EggSkinFit = 'contain' | 'fitWidth';
 
 export interface EggSkinProps {
   readonly eggType?: string | null;

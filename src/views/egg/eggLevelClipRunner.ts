@@ -5,14 +5,14 @@ import { eggClipExists, loadEggClip } from './eggClips';
 import { PagData } from './pagData';
 
 /** Idle clips switch this often. */
-export const IDLE_PERIOD_MS = 2020;
+const IDLE_PERIOD_MS = 2020;
 /** The rotation restarts this long after the app comes back. */
-export const RESUME_DELAY_MS = 300;
+const RESUME_DELAY_MS = 300;
 
 const IDLE_VARIANTS = ['A', 'B', 'C'] as const;
 
 /** The clip names of a type and level: the three idle clips and the click clip. */
-export function levelClipNames(eggType: string, level: number): { idle: string[]; click: string } {
+function levelClipNames(eggType: string, level: number): { idle: string[]; click: string } {
   const base = `Egg${ApiEggTypeEgg.getEggTypeIndex(eggType)}_L${level}`;
   return { idle: IDLE_VARIANTS.map((variant) => `${base}_Default_${variant}`), click: `${base}_Click` };
 }

@@ -11,7 +11,7 @@ const MAX_DOWN = 20;
 /** Sideways room per pixel of height above the lowest point. */
 const LEAN_PER_PIXEL = 20;
 
-export function pullDistance(offset: PullOffset): number {
+function pullDistance(offset: PullOffset): number {
   return Math.hypot(offset.x, offset.y);
 }
 

@@ -1,5 +1,5 @@
 /** The message keys of the six type names. */
-export type EggTypeNameKey =
+type EggTypeNameKey =
   | 'EggType_PerfectMatch'
   | 'EggType_PlayfulClash'
   | 'EggType_SimplyMagical'
@@ -35,11 +35,6 @@ const OTHER: Omit<EggTypeRow, 'code'> = { index: 1, share: 15, accentColor: 0xff
 /** The table row of `code`; a code outside the table gets the fallback row (with the code itself). */
 export function eggTypeRow(code: string): EggTypeRow {
   return EGG_TYPES.find((row) => row.code === code) ?? { code, ...OTHER };
-}
-
-/** Whether `code` is one of the six type codes. */
-export function isKnownEggType(code: string): boolean {
-  return EGG_TYPES.some((row) => row.code === code);
 }
 
 /** An ARGB colour as a CSS colour. */

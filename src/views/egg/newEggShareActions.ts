@@ -3,7 +3,7 @@ import { S } from '../../generated/s';
 import { debugLog } from '../../helpers/debugLog';
 import { ShareChannel } from '../../models/shareChannel';
 import { getWeChatSdk } from '../../platform/wechatSdk';
-import { AnalyticsManager } from '../../services/analyticsManager';
+import { AnalyticsManager } from '../../services/app/analyticsManager';
 import { captureCard, saveCardToGallery, shareCardBySheet, type ShareCardTarget } from '../egg_invitation/cardShare';
 
 /** The new-egg share dialog's channels, in this order. */

@@ -9,16 +9,16 @@ import { EggInvitationErrorCode } from '../../api/egg_invitation/eggInvitationEr
 import { ApiUserQueryCurrentUser } from '../../api/user/apiUserQueryCurrentUser';
 import { useS } from '../../app/sContext';
 import { useMountedRef } from '../../app/useMountedRef';
-import { rootNavigator } from '../../config/rootNavigator';
+import { navigation } from '../../router/navigation';
 import { S } from '../../generated/s';
 import { debugLog } from '../../helpers/debugLog';
 import { QelOverlay } from '../../qel/overlay/qelOverlay';
 import { QelAlertDialog } from '../../qel/QelAlertDialog';
 import { QelModalBottomSheet, type SheetContext } from '../../qel/QelModalBottomSheet';
-import { AnalyticsManager } from '../../services/analyticsManager';
-import { currentEggProvider } from '../../services/currentEggNotifier';
-import { NotificationDialogQueue } from '../../services/notificationDialogQueue';
-import { pendingAdoptEggsProvider } from '../../services/pendingAdoptEggsProvider';
+import { AnalyticsManager } from '../../services/app/analyticsManager';
+import { currentEggProvider } from '../../services/egg/currentEggNotifier';
+import { NotificationDialogQueue } from '../../services/notifications/notificationDialogQueue';
+import { pendingAdoptEggsProvider } from '../../services/egg/pendingAdoptEggsProvider';
 import { ToastHelper } from '../../utils/toastHelper';
 import { EggAdoptDialog } from '../egg/EggAdoptDialog';
 import { InvitationSheetBar, InvitationSheetFooter, InvitationSheetLayout } from './InvitationSheetParts';
@@ -26,7 +26,7 @@ import { RelationshipStep, TagsStep } from './InvitationSteps';
 import { TAG_COUNT, useServerTexts } from './serverTextChips';
 
 /** The alert text of a refused confirmation by its error code. */
-export function confirmationRefusalText(errorCode: string | null): string {
+function confirmationRefusalText(errorCode: string | null): string {
   switch (errorCode) {
     case EggInvitationErrorCode.invitationInvalid:
       return S.current.Text_InvitationInvalidOrUsed;
@@ -114,7 +114,7 @@ function EggInvitationConfirmSheet({
     const waiting = pendingAdoptEggsProvider.getState().eggs;
     if (waiting.some((e) => e.id === egg.id)) pendingAdoptEggsProvider.setState({ eggs: waiting.filter((e) => e.id !== egg.id) });
     close();
-    if (rootNavigator.mounted) void EggAdoptDialog.show(egg);
+    if (navigation.mounted) void EggAdoptDialog.show(egg);
   };
 
   return (

@@ -3,7 +3,7 @@ import { ApiUserQueryCurrentUser } from '../../api/user/apiUserQueryCurrentUser'
 import { useS } from '../../app/sContext';
 import { useMountedRef } from '../../app/useMountedRef';
 import { showModal } from '../../qel/overlay/modalStack';
-import { SystemConfig } from '../../services/systemConfig';
+import { SystemConfig } from '../../services/app/systemConfig';
 import { EggInvitationShareCard } from './EggInvitationShareCard';
 import { EggInvitationShareChannelsRow } from './EggInvitationShareChannelsRow';
 import { InvitationShareActions } from './invitationShareActions';

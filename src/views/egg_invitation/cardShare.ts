@@ -14,7 +14,7 @@ export interface ShareCardTarget {
 }
 
 /** The dialog's box on the screen, or a 1 by 1 rectangle at the screen's centre when it has no size. */
-export function shareOriginOf(dialog: HTMLElement | null): ShareOrigin {
+function shareOriginOf(dialog: HTMLElement | null): ShareOrigin {
   const box = dialog?.getBoundingClientRect();
   if (box && box.width > 0 && box.height > 0) return { x: box.left, y: box.top, width: box.width, height: box.height };
   return { x: window.innerWidth / 2, y: window.innerHeight / 2, width: 1, height: 1 };

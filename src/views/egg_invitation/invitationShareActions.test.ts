@@ -9,8 +9,9 @@ import { MemoryAppLauncher, appLauncher } from '../../platform/appLauncher';
 import { MemoryClipboard, setClipboard } from '../../platform/clipboard';
 import { MemoryWeChatSdk } from '../../platform/memoryWeChatSdk';
 import { setWeChatSdk } from '../../platform/wechatSdk';
-import { setTrackingSender, type TrackingEventInput } from '../../services/analyticsManager';
-import { currentUser } from '../../services/currentUser';
+import { setTrackingSender } from '../../services/app/analyticsManager';
+import type { TrackingEventInput } from '../../api/tracking/apiTrackingMutationTrackEvents';
+import { currentUser } from '../../services/session/currentUser';
 import { InvitationShareActions, whatsAppAddress } from './invitationShareActions';
 import { WECHAT_SHARE_TIMEOUT_MS } from './weChatWebPageShare';
 

@@ -4,7 +4,7 @@ import { debugLog } from '../../helpers/debugLog';
 import { appLauncher } from '../../platform/appLauncher';
 import { writeClipboardText } from '../../platform/clipboard';
 import { getWeChatSdk } from '../../platform/wechatSdk';
-import { AnalyticsManager } from '../../services/analyticsManager';
+import { AnalyticsManager } from '../../services/app/analyticsManager';
 import { ToastHelper } from '../../utils/toastHelper';
 import { saveCardToGallery, shareCardBySheet, type ShareCardTarget } from './cardShare';
 import { shareWebPageToWeChat } from './weChatWebPageShare';

@@ -2,9 +2,8 @@ import { useEffect, useState } from 'react';
 import { ApiTaskQueryFindCurrentUserWeeklyTasks } from '../../api/task/apiTaskQueryFindCurrentUserWeeklyTasks';
 import type { ApiTaskTypeCurrentUserWeeklyTask } from '../../api/task/apiTaskTypeCurrentUserWeeklyTask';
 import { useS } from '../../app/sContext';
-import { AppRouter } from '../../config/appRouter';
+import { navigation } from '../../router/navigation';
 import { fixedLabels } from '../../config/fixedLabels';
-import { pushRoute } from '../../config/routeResults';
 import { RoutePaths } from '../../config/routePaths';
 import { EventBusHelper } from '../../events/eventBusHelper';
 import { SwitchToTabEvent } from '../../events/switchToTabEvent';
@@ -12,7 +11,7 @@ import { S } from '../../generated/s';
 import { QelIcon } from '../../qel/QelIcon';
 import { QelLoadingSpinner } from '../../qel/QelLoading';
 import { QelTitleDialog } from '../../qel/QelTitleDialog';
-import { TaskTitleDynamicLocales } from '../../services/taskTitleDynamicLocales';
+import { TaskTitleDynamicLocales } from '../../services/messages/taskTitleDynamicLocales';
 import { ToastHelper } from '../../utils/toastHelper';
 import { isTaskComplete, taskProgressText, taskRewardText, taskTimeChip } from './weeklyTaskTexts';
 import styles from './EggTasksList.module.css';
@@ -27,7 +26,7 @@ function goToTask(targetType: string): void {
       EventBusHelper.fire(new SwitchToTabEvent(1));
       return;
     case 'invitation_created':
-      void pushRoute(AppRouter.router, RoutePaths.eggInvitations);
+      void navigation.push(RoutePaths.eggInvitations);
       return;
     default:
       EventBusHelper.fire(new SwitchToTabEvent(0));

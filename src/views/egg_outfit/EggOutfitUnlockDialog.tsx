@@ -3,7 +3,7 @@ import { useMountedRef } from '../../app/useMountedRef';
 import { S } from '../../generated/s';
 import { QelButton } from '../../qel/QelButton';
 import { QelModalBottomSheet } from '../../qel/QelModalBottomSheet';
-import { PaymentService } from '../../services/paymentService';
+import { PaymentService } from '../../services/payment/paymentService';
 import { ToastHelper } from '../../utils/toastHelper';
 import { EggSkin } from '../egg/EggSkin';
 import { PaymentMethodSelector } from '../payment/PaymentMethodSelector';

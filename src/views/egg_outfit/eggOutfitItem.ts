@@ -1,4 +1,4 @@
-import { currencyAmountText, priceFractionDigits } from '../../utils/priceText';
+import { currencyAmountText, priceFractionDigits } from '../../helpers/priceText';
 
 /** One outfit as the sheet reads the backend's raw item: every key with its default. */
 export interface EggOutfitItem {

@@ -34,7 +34,7 @@ export function emojiPlaceholderForTokenNumber(n: number): string {
 }
 
 /** The emoji number of a UTF-16 unit, or null for ordinary text (U+E000 and U+E024 included). */
-export function emojiTokenNumberOf(unit: number): number | null {
+function emojiTokenNumberOf(unit: number): number | null {
   const n = unit - EMOJI_TOKEN_BASE;
   return n >= EMOJI_FIRST_NUMBER && n <= EMOJI_LAST_NUMBER ? n : null;
 }

@@ -12,7 +12,7 @@ export interface HomeTutorialKeys {
 }
 
 /** The name of the tutorial's single target. */
-export const HOME_TUTORIAL_TARGET = 'growEggButton';
+const HOME_TUTORIAL_TARGET = 'growEggButton';
 
 /** The first-run tutorial of the empty egg state: the bubble, the placeholder egg and the grow-egg button framed. */
 export const HomeTutorialCoachMark = {

@@ -13,7 +13,7 @@ import { QelIcon } from '../../qel/QelIcon';
 type CountryOrRegion = ApiCountryOrRegionTypeCountryOrRegionType;
 
 /** The wait after the last keystroke before the list is filtered. */
-export const SEARCH_DEBOUNCE_MS = 300;
+const SEARCH_DEBOUNCE_MS = 300;
 
 /** Picks a country or region from `list`; typing filters it 300 ms after the last keystroke. */
 export function CountryOrRegionSelectDialog({

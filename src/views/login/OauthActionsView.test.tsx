@@ -6,8 +6,8 @@ import { SProvider } from '../../app/SProvider';
 import { S } from '../../generated/s';
 import { MemoryWeChatSdk } from '../../platform/memoryWeChatSdk';
 import { setWeChatSdk } from '../../platform/wechatSdk';
-import { SystemConfig, systemConfigStore } from '../../services/systemConfig';
-import { WeChatLoginService } from '../../services/weChatLoginService';
+import { SystemConfig, systemConfigStore } from '../../services/app/systemConfig';
+import { WeChatLoginService } from '../../services/session/weChatLoginService';
 import { OauthActionsView } from './OauthActionsView';
 
 let sdk: MemoryWeChatSdk;

@@ -1,8 +1,8 @@
 import { useStore } from 'zustand';
 import { useS } from '../../app/sContext';
 import { QelLoadingSpinner } from '../../qel/QelLoading';
-import { SystemConfig, systemConfigStore } from '../../services/systemConfig';
-import { WeChatLoginService } from '../../services/weChatLoginService';
+import { SystemConfig, systemConfigStore } from '../../services/app/systemConfig';
+import { WeChatLoginService } from '../../services/session/weChatLoginService';
 import { AppIcon } from '../shared/AppIcon';
 import styles from './OauthActionsView.module.css';
 

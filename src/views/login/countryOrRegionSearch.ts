@@ -23,7 +23,7 @@ export function countryOrRegionQuery(text: string): string {
 }
 
 /** Whether `query` (already a query) is in the name, dial code, code or any localised name. */
-export function countryOrRegionMatches(entry: CountryOrRegion, query: string): boolean {
+function countryOrRegionMatches(entry: CountryOrRegion, query: string): boolean {
   const texts = [entry.name, entry.dailCode, entry.code, ...localeNames(entry.locales).map((line) => line.name)];
   return texts.some((text) => text.toLowerCase().includes(query));
 }

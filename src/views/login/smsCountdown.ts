@@ -1,5 +1,5 @@
 /** Seconds before a new SMS code may be asked for. */
-export const SMS_RESEND_SECONDS = 60;
+const SMS_RESEND_SECONDS = 60;
 
 /**
  * The resend countdown: one pending 1 s tick at a time. `start` sets 60 seconds when none are left

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import styles from './AppIcon.module.css';
 
-export type AppIconFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
+type AppIconFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
 
 export interface AppIconProps {
   /** Asset path of a vector picture, as "assets/svgs/...". */

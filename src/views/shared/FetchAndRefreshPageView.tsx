@@ -19,7 +19,7 @@ import { FetchAndRefreshPageViewType } from './fetchAndRefreshPageViewType';
 import { FetchAndRefreshPageViewState, type FetchAndRefreshPageViewSource } from './fetchAndRefreshPageViewState';
 import styles from './FetchAndRefreshPageView.module.css';
 
-export interface FetchAndRefreshPageViewInsets {
+interface FetchAndRefreshPageViewInsets {
   readonly top?: number;
   readonly right?: number;
   readonly bottom?: number;

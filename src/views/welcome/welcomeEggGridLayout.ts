@@ -1,11 +1,11 @@
 /** The canvas of the welcome page's egg grid: its width runs 352 → 400 → 352. */
-export const EGG_GRID_MIN_WIDTH = 352;
-export const EGG_GRID_MAX_WIDTH = 400;
-export const EGG_GRID_ROWS = 4;
-export const EGG_GRID_COLUMNS = 6;
+const EGG_GRID_MIN_WIDTH = 352;
+const EGG_GRID_MAX_WIDTH = 400;
+const EGG_GRID_ROWS = 4;
+const EGG_GRID_COLUMNS = 6;
 export const EGG_PICTURE_SIZE = 93;
 /** The step between pictures of a row: smaller than a picture, so they overlap. */
-export const EGG_GRID_STEP = 56;
+const EGG_GRID_STEP = 56;
 /** Row 0's top: 8 px above the canvas. */
 export const EGG_GRID_ROWS_TOP = -8;
 /** The height of the band the four rows cover, from row 0's top to row 3's bottom. */

@@ -1,0 +1,41 @@
+import { animationPlayer } from './animationPlayer';
+import { MemoryPushClient, MEMORY_PUSH_CLIENT_FLAG, type MemoryPushClientOptions } from './memoryPushClient';
+import { MemoryWeChatSdk, MEMORY_WECHAT_SDK_FLAG } from './memoryWeChatSdk';
+import { provideObjectStoreFactory } from './objectStore';
+import { providePushClient } from './pushClient';
+import { provideWeChatSdk } from './wechatSdk';
+import { WebAnimationPlayer } from './webAnimationPlayer';
+
+/**
+ * Builds for browser tests (VITE_KIT_DEMO=1) use the in-memory push client and WeChat SDK when the
+ * page set their flags before start-up (true, or the push client's options), and publish them under
+ * the same names for the test to drive.
+ */
+function installBrowserTestDoubles(): void {
+  const scope = window as unknown as Record<string, unknown>;
+  const pushFlag = scope[MEMORY_PUSH_CLIENT_FLAG];
+  if (
+    pushFlag === true ||
+    (typeof pushFlag === 'object' && pushFlag !== null && !(pushFlag instanceof MemoryPushClient))
+  ) {
+    const memory = new MemoryPushClient(pushFlag === true ? {} : (pushFlag as MemoryPushClientOptions));
+    scope[MEMORY_PUSH_CLIENT_FLAG] = memory;
+    providePushClient(() => memory);
+  }
+  if (scope[MEMORY_WECHAT_SDK_FLAG] === true) {
+    const memory = new MemoryWeChatSdk();
+    scope[MEMORY_WECHAT_SDK_FLAG] = memory;
+    provideWeChatSdk(() => memory);
+  }
+}
+
+/**
+ * Installs the implementations the platform interfaces use here: ali-oss for the object store
+ * (loaded with the first upload or read, never with the first page: it is large) and the web
+ * animation player. Push and WeChat keep their "not available" defaults in the browser.
+ */
+export function installPlatformImplementations(): void {
+  provideObjectStoreFactory(() => async (config) => (await import('./aliOssObjectStore')).createAliOssClient(config));
+  animationPlayer.provide(() => new WebAnimationPlayer());
+  if (import.meta.env.VITE_KIT_DEMO === '1' && typeof window !== 'undefined') installBrowserTestDoubles();
+}
