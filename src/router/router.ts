@@ -188,12 +188,7 @@ function createRouter(table: readonly RouteObject[], history: RouterHistory): Ro
    * Loads what `location` needs (the matched routes' lazies, in parallel with the loaders), then
    * commits it with `action`. A newer navigation abandons this one.
    */
-  async function startNavigation(
-    action: HistoryAction,
-    location: Location,
-    replace?: boolean,
-    initial = false,
-  ): Promise<void> {
+  async function startNavigation(action: HistoryAction, location: Location, initial = false): Promise<void> {
     pending?.abort();
     const controller = new AbortController();
     pending = controller;
@@ -223,7 +218,9 @@ function createRouter(table: readonly RouteObject[], history: RouterHistory): Ro
     if (redirected) {
       pending = null;
       const target = history.encode(createLocation(state.location.pathname, redirected.location, null));
-      await startNavigation(replace ? 'REPLACE' : 'PUSH', target);
+      // A push adds only the final target; the entry of a first navigation or of a move through
+      // the history (already the current one) is replaced.
+      await startNavigation(action === 'PUSH' ? 'PUSH' : 'REPLACE', target);
       return;
     }
     const errors: Record<string, unknown> = {};
@@ -259,7 +256,7 @@ function createRouter(table: readonly RouteObject[], history: RouterHistory): Ro
         return popped;
       }
       const location = history.encode(createLocation(state.location.pathname, to, options?.state));
-      return startNavigation(options?.replace ? 'REPLACE' : 'PUSH', location, options?.replace);
+      return startNavigation(options?.replace ? 'REPLACE' : 'PUSH', location);
     },
     subscribe(subscriber) {
       subscribers.add(subscriber);
@@ -276,7 +273,7 @@ function createRouter(table: readonly RouteObject[], history: RouterHistory): Ro
       pending = null;
     },
   };
-  if (!state.initialized) void startNavigation('POP', state.location, undefined, true);
+  if (!state.initialized) void startNavigation('POP', state.location, true);
   return router;
 }
 
