@@ -313,6 +313,22 @@ describe('navigation', () => {
     expect(seen).toEqual(['1 loading /', '2 loading /', '1 idle /a', '2 idle /a', '2 loading /a', '2 idle /b']);
   });
 
+  it.each(['foo', '../x', './a', 'a/b', '', '?page=2', '#top'])(
+    'refuses the relative target %j: the promise rejects naming it, and the navigation under way goes on',
+    async (to) => {
+      const { routes, loader } = guardedRoutes();
+      const router = createMemoryRouter(routes);
+      await settled(router);
+      const toA = router.navigate('/a');
+      await expect(router.navigate(to)).rejects.toThrow(`Cannot navigate to "${to}"`);
+      await toA;
+      expect(path(router)).toBe('/a');
+      expect(loader).toHaveBeenCalledTimes(2);
+      await router.navigate(-1);
+      expect(router.state.location.key).toBe('default');
+    },
+  );
+
   it('a state announced before anyone subscribed goes to the first subscriber at once', async () => {
     const router = createMemoryRouter(guardedRoutes().routes);
     await router.navigate('/a');

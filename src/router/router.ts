@@ -77,7 +77,8 @@ export interface Router {
   readonly routes: readonly DataRoute[];
   /**
    * Goes to `to`, or moves `to` entries through the history; resolves once the navigation has
-   * settled or a newer one has taken its place.
+   * settled or a newer one has taken its place. A path that does not start with "/" is refused:
+   * the promise rejects and nothing changes.
    */
   navigate(to: string | number, options?: NavigateOptions): Promise<void>;
   /** Calls `subscriber` on every state change; returns the unsubscribe. */
@@ -248,6 +249,11 @@ function createRouter(table: readonly RouteObject[], history: RouterHistory): Ro
     },
     routes,
     navigate(to, options) {
+      if (typeof to === 'string' && !to.startsWith('/')) {
+        return Promise.reject(
+          new Error(`Cannot navigate to "${to}": only absolute paths (starting with "/") are supported`),
+        );
+      }
       settlePop?.();
       settlePop = null;
       if (typeof to === 'number') {
