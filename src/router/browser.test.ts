@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createBrowserRouter, type LoaderFunctionArgs, type RouteObject, type Router } from './router';
+import { createBrowserRouter, redirect, type LoaderFunctionArgs, type RouteObject, type Router } from './router';
 
 const Page = () => null;
 
-function routes(loader = vi.fn((_args: LoaderFunctionArgs) => null)): RouteObject[] {
+function routes(loader: RouteObject['loader'] = vi.fn((_args: LoaderFunctionArgs) => null)): RouteObject[] {
   return [
     {
       id: 'root',
@@ -69,6 +69,31 @@ describe('the browser router', () => {
       '/',
       '/b',
     ]);
+  });
+
+  it('a redirect answered to back replaces the popped entry: after a sign-out each back goes one entry lower', async () => {
+    let signedIn = true;
+    const guard = vi.fn(({ request }: LoaderFunctionArgs) =>
+      signedIn || new URL(request.url).pathname === '/' ? null : redirect('/'),
+    );
+    router = createBrowserRouter(routes(guard));
+    await settledOn(router, '/');
+    await router.navigate('/a');
+    await router.navigate('/b');
+    signedIn = false;
+    await router.navigate('/', { replace: true });
+    const length = window.history.length;
+    const seen = [];
+    for (let back = 0; back < 2; back += 1) {
+      await router.navigate(-1);
+      seen.push([window.location.pathname, (window.history.state as { idx: number }).idx]);
+    }
+    expect(seen).toEqual([
+      ['/', 1],
+      ['/', 0],
+    ]);
+    expect(window.history.length).toBe(length);
+    expect(guard.mock.calls.map(([{ request }]) => new URL(request.url).pathname).slice(-3)).toEqual(['/a', '/', '/']);
   });
 
   it('navigate(-1) resolves once the popped entry has settled', async () => {

@@ -47,6 +47,23 @@ describe('matchRoutes', () => {
     expect(matchRoutes(table, '/x/y')![1].params['*']).toBe('x/y');
   });
 
+  it.each([
+    ['an encoded "/"', '/users/a%2Fb', 'a/b', '/users/a%2Fb'],
+    ['a lower-case escape', '/users/a%2fb', 'a/b', '/users/a%2Fb'],
+    ['an encoded "%"', '/users/100%25', '100%', '/users/100%'],
+    ['an encoded "%2F" text', '/users/a%252Fb', 'a%2Fb', '/users/a%2Fb'],
+    ['non-ASCII text', '/users/%E4%BD%A0', '你', '/users/你'],
+    ['a malformed escape (kept as it is)', '/users/%E0%A4%A', '%E0%A4%A', '/users/%E0%A4%A'],
+    ['a malformed escape beside an encoded "/"', '/users/a%2F%zz', 'a%2F%zz', '/users/a%2F%zz'],
+  ])('a param with %s: %s gives %j', (_what, pathname, userId, matched) => {
+    const leaf = matchRoutes(table, pathname)!.at(-1)!;
+    expect([leaf.route.id, leaf.params.userId, leaf.pathname]).toEqual(['user', userId, matched]);
+  });
+
+  it('a catch-all param decodes each of its segments', () => {
+    expect(matchRoutes(table, '/x/a%2Fb/%25/%zz')!.at(-1)!.params['*']).toBe('x/a/b/%/%zz');
+  });
+
   it('is null when nothing matches, and routes without a path never end a match', () => {
     expect(matchRoutes([{ path: '/a' }, { children: [] }], '/b')).toBeNull();
     expect(matchRoutes([{ id: 'layout', children: [{ path: '/a' }] }], '/')).toBeNull();

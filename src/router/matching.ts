@@ -71,14 +71,31 @@ function rankedBranches<R extends MatchableRoute>(routes: readonly R[]): Branch<
 const escape = (text: string) => text.replace(/[\\.*+^${}|()[\]]/g, '\\$&');
 
 /**
+ * A decoded path segment as matching reads it: its "%" and "/" escaped, so that segments stay apart
+ * and the text comes back exactly (see `unescapeParam`).
+ */
+const escapeSegment = (text: string) => text.replace(/%/g, '%25').replace(/\//g, '%2F');
+
+/** The text of a matched part: each segment's own decoded text, a "/" inside one included. */
+const unescapeParam = (text: string) => text.replace(/%25|%2F/g, (escaped) => (escaped === '%25' ? '%' : '/'));
+
+/** The pathname a route matched, decoded except for a "/" inside a segment. */
+const unescapePathname = (text: string) => text.replace(/%25/g, '%');
+
+/**
  * Matches `pattern` (static segments, ":name" segments, a trailing "*") at the start of `pathname`,
  * ignoring letter case and trailing slashes; with `end`, the whole pathname.
  */
 function matchPath(pattern: string, pathname: string, end: boolean): { pathname: string; params: Params } | null {
   const names: string[] = [];
+  // A "%" of the pattern matches the escaped "%" of the pathname.
+  const base = pattern
+    .replace(/\/*\*?$/, '')
+    .replace(/^\/*/, '/')
+    .replace(/%/g, '%25');
   let source =
     '^' +
-    escape(pattern.replace(/\/*\*?$/, '').replace(/^\/*/, '/')).replace(/\/:([\w-]+)/g, (_, name: string) => {
+    escape(base).replace(/\/:([\w-]+)/g, (_, name: string) => {
       names.push(name);
       return '/([^\\/]+)';
     });
@@ -93,19 +110,19 @@ function matchPath(pattern: string, pathname: string, end: boolean): { pathname:
   const found = new RegExp(source, 'i').exec(pathname);
   if (!found) return null;
   const params: Record<string, string | undefined> = {};
-  names.forEach((name, i) => (params[name] = found[i + 1]));
-  return { pathname: found[0], params };
+  names.forEach((name, i) => (params[name] = found[i + 1] && unescapeParam(found[i + 1])));
+  return { pathname: unescapePathname(found[0]), params };
 }
 
-/** The pathname with each segment decoded (an encoded "/" stays encoded). */
+/** The pathname with each segment decoded and escaped; a segment that is not valid encoding stays as it is. */
 function decodePath(pathname: string): string {
   return pathname
     .split('/')
     .map((segment) => {
       try {
-        return decodeURIComponent(segment).replace(/\//g, '%2F');
+        return escapeSegment(decodeURIComponent(segment));
       } catch {
-        return segment;
+        return escapeSegment(segment);
       }
     })
     .join('/');

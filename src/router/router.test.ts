@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { HistoryAction, Location } from './history';
 import { createMemoryRouter, redirect, type LoaderFunctionArgs, type RouteObject, type Router } from './router';
 
 function deferred<T = void>() {
@@ -50,6 +51,26 @@ function settled(router: Router): Promise<void> {
 }
 
 const path = (router: Router) => router.state.location.pathname;
+
+/**
+ * The paths of the history's entries, first to last, the current one in brackets: found by going
+ * back until the start and then forward until the end (each walk at most 8 moves).
+ */
+async function entries(router: Router): Promise<string[]> {
+  const current = router.state.location.key;
+  const walk = async (delta: number) => {
+    const met: Location[] = [];
+    for (let moves = 0; moves < 8; moves += 1) {
+      const before = router.state.location;
+      await router.navigate(delta);
+      if (router.state.location === before) break;
+      met.push(router.state.location);
+    }
+    return met;
+  };
+  const first = (await walk(-1)).pop() ?? router.state.location;
+  return [first, ...(await walk(1))].map(({ pathname, key }) => (key === current ? `[${pathname}]` : pathname));
+}
 
 describe('history', () => {
   it('pushes with a new key and the state, replaces the entry, and going back finds the entry with its key', async () => {
@@ -131,6 +152,73 @@ describe('the root loader', () => {
     expect(router.state.initialized).toBe(false);
     await settled(router);
     expect(path(router)).toBe('/');
+  });
+
+  describe('a redirect replaces the entry of a first navigation or of a move, and a push adds only its target', () => {
+    type Steps = (router: Router, signOut: () => void) => Promise<void>;
+    it.each<[string, boolean, readonly string[], Steps, HistoryAction, readonly string[]]>([
+      ['the first navigation', false, ['/a', '/private'], async () => {}, 'REPLACE', ['/a', '[/b]']],
+      [
+        'a move back',
+        true,
+        ['/'],
+        async (router, signOut) => {
+          await router.navigate('/private');
+          await router.navigate('/a');
+          signOut();
+          await router.navigate(-1);
+        },
+        'REPLACE',
+        ['/', '[/b]', '/a'],
+      ],
+      [
+        'a move forward',
+        true,
+        ['/'],
+        async (router, signOut) => {
+          await router.navigate('/private');
+          await router.navigate(-1);
+          signOut();
+          await router.navigate(1);
+        },
+        'REPLACE',
+        ['/', '[/b]'],
+      ],
+      [
+        'a push redirected twice',
+        false,
+        ['/'],
+        async (router) => {
+          await router.navigate('/a');
+          await router.navigate('/old', { state: 'argument' });
+        },
+        'PUSH',
+        ['/', '/a', '[/b]'],
+      ],
+      [
+        'a replace redirected twice',
+        false,
+        ['/'],
+        async (router) => {
+          await router.navigate('/a');
+          await router.navigate('/old', { replace: true });
+        },
+        'REPLACE',
+        ['/', '[/b]'],
+      ],
+    ])('%s', async (_what, signedInAtStart, initialEntries, steps, action, expected) => {
+      // "/old" goes to "/private", which goes to "/b" once signed out.
+      let signedIn = signedInAtStart;
+      const { routes } = guardedRoutes(
+        (pathname) => ({ '/old': '/private', '/private': signedIn ? null : '/b' })[pathname] ?? null,
+        [{ path: '/old', Component: Page }],
+      );
+      const router = createMemoryRouter(routes, { initialEntries });
+      await settled(router);
+      await steps(router, () => void (signedIn = false));
+      expect(router.state).toMatchObject({ historyAction: action, location: { pathname: '/b', state: null } });
+      expect(await entries(router)).toEqual(expected);
+    });
   });
 
   it('a thrown loader error settles the navigation with the error at the nearest ErrorBoundary', async () => {
@@ -224,6 +312,22 @@ describe('navigation', () => {
     await router.navigate('/b');
     expect(seen).toEqual(['1 loading /', '2 loading /', '1 idle /a', '2 idle /a', '2 loading /a', '2 idle /b']);
   });
+
+  it.each(['foo', '../x', './a', 'a/b', '', '?page=2', '#top'])(
+    'refuses the relative target %j: the promise rejects naming it, and the navigation under way goes on',
+    async (to) => {
+      const { routes, loader } = guardedRoutes();
+      const router = createMemoryRouter(routes);
+      await settled(router);
+      const toA = router.navigate('/a');
+      await expect(router.navigate(to)).rejects.toThrow(`Cannot navigate to "${to}"`);
+      await toA;
+      expect(path(router)).toBe('/a');
+      expect(loader).toHaveBeenCalledTimes(2);
+      await router.navigate(-1);
+      expect(router.state.location.key).toBe('default');
+    },
+  );
 
   it('a state announced before anyone subscribed goes to the first subscriber at once', async () => {
     const router = createMemoryRouter(guardedRoutes().routes);

@@ -77,7 +77,8 @@ export interface Router {
   readonly routes: readonly DataRoute[];
   /**
    * Goes to `to`, or moves `to` entries through the history; resolves once the navigation has
-   * settled or a newer one has taken its place.
+   * settled or a newer one has taken its place. A path that does not start with "/" is refused:
+   * the promise rejects and nothing changes.
    */
   navigate(to: string | number, options?: NavigateOptions): Promise<void>;
   /** Calls `subscriber` on every state change; returns the unsubscribe. */
@@ -188,12 +189,7 @@ function createRouter(table: readonly RouteObject[], history: RouterHistory): Ro
    * Loads what `location` needs (the matched routes' lazies, in parallel with the loaders), then
    * commits it with `action`. A newer navigation abandons this one.
    */
-  async function startNavigation(
-    action: HistoryAction,
-    location: Location,
-    replace?: boolean,
-    initial = false,
-  ): Promise<void> {
+  async function startNavigation(action: HistoryAction, location: Location, initial = false): Promise<void> {
     pending?.abort();
     const controller = new AbortController();
     pending = controller;
@@ -223,7 +219,9 @@ function createRouter(table: readonly RouteObject[], history: RouterHistory): Ro
     if (redirected) {
       pending = null;
       const target = history.encode(createLocation(state.location.pathname, redirected.location, null));
-      await startNavigation(replace ? 'REPLACE' : 'PUSH', target);
+      // A push adds only the final target; the entry of a first navigation or of a move through
+      // the history (already the current one) is replaced.
+      await startNavigation(action === 'PUSH' ? 'PUSH' : 'REPLACE', target);
       return;
     }
     const errors: Record<string, unknown> = {};
@@ -251,6 +249,11 @@ function createRouter(table: readonly RouteObject[], history: RouterHistory): Ro
     },
     routes,
     navigate(to, options) {
+      if (typeof to === 'string' && !to.startsWith('/')) {
+        return Promise.reject(
+          new Error(`Cannot navigate to "${to}": only absolute paths (starting with "/") are supported`),
+        );
+      }
       settlePop?.();
       settlePop = null;
       if (typeof to === 'number') {
@@ -259,7 +262,7 @@ function createRouter(table: readonly RouteObject[], history: RouterHistory): Ro
         return popped;
       }
       const location = history.encode(createLocation(state.location.pathname, to, options?.state));
-      return startNavigation(options?.replace ? 'REPLACE' : 'PUSH', location, options?.replace);
+      return startNavigation(options?.replace ? 'REPLACE' : 'PUSH', location);
     },
     subscribe(subscriber) {
       subscribers.add(subscriber);
@@ -276,7 +279,7 @@ function createRouter(table: readonly RouteObject[], history: RouterHistory): Ro
       pending = null;
     },
   };
-  if (!state.initialized) void startNavigation('POP', state.location, undefined, true);
+  if (!state.initialized) void startNavigation('POP', state.location, true);
   return router;
 }
 
