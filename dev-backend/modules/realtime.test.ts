@@ -422,9 +422,9 @@ describe('a realtime server outside test mode', () => {
   });
 
   it.each([
-    [true, 'ping'],
-    [false, 'close 1006'],
-  ])('pings every socket; one that answers (%s) meets the next interval with: %s', async (autoPong, outcome) => {
+    ['answers the server\'s pings', true, 'ping'],
+    ['stays silent', false, 'close 1006'],
+  ])('a socket that %s meets the next ping interval with: %s', async (_socket, autoPong, outcome) => {
     const { user, token } = signedIn(`beat-${String(autoPong)}`);
     const client = connect(token, { autoPong }, url);
     await client.opened;
