@@ -56,6 +56,9 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
   const holder: DevHolder = { state: createState(), requests: [], nextFault: null };
   const graphql = createGraphQLHandler(holder);
   let hosts = new Set<string>();
+  /** Pages of other origins may send simple requests and open sockets; only the app's own origin is served. */
+  const originAllowed = (origin: string | undefined) =>
+    origin === undefined || hosts.has(origin.toLowerCase().replace(/^http:\/\//, ''));
 
   /** Every request: refused by its Host, Origin, target, type or size, or routed. */
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -85,11 +88,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     }
     if (!isApi && !isTest) return serveApp(appRoot, req, res, path);
 
-    // Pages of other origins may send simple requests here; only the app's own origin is served.
-    const origin = req.headers.origin;
-    if (origin !== undefined && !hosts.has(origin.toLowerCase().replace(/^http:\/\//, ''))) {
-      return sendText(res, 403, 'Cross-origin requests are refused');
-    }
+    if (!originAllowed(req.headers.origin)) return sendText(res, 403, 'Cross-origin requests are refused');
     let body: string;
     try {
       body = await readBody(req);
@@ -122,7 +121,11 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     });
   });
 
-  const closeRealtime = attachRealtime(server, holder, (host) => hosts.has(host));
+  const closeRealtime = attachRealtime(server, holder, {
+    hostAllowed: (host) => hosts.has(host),
+    originAllowed,
+    record: options.testControl === true,
+  });
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

@@ -10,6 +10,8 @@ interface Connection {
   tokenKey: string;
   userId: string;
   openID: string;
+  /** Answered the last server ping (or was opened since). */
+  alive: boolean;
 }
 
 export interface RealtimeAttempt {
@@ -27,7 +29,10 @@ export interface RealtimeFrame {
 
 /** The realtime side of one backend process: its sockets, the test log and the test settings. */
 class RealtimeHub {
+  /** Open sockets, oldest first. */
   readonly connections = new Set<Connection>();
+  /** Keeps the attempts and frames that /__test/ws/log reads (test mode only). */
+  record = false;
   attempts: RealtimeAttempt[] = [];
   frames: RealtimeFrame[] = [];
   /** Open ids whose pings go unanswered. */
@@ -38,8 +43,35 @@ class RealtimeHub {
   constructor(readonly holder: DevHolder) {}
 
   send(connection: Connection, frame: string): void {
-    this.frames.push({ at: Date.now(), openID: connection.openID, direction: 'out', frame });
+    this.log(connection, 'out', frame);
     connection.socket.send(frame);
+  }
+
+  /** Adds the frame to the test log (test mode only). */
+  log(connection: Connection, direction: RealtimeFrame['direction'], frame: string): void {
+    if (!this.record) return;
+    this.frames.push({ at: Date.now(), openID: connection.openID, direction, frame });
+    trim(this.frames);
+  }
+
+  /** Sends the error frame, closes the socket and forgets it. */
+  end(connection: Connection, error: 'session_kicked' | 'invalid_token'): void {
+    this.send(connection, JSON.stringify({ error }));
+    connection.socket.close();
+    this.connections.delete(connection);
+  }
+
+  /** Drops the sockets that did not answer the last ping and pings the others. */
+  heartbeat(): void {
+    for (const connection of [...this.connections]) {
+      if (!connection.alive) {
+        connection.socket.terminate();
+        this.connections.delete(connection);
+        continue;
+      }
+      connection.alive = false;
+      connection.socket.ping();
+    }
   }
 
   sendTo(userId: string, frame: string): void {
@@ -80,14 +112,32 @@ function trim<T>(list: T[]): void {
   if (list.length > MAX_LOG) list.splice(0, list.length - MAX_LOG);
 }
 
+/** The largest frame a client may send; a larger one closes its socket (1009). */
+export const MAX_FRAME_BYTES = 64 * 1024;
+/** Open sockets per login; a further one closes the oldest (1008). */
+export const MAX_SOCKETS_PER_LOGIN = 5;
+/** The server pings each socket this often and drops one that stayed silent since the last ping. */
+export const SERVER_PING_INTERVAL_MS = 30_000;
+
+export interface RealtimeOptions {
+  /** The Host header values served. */
+  hostAllowed(host: string): boolean;
+  /** The Origin header values served; undefined when the request has none. */
+  originAllowed(origin: string | undefined): boolean;
+  /** Keeps the log of attempts and frames (test mode). */
+  record: boolean;
+}
+
 /**
  * `GET /ws?token=` on the backend's HTTP server: a token the backend does not know gets
  * {"error":"invalid_token"}, a replaced one {"error":"session_kicked"}, and the socket closes;
- * "ping" is answered "pong". Gives the function that closes every socket.
+ * "ping" is answered "pong". Upgrades of another Host or Origin are refused (403). Gives the
+ * function that closes every socket.
  */
-export function attachRealtime(server: Server, holder: DevHolder, hostAllowed: (host: string) => boolean): () => void {
-  const wss = new WebSocketServer({ noServer: true });
+export function attachRealtime(server: Server, holder: DevHolder, options: RealtimeOptions): () => void {
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   const hub = hubFor(holder);
+  hub.record = options.record;
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     let url: URL;
     try {
@@ -96,13 +146,20 @@ export function attachRealtime(server: Server, holder: DevHolder, hostAllowed: (
       socket.destroy();
       return;
     }
-    if (url.pathname !== '/ws' || !hostAllowed((req.headers.host ?? '').toLowerCase())) {
+    if (
+      url.pathname !== '/ws' ||
+      !options.hostAllowed((req.headers.host ?? '').toLowerCase()) ||
+      !options.originAllowed(req.headers.origin)
+    ) {
       socket.end('HTTP/1.1 403 Forbidden\r\n\r\n');
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => accept(hub, ws, url.searchParams.get('token') ?? ''));
   });
+  const heartbeat = setInterval(() => hub.heartbeat(), SERVER_PING_INTERVAL_MS);
+  heartbeat.unref();
   return () => {
+    clearInterval(heartbeat);
     hub.reset();
     wss.close();
     hubs.delete(holder);
@@ -114,21 +171,32 @@ function accept(hub: RealtimeHub, socket: WebSocket, token: string): void {
   const key = tokenKey(token);
   const session = token === '' ? undefined : state.sessions.get(key);
   const user = session ? state.users.find((u) => u.id === session.userId && !u.deleted) : undefined;
-  hub.attempts.push({ at: Date.now(), openID: user?.openID ?? null, accepted: !!user && !session?.kicked });
-  trim(hub.attempts);
+  if (hub.record) {
+    hub.attempts.push({ at: Date.now(), openID: user?.openID ?? null, accepted: !!user && !session?.kicked });
+    trim(hub.attempts);
+  }
   socket.on('error', () => socket.terminate());
   if (!session || !user || session.kicked) {
     socket.send(JSON.stringify({ error: session?.kicked ? 'session_kicked' : 'invalid_token' }));
     socket.close();
     return;
   }
-  const connection: Connection = { socket, tokenKey: key, userId: user.id, openID: user.openID };
+  // The newest socket is the one a client uses after a reconnection; the oldest may be one it lost.
+  const sameLogin = [...hub.connections].filter((c) => c.tokenKey === key);
+  const excess = sameLogin.length + 1 - MAX_SOCKETS_PER_LOGIN;
+  for (const oldest of sameLogin.slice(0, Math.max(0, excess))) {
+    oldest.socket.close(1008, 'too many sockets for this login');
+    hub.connections.delete(oldest);
+  }
+  const connection: Connection = { socket, tokenKey: key, userId: user.id, openID: user.openID, alive: true };
   hub.connections.add(connection);
   socket.on('close', () => hub.connections.delete(connection));
+  socket.on('pong', () => {
+    connection.alive = true;
+  });
   socket.on('message', (data) => {
     const frame = data.toString();
-    hub.frames.push({ at: Date.now(), openID: connection.openID, direction: 'in', frame });
-    trim(hub.frames);
+    hub.log(connection, 'in', frame);
     if (frame === 'ping' && !hub.silent.has(connection.openID)) hub.send(connection, 'pong');
   });
 }
@@ -138,10 +206,18 @@ export function kickReplacedSockets(state: DevState): void {
   const hub = hubOf(state);
   if (!hub) return;
   for (const connection of [...hub.connections]) {
-    if (!state.sessions.get(connection.tokenKey)?.kicked) continue;
-    hub.send(connection, JSON.stringify({ error: 'session_kicked' }));
-    connection.socket.close();
-    hub.connections.delete(connection);
+    if (state.sessions.get(connection.tokenKey)?.kicked) hub.end(connection, 'session_kicked');
+  }
+}
+
+/** Closes, with {"error":"invalid_token"}, the sockets of sessions that ended or whose account is deleted. */
+export function closeSignedOutSockets(state: DevState): void {
+  const hub = hubOf(state);
+  if (!hub) return;
+  for (const connection of [...hub.connections]) {
+    const session = state.sessions.get(connection.tokenKey);
+    const user = session && state.users.find((u) => u.id === session.userId);
+    if (!user || user.deleted) hub.end(connection, 'invalid_token');
   }
 }
 

@@ -2,6 +2,7 @@ import type { DevModule } from '../devModule';
 import { fail, isMember, requireUser, userView, type Args, type Input, type RequestContext } from '../resolverKit';
 import type { Gender } from '../state';
 import { markAccountDeleted } from './accountDeletion';
+import { closeSignedOutSockets } from './realtime';
 import { seedSignIn, signInFields } from './signIn';
 
 const BIRTHDAY = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
@@ -48,6 +49,7 @@ function resolvers(): Record<string, unknown> {
         for (const [key, session] of ctx.state.sessions) {
           if (session.userId === user.id) ctx.state.sessions.delete(key);
         }
+        closeSignedOutSockets(ctx.state);
         return true;
       },
     }),
