@@ -1,5 +1,12 @@
+import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
-import { deriveGraphQLURL, deriveWsURL } from './application';
+import { appLinks } from '../platform/appLinks';
+import { boxStore } from '../platform/boxStore';
+import { MemoryAppLinks } from '../platform/memoryAppLinks';
+import { DeepLinkService } from '../services/deepLinkService';
+import { Application, deriveGraphQLURL, deriveWsURL } from './application';
+import { resetAllForTests } from './resetAllForTests';
+import { assignTestApplicationValues } from './testApplicationValues';
 
 describe('derived endpoints', () => {
   it.each([
@@ -11,5 +18,16 @@ describe('derived endpoints', () => {
   ])('%j', (base, graphQL, ws) => {
     expect(deriveGraphQLURL(base)).toBe(graphQL);
     expect(deriveWsURL(base)).toBe(ws);
+  });
+});
+
+describe('start-up', () => {
+  it('has handled the launch link when it completes', async () => {
+    await resetAllForTests();
+    await DeepLinkService.resetForTests();
+    assignTestApplicationValues();
+    appLinks.set(new MemoryAppLinks('https://share.qel.example.com/invite/AbCd2345?lang=en'));
+    await Application.init();
+    expect(await boxStore.box('pending_invite').get('code')).toBe('AbCd2345');
   });
 });
