@@ -49,18 +49,22 @@ export async function startAppLinkIntake(inviteShareBaseURL: string): Promise<vo
   );
 }
 
-/** The once-per-installation clipboard read; the text is never logged. */
+/**
+ * The once-per-installation clipboard read; the text is never logged. The installation counts as
+ * checked once a read has run, whatever it gave.
+ */
 export async function checkClipboardOnce(): Promise<void> {
   try {
     const box = boxStore.box(BOX);
     if ((await box.get(CHECKED_KEY)) === 'true') return;
-    await box.put(CHECKED_KEY, 'true');
     let text: string | null;
     try {
       text = await readClipboardText();
     } catch (error) {
       debugLog('[ClipboardInvite] clipboard read failed: ', error);
       return;
+    } finally {
+      await box.put(CHECKED_KEY, 'true');
     }
     const code = inviteCodeFromClipboardText(text);
     if (code === null) {
