@@ -54,6 +54,8 @@ const box = () => boxStore.box('pending_invite');
 const lookups = async () =>
   (await h.operations()).filter((op) => op.query.includes('findOneByCodeForInvitee')).map((op) => op.variables.code);
 const toastCount = (text: string) => h.count(`🔔 [Toast] ${text}`);
+/** Debug lines are printed in development builds: none may carry an invite code. */
+const expectNoLineWithCode = () => expect(h.lines.join('\n')).not.toContain(SEEDED_INVITE_CODE);
 
 /** A new process on the same installation. */
 async function relaunch(): Promise<void> {
@@ -97,7 +99,7 @@ describe('the clipboard check', () => {
   it('keeps a code found signed out and looks it up after the first sign-in, then forgets it', async () => {
     clipboard.text = `  nubbo_invite:${SEEDED_INVITE_CODE}\n`;
     await ClipboardInviteHandler.checkOnStartup();
-    expect(h.lines.join('\n')).not.toContain(SEEDED_INVITE_CODE);
+    expectNoLineWithCode();
     await ClipboardInviteHandler.consumeIfPending();
     expect(await lookups()).toEqual([]);
     await h.signIn('partner');
@@ -128,6 +130,7 @@ describe('app links', () => {
     expect(await box().get('code')).toBe(SEEDED_INVITE_CODE);
     await ClipboardInviteHandler.consumeIfPending();
     expect(confirmed).toEqual([SEEDED_INVITE_CODE]);
+    expectNoLineWithCode();
   });
 
   it('looks a later link up at once while signed in, and keeps one that arrives signed out', async () => {
@@ -145,6 +148,7 @@ describe('app links', () => {
     await expect.poll(() => confirmed).toEqual([SEEDED_INVITE_CODE]);
     expect(await lookups()).toEqual([SEEDED_INVITE_CODE]);
     expect(await box().get('code')).toBeUndefined();
+    expectNoLineWithCode();
   });
 });
 
@@ -158,6 +162,7 @@ describe('processInviteCode', () => {
     expect(confirmed).toEqual([SEEDED_INVITE_CODE]);
     expect(await processInviteCode('')).toBe(true);
     expect(await lookups()).toHaveLength(1);
+    expectNoLineWithCode();
   });
 
   it('tells a used code and a second invitation of a partner by their toasts, and raises nothing', async () => {

@@ -33,7 +33,7 @@ export async function startAppLinkIntake(inviteShareBaseURL: string): Promise<vo
     debugLog('[DeepLink] link received');
     const code = inviteCodeFromLink(link, hosts);
     if (code === null) return;
-    debugLog('[DeepLink] invite code found: ', code);
+    debugLog('[DeepLink] invite code found');
     if (atLaunch || currentUser.authToken == null) await storePendingCode(code);
     else void lookUp(code).catch((error: unknown) => debugLog('[DeepLink] lookup failed: ', error));
   };
