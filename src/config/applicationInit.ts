@@ -59,7 +59,6 @@ export async function initApplication(): Promise<void> {
       debugLog('[WeChat] SDK 注册失败: ', error);
     }
   }
-  // Codes wait for the main page, so nothing here waits for the links.
-  void DeepLinkService.init(Application.inviteShareBaseURL);
+  await DeepLinkService.init(Application.inviteShareBaseURL);
   void ClipboardInviteHandler.checkOnStartup();
 }

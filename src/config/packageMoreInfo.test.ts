@@ -82,6 +82,30 @@ describe('PackageMoreInfo.fromJson', () => {
   });
 });
 
+describe('the invite link base', () => {
+  const DEFAULT = 'https://qel.example.com/invite';
+
+  it.each([
+    ['https://example.org/i', 'https://example.org/i'],
+    ['  https://example.org/i ', 'https://example.org/i'],
+    // The dev backend serves invite pages on this machine over plain http.
+    ['http://127.0.0.1:8787/invite', 'http://127.0.0.1:8787/invite'],
+    ['http://localhost:8787/invite', 'http://localhost:8787/invite'],
+    ['http://[::1]:8787/invite', 'http://[::1]:8787/invite'],
+    ['javascript:alert(document.cookie)//', DEFAULT],
+    ['data:text/html,<b>hi</b>', DEFAULT],
+    ['http://example.org/i', DEFAULT],
+    ['http://127.0.0.1.example.org/i', DEFAULT],
+    ['ftp://example.org/i', DEFAULT],
+    ['/invite', DEFAULT],
+    ['example.org/i', DEFAULT],
+    ['https://', DEFAULT],
+    ['', DEFAULT],
+  ])('INVITE_SHARE_BASE_URL %j gives %j', (value, expected) => {
+    expect(build({ INVITE_SHARE_BASE_URL: value }).inviteShareBaseURL).toBe(expected);
+  });
+});
+
 describe('normalizeApiBaseURL', () => {
   it.each([
     ['', ''],

@@ -19,6 +19,28 @@ export function normalizeApiBaseURL(raw: string): string {
   return value;
 }
 
+/** A host of this machine, where the dev backend serves invite pages over plain http. */
+function isLoopbackHost(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
+/**
+ * The base of invite links as configured, trimmed, when it is an absolute https address (or http on
+ * this machine); anything else (an empty value, a "javascript:" or "data:" address) gives the
+ * product site's invite page, since the base becomes the QR code and the link people open.
+ */
+export function inviteShareBaseURLOf(raw: string | undefined): string {
+  const value = (raw ?? '').trim();
+  let url: URL | null;
+  try {
+    url = new URL(value);
+  } catch {
+    url = null;
+  }
+  const secure = url?.protocol === 'https:' || (url?.protocol === 'http:' && isLoopbackHost(url.hostname));
+  return url && secure && url.hostname !== '' ? value : DEFAULT_INVITE_PAGE_URL;
+}
+
 /** Texts by language key: "en", "zh_Hans", "zh_Hant". */
 export type LanguageTexts = Readonly<Record<string, string>>;
 
@@ -64,7 +86,7 @@ export class PackageMoreInfo {
       flag('PACKAGE_INFO_WINDOW_FULLSCREEN'),
       text('WECHAT_APP_ID', ''),
       text('WECHAT_UNIVERSAL_LINK', ''),
-      text('INVITE_SHARE_BASE_URL', DEFAULT_INVITE_PAGE_URL),
+      inviteShareBaseURLOf(entries.get('INVITE_SHARE_BASE_URL')),
       text('JPUSH_APP_KEY', ''),
       flag('JPUSH_PRODUCTION'),
       flag('ENABLE_MOCK_PAY'),

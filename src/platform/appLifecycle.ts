@@ -39,3 +39,29 @@ export function onAppLifecycleStateChange(listener: (state: AppLifecycleState) =
   document.addEventListener('visibilitychange', onVisibility);
   return () => document.removeEventListener('visibilitychange', onVisibility);
 }
+
+/** Whether the app's window has the input focus now (always, outside a page). */
+export function appHasFocus(): boolean {
+  return typeof document === 'undefined' || document.hasFocus();
+}
+
+/**
+ * Completes when the app has the focus, which what only the focused app gets asks for (Android 10 and
+ * later hand the clipboard to that app alone): at once with the focus, else when the window gains it
+ * or the app returns to the foreground, whichever comes first.
+ */
+export function whenAppFocused(): Promise<void> {
+  if (appHasFocus()) return Promise.resolve();
+  return new Promise((resolve) => {
+    let stopLifecycle = () => {};
+    const done = () => {
+      window.removeEventListener('focus', done);
+      stopLifecycle();
+      resolve();
+    };
+    window.addEventListener('focus', done);
+    stopLifecycle = onAppLifecycleStateChange((state) => {
+      if (state === 'resumed') done();
+    });
+  });
+}

@@ -69,7 +69,7 @@ function EggInviteSheet({ sheet }: { readonly sheet: SheetContext<void> }) {
   const createAndCopyLink = async () => {
     const invitation = await createInvitation();
     if (!invitation || !mounted.current) return;
-    await EggInvitationSendDialog.show(inviteLinkFor(invitation.code));
+    await EggInvitationSendDialog.show(mounted, inviteLinkFor(invitation.code));
     if (!mounted.current) return;
     setCreated(true);
     sheet.close();

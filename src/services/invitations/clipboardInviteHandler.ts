@@ -1,4 +1,6 @@
+import { FirstScreen } from '../../utils/firstScreen';
 import { debugLog } from '../../helpers/debugLog';
+import { appHasFocus, whenAppFocused } from '../../platform/appLifecycle';
 import { DeepLinkService } from './deepLinkService';
 
 function intake() {
@@ -12,9 +14,18 @@ function intake() {
 export class ClipboardInviteHandler {
   private static pending: Promise<void> | null = null;
 
-  /** The once-per-installation clipboard read, after the launch link; every call gives the same promise. */
+  /**
+   * The once-per-installation clipboard read, after the launch link, once the first screen is drawn
+   * and the app has the focus (without it the read gives nothing); every call gives the same promise.
+   */
   static checkOnStartup(): Promise<void> {
     ClipboardInviteHandler.pending ??= DeepLinkService.whenStarted()
+      .then(() => new Promise<void>((resolve) => FirstScreen.afterDrawn(resolve)))
+      .then(() => {
+        if (appHasFocus()) return;
+        debugLog('[ClipboardInvite] waiting for the focus');
+        return whenAppFocused();
+      })
       .then(intake)
       .then((module) => module.checkClipboardOnce())
       .catch((error: unknown) => debugLog('[ClipboardInvite] check failed: ', error));

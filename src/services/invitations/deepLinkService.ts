@@ -3,9 +3,9 @@ import { debugLog } from '../../helpers/debugLog';
 import '../../platform/pageAddressAtLoad';
 
 /**
- * Handles the launch link and further app links. The handling loads with its first use, off the
- * start-up path; codes it finds wait in the box "pending_invite" for the main page or, for a later
- * link while signed in, are looked up at once.
+ * Handles the launch link and further app links; the handling is a chunk of its own. Codes it finds
+ * wait in the box "pending_invite" for the main page or, for a later link while signed in, are looked
+ * up at once.
  */
 export class DeepLinkService {
   private static started: Promise<void> | null = null;

@@ -6,7 +6,7 @@ import { S } from '../../generated/s';
 import { debugLog } from '../../helpers/debugLog';
 import { ToastHelper } from '../../utils/toastHelper';
 
-/** Codes whose lookup is under way. */
+/** Codes whose lookup is under way. No log line names a code. */
 const inFlight = new Set<string>();
 
 /**
@@ -16,14 +16,14 @@ const inFlight = new Set<string>();
 export async function processInviteCode(code: string): Promise<boolean> {
   if (code === '') return true;
   if (inFlight.has(code)) {
-    debugLog('[Invite] lookup already under way: ', code);
+    debugLog('[Invite] lookup already under way');
     return true;
   }
   inFlight.add(code);
   try {
     const { item, errorCode } = await ApiEggInvitationQueryFindOneByCodeForInvitee.query(code);
     if (item) {
-      debugLog('[Invite] invitation found: ', code);
+      debugLog('[Invite] invitation found');
       EventBusHelper.fire(new EggInvitationConfirmEvent(item));
     } else if (errorCode === EggInvitationErrorCode.alreadyHasEggWithPerson) {
       ToastHelper.showText(S.current.Text_AlreadyHasEggWithPerson);

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import 'fake-indexeddb/auto';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEEDED_INVITE_CODE } from '../../../dev-backend/modules/invitations';
 import { useDevBackend } from '../../api/devBackendHarness';
+import { FirstScreen } from '../../utils/firstScreen';
 import { ApiEggInvitationMutationConfirmByInvitee } from '../../api/egg_invitation/apiEggInvitationMutationConfirmByInvitee';
 import { ApiEggInvitationMutationConfirmByInviteeInput } from '../../api/egg_invitation/apiEggInvitationMutationConfirmByInvitee';
 import { ApiEggInvitationMutationCreate, ApiEggInvitationMutationCreateInput } from '../../api/egg_invitation/apiEggInvitationMutationCreate';
@@ -19,6 +20,18 @@ import { processInviteCode } from './inviteCodeLookup';
 
 const h = useDevBackend();
 const BASE = 'http://127.0.0.1:9000/invite';
+
+/** As on Android 10 and later and in browsers: only the app with the focus reads the clipboard. */
+class FocusedOnlyClipboard extends MemoryClipboard {
+  override readText(): Promise<string | null> {
+    if (!document.hasFocus()) {
+      this.reads += 1;
+      return Promise.reject(new DOMException('Document is not focused.', 'NotAllowedError'));
+    }
+    return super.readText();
+  }
+}
+
 let clipboard: MemoryClipboard;
 let confirmed: string[];
 let restore: (() => void)[];
@@ -27,7 +40,10 @@ beforeEach(async () => {
   await boxStore.clearAll();
   ClipboardInviteHandler.resetForTests();
   await DeepLinkService.resetForTests();
-  clipboard = new MemoryClipboard();
+  clipboard = new FocusedOnlyClipboard();
+  vi.spyOn(document, 'hasFocus').mockReturnValue(true);
+  FirstScreen.pageCommitted();
+  await new Promise<void>((resolve) => FirstScreen.afterDrawn(resolve));
   confirmed = [];
   const subscription = EventBusHelper.listen(EggInvitationConfirmEvent, (event) => confirmed.push(event.invitation.code));
   restore = [setClipboard(clipboard), () => subscription.cancel()];
@@ -38,6 +54,8 @@ const box = () => boxStore.box('pending_invite');
 const lookups = async () =>
   (await h.operations()).filter((op) => op.query.includes('findOneByCodeForInvitee')).map((op) => op.variables.code);
 const toastCount = (text: string) => h.count(`🔔 [Toast] ${text}`);
+/** Debug lines are printed in development builds: none may carry an invite code. */
+const expectNoLineWithCode = () => expect(h.lines.join('\n')).not.toContain(SEEDED_INVITE_CODE);
 
 /** A new process on the same installation. */
 async function relaunch(): Promise<void> {
@@ -59,10 +77,29 @@ describe('the clipboard check', () => {
     expect(await box().get('code')).toBeUndefined();
   });
 
+  it.each([
+    ['the window gains the focus', () => window.dispatchEvent(new Event('focus'))],
+    ['the app returns to the foreground', () => document.dispatchEvent(new Event('visibilitychange'))],
+  ])('without the focus after the first frame, reads once %s, and not before', async (_case, regain) => {
+    const focused = vi.mocked(document.hasFocus).mockReturnValue(false);
+    clipboard.text = `nubbo_invite:${SEEDED_INVITE_CODE}`;
+    const check = ClipboardInviteHandler.checkOnStartup();
+    await Promise.race([h.nextLine('[ClipboardInvite] waiting for the focus'), check]);
+    expect(clipboard.reads).toBe(0);
+    // A process that ends here reads the clipboard at its next start.
+    expect(await box().get('checked')).toBeUndefined();
+    focused.mockReturnValue(true);
+    regain();
+    await check;
+    expect(clipboard.reads).toBe(1);
+    expect(await box().get('checked')).toBe('true');
+    expect(await box().get('code')).toBe(SEEDED_INVITE_CODE);
+  });
+
   it('keeps a code found signed out and looks it up after the first sign-in, then forgets it', async () => {
     clipboard.text = `  nubbo_invite:${SEEDED_INVITE_CODE}\n`;
     await ClipboardInviteHandler.checkOnStartup();
-    expect(h.lines.join('\n')).not.toContain(SEEDED_INVITE_CODE);
+    expectNoLineWithCode();
     await ClipboardInviteHandler.consumeIfPending();
     expect(await lookups()).toEqual([]);
     await h.signIn('partner');
@@ -93,6 +130,7 @@ describe('app links', () => {
     expect(await box().get('code')).toBe(SEEDED_INVITE_CODE);
     await ClipboardInviteHandler.consumeIfPending();
     expect(confirmed).toEqual([SEEDED_INVITE_CODE]);
+    expectNoLineWithCode();
   });
 
   it('looks a later link up at once while signed in, and keeps one that arrives signed out', async () => {
@@ -110,6 +148,7 @@ describe('app links', () => {
     await expect.poll(() => confirmed).toEqual([SEEDED_INVITE_CODE]);
     expect(await lookups()).toEqual([SEEDED_INVITE_CODE]);
     expect(await box().get('code')).toBeUndefined();
+    expectNoLineWithCode();
   });
 });
 
@@ -123,6 +162,7 @@ describe('processInviteCode', () => {
     expect(confirmed).toEqual([SEEDED_INVITE_CODE]);
     expect(await processInviteCode('')).toBe(true);
     expect(await lookups()).toHaveLength(1);
+    expectNoLineWithCode();
   });
 
   it('tells a used code and a second invitation of a partner by their toasts, and raises nothing', async () => {

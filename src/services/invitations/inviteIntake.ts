@@ -33,7 +33,7 @@ export async function startAppLinkIntake(inviteShareBaseURL: string): Promise<vo
     debugLog('[DeepLink] link received');
     const code = inviteCodeFromLink(link, hosts);
     if (code === null) return;
-    debugLog('[DeepLink] invite code found: ', code);
+    debugLog('[DeepLink] invite code found');
     if (atLaunch || currentUser.authToken == null) await storePendingCode(code);
     else void lookUp(code).catch((error: unknown) => debugLog('[DeepLink] lookup failed: ', error));
   };
@@ -49,18 +49,22 @@ export async function startAppLinkIntake(inviteShareBaseURL: string): Promise<vo
   );
 }
 
-/** The once-per-installation clipboard read; the text is never logged. */
+/**
+ * The once-per-installation clipboard read; the text is never logged. The installation counts as
+ * checked once a read has run, whatever it gave.
+ */
 export async function checkClipboardOnce(): Promise<void> {
   try {
     const box = boxStore.box(BOX);
     if ((await box.get(CHECKED_KEY)) === 'true') return;
-    await box.put(CHECKED_KEY, 'true');
     let text: string | null;
     try {
       text = await readClipboardText();
     } catch (error) {
       debugLog('[ClipboardInvite] clipboard read failed: ', error);
       return;
+    } finally {
+      await box.put(CHECKED_KEY, 'true');
     }
     const code = inviteCodeFromClipboardText(text);
     if (code === null) {

@@ -21,6 +21,7 @@ import { TaskTitleDynamicLocales } from '../messages/taskTitleDynamicLocales';
  */
 
 const REFRESH_DEBOUNCE_MS = 500;
+/** Neither queued nor toasted. */
 const KICKED_TYPES = new Set(['ACCOUNT_KICKED_BY_NEW_LOGIN', 'ACCOUNT_KICKED_BY_ADMIN']);
 const QUIET_TYPES = new Set([
   'PARTNER_POSTED_MOMENT',
@@ -90,10 +91,11 @@ export function handleEggDataChanged(eggId: string): void {
 export async function handleNotification(notification: NotificationModel, toastsAllowed: boolean): Promise<void> {
   try {
     const { type } = notification;
-    if (KICKED_TYPES.has(type)) return;
-    const queued = await NotificationDialogQueue.tryEnqueue(notification);
-    if (!queued && toastsAllowed && notification.priority > 1 && !QUIET_TYPES.has(type)) {
-      ToastHelper.showText(`${localizedTitle(notification)}\n${notification.content}`);
+    if (!KICKED_TYPES.has(type)) {
+      const queued = await NotificationDialogQueue.tryEnqueue(notification);
+      if (!queued && toastsAllowed && notification.priority > 1 && !QUIET_TYPES.has(type)) {
+        ToastHelper.showText(`${localizedTitle(notification)}\n${notification.content}`);
+      }
     }
     applyEffects(notification);
     EventBusHelper.fire(new NotificationReceivedEvent());

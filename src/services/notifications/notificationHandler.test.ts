@@ -1,10 +1,12 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiEggTypeEgg } from '../../api/egg/apiEggTypeEgg';
+import { ApiEggLogQueryFindEggLogById } from '../../api/egg_log/apiEggLogQueryFindEggLogById';
+import type { ApiEggLogTypeEggLog } from '../../api/egg_log/apiEggLogTypeEggLog';
 import { ApiUserMutationUpdatePinnedEgg } from '../../api/user/apiUserMutationUpdatePinnedEgg';
 import { resetAllForTests } from '../../config/resetAllForTests';
-import { navigation } from '../../router/navigation';
 import { EventBusHelper } from '../../events/eventBusHelper';
+import { NotificationReceivedEvent } from '../../events/notificationReceivedEvent';
 import { PinnedEggUpdatedEvent } from '../../events/pinnedEggUpdatedEvent';
 import { SwitchToTabEvent } from '../../events/switchToTabEvent';
 import { setDebugLogSink } from '../../helpers/debugLog';
@@ -60,7 +62,8 @@ describe('received records', () => {
     ['priority 3 is queued instead', { type: 'NEW_KIND', priority: 3 }, null],
     ['a quiet type never toasts', { type: 'EGG_LOG_CREATED' }, null],
     ['a type with a dialog is queued instead', { type: 'EGG_DELETED' }, null],
-    ['a kicked record is dropped', { type: 'ACCOUNT_KICKED_BY_ADMIN', priority: 3 }, null],
+    ['a kicked record is neither queued nor toasted', { type: 'ACCOUNT_KICKED_BY_ADMIN', priority: 3 }, null],
+    ['nor is one kicked by a new login', { type: 'ACCOUNT_KICKED_BY_NEW_LOGIN' }, null],
     [
       'an outfit toast bears the localised title',
       { type: 'OUTFIT_APPLIED', data: { egg_id: 'e9', egg_name: 'Pip' } },
@@ -68,11 +71,16 @@ describe('received records', () => {
     ],
     ['the default egg name stands in', { type: 'OUTFIT_APPLIED' }, '🔔 [Toast] Egg dressed up\nBody'],
   ])('%s', async (_name, fields, toast) => {
+    let received = 0;
+    const subscription = EventBusHelper.listen(NotificationReceivedEvent, () => received++);
+    restore.push(() => subscription.cancel());
     NotificationHandler.handleRealtimeFrame(frame(fields));
     await settle();
     expect(toasts()).toEqual(toast ? [toast] : []);
     const queued = ((fields as { priority?: number }).priority ?? 2) >= 3 || fields.type === 'EGG_DELETED';
-    expect(await queueKeys()).toEqual(queued && fields.type !== 'ACCOUNT_KICKED_BY_ADMIN' ? ['1'] : []);
+    expect(await queueKeys()).toEqual(queued && !fields.type.startsWith('ACCOUNT_KICKED') ? ['1'] : []);
+    // Every handled record tells the app, whatever became of it.
+    await vi.waitFor(() => expect(received).toBe(1));
   });
 
   it('signed out, a record is dropped and nothing is stored, not even in the guest box', async () => {
@@ -234,7 +242,13 @@ describe('taps', () => {
       [['/', null], ['/egg-log', { eggLogId: 'l1', seekToTimestamp: 2.5, seekMediaAssetId: 'm1' }]],
     ],
     ['one without its time lands home', { type: 'BULLET_SCREEN_COMMENTED', data: { egg_log_id: 'l1' } }, [['/', null]]],
+    [
+      'a comment on a log opens the log at the comment',
+      { type: 'EGG_LOG_COMMENTED', data: { egg_log_id: 'l1', comment_id: 'c2' } },
+      [['/', null], ['/egg-log', { eggLogId: 'l1', commentId: 'c2' }]],
+    ],
     ['a talk without its id does nothing', { type: 'PARTNER_POSTED_MOMENT' }, []],
+    ['a log comment without its log does nothing', { type: 'EGG_LOG_COMMENTED', data: { comment_id: 'c2' } }, []],
     ['a deleted egg lands home', { type: 'EGG_DELETED', data: { egg_id: 'e1' } }, [['/', null]]],
     ['an unknown type goes nowhere', { type: 'NEW_KIND' }, []],
   ])('%s', async (_name, extras, expected) => {
@@ -242,6 +256,18 @@ describe('taps', () => {
     await vi.waitFor(() => expect(navigations).toEqual(expected));
     await settle();
     expect(navigations).toEqual(expected);
+  });
+
+  it.each([
+    ['collected from a talk opens its content page', { id: 'l1', eggTalkID: 't1' }, ['/egg-log-content', { eggLogId: 'l1', commentId: null }]],
+    ['of its own opens the log', { id: 'l1' }, ['/egg-log', { eggLogId: 'l1' }]],
+    ['that no longer exists opens the log by its id', null, ['/egg-log', { eggLogId: 'l1' }]],
+  ])('a tap on a new log %s', async (_name, fields, opened) => {
+    // Routing reads only whether the log was collected from a talk.
+    const found = vi.spyOn(ApiEggLogQueryFindEggLogById, 'query').mockResolvedValue(fields as ApiEggLogTypeEggLog | null);
+    tap({ id: 1, type: 'EGG_LOG_CREATED', data: { egg_log_id: 'l1' } });
+    await vi.waitFor(() => expect(navigations).toEqual([['/', null], opened]));
+    expect(found.mock.calls).toEqual([['l1']]);
   });
 
   it('a tap on an egg notification switches the egg and shows the egg tab; the copywriting one the logs tab', async () => {
@@ -271,7 +297,8 @@ describe('taps', () => {
   ])('a tap made signed out is replayed after a sign-in %i minutes later only within 10 minutes', async (minutes, expected) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     sessionStore.setState(SIGNED_OUT);
-    tap({ id: 1, type: 'INVITATION_ACCEPTED' });
+    // The second tap replaces the first: only its landing page opens.
+    tap({ id: 1, type: 'EGG_TALK_COMMENTED', data: { egg_talk_id: 't1' } });
     tap({ id: 2, type: 'EGG_DELETED' });
     await settle();
     expect(navigations).toEqual([]);

@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useDevBackend } from '../../api/devBackendHarness';
+import { ApiMediaAssetMutationLinkMedia } from '../../api/media_asset/apiMediaAssetMutationLinkMedia';
 import { S } from '../../generated/s';
 import { MediaFile, MediaType } from '../../models/mediaFile';
 import { PENDING_REVIEW, UploadTaskStatus, type UploadTask } from '../../models/uploadTask';
@@ -257,6 +258,30 @@ describe('UploadManager cancel and rollback', () => {
       await until(() => task(id).status === UploadTaskStatus.completed);
       expect(exists(cancelledWith!)).toBe(true);
     }
+  });
+
+  it('sign-out deletes a talk comment whose media was still linking, and keeps an egg log comment', async () => {
+    const talkId = await postedTalk();
+    const logId = await postedLog();
+    const held: (() => void)[] = [];
+    vi.spyOn(ApiMediaAssetMutationLinkMedia, 'mutate').mockImplementation(
+      () => new Promise<boolean>((resolve) => held.push(() => resolve(true))),
+    );
+    const talkTask = await manager.submitEggTalkCommentUpload('um: linking', talkId, [image()]);
+    const logTask = await manager.submitEggLogCommentUpload('um: linking', logId, [image()], 2, 0);
+    await until(() => held.length === 2);
+    const talkComment = task(talkTask).entityId!;
+    const logComment = task(logTask).entityId!;
+
+    await currentUser.logout();
+    held.forEach((release) => release());
+
+    expect(manager.tasks).toEqual([]);
+    expect(h.backend.state.eggTalkComments.some((c) => c.id === talkComment && c.deletedAt !== null)).toBe(true);
+    expect(h.backend.state.eggLogComments.some((c) => c.id === logComment && c.deletedAt == null)).toBe(true);
+    expect(h.lines.filter((line) => line.startsWith('🛑 [Upload] rollback '))).toEqual([
+      `🛑 [Upload] rollback EggTalkComment id=${talkComment} ok=true`,
+    ]);
   });
 
   it('sign-out waits for a create already sent, deletes what it made, and shows nothing', async () => {

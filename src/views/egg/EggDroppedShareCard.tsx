@@ -8,7 +8,8 @@ import { QrCodeView } from '../egg_invitation/QrCodeView';
 import { ShareCardFooter } from '../egg_invitation/ShareCardFooter';
 import styles from '../egg_invitation/shareCards.module.css';
 import { EggSkin } from './EggSkin';
-import { HomeEggTypeStats } from './HomeEggTypeStats';
+import { EggTypeStatsText } from './EggTypeStatsText';
+import { EggTypeChip } from './HomeEggTypeStats';
 
 /** The dropped-egg card's QR text: the app download address, else the invite base address, else the built-in invite page. */
 export function droppedEggQrText(appDownloadUrl: string, inviteShareBaseURL: string): string {
@@ -29,8 +30,9 @@ export function EggDroppedShareCard({ egg, cardRef }: { readonly egg: ApiEggType
           <EggSkin eggType={egg.eggType} displayLevel={egg.confirmedLevel} />
         </div>
         <p className={styles.droppedLine}>{s.Page_EggNewEgg_IntroText}</p>
-        <HomeEggTypeStats eggType={egg.eggType} />
+        <EggTypeChip eggType={egg.eggType} />
         <p className={styles.droppedLine}>{s.Page_EggNewEgg_VibeText}</p>
+        <EggTypeStatsText eggType={egg.eggType} />
         <p className={styles.droppedContent}>{s.Page_EggDroppedShare_Content}</p>
       </div>
       <span className={styles.droppedFooter}>

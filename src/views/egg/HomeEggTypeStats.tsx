@@ -12,16 +12,23 @@ export interface HomeEggTypeStatsProps {
   readonly eggType: string;
 }
 
-/** The type chip (the type's name between two plumes) over the type's share of people. */
-export function HomeEggTypeStats({ eggType }: HomeEggTypeStatsProps) {
+/** The type chip: the type's name between two plumes. */
+export function EggTypeChip({ eggType }: HomeEggTypeStatsProps) {
   const s = useS();
   return (
+    <div className={styles.chip} data-egg-type-chip={eggType}>
+      <AppIcon iconPath={PLUME_LEFT} size={20} />
+      <span className={styles.name}>{HomeEggTypeStats.eggTypeDisplayName(s, eggType)}</span>
+      <AppIcon iconPath={PLUME_RIGHT} size={20} />
+    </div>
+  );
+}
+
+/** The type chip over the type's share of people. */
+export function HomeEggTypeStats({ eggType }: HomeEggTypeStatsProps) {
+  return (
     <div className={styles.stats}>
-      <div className={styles.chip} data-egg-type-chip={eggType}>
-        <AppIcon iconPath={PLUME_LEFT} size={20} />
-        <span className={styles.name}>{HomeEggTypeStats.eggTypeDisplayName(s, eggType)}</span>
-        <AppIcon iconPath={PLUME_RIGHT} size={20} />
-      </div>
+      <EggTypeChip eggType={eggType} />
       <EggTypeStatsText eggType={eggType} />
     </div>
   );

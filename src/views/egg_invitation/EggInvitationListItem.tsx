@@ -1,4 +1,5 @@
 import { useS } from '../../app/sContext';
+import { useMountedRef } from '../../app/useMountedRef';
 import { QelIcon } from '../../qel/QelIcon';
 import { AppIcon } from '../shared/AppIcon';
 import { EggInvitationSendDialog } from './EggInvitationSendDialog';
@@ -7,6 +8,7 @@ import styles from './EggInvitationListItem.module.css';
 /** Accepted: a green check that does nothing; pending: a dark share button that opens the send dialog with the link. */
 function StatusButton({ accepted, link }: { readonly accepted: boolean; readonly link: string | null }) {
   const s = useS();
+  const mounted = useMountedRef();
   if (accepted) {
     return (
       <span className={`${styles.status} ${styles.accepted}`} role="img" aria-label={s.Title_Accepted} data-invitation-status="accepted">
@@ -21,7 +23,7 @@ function StatusButton({ accepted, link }: { readonly accepted: boolean; readonly
       aria-label={s.Title_Share}
       data-invitation-status="pending"
       onClick={() => {
-        if (link) void EggInvitationSendDialog.show(link);
+        if (link) void EggInvitationSendDialog.show(mounted, link);
       }}
     >
       <AppIcon iconPath="assets/svgs/shares/icon-share.svg" size={20} tint color="#ffffff" />

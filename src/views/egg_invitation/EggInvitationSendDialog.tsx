@@ -47,10 +47,14 @@ function EggInvitationSendContent({
 }
 
 export const EggInvitationSendDialog = {
-  /** Shows the invitation card with the configured share channels; completes when the dialog closes. */
-  async show(link: string): Promise<void> {
+  /**
+   * Shows the invitation card with the configured share channels; completes when the dialog closes.
+   * Nothing opens when `caller` (the mounted state of the view that asks) is gone once the user is known.
+   */
+  async show(caller: { readonly current: boolean }, link: string): Promise<void> {
     const user = await ApiUserQueryCurrentUser.query();
     const inviterName = user?.name || user?.account || '';
+    if (!caller.current) return;
     await showModal<void>({
       placement: 'center',
       render: (close) => <EggInvitationSendContent link={link} inviterName={inviterName} close={() => close()} />,
