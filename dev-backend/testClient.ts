@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startDevBackend, type DevBackend } from './server';
 import { demoPasswords } from './seed';
-import { newDevUser, startSession, type DevEgg, type DevState, type DevUser } from './state';
+import { newDevUser, type DevEgg, type DevState, type DevUser } from './state';
+import { startSession } from './modules/signIn';
 
 /** Answers are read along known paths; the shape is the schema's. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

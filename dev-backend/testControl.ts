@@ -1,8 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { configureEggSlots } from './modules/invitations';
 import type { DevHolder, Fault } from './holder';
-import { createState, type DevSmsCaptcha, type DevState } from './state';
-import type { DevReviewStatus } from './modules/eggLogs';
+import { createDevState } from './devModules';
+import type { DevSmsCaptcha, DevState } from './state';
+import type { DevReviewStatus } from './modules/contentKit';
 import { configureTestPaging } from './modules/testPaging';
 import { configureAppVersion } from './modules/shell';
 import { configureAccountPassword, configureSignInLimits } from './modules/signIn';
@@ -143,7 +144,7 @@ export function handleTestControl(
     case '/__test/reset':
       // Object-store requests held by a test go on against the state they started on.
       for (const release of holder.state.objectStore?.held ?? []) release();
-      holder.state = createState();
+      holder.state = createDevState();
       holder.requests = [];
       holder.nextFault = null;
       resetRealtime(holder);

@@ -22,14 +22,13 @@ import {
   oldestFirst,
   othersOfEgg,
   ownEgg,
+  type DevReviewStatus,
 } from './contentKit';
 import { visibleEggTalk, type DevEggTalk } from './eggTalks';
 import { linkOwnAssets, mediaViewsOf, ownUploadedAsset } from './mediaAssets';
 import { addEggLogReminder } from './reminders';
 import { notifyPartners } from './realtime';
 import { recordTaskEvent } from './tasks';
-
-export type DevReviewStatus = 'active' | 'pending_review' | 'rejected';
 
 export interface DevEggLog {
   id: string;

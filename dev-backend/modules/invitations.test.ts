@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createState } from '../state';
+import { createDevState } from '../devModules';
 import { INVITE_CODE_ALPHABET, newInviteCode, SEEDED_INVITE_CODE } from './invitations';
 
 /** The invite text pattern of the app's clipboard intake. */
@@ -13,7 +13,7 @@ describe('invite codes', () => {
   });
 
   it('are 8 characters, unique, and match the clipboard pattern, the seeded one included', () => {
-    const state = createState();
+    const state = createDevState();
     const codes = new Set<string>();
     for (let i = 0; i < 300; i++) {
       const code = newInviteCode(state);

@@ -1,4 +1,4 @@
-import { randomInt, randomUUID } from 'node:crypto';
+import { randomBytes, randomInt, randomUUID } from 'node:crypto';
 import { Kind, type GraphQLResolveInfo, type OperationDefinitionNode, type SelectionSetNode } from 'graphql';
 import { hashPassword, passwordMatches } from '../passwords';
 import { fail, type Input, type RequestContext } from '../resolverKit';
@@ -6,12 +6,13 @@ import {
   newDevUser,
   newId,
   normalizeDialCode,
-  startSession,
+  tokenKey,
   type DevSmsCaptcha,
   type DevState,
   type DevUser,
 } from '../state';
 import { isRestorable, restoreAccount } from './accountDeletion';
+import { kickReplacedSockets } from './realtime';
 
 export const SMS_CODE_LIFETIME_MS = 5 * 60_000;
 /** The wrong tries that burn a code. */
@@ -173,6 +174,17 @@ async function acceptPassword(state: DevState, account: string, password: string
   }
   failures.delete(account);
   return user;
+}
+
+/** Starts a session for the user; earlier sessions of the same account are kicked. */
+export function startSession(state: DevState, user: DevUser): string {
+  for (const session of state.sessions.values()) {
+    if (session.userId === user.id) session.kicked = true;
+  }
+  const token = randomBytes(24).toString('hex');
+  state.sessions.set(tokenKey(token), { userId: user.id, kicked: false });
+  kickReplacedSockets(state);
+  return token;
 }
 
 /** The sign-in fields of `userMutation`: by account and password, by SMS code, by WeChat. */
