@@ -1,4 +1,6 @@
+import { execute, parse, type ExecutionResult } from 'graphql';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { createRootValue, createSchema } from './graphqlService';
 import { startDevBackend, type DevBackend } from './server';
 import { demoPasswords } from './seed';
 import { newDevUser, type DevEgg, type DevState, type DevUser } from './state';
@@ -15,6 +17,12 @@ export interface TestBackend {
   readonly url: string;
   control(path: string, body?: unknown): Promise<{ status: number; json: unknown }>;
   graphql(query: string, variables?: unknown, token?: string): Promise<Answer>;
+  /**
+   * Runs one operation on the backend's state in this process, as `viewer`: it goes as far as it can
+   * at once, so operations started one after the other all reach their first wait before any goes on.
+   * Answers at once when nothing waits.
+   */
+  run(query: string, variables?: Record<string, unknown>, viewer?: DevUser | null): Answer | Promise<Answer>;
   /** Asks for an SMS code for the number (China); the answer's status and body. */
   sendSms(phoneNumber: string): Promise<{ status: number; json: Record<string, unknown> }>;
   /** The token of a password sign-in. */
@@ -30,6 +38,8 @@ export interface TestBackend {
 const LOGIN =
   'mutation ($input: UserMutation_LoginInput!) { userMutation { login(input: $input) { openID authToken } } }';
 
+const toAnswer = (result: ExecutionResult): Answer => JSON.parse(JSON.stringify(result)) as Answer;
+
 /** Starts one backend for the test file and brings back the seeded state before each test. */
 export function devBackendForTests(): TestBackend {
   let backend: DevBackend;
@@ -42,6 +52,7 @@ export function devBackendForTests(): TestBackend {
   });
   const post = (path: string, body: string, headers: Record<string, string>) =>
     fetch(`${backend.url}${path}`, { method: 'POST', headers, body });
+  let executable: { schema: ReturnType<typeof createSchema>; rootValue: Record<string, unknown> } | null = null;
   const client: TestBackend = {
     get state() {
       return backend.state;
@@ -59,6 +70,16 @@ export function devBackendForTests(): TestBackend {
         authorization: token ? `User ${token}` : 'User',
       });
       return (await response.json()) as Answer;
+    },
+    run(query, variables = {}, viewer = null) {
+      executable ??= { schema: createSchema(), rootValue: createRootValue() };
+      const result = execute({
+        ...executable,
+        document: parse(query),
+        contextValue: { state: backend.state, viewer, origin: backend.url },
+        variableValues: variables,
+      });
+      return result instanceof Promise ? result.then(toAnswer) : toAnswer(result);
     },
     async sendSms(phoneNumber) {
       const form = new URLSearchParams({ phone_country_or_region_dail_code: '+86', phone_number: phoneNumber });

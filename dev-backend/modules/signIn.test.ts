@@ -21,6 +21,7 @@ const PHONE = '13900000001';
 const SMS_LOGIN =
   'mutation ($input: UserMutation_LoginViaSmsVerificationCodeInput!) { userMutation { loginViaSmsVerificationCode(input: $input) { authToken } } }';
 const LOGIN = 'mutation ($input: UserMutation_LoginInput!) { userMutation { login(input: $input) { authToken } } }';
+const login = (account: string, password: string) => t.graphql(LOGIN, { input: { account, password } });
 
 async function sendCode(phoneNumber = PHONE): Promise<{ captchaId: string; code: string }> {
   const sent = await t.sendSms(phoneNumber);
@@ -133,8 +134,6 @@ describe('one sign-in or code field per request', () => {
 });
 
 describe('password sign-in', () => {
-  const login = (account: string, password: string) => t.graphql(LOGIN, { input: { account, password } });
-
   it.each([
     ['a known account', 'demo'],
     ['an unknown account, alike', 'nobody'],
@@ -152,6 +151,50 @@ describe('password sign-in', () => {
     expect((await login('demo', demoPasswords().demo)).errors).toBeUndefined();
     for (let i = 0; i < 4; i++) await login('demo', 'wrong');
     expect((await login('demo', demoPasswords().demo)).errors).toBeUndefined();
+  });
+});
+
+describe('password sign-ins side by side', () => {
+  const demo = () => t.state.users.find((u) => u.account === 'demo')!;
+  const sessionsOf = (userId: string) => [...t.state.sessions.values()].filter((s) => s.userId === userId).length;
+  /** Starts every attempt before any hash is done: all of them are in flight at once. */
+  const startAll = (passwords: string[]) =>
+    Promise.all(passwords.map((password) => t.run(LOGIN, { input: { account: 'demo', password } })));
+
+  it('checks five of sixty attempts, refusing the right password among the others', async () => {
+    const hash = demo().passwordHash;
+    const passwords = Array.from({ length: 60 }, (_, i) => (i === 9 ? demoPasswords().demo : `wrong-${i}`));
+    const codes = (await startAll(passwords)).map((answer) => t.errorCodes(answer));
+    expect(codes.slice(0, 5)).toEqual(Array(5).fill(['INVALID_CREDENTIALS']));
+    expect(codes.slice(5)).toEqual(Array(55).fill(['TOO_MANY_ATTEMPTS']));
+    expect(sessionsOf(demo().id)).toBe(0);
+    expect(demo().passwordHash).toBe(hash);
+    expect(t.errorCodes(await login('demo', demoPasswords().demo))).toEqual(['TOO_MANY_ATTEMPTS']);
+    expect(t.errorCodes(await login('admin', demoPasswords().admin))).toEqual([]);
+    now += PASSWORD_LOCK_MS;
+    expect(t.errorCodes(await login('demo', demoPasswords().demo))).toEqual([]);
+  });
+
+  it('counts a right password in flight: a sixth attempt waits for the five to settle', async () => {
+    const passwords = ['wrong-1', 'wrong-2', demoPasswords().demo, 'wrong-3', 'wrong-4', demoPasswords().demo];
+    const codes = (await startAll(passwords)).map((answer) => t.errorCodes(answer));
+    expect(codes).toEqual([
+      ['INVALID_CREDENTIALS'],
+      ['INVALID_CREDENTIALS'],
+      [],
+      ['INVALID_CREDENTIALS'],
+      ['INVALID_CREDENTIALS'],
+      ['TOO_MANY_ATTEMPTS'],
+    ]);
+    expect(sessionsOf(demo().id)).toBe(1);
+  });
+
+  it('lets the attempts run without end when test control switches the limits off', async () => {
+    await t.control('/__test/limits', { attempts: false });
+    const passwords = [...Array.from({ length: 9 }, (_, i) => `wrong-${i}`), demoPasswords().demo];
+    const codes = (await startAll(passwords)).map((answer) => t.errorCodes(answer));
+    expect(codes.at(-1)).toEqual([]);
+    expect(codes.slice(0, 9)).toEqual(Array(9).fill(['INVALID_CREDENTIALS']));
   });
 });
 

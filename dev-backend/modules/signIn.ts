@@ -35,8 +35,8 @@ interface DevSignInState {
   now: () => number;
   /** Send times of the last day, by "dialCode:phoneNumber". */
   sends: Map<string, number[]>;
-  /** Failed password sign-ins since the last success, by account text (known or not). */
-  passwordFailures: Map<string, { count: number; lastAt: number }>;
+  /** Password sign-ins by account text (known or not): failures since the last success, attempts in flight. */
+  passwordFailures: Map<string, PasswordAttempts>;
 }
 
 declare module '../state' {
@@ -156,23 +156,48 @@ function acceptSmsCode(state: DevState, input: Input, dialCode: string, phoneNum
   captcha.closed = 'used';
 }
 
-/** Checks the password, counting failures per account text so that unknown accounts behave alike. */
+/**
+ * Failed password sign-ins of one account text, and the attempts whose hash is still being computed:
+ * an attempt takes its place before it hashes, so parallel attempts count as they start.
+ */
+interface PasswordAttempts {
+  failures: number;
+  inFlight: number;
+  lastFailureAt: number;
+}
+
+/**
+ * Checks the password, counting per account text so that unknown accounts behave alike. At most
+ * PASSWORD_MAX_FAILURES attempts are checked, settled failures and attempts in flight together; a
+ * success clears the settled failures, not the attempts still in flight.
+ */
 async function acceptPassword(state: DevState, account: string, password: string): Promise<DevUser> {
-  const failures = state.signIn.passwordFailures;
-  const record = failures.get(account);
+  const attempts = state.signIn.passwordFailures;
   const now = state.signIn.now();
-  if (record && now - record.lastAt >= PASSWORD_LOCK_MS) failures.delete(account);
-  const current = failures.get(account);
-  if (state.signIn.limits.attempts && current && current.count >= PASSWORD_MAX_FAILURES) {
+  let record = attempts.get(account);
+  if (record && now - record.lastFailureAt >= PASSWORD_LOCK_MS) record.failures = 0;
+  if (state.signIn.limits.attempts && record && record.failures + record.inFlight >= PASSWORD_MAX_FAILURES) {
     fail('too many failed sign-ins: try again later', 'TOO_MANY_ATTEMPTS');
   }
+  if (!record) {
+    record = { failures: 0, inFlight: 0, lastFailureAt: now };
+    attempts.set(account, record);
+  }
+  record.inFlight += 1;
   const user = state.users.find((u) => u.account === account && !u.deleted);
-  const matches = await passwordMatches(user?.passwordHash ?? null, password);
+  let matches = false;
+  try {
+    matches = await passwordMatches(user?.passwordHash ?? null, password);
+  } finally {
+    record.inFlight -= 1;
+  }
   if (!user || !matches) {
-    failures.set(account, { count: (failures.get(account)?.count ?? 0) + 1, lastAt: state.signIn.now() });
+    record.failures += 1;
+    record.lastFailureAt = state.signIn.now();
     fail('invalid account or password', 'INVALID_CREDENTIALS');
   }
-  failures.delete(account);
+  record.failures = 0;
+  if (record.inFlight === 0) attempts.delete(account);
   return user;
 }
 
