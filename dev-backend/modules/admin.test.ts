@@ -16,16 +16,17 @@ const login = (account: string, password: string) => t.graphql(LOGIN, { input: {
 
 describe('the administrator’s user save', () => {
   it('hashes without holding the event loop; two saves of one new account side by side create it once', async () => {
-    const first = save({ openID: '', account: 'carol', name: 'Carol', password: 'first-pass' });
-    const second = save({ openID: '', account: 'carol', name: 'Carol', password: 'second-pass' });
-    expect(first).toBeInstanceOf(Promise);
+    const passwords = ['first-pass', 'second-pass'];
+    const saves = passwords.map((password) => save({ openID: '', account: 'carol', name: 'Carol', password }));
+    expect(saves[0]).toBeInstanceOf(Promise);
     expect(userOf('carol')).toBeUndefined();
-    const [created, refused] = await Promise.all([first, second]);
-    expect(created.data.adminMutation.userSave.account).toBe('carol');
-    expect(t.errorCodes(refused)).toEqual(['ACCOUNT_TAKEN']);
+    // The hash that is done first wins.
+    const codes = (await Promise.all(saves)).map((answer) => t.errorCodes(answer));
+    expect(codes.slice().sort()).toEqual([[], ['ACCOUNT_TAKEN']]);
     expect(t.state.users.filter((u) => u.account === 'carol')).toHaveLength(1);
-    expect(t.errorCodes(await login('carol', 'first-pass'))).toEqual([]);
-    expect(t.errorCodes(await login('carol', 'second-pass'))).toEqual(['INVALID_CREDENTIALS']);
+    const winner = codes.findIndex((c) => c.length === 0);
+    expect(t.errorCodes(await login('carol', passwords[winner]))).toEqual([]);
+    expect(t.errorCodes(await login('carol', passwords[1 - winner]))).toEqual(['INVALID_CREDENTIALS']);
   });
 
   it('refuses an edit whose user was deleted while its password was hashed, changing nothing', async () => {
