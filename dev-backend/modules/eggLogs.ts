@@ -5,6 +5,7 @@ import {
   findLive,
   isLive,
   isMember,
+  MAX_PAGE_SIZE,
   pagedView,
   requireUser,
   softDelete,
@@ -339,7 +340,7 @@ function resolvers(): Record<string, unknown> {
       },
       findEggCollections: ({ previewLimit }: { previewLimit?: number | null }, ctx: RequestContext) => {
         const user = requireUser(ctx);
-        const limit = Math.max(0, previewLimit ?? DEFAULT_PREVIEW_LIMIT);
+        const limit = Math.min(MAX_PAGE_SIZE, Math.max(0, previewLimit ?? DEFAULT_PREVIEW_LIMIT));
         return ctx.state.eggs
           .filter((e) => isMember(e, user.id))
           .map((egg) => {
