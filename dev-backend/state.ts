@@ -106,6 +106,7 @@ export interface DevSmsCaptcha {
   captchaId: string;
   /** Dial code without "+". */
   dialCode: string;
+  /** Without its national leading 0 (normalizePhoneNumber). */
   phoneNumber: string;
   code: string;
   sentAt: number;
@@ -259,4 +260,9 @@ export function tokenKey(token: string): string {
 /** Without "+" and blanks: "+86" and "86" name the same dial code. */
 export function normalizeDialCode(dialCode: string): string {
   return dialCode.trim().replace(/^\+/, '');
+}
+
+/** Without blanks and the national leading 0: "+886 0912…" and "+886 912…" name the same number. */
+export function normalizePhoneNumber(phoneNumber: string): string {
+  return phoneNumber.trim().replace(/^0/, '');
 }

@@ -23,8 +23,8 @@ export interface TestBackend {
    * Answers at once when nothing waits.
    */
   run(query: string, variables?: Record<string, unknown>, viewer?: DevUser | null): Answer | Promise<Answer>;
-  /** Asks for an SMS code for the number (China); the answer's status and body. */
-  sendSms(phoneNumber: string): Promise<{ status: number; json: Record<string, unknown> }>;
+  /** Asks for an SMS code for the number (China unless `dialCode` says otherwise); the answer's status and body. */
+  sendSms(phoneNumber: string, dialCode?: string): Promise<{ status: number; json: Record<string, unknown> }>;
   /** The token of a password sign-in. */
   tokenFor(account: string, password?: string): Promise<string>;
   /** The codes of the errors of an answer, in order. */
@@ -81,8 +81,8 @@ export function devBackendForTests(): TestBackend {
       });
       return result instanceof Promise ? result.then(toAnswer) : toAnswer(result);
     },
-    async sendSms(phoneNumber) {
-      const form = new URLSearchParams({ phone_country_or_region_dail_code: '+86', phone_number: phoneNumber });
+    async sendSms(phoneNumber, dialCode = '+86') {
+      const form = new URLSearchParams({ phone_country_or_region_dail_code: dialCode, phone_number: phoneNumber });
       const response = await post('/captcha/send_direct', form.toString(), {
         'content-type': 'application/x-www-form-urlencoded',
       });

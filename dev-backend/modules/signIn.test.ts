@@ -20,6 +20,8 @@ beforeEach(() => {
 const PHONE = '13900000001';
 const SMS_LOGIN =
   'mutation ($input: UserMutation_LoginViaSmsVerificationCodeInput!) { userMutation { loginViaSmsVerificationCode(input: $input) { authToken } } }';
+const SMS_LOGIN_OPEN_ID =
+  'mutation ($input: UserMutation_LoginViaSmsVerificationCodeInput!) { userMutation { loginViaSmsVerificationCode(input: $input) { openID } } }';
 const LOGIN = 'mutation ($input: UserMutation_LoginInput!) { userMutation { login(input: $input) { authToken } } }';
 const login = (account: string, password: string) => t.graphql(LOGIN, { input: { account, password } });
 
@@ -87,6 +89,55 @@ describe('SMS codes cannot be guessed', () => {
     expect((await t.sendSms(PHONE)).status).toBe(429);
     now = T0 + 24 * 60 * 60_000;
     expect((await t.sendSms(PHONE)).status).toBe(200);
+  });
+});
+
+describe('a number written with or without its national leading 0', () => {
+  const TW = '+886';
+  const twLogin = (phoneNumber: string, captchaId: string, smsVerificationCode: string) =>
+    t.graphql(SMS_LOGIN_OPEN_ID, {
+      input: { captchaId, phoneCountryOrRegionDailCode: TW, phoneNumber, smsVerificationCode },
+    });
+  const lastCode = async (phoneNumber: string) =>
+    (await t.control('/__test/last-sms-code', { phoneNumber })).json as { captchaId: string; code: string };
+
+  it('shares one code and one send limit', async () => {
+    expect((await t.sendSms('0912345678', TW)).status).toBe(200);
+    const first = await lastCode('0912345678');
+    expect(await t.sendSms('912345678', TW)).toEqual({ status: 429, json: { code: 429, message: SMS_SEND_REFUSED } });
+    expect(await lastCode('912345678')).toEqual(first);
+    expect(t.errorCodes(await twLogin('912345678', first.captchaId, first.code))).toEqual([]);
+    now += SMS_RESEND_INTERVAL_MS;
+    expect((await t.sendSms('912345678', TW)).status).toBe(200);
+    expect((await t.sendSms('0912345678', TW)).status).toBe(429);
+  });
+
+  it.each([
+    ['with the 0, then without', '0912345678', '912345678'],
+    ['without the 0, then with', '912345678', '0912345678'],
+  ])('signs one account in, written %s', async (_what, firstWriting, secondWriting) => {
+    const openIDs: string[] = [];
+    for (const writing of [firstWriting, secondWriting]) {
+      await t.sendSms(writing, TW);
+      const sms = await lastCode(writing);
+      openIDs.push(
+        (await twLogin(writing, sms.captchaId, sms.code)).data.userMutation.loginViaSmsVerificationCode.openID,
+      );
+      now += SMS_RESEND_INTERVAL_MS;
+    }
+    expect(openIDs[1]).toBe(openIDs[0]);
+    expect(t.state.users.filter((u) => u.phoneCountryOrRegionDailCode === TW)).toEqual([
+      expect.objectContaining({ openID: openIDs[0], phoneNumber: '912345678' }),
+    ]);
+  });
+
+  it('finds an account kept with the leading 0', async () => {
+    const { user } = t.signedIn('950');
+    Object.assign(user, { phoneCountryOrRegionDailCode: TW, phoneNumber: '0987654321' });
+    await t.sendSms('987654321', TW);
+    const sms = await lastCode('987654321');
+    const answer = await twLogin('987654321', sms.captchaId, sms.code);
+    expect(answer.data.userMutation.loginViaSmsVerificationCode.openID).toBe(user.openID);
   });
 });
 
