@@ -163,7 +163,10 @@ export interface DevState {
 }
 
 /** The seeded records of the core fields. */
-export type DevCoreSeed = Pick<DevState, 'users' | 'eggs' | 'sysConfig' | 'countries' | 'dynamicLocales' | 'appVersions'>;
+export type DevCoreSeed = Pick<
+  DevState,
+  'users' | 'eggs' | 'sysConfig' | 'countries' | 'dynamicLocales' | 'appVersions'
+>;
 
 /** What seeds the fields it declaration-merges into DevState (a module of the backend). */
 export interface DevStateSeeder {

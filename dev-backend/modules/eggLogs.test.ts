@@ -74,7 +74,9 @@ describe('bounded answers over many logs', () => {
   ])('previews %i logs asked as at most %i, while the egg’s own list stays whole', async (asked, previewed) => {
     const { token, total } = manyLogs();
     const answer = await t.graphql(COLLECTIONS, { previewLimit: asked }, token);
-    const collection = answer.data.eggLogQuery.findEggCollections.find((c: { egg: { id: string } }) => c.egg.id === '101');
+    const collection = answer.data.eggLogQuery.findEggCollections.find(
+      (c: { egg: { id: string } }) => c.egg.id === '101',
+    );
     expect(collection.logs).toHaveLength(previewed);
     expect(collection.totalCount).toBe(total);
     expect(collection.logs[0].chapter).toBe(total);

@@ -1,5 +1,11 @@
 import { randomBytes, randomInt, randomUUID } from 'node:crypto';
-import { GraphQLError, Kind, type GraphQLResolveInfo, type OperationDefinitionNode, type SelectionSetNode } from 'graphql';
+import {
+  GraphQLError,
+  Kind,
+  type GraphQLResolveInfo,
+  type OperationDefinitionNode,
+  type SelectionSetNode,
+} from 'graphql';
 import { hashPassword, passwordMatches } from '../passwords';
 import { fail, type Input, type RequestContext } from '../resolverKit';
 import {
@@ -24,7 +30,7 @@ export const SMS_SENDS_PER_DAY = 10;
 /** Failed password sign-ins of one account that lock it for PASSWORD_LOCK_MS after the last one. */
 export const PASSWORD_MAX_FAILURES = 5;
 export const PASSWORD_LOCK_MS = 15 * 60_000;
-/** Invite codes of one signed-in account that match no open invitation, which stop its lookups for INVITE_LOOKUP_LOCK_MS after the last one. */
+/** Invite codes of no open invitation that one account may try; then its lookups stop for INVITE_LOOKUP_LOCK_MS. */
 export const INVITE_LOOKUP_MAX_FAILURES = 10;
 export const INVITE_LOOKUP_LOCK_MS = 15 * 60_000;
 const DAY_MS = 24 * 60 * 60_000;
@@ -40,7 +46,7 @@ interface DevSignInState {
   /** Send times of the last day, by "dialCode:phoneNumber" (the number without its national leading 0). */
   sends: Map<string, number[]>;
   /** Password sign-ins by account text (known or not): failures since the last success, attempts in flight. */
-  passwordFailures: Map<string, PasswordAttempts>;
+  passwordAttempts: Map<string, PasswordAttempts>;
   /** Invite codes looked up in vain, by user id; a found code clears nothing. */
   inviteLookupFailures: Map<string, { count: number; lastAt: number }>;
 }
@@ -56,7 +62,7 @@ export function seedSignIn(state: DevState): void {
     limits: { sms: true, attempts: true, inviteLookups: true },
     now: () => Date.now(),
     sends: new Map(),
-    passwordFailures: new Map(),
+    passwordAttempts: new Map(),
     inviteLookupFailures: new Map(),
   };
 }
@@ -108,7 +114,7 @@ export function requireSingleGuardedField(info: GraphQLResolveInfo): void {
 
 /**
  * Looks an invite code up for the user through `lookup`, which fails with INVITATION_INVALID for a code
- * of no open invitation. Those failures are counted per user; past INVITE_LOOKUP_MAX_FAILURES every
+ * of no open invitation. Those failures are counted per user; after INVITE_LOOKUP_MAX_FAILURES every
  * lookup of the user is refused until INVITE_LOOKUP_LOCK_MS after the last one.
  */
 export function limitInviteLookup<T>(state: DevState, userId: string, lookup: () => T): T {
@@ -205,7 +211,7 @@ interface PasswordAttempts {
  * success clears the settled failures, not the attempts still in flight.
  */
 async function acceptPassword(state: DevState, account: string, password: string): Promise<DevUser> {
-  const attempts = state.signIn.passwordFailures;
+  const attempts = state.signIn.passwordAttempts;
   const now = state.signIn.now();
   let record = attempts.get(account);
   if (record && now - record.lastFailureAt >= PASSWORD_LOCK_MS) record.failures = 0;
