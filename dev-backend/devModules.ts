@@ -1,4 +1,6 @@
 import type { DevModule } from './devModule';
+import { seedData, type SeedOptions } from './seed';
+import { createState, type DevState } from './state';
 import { shellModule } from './modules/shell';
 import { usersModule } from './modules/users';
 import { systemConfigModule } from './modules/systemConfig';
@@ -18,11 +20,8 @@ import { eggLogsModule } from './modules/eggLogs';
 import { adminModule } from './modules/admin';
 import { demoContentModule } from './modules/demoContent';
 
-/**
- * The modules of the stand-in backend, in seeding order. A function, read at call time, because the
- * modules import state.ts, which imports this file.
- */
-export const devModules = (): readonly DevModule[] => [
+/** The modules of the stand-in backend, in seeding order. */
+export const devModules: readonly DevModule[] = [
   shellModule,
   usersModule,
   systemConfigModule,
@@ -42,3 +41,8 @@ export const devModules = (): readonly DevModule[] => [
   adminModule,
   demoContentModule,
 ];
+
+/** A freshly seeded state of the whole backend: the core seed, then every module's. */
+export function createDevState(options: SeedOptions = {}): DevState {
+  return createState(seedData(options), devModules);
+}

@@ -42,7 +42,7 @@ export function createSchema(): GraphQLSchema {
 /** Root resolvers over the in-memory state, gathered from the modules; each field function gets (args, context). */
 export function createRootValue(): Record<string, unknown> {
   const root: Record<string, unknown> = {};
-  for (const module of devModules()) {
+  for (const module of devModules) {
     for (const [field, resolver] of Object.entries(module.resolvers())) {
       if (field in root) throw new Error(`dev backend: root field ${field} answered twice (${module.name})`);
       root[field] = resolver;

@@ -5,7 +5,7 @@ type PasswordHash = { salt: string; hash: string };
 const KEY_LENGTH = 32;
 const COST = { N: 1024 };
 
-/** Passwords are kept as salted scrypt hashes. */
+/** Passwords are kept as salted scrypt hashes; this one blocks the event loop (seeding, test control). */
 export function hashPassword(password: string): PasswordHash {
   const salt = randomBytes(16).toString('hex');
   return { salt, hash: scryptSync(password, salt, KEY_LENGTH, COST).toString('hex') };
@@ -18,6 +18,12 @@ function scryptAsync(password: string, salt: string): Promise<Buffer> {
   return new Promise((resolve, reject) =>
     scrypt(password, salt, KEY_LENGTH, COST, (error, key) => (error ? reject(error) : resolve(key))),
   );
+}
+
+/** As `hashPassword`, on the thread pool: for requests, which must not hold the others. */
+export async function hashPasswordAsync(password: string): Promise<PasswordHash> {
+  const salt = randomBytes(16).toString('hex');
+  return { salt, hash: (await scryptAsync(password, salt)).toString('hex') };
 }
 
 /** Hashes on the thread pool, never on the event loop; an account without a password never matches. */

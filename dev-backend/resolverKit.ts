@@ -109,17 +109,20 @@ export interface PageOf<T> {
   items: T[];
 }
 
+/** The most records one page or one list argument asks for (the administration grid's largest page). */
+export const MAX_PAGE_SIZE = 100;
+
 /**
  * One page of records that the caller has sorted newest first (falling numeric id). With
  * "idLessThan" the page is the first "size" records whose id is below it (cursor paging); otherwise
- * page "currentIndex", counted from 1. "size" is 20 unless given, at most 100.
+ * page "currentIndex", counted from 1. "size" is 20 unless given, at most MAX_PAGE_SIZE.
  */
 export function pageOf<T>(
   items: readonly T[],
   pageParams: Input | null | undefined,
   idOf: (item: T) => string,
 ): PageOf<T> {
-  const size = Math.min(100, Math.max(1, Math.trunc(Number(pageParams?.size ?? 20)) || 20));
+  const size = Math.min(MAX_PAGE_SIZE, Math.max(1, Math.trunc(Number(pageParams?.size ?? 20)) || 20));
   const totals = { totalCount: items.length, totalPages: Math.ceil(items.length / size) };
   const cursor = pageParams?.idLessThan;
   if (cursor != null) {

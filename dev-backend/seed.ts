@@ -3,6 +3,7 @@ import {
   newDevEgg,
   newDevUser,
   type DevAppVersion,
+  type DevCoreSeed,
   type DevCountry,
   type DevDynamicLocale,
   type DevEgg,
@@ -113,7 +114,7 @@ function egg(partial: Partial<DevEgg> & Pick<DevEgg, 'id' | 'name' | 'user1Id'>)
   return newDevEgg({ createdAtTimestamp: SEED_TIME, ...partial });
 }
 
-export function seedData(options: SeedOptions = {}) {
+export function seedData(options: SeedOptions = {}): DevCoreSeed {
   const passwords = demoPasswords(options);
   const users: DevUser[] = [
     newDevUser({

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { handleSendDirect } from './captcha';
 import { createGraphQLHandler } from './graphqlService';
 import { MAX_RECORDED_REQUESTS, type DevHolder, type Fault } from './holder';
-import { createState, type DevState } from './state';
+import { createDevState } from './devModules';
+import type { DevState } from './state';
 import { handleObjectStore, IP_ENDPOINT_HOST, isObjectStorePath } from './objectStore';
 import { ENV_OVERRIDE_PATH, serveEnvOverride } from './inviteShareOverride';
 import { serveApp } from './staticFiles';
@@ -53,7 +54,7 @@ function isClientGone(req: IncomingMessage, error: unknown): boolean {
 export async function startDevBackend(options: DevBackendOptions): Promise<DevBackend> {
   const host = options.host ?? '127.0.0.1';
   const appRoot = options.appRoot ?? defaultAppRoot;
-  const holder: DevHolder = { state: createState(), requests: [], nextFault: null };
+  const holder: DevHolder = { state: createDevState(), requests: [], nextFault: null };
   const graphql = createGraphQLHandler(holder);
   let hosts = new Set<string>();
   /** Pages of other origins may send simple requests and open sockets; only the app's own origin is served. */

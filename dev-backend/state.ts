@@ -1,7 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
-import { seedData, type SeedOptions } from './seed';
-import { devModules } from './devModules';
-import { kickReplacedSockets } from './modules/realtime';
+import { createHash } from 'node:crypto';
 
 export type Gender = 'MALE' | 'FEMALE' | 'OTHER';
 
@@ -109,6 +106,7 @@ export interface DevSmsCaptcha {
   captchaId: string;
   /** Dial code without "+". */
   dialCode: string;
+  /** Without its national leading 0 (normalizePhoneNumber). */
   phoneNumber: string;
   code: string;
   sentAt: number;
@@ -164,15 +162,26 @@ export interface DevState {
   nextId: number;
 }
 
-export function createState(options: SeedOptions = {}): DevState {
-  const state = coreState(options);
-  for (const module of devModules()) module.seed?.(state);
+/** The seeded records of the core fields. */
+export type DevCoreSeed = Pick<
+  DevState,
+  'users' | 'eggs' | 'sysConfig' | 'countries' | 'dynamicLocales' | 'appVersions'
+>;
+
+/** What seeds the fields it declaration-merges into DevState (a module of the backend). */
+export interface DevStateSeeder {
+  seed?(state: DevState): void;
+}
+
+/** A state of the core seed, completed by each seeder in order (the backend hands in its module list). */
+export function createState(seed: DevCoreSeed, seeders: readonly DevStateSeeder[]): DevState {
+  const state = coreState(seed);
+  for (const seeder of seeders) seeder.seed?.(state);
   return state;
 }
 
 /** The core fields; the modules' fields (declaration-merged into DevState) are filled by their seeds. */
-function coreState(options: SeedOptions): DevState {
-  const seed = seedData(options);
+function coreState(seed: DevCoreSeed): DevState {
   const core = {
     users: seed.users,
     eggs: seed.eggs,
@@ -251,18 +260,12 @@ export function tokenKey(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-/** Starts a session for the user; earlier sessions of the same account are kicked. */
-export function startSession(state: DevState, user: DevUser): string {
-  for (const session of state.sessions.values()) {
-    if (session.userId === user.id) session.kicked = true;
-  }
-  const token = randomBytes(24).toString('hex');
-  state.sessions.set(tokenKey(token), { userId: user.id, kicked: false });
-  kickReplacedSockets(state);
-  return token;
-}
-
 /** Without "+" and blanks: "+86" and "86" name the same dial code. */
 export function normalizeDialCode(dialCode: string): string {
   return dialCode.trim().replace(/^\+/, '');
+}
+
+/** Without blanks and the national leading 0: "+886 0912…" and "+886 912…" name the same number. */
+export function normalizePhoneNumber(phoneNumber: string): string {
+  return phoneNumber.trim().replace(/^0/, '');
 }

@@ -1,7 +1,10 @@
+import { execute, parse, type ExecutionResult } from 'graphql';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { createRootValue, createSchema } from './graphqlService';
 import { startDevBackend, type DevBackend } from './server';
 import { demoPasswords } from './seed';
-import { newDevUser, startSession, type DevEgg, type DevState, type DevUser } from './state';
+import { newDevUser, type DevEgg, type DevState, type DevUser } from './state';
+import { startSession } from './modules/signIn';
 
 /** Answers are read along known paths; the shape is the schema's. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -14,8 +17,14 @@ export interface TestBackend {
   readonly url: string;
   control(path: string, body?: unknown): Promise<{ status: number; json: unknown }>;
   graphql(query: string, variables?: unknown, token?: string): Promise<Answer>;
-  /** Asks for an SMS code for the number (China); the answer's status and body. */
-  sendSms(phoneNumber: string): Promise<{ status: number; json: Record<string, unknown> }>;
+  /**
+   * Runs one operation on the backend's state in this process, as `viewer`: it goes as far as it can
+   * at once, so operations started one after the other all reach their first wait before any goes on.
+   * Answers at once when nothing waits.
+   */
+  run(query: string, variables?: Record<string, unknown>, viewer?: DevUser | null): Answer | Promise<Answer>;
+  /** Asks for an SMS code for the number (China unless `dialCode` says otherwise); the answer's status and body. */
+  sendSms(phoneNumber: string, dialCode?: string): Promise<{ status: number; json: Record<string, unknown> }>;
   /** The token of a password sign-in. */
   tokenFor(account: string, password?: string): Promise<string>;
   /** The codes of the errors of an answer, in order. */
@@ -29,6 +38,8 @@ export interface TestBackend {
 const LOGIN =
   'mutation ($input: UserMutation_LoginInput!) { userMutation { login(input: $input) { openID authToken } } }';
 
+const toAnswer = (result: ExecutionResult): Answer => JSON.parse(JSON.stringify(result)) as Answer;
+
 /** Starts one backend for the test file and brings back the seeded state before each test. */
 export function devBackendForTests(): TestBackend {
   let backend: DevBackend;
@@ -41,6 +52,7 @@ export function devBackendForTests(): TestBackend {
   });
   const post = (path: string, body: string, headers: Record<string, string>) =>
     fetch(`${backend.url}${path}`, { method: 'POST', headers, body });
+  let executable: { schema: ReturnType<typeof createSchema>; rootValue: Record<string, unknown> } | null = null;
   const client: TestBackend = {
     get state() {
       return backend.state;
@@ -59,8 +71,18 @@ export function devBackendForTests(): TestBackend {
       });
       return (await response.json()) as Answer;
     },
-    async sendSms(phoneNumber) {
-      const form = new URLSearchParams({ phone_country_or_region_dail_code: '+86', phone_number: phoneNumber });
+    run(query, variables = {}, viewer = null) {
+      executable ??= { schema: createSchema(), rootValue: createRootValue() };
+      const result = execute({
+        ...executable,
+        document: parse(query),
+        contextValue: { state: backend.state, viewer, origin: backend.url },
+        variableValues: variables,
+      });
+      return result instanceof Promise ? result.then(toAnswer) : toAnswer(result);
+    },
+    async sendSms(phoneNumber, dialCode = '+86') {
+      const form = new URLSearchParams({ phone_country_or_region_dail_code: dialCode, phone_number: phoneNumber });
       const response = await post('/captcha/send_direct', form.toString(), {
         'content-type': 'application/x-www-form-urlencoded',
       });

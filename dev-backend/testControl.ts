@@ -1,8 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { configureEggSlots } from './modules/invitations';
 import type { DevHolder, Fault } from './holder';
-import { createState, type DevSmsCaptcha, type DevState } from './state';
-import type { DevReviewStatus } from './modules/eggLogs';
+import { createDevState } from './devModules';
+import { normalizePhoneNumber, type DevSmsCaptcha, type DevState } from './state';
+import type { DevReviewStatus } from './modules/contentKit';
 import { configureTestPaging } from './modules/testPaging';
 import { configureAppVersion } from './modules/shell';
 import { configureAccountPassword, configureSignInLimits } from './modules/signIn';
@@ -40,10 +41,11 @@ function parseJson(body: string): Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 }
 
-/** The last SMS code sent to `phoneNumber`, or null. */
+/** The last SMS code sent to `phoneNumber` (written with or without its national leading 0), or null. */
 function lastSmsTo(holder: DevHolder, phoneNumber: string): DevSmsCaptcha | null {
+  const wanted = normalizePhoneNumber(phoneNumber);
   let last: DevSmsCaptcha | null = null;
-  for (const sms of holder.state.smsCaptchas.values()) if (sms.phoneNumber === phoneNumber) last = sms;
+  for (const sms of holder.state.smsCaptchas.values()) if (sms.phoneNumber === wanted) last = sms;
   return last;
 }
 
@@ -114,7 +116,8 @@ function faultOf(path: string, body: Record<string, unknown>): Fault | string {
  * - /__test/requests: the recorded GraphQL and SMS requests, [{path, headers, body}], oldest first.
  * - /__test/wechat-code {code, account}: the WeChat sign-in accepts `code` once, for `account`.
  * - /__test/account-password {account, password}: gives an existing account that password (modules/signIn).
- * - /__test/limits {sms?, attempts?}: false switches off the SMS send limits or the attempt limits (modules/signIn).
+ * - /__test/limits {sms?, attempts?, inviteLookups?}: false switches off the SMS send limits, the attempt limits
+ *   or the invite-code lookup limits (modules/signIn).
  * - /__test/paging {scope, count?, gridCount?, errorAt?}: sizes the test lists of one scope (modules/testPaging).
  * - /__test/app-version {latestVersion, forceUpdate?, downloadUrl?, releaseNotes?}: the version the check reports (modules/shell).
  * - /__test/egg {id? | account/userId/openID, partnerAccount/partnerUserId/partnerOpenID?, record fields,
@@ -143,7 +146,7 @@ export function handleTestControl(
     case '/__test/reset':
       // Object-store requests held by a test go on against the state they started on.
       for (const release of holder.state.objectStore?.held ?? []) release();
-      holder.state = createState();
+      holder.state = createDevState();
       holder.requests = [];
       holder.nextFault = null;
       resetRealtime(holder);

@@ -1,5 +1,5 @@
 import type { DevModule } from '../devModule';
-import { hashPassword } from '../passwords';
+import { hashPasswordAsync } from '../passwords';
 import { fail, pagedView, requireAdmin, type Input, type RequestContext } from '../resolverKit';
 import { newDevUser, newId, type DevDynamicLocale, type DevState, type DevUser } from '../state';
 import { matchesKeyword, oldestFirst } from './contentKit';
@@ -40,32 +40,39 @@ function text(input: Input, key: string): string {
 
 /**
  * Creates a user (empty open id) or edits one. A new user needs a password; an edit with an empty
- * password keeps the current one. Accounts are unique among live users.
+ * password keeps the current one. Accounts are unique among live users. The password is hashed off
+ * the event loop, so the user and the account are checked again after the hash, with the change.
  */
-function saveUser(state: DevState, input: Input): DevUser {
+async function saveUser(state: DevState, input: Input): Promise<DevUser> {
   const openID = text(input, 'openID');
   const account = text(input, 'account');
   const name = text(input, 'name');
   const password = String(input.password ?? '');
   if (!account) fail('account must not be empty', 'BAD_USER_INPUT');
   if (!name) fail('name must not be empty', 'BAD_USER_INPUT');
-  const live = state.users.filter((u) => !u.deleted);
-  const existing = openID ? live.find((u) => u.openID === openID) : undefined;
-  if (openID && !existing) fail('user not found', 'NOT_FOUND');
-  if (live.some((u) => u.account === account && u !== existing)) fail('account is already taken', 'ACCOUNT_TAKEN');
+  /** The live user that the save edits (none for a new one), when the account is free for it. */
+  const target = (): DevUser | undefined => {
+    const live = state.users.filter((u) => !u.deleted);
+    const existing = openID ? live.find((u) => u.openID === openID) : undefined;
+    if (openID && !existing) fail('user not found', 'NOT_FOUND');
+    if (live.some((u) => u.account === account && u !== existing)) fail('account is already taken', 'ACCOUNT_TAKEN');
+    return existing;
+  };
+  if (!target() && password === '') fail('a new user needs a password', 'BAD_USER_INPUT');
+  const passwordHash = password === '' ? null : await hashPasswordAsync(password);
+  const existing = target();
   if (existing) {
     existing.account = account;
     existing.name = name;
-    if (password !== '') existing.passwordHash = hashPassword(password);
+    if (passwordHash) existing.passwordHash = passwordHash;
     return existing;
   }
-  if (password === '') fail('a new user needs a password', 'BAD_USER_INPUT');
   const id = newId(state);
   const user = newDevUser({
     id,
     openID: `open-${id}`,
     account,
-    passwordHash: hashPassword(password),
+    passwordHash,
     name,
     createdAtTimestamp: Date.now(),
   });
@@ -107,9 +114,9 @@ function resolvers(): Record<string, unknown> {
     }),
 
     adminMutation: () => ({
-      userSave: ({ input }: { input: Input }, ctx: RequestContext) => {
+      userSave: async ({ input }: { input: Input }, ctx: RequestContext) => {
         requireAdmin(ctx);
-        return adminUserView(saveUser(ctx.state, input));
+        return adminUserView(await saveUser(ctx.state, input));
       },
       dynamicLocaleSave: ({ input }: { input: Input }, ctx: RequestContext) => {
         requireAdmin(ctx);

@@ -3,6 +3,9 @@ import type { DevEgg, DevState, DevUser } from '../state';
 
 /** Shared by the content modules (egg logs, egg talks, reminders). */
 
+/** The review status of an egg log, an egg talk or a comment on either. */
+export type DevReviewStatus = 'active' | 'pending_review' | 'rejected';
+
 /** The author as content shows it: name and open id; null for an account that is gone. */
 export function authorView(state: DevState, userId: string) {
   const user = state.users.find((u) => u.id === userId);

@@ -1,10 +1,10 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { createState } from '../state';
+import { createDevState } from '../devModules';
 import { ACHIEVEMENT_COMMENTS } from './eggTalks';
 
-const state = createState();
+const state = createDevState();
 const publicDir = join(import.meta.dirname, '..', '..', 'public');
 
 describe('the demo content', () => {

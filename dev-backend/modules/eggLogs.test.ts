@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { MAX_PAGE_SIZE } from '../resolverKit';
 import { devBackendForTests } from '../testClient';
+import { createEggLog } from './eggLogs';
 import { createEggTalk } from './eggTalks';
 
 const t = devBackendForTests();
@@ -46,5 +48,47 @@ describe('a log collected from a talk', () => {
         eggTalkContent: talk.content,
       });
     }
+  });
+});
+
+describe('bounded answers over many logs', () => {
+  const COLLECTIONS =
+    'query ($previewLimit: Int) { eggLogQuery { findEggCollections(previewLimit: $previewLimit) { egg { id } totalCount logs { chapter } } } }';
+  const BY_EGG = 'query ($eggID: ID!) { eggLogQuery { findEggLogsByEgg(eggID: $eggID) { chapter } } }';
+  const PAGE =
+    'query ($pageParams: PageParams) { eggLogQuery { findItemsPage(pageParams: $pageParams) { totalCount totalPages items { id } } } }';
+
+  /** 150 logs in the seeded egg 101, more than one answer holds. */
+  function manyLogs() {
+    const author = t.signedIn('1');
+    const egg = t.state.eggs.find((e) => e.id === '101')!;
+    for (let i = 0; i < 150; i++) createEggLog(t.state, author.user, { egg, title: `Log ${i}`, content: 'text' });
+    const total = t.state.eggLogs.filter((l) => l.eggId === egg.id && l.deletedAt == null).length;
+    return { token: author.token, total };
+  }
+
+  it.each([
+    [3, 3],
+    [MAX_PAGE_SIZE, MAX_PAGE_SIZE],
+    [100_000, MAX_PAGE_SIZE],
+  ])('previews %i logs asked as at most %i, while the egg’s own list stays whole', async (asked, previewed) => {
+    const { token, total } = manyLogs();
+    const answer = await t.graphql(COLLECTIONS, { previewLimit: asked }, token);
+    const collection = answer.data.eggLogQuery.findEggCollections.find(
+      (c: { egg: { id: string } }) => c.egg.id === '101',
+    );
+    expect(collection.logs).toHaveLength(previewed);
+    expect(collection.totalCount).toBe(total);
+    expect(collection.logs[0].chapter).toBe(total);
+    const whole = await t.graphql(BY_EGG, { eggID: '101' }, token);
+    expect(whole.data.eggLogQuery.findEggLogsByEgg).toHaveLength(total);
+  });
+
+  it('answers a page of at most the largest page size the app asks for', async () => {
+    const { token, total } = manyLogs();
+    const page = (await t.graphql(PAGE, { pageParams: { currentIndex: 1, size: 100_000 } }, token)).data.eggLogQuery
+      .findItemsPage;
+    expect(page.items).toHaveLength(MAX_PAGE_SIZE);
+    expect(page).toMatchObject({ totalCount: total, totalPages: Math.ceil(total / MAX_PAGE_SIZE) });
   });
 });

@@ -5,6 +5,7 @@ import {
   findLive,
   isLive,
   isMember,
+  MAX_PAGE_SIZE,
   pagedView,
   requireUser,
   softDelete,
@@ -22,14 +23,13 @@ import {
   oldestFirst,
   othersOfEgg,
   ownEgg,
+  type DevReviewStatus,
 } from './contentKit';
 import { visibleEggTalk, type DevEggTalk } from './eggTalks';
 import { linkOwnAssets, mediaViewsOf, ownUploadedAsset } from './mediaAssets';
 import { addEggLogReminder } from './reminders';
 import { notifyPartners } from './realtime';
 import { recordTaskEvent } from './tasks';
-
-export type DevReviewStatus = 'active' | 'pending_review' | 'rejected';
 
 export interface DevEggLog {
   id: string;
@@ -340,7 +340,7 @@ function resolvers(): Record<string, unknown> {
       },
       findEggCollections: ({ previewLimit }: { previewLimit?: number | null }, ctx: RequestContext) => {
         const user = requireUser(ctx);
-        const limit = Math.max(0, previewLimit ?? DEFAULT_PREVIEW_LIMIT);
+        const limit = Math.min(MAX_PAGE_SIZE, Math.max(0, previewLimit ?? DEFAULT_PREVIEW_LIMIT));
         return ctx.state.eggs
           .filter((e) => isMember(e, user.id))
           .map((egg) => {

@@ -21,8 +21,8 @@ import {
   othersOfEgg,
   ownEgg,
   sharesAnEgg,
+  type DevReviewStatus,
 } from './contentKit';
-import type { DevReviewStatus } from './eggLogs';
 import { canSeeAsset, findAsset, linkOwnAssets, mediaViewsOf, type DevMediaAsset } from './mediaAssets';
 import { addEggLogReminder, addEggTalkReminder } from './reminders';
 import { notifyPartners } from './realtime';

@@ -1,11 +1,11 @@
 import type { GraphQLResolveInfo } from 'graphql';
 import { randomInt } from 'node:crypto';
 import type { DevModule } from '../devModule';
-import { fail, requireUser, type Args, type Input, type RequestContext } from '../resolverKit';
+import { fail, MAX_PAGE_SIZE, requireUser, type Args, type Input, type RequestContext } from '../resolverKit';
 import { newDevEgg, newId, type DevEgg, type DevState, type DevUser } from '../state';
 import { eggViewFor, eggsOf } from './eggs';
 import { recordTaskEvent } from './tasks';
-import { requireSingleGuardedField } from './signIn';
+import { limitInviteLookup, requireSingleGuardedField } from './signIn';
 import { notifyPartners } from './realtime';
 
 export interface DevInvitation {
@@ -64,14 +64,19 @@ function sharedEgg(state: DevState, a: string, b: string): DevEgg | undefined {
   );
 }
 
-/** An open invitation of an existing inviter, or INVITATION_INVALID. */
-function openInvitation(state: DevState, code: unknown): DevInvitation {
-  const inv = state.invitations.find((i) => i.code === code);
-  const inviter = inv && state.users.find((u) => u.id === inv.inviterId && !u.deleted);
-  if (!inv || !inviter || inv.deletedAt != null || inv.invitedEggID != null) {
-    fail('invitation is invalid or has already been used', 'INVITATION_INVALID');
-  }
-  return inv;
+/**
+ * An open invitation of an existing inviter, or INVITATION_INVALID; the user's codes of no open
+ * invitation are counted, and too many of them refuse the lookup (TOO_MANY_ATTEMPTS).
+ */
+function openInvitation(state: DevState, user: DevUser, code: unknown): DevInvitation {
+  return limitInviteLookup(state, user.id, () => {
+    const inv = state.invitations.find((i) => i.code === code);
+    const inviter = inv && state.users.find((u) => u.id === inv.inviterId && !u.deleted);
+    if (!inv || !inviter || inv.deletedAt != null || inv.invitedEggID != null) {
+      fail('invitation is invalid or has already been used', 'INVITATION_INVALID');
+    }
+    return inv;
+  });
 }
 
 function refuseSharedEgg(state: DevState, inv: DevInvitation, user: DevUser): void {
@@ -116,14 +121,14 @@ function resolvers(): Record<string, unknown> {
       findOneByCodeForInvitee: ({ code }: Args, ctx: RequestContext, info: GraphQLResolveInfo) => {
         const user = requireUser(ctx);
         requireSingleGuardedField(info);
-        const inv = openInvitation(ctx.state, code);
+        const inv = openInvitation(ctx.state, user, code);
         // One's own code answers too, so that confirming it gives SELF_INVITATION.
         if (inv.inviterId !== user.id) refuseSharedEgg(ctx.state, inv, user);
         return invitationView(inv);
       },
       findItemsPage: ({ pageParams }: { pageParams?: Input | null }, ctx: RequestContext) => {
         const user = requireUser(ctx);
-        const size = Math.min(100, Math.max(1, Number(pageParams?.size ?? 20) || 20));
+        const size = Math.min(MAX_PAGE_SIZE, Math.max(1, Number(pageParams?.size ?? 20) || 20));
         const page = Math.max(1, Number(pageParams?.currentIndex ?? 1) || 1);
         const all = ctx.state.invitations
           .filter((i) => i.inviterId === user.id && i.deletedAt == null)
@@ -162,7 +167,7 @@ function resolvers(): Record<string, unknown> {
       confirmByInvitee: ({ input }: { input: Input }, ctx: RequestContext, info: GraphQLResolveInfo) => {
         const user = requireUser(ctx);
         requireSingleGuardedField(info);
-        const inv = openInvitation(ctx.state, input.code);
+        const inv = openInvitation(ctx.state, user, input.code);
         if (inv.inviterId === user.id) fail('you cannot accept an invitation you created', 'SELF_INVITATION');
         refuseSharedEgg(ctx.state, inv, user);
         if (eggsOf(ctx.state, user.id).length >= user.maxEggSlots) {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { createState } from '../state';
+import { createDevState } from '../devModules';
 import { configureAppVersion } from './shell';
 
 describe('configureAppVersion', () => {
   it('sets the version reported on a channel, replacing what was there', () => {
-    const state = createState();
+    const state = createDevState();
     expect(configureAppVersion(state, { channel: 'beta', latestVersion: '2.0.0', forceUpdate: true })).toBeNull();
     expect(configureAppVersion(state, { channel: 'beta', latestVersion: '2.1.0' })).toBeNull();
     expect(state.appVersions.filter((v) => v.channel === 'beta')).toEqual([
@@ -26,7 +26,7 @@ describe('configureAppVersion', () => {
     ['a forced flag that is a text', { latestVersion: '1.0.1', forceUpdate: 'yes' }],
     ['an address that is a number', { latestVersion: '1.0.1', downloadUrl: 5 }],
   ])('refuses %s', (_what, body) => {
-    const state = createState();
+    const state = createDevState();
     expect(configureAppVersion(state, body)).toEqual(expect.any(String));
     expect(state.appVersions).toHaveLength(1);
   });

@@ -20,7 +20,10 @@ beforeEach(() => {
 const PHONE = '13900000001';
 const SMS_LOGIN =
   'mutation ($input: UserMutation_LoginViaSmsVerificationCodeInput!) { userMutation { loginViaSmsVerificationCode(input: $input) { authToken } } }';
+const SMS_LOGIN_OPEN_ID =
+  'mutation ($input: UserMutation_LoginViaSmsVerificationCodeInput!) { userMutation { loginViaSmsVerificationCode(input: $input) { openID } } }';
 const LOGIN = 'mutation ($input: UserMutation_LoginInput!) { userMutation { login(input: $input) { authToken } } }';
+const login = (account: string, password: string) => t.graphql(LOGIN, { input: { account, password } });
 
 async function sendCode(phoneNumber = PHONE): Promise<{ captchaId: string; code: string }> {
   const sent = await t.sendSms(phoneNumber);
@@ -89,6 +92,55 @@ describe('SMS codes cannot be guessed', () => {
   });
 });
 
+describe('a number written with or without its national leading 0', () => {
+  const TW = '+886';
+  const twLogin = (phoneNumber: string, captchaId: string, smsVerificationCode: string) =>
+    t.graphql(SMS_LOGIN_OPEN_ID, {
+      input: { captchaId, phoneCountryOrRegionDailCode: TW, phoneNumber, smsVerificationCode },
+    });
+  const lastCode = async (phoneNumber: string) =>
+    (await t.control('/__test/last-sms-code', { phoneNumber })).json as { captchaId: string; code: string };
+
+  it('shares one code and one send limit', async () => {
+    expect((await t.sendSms('0912345678', TW)).status).toBe(200);
+    const first = await lastCode('0912345678');
+    expect(await t.sendSms('912345678', TW)).toEqual({ status: 429, json: { code: 429, message: SMS_SEND_REFUSED } });
+    expect(await lastCode('912345678')).toEqual(first);
+    expect(t.errorCodes(await twLogin('912345678', first.captchaId, first.code))).toEqual([]);
+    now += SMS_RESEND_INTERVAL_MS;
+    expect((await t.sendSms('912345678', TW)).status).toBe(200);
+    expect((await t.sendSms('0912345678', TW)).status).toBe(429);
+  });
+
+  it.each([
+    ['with the 0, then without', '0912345678', '912345678'],
+    ['without the 0, then with', '912345678', '0912345678'],
+  ])('signs one account in, written %s', async (_what, firstWriting, secondWriting) => {
+    const openIDs: string[] = [];
+    for (const writing of [firstWriting, secondWriting]) {
+      await t.sendSms(writing, TW);
+      const sms = await lastCode(writing);
+      openIDs.push(
+        (await twLogin(writing, sms.captchaId, sms.code)).data.userMutation.loginViaSmsVerificationCode.openID,
+      );
+      now += SMS_RESEND_INTERVAL_MS;
+    }
+    expect(openIDs[1]).toBe(openIDs[0]);
+    expect(t.state.users.filter((u) => u.phoneCountryOrRegionDailCode === TW)).toEqual([
+      expect.objectContaining({ openID: openIDs[0], phoneNumber: '912345678' }),
+    ]);
+  });
+
+  it('finds an account kept with the leading 0', async () => {
+    const { user } = t.signedIn('950');
+    Object.assign(user, { phoneCountryOrRegionDailCode: TW, phoneNumber: '0987654321' });
+    await t.sendSms('987654321', TW);
+    const sms = await lastCode('987654321');
+    const answer = await twLogin('987654321', sms.captchaId, sms.code);
+    expect(answer.data.userMutation.loginViaSmsVerificationCode.openID).toBe(user.openID);
+  });
+});
+
 describe('one sign-in or code field per request', () => {
   const aliased = (n: number) =>
     `mutation ($input: UserMutation_LoginViaSmsVerificationCodeInput!) { userMutation { ${Array.from(
@@ -133,8 +185,6 @@ describe('one sign-in or code field per request', () => {
 });
 
 describe('password sign-in', () => {
-  const login = (account: string, password: string) => t.graphql(LOGIN, { input: { account, password } });
-
   it.each([
     ['a known account', 'demo'],
     ['an unknown account, alike', 'nobody'],
@@ -152,6 +202,50 @@ describe('password sign-in', () => {
     expect((await login('demo', demoPasswords().demo)).errors).toBeUndefined();
     for (let i = 0; i < 4; i++) await login('demo', 'wrong');
     expect((await login('demo', demoPasswords().demo)).errors).toBeUndefined();
+  });
+});
+
+describe('password sign-ins side by side', () => {
+  const demo = () => t.state.users.find((u) => u.account === 'demo')!;
+  const sessionsOf = (userId: string) => [...t.state.sessions.values()].filter((s) => s.userId === userId).length;
+  /** Starts every attempt before any hash is done: all of them are in flight at once. */
+  const startAll = (passwords: string[]) =>
+    Promise.all(passwords.map((password) => t.run(LOGIN, { input: { account: 'demo', password } })));
+
+  it('checks five of sixty attempts, refusing the right password among the others', async () => {
+    const hash = demo().passwordHash;
+    const passwords = Array.from({ length: 60 }, (_, i) => (i === 9 ? demoPasswords().demo : `wrong-${i}`));
+    const codes = (await startAll(passwords)).map((answer) => t.errorCodes(answer));
+    expect(codes.slice(0, 5)).toEqual(Array(5).fill(['INVALID_CREDENTIALS']));
+    expect(codes.slice(5)).toEqual(Array(55).fill(['TOO_MANY_ATTEMPTS']));
+    expect(sessionsOf(demo().id)).toBe(0);
+    expect(demo().passwordHash).toBe(hash);
+    expect(t.errorCodes(await login('demo', demoPasswords().demo))).toEqual(['TOO_MANY_ATTEMPTS']);
+    expect(t.errorCodes(await login('admin', demoPasswords().admin))).toEqual([]);
+    now += PASSWORD_LOCK_MS;
+    expect(t.errorCodes(await login('demo', demoPasswords().demo))).toEqual([]);
+  });
+
+  it('counts a right password in flight: a sixth attempt waits for the five to settle', async () => {
+    const passwords = ['wrong-1', 'wrong-2', demoPasswords().demo, 'wrong-3', 'wrong-4', demoPasswords().demo];
+    const codes = (await startAll(passwords)).map((answer) => t.errorCodes(answer));
+    expect(codes).toEqual([
+      ['INVALID_CREDENTIALS'],
+      ['INVALID_CREDENTIALS'],
+      [],
+      ['INVALID_CREDENTIALS'],
+      ['INVALID_CREDENTIALS'],
+      ['TOO_MANY_ATTEMPTS'],
+    ]);
+    expect(sessionsOf(demo().id)).toBe(1);
+  });
+
+  it('lets the attempts run without end when test control switches the limits off', async () => {
+    await t.control('/__test/limits', { attempts: false });
+    const passwords = [...Array.from({ length: 9 }, (_, i) => `wrong-${i}`), demoPasswords().demo];
+    const codes = (await startAll(passwords)).map((answer) => t.errorCodes(answer));
+    expect(codes.at(-1)).toEqual([]);
+    expect(codes.slice(0, 9)).toEqual(Array(9).fill(['INVALID_CREDENTIALS']));
   });
 });
 

@@ -1,17 +1,25 @@
-import { randomInt, randomUUID } from 'node:crypto';
-import { Kind, type GraphQLResolveInfo, type OperationDefinitionNode, type SelectionSetNode } from 'graphql';
+import { randomBytes, randomInt, randomUUID } from 'node:crypto';
+import {
+  GraphQLError,
+  Kind,
+  type GraphQLResolveInfo,
+  type OperationDefinitionNode,
+  type SelectionSetNode,
+} from 'graphql';
 import { hashPassword, passwordMatches } from '../passwords';
 import { fail, type Input, type RequestContext } from '../resolverKit';
 import {
   newDevUser,
   newId,
   normalizeDialCode,
-  startSession,
+  normalizePhoneNumber,
+  tokenKey,
   type DevSmsCaptcha,
   type DevState,
   type DevUser,
 } from '../state';
 import { isRestorable, restoreAccount } from './accountDeletion';
+import { kickReplacedSockets } from './realtime';
 
 export const SMS_CODE_LIFETIME_MS = 5 * 60_000;
 /** The wrong tries that burn a code. */
@@ -22,6 +30,9 @@ export const SMS_SENDS_PER_DAY = 10;
 /** Failed password sign-ins of one account that lock it for PASSWORD_LOCK_MS after the last one. */
 export const PASSWORD_MAX_FAILURES = 5;
 export const PASSWORD_LOCK_MS = 15 * 60_000;
+/** Invite codes of no open invitation that one account may try; then its lookups stop for INVITE_LOOKUP_LOCK_MS. */
+export const INVITE_LOOKUP_MAX_FAILURES = 10;
+export const INVITE_LOOKUP_LOCK_MS = 15 * 60_000;
 const DAY_MS = 24 * 60 * 60_000;
 
 /** The text the app shows when a code cannot be sent. */
@@ -29,13 +40,15 @@ export const SMS_SEND_REFUSED = 'Failed to send verification code, please try ag
 
 interface DevSignInState {
   /** Test control switches these off for tests that sign one number in again and again. */
-  limits: { sms: boolean; attempts: boolean };
+  limits: { sms: boolean; attempts: boolean; inviteLookups: boolean };
   /** The time the sign-in rules read; tests move it. */
   now: () => number;
-  /** Send times of the last day, by "dialCode:phoneNumber". */
+  /** Send times of the last day, by "dialCode:phoneNumber" (the number without its national leading 0). */
   sends: Map<string, number[]>;
-  /** Failed password sign-ins since the last success, by account text (known or not). */
-  passwordFailures: Map<string, { count: number; lastAt: number }>;
+  /** Password sign-ins by account text (known or not): failures since the last success, attempts in flight. */
+  passwordAttempts: Map<string, PasswordAttempts>;
+  /** Invite codes looked up in vain, by user id; a found code clears nothing. */
+  inviteLookupFailures: Map<string, { count: number; lastAt: number }>;
 }
 
 declare module '../state' {
@@ -46,10 +59,11 @@ declare module '../state' {
 
 export function seedSignIn(state: DevState): void {
   state.signIn = {
-    limits: { sms: true, attempts: true },
+    limits: { sms: true, attempts: true, inviteLookups: true },
     now: () => Date.now(),
     sends: new Map(),
-    passwordFailures: new Map(),
+    passwordAttempts: new Map(),
+    inviteLookupFailures: new Map(),
   };
 }
 
@@ -98,13 +112,39 @@ export function requireSingleGuardedField(info: GraphQLResolveInfo): void {
   if (guardedFieldCount(info) > 1) fail('at most one sign-in or code field per request', 'BAD_REQUEST');
 }
 
+/**
+ * Looks an invite code up for the user through `lookup`, which fails with INVITATION_INVALID for a code
+ * of no open invitation. Those failures are counted per user; after INVITE_LOOKUP_MAX_FAILURES every
+ * lookup of the user is refused until INVITE_LOOKUP_LOCK_MS after the last one.
+ */
+export function limitInviteLookup<T>(state: DevState, userId: string, lookup: () => T): T {
+  const failures = state.signIn.inviteLookupFailures;
+  const now = state.signIn.now();
+  const record = failures.get(userId);
+  if (record && now - record.lastAt >= INVITE_LOOKUP_LOCK_MS) failures.delete(userId);
+  const count = failures.get(userId)?.count ?? 0;
+  if (state.signIn.limits.inviteLookups && count >= INVITE_LOOKUP_MAX_FAILURES) {
+    fail('too many invite codes tried: try again later', 'TOO_MANY_ATTEMPTS');
+  }
+  try {
+    return lookup();
+  } catch (error) {
+    if (error instanceof GraphQLError && error.extensions.code === 'INVITATION_INVALID') {
+      failures.set(userId, { count: count + 1, lastAt: now });
+    }
+    throw error;
+  }
+}
+
 const phoneKey = (dialCode: string, phoneNumber: string) => `${dialCode}:${phoneNumber}`;
 
 /**
  * A new code for the number, voiding the older ones; or the refusal text when the number had a code
- * less than a minute ago or as many as a day allows.
+ * less than a minute ago or as many as a day allows. The number is kept without its national leading 0,
+ * so both ways of writing it share one code and one set of limits.
  */
-export function sendSmsCode(state: DevState, dialCode: string, phoneNumber: string): DevSmsCaptcha | string {
+export function sendSmsCode(state: DevState, dialCode: string, written: string): DevSmsCaptcha | string {
+  const phoneNumber = normalizePhoneNumber(written);
   const now = state.signIn.now();
   const key = phoneKey(dialCode, phoneNumber);
   const sends = (state.signIn.sends.get(key) ?? []).filter((t) => now - t < DAY_MS);
@@ -155,24 +195,60 @@ function acceptSmsCode(state: DevState, input: Input, dialCode: string, phoneNum
   captcha.closed = 'used';
 }
 
-/** Checks the password, counting failures per account text so that unknown accounts behave alike. */
+/**
+ * Failed password sign-ins of one account text, and the attempts whose hash is still being computed:
+ * an attempt takes its place before it hashes, so parallel attempts count as they start.
+ */
+interface PasswordAttempts {
+  failures: number;
+  inFlight: number;
+  lastFailureAt: number;
+}
+
+/**
+ * Checks the password, counting per account text so that unknown accounts behave alike. At most
+ * PASSWORD_MAX_FAILURES attempts are checked, settled failures and attempts in flight together; a
+ * success clears the settled failures, not the attempts still in flight.
+ */
 async function acceptPassword(state: DevState, account: string, password: string): Promise<DevUser> {
-  const failures = state.signIn.passwordFailures;
-  const record = failures.get(account);
+  const attempts = state.signIn.passwordAttempts;
   const now = state.signIn.now();
-  if (record && now - record.lastAt >= PASSWORD_LOCK_MS) failures.delete(account);
-  const current = failures.get(account);
-  if (state.signIn.limits.attempts && current && current.count >= PASSWORD_MAX_FAILURES) {
+  let record = attempts.get(account);
+  if (record && now - record.lastFailureAt >= PASSWORD_LOCK_MS) record.failures = 0;
+  if (state.signIn.limits.attempts && record && record.failures + record.inFlight >= PASSWORD_MAX_FAILURES) {
     fail('too many failed sign-ins: try again later', 'TOO_MANY_ATTEMPTS');
   }
+  if (!record) {
+    record = { failures: 0, inFlight: 0, lastFailureAt: now };
+    attempts.set(account, record);
+  }
+  record.inFlight += 1;
   const user = state.users.find((u) => u.account === account && !u.deleted);
-  const matches = await passwordMatches(user?.passwordHash ?? null, password);
+  let matches = false;
+  try {
+    matches = await passwordMatches(user?.passwordHash ?? null, password);
+  } finally {
+    record.inFlight -= 1;
+  }
   if (!user || !matches) {
-    failures.set(account, { count: (failures.get(account)?.count ?? 0) + 1, lastAt: state.signIn.now() });
+    record.failures += 1;
+    record.lastFailureAt = state.signIn.now();
     fail('invalid account or password', 'INVALID_CREDENTIALS');
   }
-  failures.delete(account);
+  record.failures = 0;
+  if (record.inFlight === 0) attempts.delete(account);
   return user;
+}
+
+/** Starts a session for the user; earlier sessions of the same account are kicked. */
+export function startSession(state: DevState, user: DevUser): string {
+  for (const session of state.sessions.values()) {
+    if (session.userId === user.id) session.kicked = true;
+  }
+  const token = randomBytes(24).toString('hex');
+  state.sessions.set(tokenKey(token), { userId: user.id, kicked: false });
+  kickReplacedSockets(state);
+  return token;
 }
 
 /** The sign-in fields of `userMutation`: by account and password, by SMS code, by WeChat. */
@@ -186,7 +262,7 @@ export function signInFields(): Record<string, unknown> {
     loginViaSmsVerificationCode: ({ input }: { input: Input }, ctx: RequestContext, info: GraphQLResolveInfo) => {
       requireSingleGuardedField(info);
       const dialCode = normalizeDialCode(String(input.phoneCountryOrRegionDailCode));
-      const phoneNumber = String(input.phoneNumber);
+      const phoneNumber = normalizePhoneNumber(String(input.phoneNumber));
       acceptSmsCode(ctx.state, input, dialCode, phoneNumber);
       const { user, accountRestored } = phoneAccount(ctx.state, dialCode, phoneNumber);
       return { openID: user.openID, authToken: startSession(ctx.state, user), accountRestored };
@@ -203,14 +279,18 @@ export function signInFields(): Record<string, unknown> {
   };
 }
 
-/** The account of the phone number: the live one, else one restored from its cooling period, else a new one. */
+/**
+ * The account of the phone number (without its national leading 0): the live one, else one restored
+ * from its cooling period, else a new one.
+ */
 function phoneAccount(
   state: DevState,
   dialCode: string,
   phoneNumber: string,
 ): { user: DevUser; accountRestored: boolean } {
   const samePhone = (u: DevUser) =>
-    u.phoneNumber === phoneNumber && normalizeDialCode(u.phoneCountryOrRegionDailCode ?? '') === dialCode;
+    normalizePhoneNumber(u.phoneNumber ?? '') === phoneNumber &&
+    normalizeDialCode(u.phoneCountryOrRegionDailCode ?? '') === dialCode;
   const live = state.users.find((u) => samePhone(u) && !u.deleted);
   if (live) return { user: live, accountRestored: false };
   const restorable = state.users.find((u) => samePhone(u) && isRestorable(u));
@@ -248,16 +328,19 @@ export function configureAccountPassword(state: DevState, body: Record<string, u
 }
 
 /**
- * Test control of the sign-in limits (POST /__test/limits {sms?, attempts?}): `sms` false lets a number
- * have codes without waiting, `attempts` false lets codes and passwords be tried without end. A reset
- * switches both on again. Gives the reason a body is refused, or null.
+ * Test control of the sign-in limits (POST /__test/limits {sms?, attempts?, inviteLookups?}): `sms` false
+ * lets a number have codes without waiting, `attempts` false lets codes and passwords be tried without
+ * end, `inviteLookups` false lets a user look invite codes up without end. A reset switches them on
+ * again. Gives the reason a body is refused, or null.
  */
 export function configureSignInLimits(state: DevState, body: Record<string, unknown>): string | null {
-  const { sms, attempts } = body;
-  if ((sms !== undefined && typeof sms !== 'boolean') || (attempts !== undefined && typeof attempts !== 'boolean')) {
-    return 'sms and attempts must be booleans';
+  const names = ['sms', 'attempts', 'inviteLookups'] as const;
+  if (names.some((name) => body[name] !== undefined && typeof body[name] !== 'boolean')) {
+    return 'sms, attempts and inviteLookups must be booleans';
   }
-  if (sms !== undefined) state.signIn.limits.sms = sms;
-  if (attempts !== undefined) state.signIn.limits.attempts = attempts;
+  for (const name of names) {
+    const value = body[name];
+    if (typeof value === 'boolean') state.signIn.limits[name] = value;
+  }
   return null;
 }

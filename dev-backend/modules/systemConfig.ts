@@ -1,5 +1,5 @@
 import type { DevModule } from '../devModule';
-import { fail, requireAdmin, type Args, type Input, type RequestContext } from '../resolverKit';
+import { fail, MAX_PAGE_SIZE, requireAdmin, type Args, type Input, type RequestContext } from '../resolverKit';
 import type { DevState } from '../state';
 
 function sysConfigView(state: DevState) {
@@ -24,7 +24,7 @@ function resolvers(): Record<string, unknown> {
 
     dynamicLocaleQuery: () => ({
       findItemsPage: ({ pageParams }: { pageParams?: Input | null }, ctx: RequestContext) => {
-        const size = Math.min(100, Math.max(1, Number(pageParams?.size ?? 20) || 20));
+        const size = Math.min(MAX_PAGE_SIZE, Math.max(1, Number(pageParams?.size ?? 20) || 20));
         const page = Math.max(1, Number(pageParams?.currentIndex ?? 1) || 1);
         const all = ctx.state.dynamicLocales;
         return {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createState } from '../state';
+import { createDevState } from '../devModules';
 import { recordTaskEvent, weekStart } from './tasks';
 
 const DAY = 86_400_000;
@@ -14,7 +14,7 @@ describe('weekly tasks', () => {
   });
 
   it('rewards the check-in task on its fifth day, once, and counts days rather than check-ins', () => {
-    const state = createState();
+    const state = createDevState();
     const egg = state.eggs.find((e) => e.id === '101')!;
     const monday = Date.UTC(2025, 0, 6, 9);
     recordTaskEvent(state, '1', 'login', null, monday);

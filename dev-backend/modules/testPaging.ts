@@ -1,5 +1,5 @@
 import type { DevModule } from '../devModule';
-import { fail, type Args, type RequestContext } from '../resolverKit';
+import { fail, MAX_PAGE_SIZE, type Args, type RequestContext } from '../resolverKit';
 import type { DevState } from '../state';
 
 /** One independent set of test lists; tests running side by side each use a scope of their own. */
@@ -43,7 +43,8 @@ function countRequest(scope: TestPagingScope): void {
 
 function pageParamsOf(args: Args): { currentIndex: number; size: number; idLessThan: string | null } {
   const params = (args.pageParams ?? {}) as Record<string, unknown>;
-  const size = typeof params.size === 'number' && params.size > 0 ? params.size : DEFAULT_PAGE_SIZE;
+  const asked = typeof params.size === 'number' && params.size > 0 ? params.size : DEFAULT_PAGE_SIZE;
+  const size = Math.min(asked, MAX_PAGE_SIZE);
   const currentIndex = typeof params.currentIndex === 'number' && params.currentIndex > 0 ? params.currentIndex : 1;
   const idLessThan = params.idLessThan == null ? null : String(params.idLessThan);
   return { currentIndex, size, idLessThan };
