@@ -2,7 +2,9 @@ import { createServer, type Server, type ServerResponse } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import type { DevHolder } from '../holder';
-import { createState, startSession, type DevUser } from '../state';
+import { createDevState } from '../devModules';
+import type { DevUser } from '../state';
+import { startSession } from './signIn';
 import { devBackendForTests } from '../testClient';
 import {
   attachRealtime,
@@ -370,7 +372,7 @@ describe('a realtime server outside test mode', () => {
   let server: Server;
   let url: string;
   let close: () => void;
-  const holder: DevHolder = { state: createState(), requests: [], nextFault: null };
+  const holder: DevHolder = { state: createDevState(), requests: [], nextFault: null };
 
   beforeAll(async () => {
     // The server's ping interval runs on a fake clock the tests move; everything else keeps real time.

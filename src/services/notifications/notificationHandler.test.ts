@@ -5,6 +5,7 @@ import { ApiEggLogQueryFindEggLogById } from '../../api/egg_log/apiEggLogQueryFi
 import type { ApiEggLogTypeEggLog } from '../../api/egg_log/apiEggLogTypeEggLog';
 import { ApiUserMutationUpdatePinnedEgg } from '../../api/user/apiUserMutationUpdatePinnedEgg';
 import { resetAllForTests } from '../../config/resetAllForTests';
+import { navigation } from '../../router/navigation';
 import { EventBusHelper } from '../../events/eventBusHelper';
 import { NotificationReceivedEvent } from '../../events/notificationReceivedEvent';
 import { PinnedEggUpdatedEvent } from '../../events/pinnedEggUpdatedEvent';
