@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { parseEnvFile } from './src/config/envFileParser';
+import { parseEnvFile } from './src/config/envFileParser.ts';
 
 const PACKAGED_CONFIG = 'public/.envs/package_info.default.env';
 
@@ -93,6 +93,9 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
     target: 'es2022',
+    // The object-store client (ali-oss, about 680 kB minified) is one chunk on purpose: it loads with the
+    // first upload or read, never with a page. Every other chunk stays below the default 500 kB.
+    chunkSizeWarningLimit: 700,
   },
   server: { host: '127.0.0.1' },
 });

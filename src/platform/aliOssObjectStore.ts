@@ -13,7 +13,33 @@ type WithObjectMeta = OSS & {
 
 /** How long a presigned address stays good; it lives only for the one request it is made for. */
 const PRESIGN_SECONDS = 15 * 60;
+/** The most requests one client has under way at once, of every kind together. */
 const PARALLEL_REQUESTS = 5;
+
+/** ali-oss's transport: every request it makes goes through `request`. */
+interface OssTransport {
+  request(url: string, params: unknown): Promise<unknown>;
+}
+
+type RequestLimit = <T>(request: () => Promise<T>) => Promise<T>;
+
+/** Runs at most `limit` requests at once; the others wait and start in the order they came. */
+function requestLimit(limit: number): RequestLimit {
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  return async (request) => {
+    if (running < limit) running += 1;
+    else await new Promise<void>((resolve) => waiting.push(resolve));
+    try {
+      return await request();
+    } finally {
+      // The slot passes straight to the next in line, or is freed.
+      const next = waiting.shift();
+      if (next) next();
+      else running -= 1;
+    }
+  };
+}
 
 /** ali-oss's failures carry the store's status and error code; their text never holds an address. */
 function storeFailure(error: unknown): Error {
@@ -63,7 +89,11 @@ async function multipartSource(body: Blob, objectKey: string): Promise<File | Bu
   return body instanceof File ? body : new File([body], objectKey.split('/').pop() ?? 'file', { type: body.type });
 }
 
-/** A client on ali-oss 6, its own retries off, for one fixed credential set. */
+/**
+ * A client on ali-oss 6, its own retries off, for one fixed credential set. Its single puts, its reads
+ * and every request ali-oss makes for it (multipart parts, metadata) share one limit of 5 at once; a
+ * read holds its place until the response's headers arrive, not while its body streams.
+ */
 export function createAliOssClient(config: ObjectStoreConfig): ObjectStoreClient {
   checkObjectStoreConfig(config);
   const oss = new OSS({
@@ -78,6 +108,10 @@ export function createAliOssClient(config: ObjectStoreConfig): ObjectStoreClient
     authorizationV4: true,
     ...{ retryMax: 0 },
   });
+  const limit = requestLimit(PARALLEL_REQUESTS);
+  const withTransport = oss as unknown as { urllib: OssTransport };
+  const transport = withTransport.urllib;
+  withTransport.urllib = { request: (url, params) => limit(() => transport.request(url, params)) };
   const contentType = (body: Blob) => body.type || 'application/octet-stream';
   return {
     async putObject(objectKey, body, onProgress) {
@@ -92,7 +126,7 @@ export function createAliOssClient(config: ObjectStoreConfig): ObjectStoreClient
       } catch (error) {
         throw storeFailure(error);
       }
-      await sendPut(url, body, onProgress);
+      await limit(() => sendPut(url, body, onProgress));
     },
 
     async multipartUpload(objectKey, body, partSize, onPart) {
@@ -136,11 +170,13 @@ export function createAliOssClient(config: ObjectStoreConfig): ObjectStoreClient
       } catch (error) {
         throw storeFailure(error);
       }
-      const response = await fetch(url, { headers }).catch(() => {
-        throw new Error('object store request failed: network error');
+      return limit(async () => {
+        const response = await fetch(url, { headers }).catch(() => {
+          throw new Error('object store request failed: network error');
+        });
+        if (!response.ok) throw await failureOf(response, 'get');
+        return response;
       });
-      if (!response.ok) throw await failureOf(response, 'get');
-      return response;
     },
   };
 }

@@ -36,3 +36,23 @@ describe('createEmitter', () => {
     expect([calls, emitter.size]).toEqual([1, 0]);
   });
 });
+
+describe('createEmitter with onListenerError', () => {
+  it('hands each failing listener to it and still calls the rest; without it the failure propagates', () => {
+    const failures: unknown[] = [];
+    const isolated = createEmitter<number>({ onListenerError: (error) => failures.push(error) });
+    const plain = createEmitter<number>();
+    const heard: number[] = [];
+    const boom = new Error('listener failed');
+    for (const emitter of [isolated, plain]) {
+      emitter.on(() => {
+        throw boom;
+      });
+      emitter.on((v) => heard.push(v));
+    }
+    isolated.emit(1);
+    expect([failures, heard]).toEqual([[boom], [1]]);
+    expect(() => plain.emit(2)).toThrow(boom);
+    expect(heard).toEqual([1]);
+  });
+});

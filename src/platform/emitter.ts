@@ -13,7 +13,15 @@ export interface Emitter<T> {
   readonly size: number;
 }
 
-export function createEmitter<T = void>(): Emitter<T> {
+export interface EmitterOptions {
+  /**
+   * Given, a listener that throws is handed here and the others are still called, so that `emit`
+   * never throws; without it the first failure propagates out of `emit`.
+   */
+  readonly onListenerError?: (error: unknown) => void;
+}
+
+export function createEmitter<T = void>({ onListenerError }: EmitterOptions = {}): Emitter<T> {
   const listeners = new Set<(value: T) => void>();
   return {
     on(listener) {
@@ -26,7 +34,17 @@ export function createEmitter<T = void>(): Emitter<T> {
       listeners.delete(listener);
     },
     emit(value) {
-      for (const listener of [...listeners]) listener(value);
+      for (const listener of [...listeners]) {
+        if (!onListenerError) {
+          listener(value);
+          continue;
+        }
+        try {
+          listener(value);
+        } catch (error) {
+          onListenerError(error);
+        }
+      }
     },
     clear() {
       listeners.clear();

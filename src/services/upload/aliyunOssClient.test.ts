@@ -114,7 +114,7 @@ describe('credentials', () => {
 });
 
 describe('the client', () => {
-  it('is keyed by the bare host, built with the endpoint as given, and reused for it', async () => {
+  it('is keyed by the bare host and reused for it; accelerate asks for another', async () => {
     fetchToken = () =>
       Promise.resolve(credentials(++issued, { endpoint: 'https://oss.example', accelerateEndpoint: 'https://fast.example' }));
     const oss = adapter();
@@ -130,6 +130,24 @@ describe('the client', () => {
     expect(lines).toContain(
       '✅ [AliyunOssClient] OSSClient 已创建 endpoint=oss.example, region=oss-dev-local, bucket=bucket, hasSecurityToken=true',
     );
+  });
+
+  it.each([
+    ['https://oss.example', 'oss.example', 'https://oss.example'],
+    ['oss.example', 'oss.example', 'https://oss.example'],
+    ['http://127.0.0.1:8837', '127.0.0.1:8837', 'http://127.0.0.1:8837'],
+    ['https://http://x.example', 'x.example', 'https://x.example'],
+  ])('given %j, is built for the host %j as %j', async (endpoint, host, built) => {
+    fetchToken = () => Promise.resolve(credentials(++issued, { endpoint }));
+    await adapter().getObjectSize('a');
+    expect(store.configs.map((c) => c.endpoint)).toEqual([built]);
+    expect(lines.some((line) => line.startsWith(`✅ [AliyunOssClient] OSSClient 已创建 endpoint=${host},`))).toBe(true);
+  });
+
+  it.each(['', 'https://', 'http://'])('is refused for the endpoint %j, which names no host', async (endpoint) => {
+    fetchToken = () => Promise.resolve(credentials(++issued, { endpoint }));
+    await expect(adapter().upload(blobOf(10), 'a')).rejects.toThrow('object store: endpoint is required');
+    expect(store.requests).toEqual([]);
   });
 
   it('uses the plain endpoint when accelerate is preferred but none is offered', async () => {

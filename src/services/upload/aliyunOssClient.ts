@@ -161,14 +161,17 @@ export class AliyunOssClient {
       preferAccelerate && token.accelerateEndpoint !== '' ? token.accelerateEndpoint : token.endpoint;
     const host = endpoint.replace('https://', '').replace('http://', '');
     if (this.client && this.clientHost === host && this.token === token) return this.client;
-    // ali-oss refuses a host with a port but no scheme: the client gets the endpoint as given.
+    // The client is built from the host alone (ali-oss wants a scheme with it): plain HTTP only for an
+    // endpoint given as "http://" (a loopback store), HTTPS otherwise. No host leaves the endpoint empty,
+    // which the client refuses.
+    const scheme = endpoint.startsWith('http://') ? 'http' : 'https';
     const client = await this.clientFactory()({
       accessKeyId: token.accessKeyId,
       accessKeySecret: token.accessKeySecret,
       securityToken: token.securityToken === '' ? null : token.securityToken,
       bucket: token.bucket,
       region: token.region,
-      endpoint: /^https?:\/\//.test(endpoint) ? endpoint : `https://${host}`,
+      endpoint: host === '' ? '' : `${scheme}://${host}`,
     });
     if (this.token === token) {
       this.client = client;

@@ -109,6 +109,29 @@ describe('UploadManager submit and processing', () => {
   });
 
   it.each([
+    ['onTaskCompleted', (fail: () => void) => manager.onTaskCompleted.on(fail)],
+    ['onChange', (fail: () => void) => manager.onChange(fail)],
+    ['watchTask', (fail: () => void) => manager.watchTask('any', fail)],
+  ])('a throwing %s listener changes nothing: the task completes and the other listeners hear it', async (_, listen) => {
+    listen(() => {
+      throw new Error('listener failed');
+    });
+    const announced: UploadTask[] = [];
+    manager.onTaskCompleted.on((t) => announced.push(t));
+    let changes = 0;
+    manager.onChange(() => changes++);
+    const id = await manager.submitEggTalkUpload('um: loud listener', [image()]);
+    await until(ended(id));
+    expect([task(id).status, task(id).error]).toEqual([UploadTaskStatus.completed, null]);
+    expect(announced.map((t) => t.id)).toEqual([id]);
+    expect(changes).toBeGreaterThan(0);
+    expect(liveTalks().map((t) => t.id)).toEqual([task(id).entityId]);
+    expect(posted()).toBe(1);
+    expect(h.count('❌ [Error Toast]')).toBe(0);
+    expect(h.count('⚠️ [Upload] listener failed: Error: listener failed')).toBeGreaterThan(0);
+  });
+
+  it.each([
     ['an oversized image', () => image('big.jpg', 11 * 1_048_576), 'Exception: ' + S.current.Toast_ImageSizeExceedsLimit(10)],
     ['an unreadable file', () => unreadable(99), 'Exception: EACCES: permission denied'],
   ])('fails on %s with its message, storing nothing', async (_, file, error) => {
@@ -151,20 +174,26 @@ describe('UploadManager retry', () => {
     expect(liveTalks()).toHaveLength(1);
   });
 
-  it('creates no second talk when the talk existed before the failure', async () => {
-    const stop = manager.onTaskCompleted.on(() => {
-      stop();
-      throw new Error('listener failed');
-    });
-    const id = await manager.submitEggTalkUpload('um: once', []);
+  it('creates no second talk when the talk existed before the failure, and uploads only the failed file', async () => {
+    const existing = await manager.submitEggTalkUpload('um: once', []);
+    await until(() => task(existing).status === UploadTaskStatus.completed);
+    const talkId = task(existing).entityId!;
+    const id = await manager.submitEggTalkUpload('um: once', [image('ok.jpg'), unreadable(2)]);
     await until(ended(id));
-    expect([task(id).status, task(id).error]).toEqual([UploadTaskStatus.failed, 'Exception: listener failed']);
-    const talkId = task(id).entityId;
+    // The state a failure after the create leaves: the failed task knows its talk.
+    const lists = manager.store.getState();
+    manager.store.setState({
+      ...lists,
+      eggTalkTasks: lists.eggTalkTasks.map((t) =>
+        t.id === id ? t.copyWithEntityId(talkId).copyWith({ status: UploadTaskStatus.failed }) : t,
+      ),
+    });
 
     manager.retryFailedTask(id!);
     await until(() => task(id).status === UploadTaskStatus.completed);
     expect(task(id).entityId).toBe(talkId);
     expect(liveTalks()).toHaveLength(1);
+    expect(await ossPuts()).toBe(2);
   });
 
   it('refuses a retry while the run is under way', async () => {

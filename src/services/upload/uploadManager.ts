@@ -207,6 +207,9 @@ const unfinished = (task: UploadTask) =>
 
 const signedIn = () => sessionStore.getState().authToken !== null;
 
+/** A listener's failure is logged and never reaches the task that it was told about. */
+const listenerFailed = (error: unknown) => debugLog('⚠️ [Upload] listener failed: ', error);
+
 /**
  * Runs the posting of content with media in the background: one task per submit, every file uploaded at
  * once, then the record created, media and covers linked, "Posted" shown and the task dropped 2 s later.
@@ -218,8 +221,8 @@ export class UploadManager {
   /** The four lists, newest first; every change notifies its subscribers. */
   readonly store = createStore<UploadTaskLists>(() => EMPTY);
   /** Tasks whose record has been created. */
-  readonly onTaskCompleted = createEmitter<UploadTask>();
-  private readonly changes = createEmitter<void>();
+  readonly onTaskCompleted = createEmitter<UploadTask>({ onListenerError: listenerFailed });
+  private readonly changes = createEmitter<void>({ onListenerError: listenerFailed });
   /** Ids of the tasks whose processing is under way: one run per task. */
   private readonly runs = new Set<string>();
   /** Creates already sent, by task id: the record's id once the backend answers. */
