@@ -52,7 +52,7 @@ describe('WeChatLoginService', () => {
     expect(sdk.authRequests[0]).toMatchObject({ scope: 'snsapi_userinfo', nonAutomatic: false });
     expect(sdk.authRequests[0].state).toMatch(/^[0-9a-f]{32}$/);
     expect(h.lines).toContain('[WeChatLogin] startLogin ignored, inFlight=true');
-    expect(service.inFlightNotifier.getState().inFlight).toBe(true);
+    expect(service.inFlightStore.getState().inFlight).toBe(true);
   });
 
   it('signs in with an answer that carries the state of the request', async () => {

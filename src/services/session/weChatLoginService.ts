@@ -40,7 +40,7 @@ export class WeChatLoginService {
   }
 
   /** Mirrors the in-flight flag for views. */
-  readonly inFlightNotifier: StoreApi<{ inFlight: boolean }> = createStore(() => ({ inFlight: false }));
+  readonly inFlightStore: StoreApi<{ inFlight: boolean }> = createStore(() => ({ inFlight: false }));
   private subscribed = false;
   private inFlight = false;
   private timeoutTimer: ReturnType<typeof setTimeout> | null = null;
@@ -132,6 +132,6 @@ export class WeChatLoginService {
 
   private setInFlight(value: boolean): void {
     this.inFlight = value;
-    if (this.inFlightNotifier.getState().inFlight !== value) this.inFlightNotifier.setState({ inFlight: value });
+    if (this.inFlightStore.getState().inFlight !== value) this.inFlightStore.setState({ inFlight: value });
   }
 }

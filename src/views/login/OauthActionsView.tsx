@@ -12,7 +12,7 @@ export function OauthActionsView() {
   // Rebuilds on every load attempt of the system configuration.
   useStore(systemConfigStore, (state) => state.version);
   const service = WeChatLoginService.instance;
-  const inFlight = useStore(service.inFlightNotifier, (state) => state.inFlight);
+  const inFlight = useStore(service.inFlightStore, (state) => state.inFlight);
   if (!SystemConfig.enableThirdPartyLogin) return null;
   return (
     <div className={styles.view} data-oauth-actions="">
