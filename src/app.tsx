@@ -5,6 +5,8 @@ import { AppRouter } from './config/appRouter';
 import { Application } from './config/application';
 import { AppLocale } from './config/appLocale';
 import { debugLog } from './helpers/debugLog';
+import { session } from './services/session/session';
+import { showMissedLoggedInElsewhereDialog } from './views/account/loggedInElsewhereDialog';
 import { WebSocketManager } from './websocket_manager/webSocketManager';
 import { S } from './generated/s';
 import { SProvider } from './app/SProvider';
@@ -57,6 +59,7 @@ export function App() {
     let live = true;
     FirstScreen.afterDrawn(() => {
       if (!live) return;
+      showMissedLoggedInElsewhereDialog(session.authToken != null);
       void import('./services/app/appVersionCheckService').then(({ AppVersionCheckService }) =>
         AppVersionCheckService.checkOnStartup(),
       );
