@@ -1,6 +1,7 @@
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { putStoredObject } from './objectStore';
+import { createEggLog } from './modules/eggLogs';
 import { signedDownloadPath } from './modules/mediaAssets';
 import { startDevBackend, type DevBackend } from './server';
 import { devBackendForTests } from './testClient';
@@ -85,32 +86,11 @@ function headOnly(url: string, method: string, headers: Record<string, string>) 
   });
 }
 
-/** An egg of the two users whose log, written by `author`, shows the asset. */
-function showInSharedEgg(author: string, partner: string, assetId: number): void {
-  const egg = t.addEgg(`egg-${author}-${partner}`, author, partner);
-  const now = Date.now();
-  t.state.eggLogs.push({
-    id: `log-${assetId}`,
-    eggId: egg.id,
-    userId: author,
-    title: 'log',
-    content: '',
-    materialUrls: [],
-    mentionEggIds: [],
-    eggTalkId: null,
-    chapter: 1,
-    createdAt: now,
-    updatedAt: now,
-    deletedAt: null,
-    reviewStatus: 'active',
-  });
-  t.state.mediaLinks.push({
-    id: `link-${assetId}`,
-    mediaAssetId: assetId,
-    entityType: 'egglog',
-    entityId: `log-${assetId}`,
-    displayOrder: 0,
-  });
+/** Completes the session's first upload and shows it in a log of an egg the user shares with `partnerId`. */
+async function showInSharedEgg(s: Session, partnerId: string): Promise<void> {
+  expect((await t.graphql(COMPLETE, { id: s.assetId }, s.token)).data.completeMediaUpload.status).toBe('uploaded');
+  const egg = t.addEgg(`egg-${s.user.id}-${partnerId}`, s.user.id, partnerId);
+  createEggLog(t.state, s.user, { egg, title: 'T', content: 'C', mediaAssetIds: [s.assetId] });
 }
 
 describe('the object store', () => {
@@ -354,7 +334,7 @@ describe('reads are signed and scoped', () => {
       expect((await put(owner, key, BYTES, { 'content-type': type })).status).toBe(200);
     }
     // The still shows in a log of the shared egg; its paired video goes with it.
-    showInSharedEgg('501', '502', owner.assetId);
+    await showInSharedEgg(owner, '502');
     t.state.mediaAssets.find((a) => a.id === owner.assetId)!.liveVideoAssetId = motion.assetId;
     const partner = await session('502');
     const stranger = await session('503');
