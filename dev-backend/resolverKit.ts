@@ -23,6 +23,7 @@ export function sessionKeyOf(authorization: string | undefined): string | null {
   return token ? tokenKey(token) : null;
 }
 
+/** The user whose session the header names; "kicked" for a session replaced by a later sign-in. */
 export function viewerOf(state: DevState, authorization: string | undefined): RequestContext['viewer'] {
   const key = sessionKeyOf(authorization);
   if (!key) return null;

@@ -360,6 +360,7 @@ function issueCredentials(state: DevState, user: DevUser, ctx: RequestContext) {
     accessKeySecret: randomBytes(24).toString('hex'),
     securityToken: randomBytes(32).toString('base64url'),
     userId: user.id,
+    // A signed-in viewer came with a session.
     sessionKey: ctx.sessionKey!,
     expiresAt: now + OSS_CREDENTIAL_MS,
   };
