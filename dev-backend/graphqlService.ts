@@ -13,7 +13,7 @@ import {
 import type { DevHolder } from './holder';
 import { devModules } from './devModules';
 import { schemaSDL } from './schemaSource';
-import { viewerOf, type RequestContext } from './resolverKit';
+import { sessionKeyOf, viewerOf, type RequestContext } from './resolverKit';
 import { parseWithinLimits, queryLimitRules, variablesRefusal } from './queryLimits';
 
 function toLong(value: unknown): number {
@@ -104,6 +104,7 @@ export function createGraphQLHandler(holder: DevHolder) {
     const contextValue: RequestContext = {
       state: holder.state,
       viewer: viewerOf(holder.state, req.headers.authorization),
+      sessionKey: sessionKeyOf(req.headers.authorization),
       origin: `http://${req.headers.host ?? ''}`,
     };
     const result = await execute({

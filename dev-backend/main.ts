@@ -5,6 +5,11 @@ import { defaultAppRoot, startDevBackend, type DevBackend } from './server';
 
 const port = Number(process.env.DEV_BACKEND_PORT ?? 8787);
 const testControl = process.env.DEV_BACKEND_TEST === '1';
+/** Origins besides this server's whose pages may use the object store, comma-separated. */
+const storeOrigins = (process.env.DEV_BACKEND_STORE_ORIGINS ?? '')
+  .split(',')
+  .map((origin) => origin.trim())
+  .filter((origin) => origin !== '');
 
 if (!existsSync(join(defaultAppRoot, 'index.html'))) {
   console.error('The app is not built yet: run "npm run build" first (npm start does it).');
@@ -13,7 +18,7 @@ if (!existsSync(join(defaultAppRoot, 'index.html'))) {
 
 let backend: DevBackend;
 try {
-  backend = await startDevBackend({ port, testControl });
+  backend = await startDevBackend({ port, testControl, storeOrigins });
 } catch (error) {
   const code = (error as { code?: unknown }).code;
   console.error(

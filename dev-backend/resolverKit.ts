@@ -10,16 +10,24 @@ export type RequestContext = {
   state: DevState;
   /** The signed-in user, "kicked" for a token replaced by a later sign-in, or null. */
   viewer: DevUser | 'kicked' | null;
+  /** The key of the session the request's token names (whether or not it is still good), or null. */
+  sessionKey: string | null;
   /** "http://" and the Host the request came with (the server checked it). */
   origin: string;
 };
 
-/** "User " + token; "User" alone (a signed-out client) and a missing header mean no one. */
-export function viewerOf(state: DevState, authorization: string | undefined): RequestContext['viewer'] {
+/** "User " + token; "User" alone (a signed-out client) and a missing header name no session. */
+export function sessionKeyOf(authorization: string | undefined): string | null {
   const match = /^User(?: (.*))?$/.exec(authorization ?? '');
   const token = match?.[1]?.trim();
-  if (!token) return null;
-  const session = state.sessions.get(tokenKey(token));
+  return token ? tokenKey(token) : null;
+}
+
+/** The user whose session the header names; "kicked" for a session replaced by a later sign-in. */
+export function viewerOf(state: DevState, authorization: string | undefined): RequestContext['viewer'] {
+  const key = sessionKeyOf(authorization);
+  if (!key) return null;
+  const session = state.sessions.get(key);
   if (!session) return null;
   if (session.kicked) return 'kicked';
   const user = state.users.find((u) => u.id === session.userId);

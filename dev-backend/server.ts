@@ -19,6 +19,11 @@ export interface DevBackendOptions {
   appRoot?: string;
   /** Enables the /__test/ control routes and the recording of requests. */
   testControl?: boolean;
+  /**
+   * Origins (e.g. "http://localhost:5173") whose pages may use the object store by CORS besides the
+   * ones this server serves the app from.
+   */
+  storeOrigins?: readonly string[];
 }
 
 export interface DevBackend {
@@ -60,6 +65,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
   /** Pages of other origins may send simple requests and open sockets; only the app's own origin is served. */
   const originAllowed = (origin: string | undefined) =>
     origin === undefined || hosts.has(origin.toLowerCase().replace(/^http:\/\//, ''));
+  let storeOrigins = new Set<string>();
 
   /** Every request: refused by its Host, Origin, target, type or size, or routed. */
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -81,8 +87,8 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
       res.end();
       return;
     }
-    // The object store answers pages of any origin (ali-oss in the browser sends CORS requests).
-    if (isObjectStorePath(path)) return handleObjectStore(holder, req, res, hostHeader);
+    // ali-oss in the browser sends CORS requests; the store answers them for the app's own origins.
+    if (isObjectStorePath(path)) return handleObjectStore(holder, req, res, hostHeader, storeOrigins);
     // A real override file in the served app wins over the backend's own.
     if (path === ENV_OVERRIDE_PATH && req.method === 'GET' && !existsSync(join(appRoot, '.envs', 'package_info.env'))) {
       return serveEnvOverride(req, res, options.testControl === true, options.testControl ? testEnvKeys(holder) : {});
@@ -135,6 +141,9 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   hosts = allowedHosts(host, port);
+  storeOrigins = new Set(
+    [...[...hosts].map((h) => `http://${h}`), ...(options.storeOrigins ?? [])].map((o) => o.toLowerCase()),
+  );
   return {
     server,
     get state() {

@@ -9,7 +9,7 @@ import { configureAppVersion } from './modules/shell';
 import { configureAccountPassword, configureSignInLimits } from './modules/signIn';
 import { configureEgg } from './modules/eggs';
 import { eggOutfitChanges } from './modules/outfits';
-import { handleObjectStoreControl } from './objectStore';
+import { handleObjectStoreControl, releaseHeldRequests } from './objectStore';
 import { handleRealtimeControl, resetRealtime } from './modules/realtime';
 
 /** The body as text; past `limit` bytes the rest is read and dropped, then BodyTooLargeError. */
@@ -124,7 +124,8 @@ function faultOf(path: string, body: Record<string, unknown>): Fault | string {
  *   pin?, pinPartner?, appliedOutfit?, exclusiveUnlocked?}: creates or updates an egg, answers {id}
  *   (modules/eggs, modules/outfits).
  * - /__test/egg-slots {openID, maxEggSlots}: the user's number of egg slots (modules/invitations).
- * - /__test/oss/...: the object store's faults, holds and request list (objectStore.ts).
+ * - /__test/oss/...: the object store's faults, holds, credentials and request list, for all or one user
+ *   (objectStore.ts).
  * - /__test/ws/..., /__test/push-devices, /__test/env: the realtime channel, the push devices and the
  *   served configuration file (modules/realtime).
  */
@@ -145,7 +146,7 @@ export function handleTestControl(
   switch (path) {
     case '/__test/reset':
       // Object-store requests held by a test go on against the state they started on.
-      for (const release of holder.state.objectStore?.held ?? []) release();
+      releaseHeldRequests(holder.state);
       holder.state = createDevState();
       holder.requests = [];
       holder.nextFault = null;

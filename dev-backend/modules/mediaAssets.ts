@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { DevModule } from '../devModule';
 import { fail, isMember, requireUser, type Args, type Input, type RequestContext } from '../resolverKit';
 import { newId, type DevState, type DevUser } from '../state';
@@ -41,6 +41,8 @@ export interface DevOssCredential {
   accessKeySecret: string;
   securityToken: string;
   userId: string;
+  /** The login the credential was issued to: it ends with that login. */
+  sessionKey: string;
   expiresAt: number;
   /** Set by test control: the store refuses the credential from then on. */
   revoked?: boolean;
@@ -51,6 +53,8 @@ declare module '../state' {
     mediaAssets: DevMediaAsset[];
     mediaLinks: DevMediaLink[];
     ossCredentials: DevOssCredential[];
+    /** Signs the download addresses of stored objects. */
+    ossDownloadSecret: Buffer;
   }
 }
 
@@ -58,6 +62,10 @@ export const OSS_BUCKET = 'qel-dev-media';
 export const OSS_REGION = 'oss-dev-local';
 /** How long temporary object-store credentials stay valid. */
 export const OSS_CREDENTIAL_MS = 15 * 60_000;
+/** How long a download address stays valid. */
+export const DOWNLOAD_ADDRESS_MS = 60 * 60_000;
+/** The path of the download addresses of stored objects, followed by the object key. */
+export const DOWNLOAD_PREFIX = `/oss/${OSS_BUCKET}/`;
 const BYTES_PER_MB = 1024 * 1024;
 const BYTES_PER_GB = 1024 * BYTES_PER_MB;
 
@@ -83,9 +91,31 @@ export function safeObjectName(fileName: string): string {
   return cleaned || 'file';
 }
 
-/** Where the asset can be downloaded: its seed file, or its object in the object store. */
-export function presignedUrlOf(asset: DevMediaAsset): string {
-  return asset.seedPath ?? `/oss/${OSS_BUCKET}/${asset.s3Key}`;
+function downloadSignature(state: DevState, key: string, expires: string): Buffer {
+  return createHmac('sha256', state.ossDownloadSecret).update(`${expires}\n${key}`).digest();
+}
+
+/** The download address of the object under `key`: its path, with an expiry (epoch seconds) and a signature. */
+export function signedDownloadPath(state: DevState, key: string, expiresAt: number): string {
+  const expires = String(Math.floor(expiresAt / 1000));
+  const signature = downloadSignature(state, key, expires).toString('base64url');
+  return `${DOWNLOAD_PREFIX}${key}?Expires=${expires}&Signature=${signature}`;
+}
+
+/** Why a download address's query does not let it read `key`, or null when it does. */
+export function downloadRefusal(state: DevState, key: string, query: URLSearchParams, now = Date.now()): string | null {
+  const expires = query.get('Expires') ?? '';
+  const signature = Buffer.from(query.get('Signature') ?? '', 'base64url');
+  const expected = downloadSignature(state, key, expires);
+  if (!/^\d{1,12}$/.test(expires) || signature.length !== expected.length || !timingSafeEqual(signature, expected)) {
+    return 'the download address is not signed';
+  }
+  return Number(expires) * 1000 <= now ? 'the download address expired' : null;
+}
+
+/** Where the asset can be downloaded: its seed file, or a signed address of its object in the object store. */
+export function presignedUrlOf(state: DevState, asset: DevMediaAsset, now = Date.now()): string {
+  return asset.seedPath ?? signedDownloadPath(state, asset.s3Key, now + DOWNLOAD_ADDRESS_MS);
 }
 
 function s3UrlOf(asset: DevMediaAsset): string {
@@ -116,7 +146,7 @@ export interface DevMediaAssetView {
   status: DevMediaAsset['status'];
 }
 
-export function mediaAssetView(state: DevState, asset: DevMediaAsset): DevMediaAssetView {
+export function mediaAssetView(state: DevState, asset: DevMediaAsset, now = Date.now()): DevMediaAssetView {
   const thumbnail = asset.thumbnailAssetId == null ? undefined : findAsset(state, asset.thumbnailAssetId);
   const live = asset.liveVideoAssetId == null ? undefined : findAsset(state, asset.liveVideoAssetId);
   return {
@@ -127,13 +157,13 @@ export function mediaAssetView(state: DevState, asset: DevMediaAsset): DevMediaA
     mimeType: asset.mimeType,
     s3Url: s3UrlOf(asset),
     s3Key: asset.s3Key,
-    presignedUrl: presignedUrlOf(asset),
+    presignedUrl: presignedUrlOf(state, asset, now),
     width: asset.width,
     height: asset.height,
     durationSeconds: asset.durationSeconds,
-    thumbnailUrl: thumbnail ? presignedUrlOf(thumbnail) : null,
-    thumbnailAsset: thumbnail ? mediaAssetView(state, thumbnail) : null,
-    liveVideoAsset: live ? mediaAssetView(state, live) : null,
+    thumbnailUrl: thumbnail ? presignedUrlOf(state, thumbnail, now) : null,
+    thumbnailAsset: thumbnail ? mediaAssetView(state, thumbnail, now) : null,
+    liveVideoAsset: live ? mediaAssetView(state, live, now) : null,
     status: asset.status,
   };
 }
@@ -191,6 +221,30 @@ export function canSeeAsset(state: DevState, user: DevUser, asset: DevMediaAsset
     const egg = eggId ? state.eggs.find((e) => e.id === eggId) : undefined;
     return egg !== undefined && isMember(egg, user.id);
   });
+}
+
+/**
+ * Whether the user may read the asset's object: an asset they see, or the cover or paired video of
+ * one (views show those nested in the asset that links them).
+ */
+export function canReadAsset(state: DevState, user: DevUser, asset: DevMediaAsset): boolean {
+  const seen = new Set<number>();
+  const next = [asset];
+  while (next.length > 0) {
+    const candidate = next.pop()!;
+    if (seen.has(candidate.id)) continue;
+    seen.add(candidate.id);
+    if (canSeeAsset(state, user, candidate)) return true;
+    for (const parent of state.mediaAssets) {
+      if (parent.thumbnailAssetId === candidate.id || parent.liveVideoAssetId === candidate.id) next.push(parent);
+    }
+  }
+  return false;
+}
+
+/** The upload slot whose object key is `key`, if any (seeded pictures have none: they are files). */
+export function slotOfKey(state: DevState, key: string): DevMediaAsset | undefined {
+  return state.mediaAssets.find((a) => a.s3Key === key && a.seedPath === null);
 }
 
 /** One of the user's uploaded assets; "media asset not found" for any other id. */
@@ -298,7 +352,7 @@ function storageStats(state: DevState, user: DevUser) {
   };
 }
 
-function issueCredentials(state: DevState, user: DevUser, origin: string) {
+function issueCredentials(state: DevState, user: DevUser, ctx: RequestContext) {
   const now = Date.now();
   state.ossCredentials = state.ossCredentials.filter((c) => c.expiresAt > now);
   const credential: DevOssCredential = {
@@ -306,6 +360,8 @@ function issueCredentials(state: DevState, user: DevUser, origin: string) {
     accessKeySecret: randomBytes(24).toString('hex'),
     securityToken: randomBytes(32).toString('base64url'),
     userId: user.id,
+    // A signed-in viewer came with a session.
+    sessionKey: ctx.sessionKey!,
     expiresAt: now + OSS_CREDENTIAL_MS,
   };
   state.ossCredentials.push(credential);
@@ -317,7 +373,7 @@ function issueCredentials(state: DevState, user: DevUser, origin: string) {
     bucket: OSS_BUCKET,
     region: OSS_REGION,
     // The store is this server, at the address the request reached it by.
-    endpoint: origin,
+    endpoint: ctx.origin,
     accelerateEndpoint: '',
   };
 }
@@ -359,7 +415,7 @@ function linkResolver(entityType: DevMediaEntityType) {
 
 function resolvers(): Record<string, unknown> {
   return {
-    getOSSSecurityToken: (_a: Args, ctx: RequestContext) => issueCredentials(ctx.state, requireUser(ctx), ctx.origin),
+    getOSSSecurityToken: (_a: Args, ctx: RequestContext) => issueCredentials(ctx.state, requireUser(ctx), ctx),
     userStorageStats: (_a: Args, ctx: RequestContext) => storageStats(ctx.state, requireUser(ctx)),
 
     requestMediaUploadUrl: ({ input }: { input: Input }, ctx: RequestContext) =>
@@ -369,7 +425,11 @@ function resolvers(): Record<string, unknown> {
       const user = requireUser(ctx);
       const asset = findAsset(ctx.state, id);
       if (!asset || asset.ownerId !== user.id) fail('media asset not found', 'NOT_FOUND');
-      if (!ctx.state.objectStore?.objects.has(asset.s3Key)) fail('the object is not stored', 'BAD_USER_INPUT');
+      const object = ctx.state.objectStore?.objects.get(asset.s3Key);
+      if (!object) fail('the object is not stored', 'BAD_USER_INPUT');
+      if (object.body.length !== asset.fileSizeBytes || object.contentType !== asset.mimeType) {
+        fail('the stored object does not match the upload', 'BAD_USER_INPUT');
+      }
       asset.status = 'uploaded';
       return mediaAssetView(ctx.state, asset);
     },
@@ -423,6 +483,7 @@ function seed(state: DevState): void {
   state.mediaAssets = [];
   state.mediaLinks = [];
   state.ossCredentials = [];
+  state.ossDownloadSecret = randomBytes(32);
 }
 
 export const mediaAssetsModule: DevModule = { name: 'mediaAssets', seed, resolvers };

@@ -52,13 +52,8 @@ function sentBy(page: Page): Sent[] {
   return sent;
 }
 
+// The object store's faults, revocations and request lists are asked for the test's own user only.
 test.describe('uploads through the upload manager', () => {
-  // The object store's injected faults are the backend's own, for every client: one project, one at a time.
-  test.describe.configure({ mode: 'serial' });
-  test.beforeEach(() => {
-    test.skip(test.info().project.name !== 'phone', 'object-store faults are shared');
-  });
-
   test('a 1 MiB image goes up in one request, is posted and its task leaves 2 s later', async ({
     signedInPage: page,
     smsLogin,
@@ -74,7 +69,7 @@ test.describe('uploads through the upload manager', () => {
 
     const stored = sent.filter((r) => r.path.startsWith('/media/'));
     expect(stored.map((r) => r.method)).toEqual(['PUT']);
-    const ossLog = (await control(request, 'oss/requests')) as OssRequest[];
+    const ossLog = (await control(request, 'oss/requests', { openID: smsLogin.openID })) as OssRequest[];
     expect(ossLog.find((r) => r.path === stored[0]!.path)).toMatchObject({ method: 'PUT', status: 200 });
     const create = sent.find((r) => r.body.includes('eggTalkMutation') && r.body.includes('createOrUpdate'));
     expect(create?.body).toContain('autoCommentMediaAssetIds');
@@ -90,7 +85,7 @@ test.describe('uploads through the upload manager', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.clock.install();
     await open(page, request, smsLogin.openID);
-    await control(request, 'oss/fail', { kind: 'put', status: 500, count: 5 });
+    await control(request, 'oss/fail', { kind: 'put', status: 500, count: 5, openID: smsLogin.openID });
     await page.locator('[data-submit="image-1mib"]').click();
     await throughAttempts(page);
     await expect(task(page)).toHaveAttribute('data-status', 'failed');
@@ -176,7 +171,7 @@ test.describe('uploads through the upload manager', () => {
   }) => {
     const sent = await open(page, request, smsLogin.openID);
     await postImage(page);
-    await control(request, 'oss/revoke');
+    await control(request, 'oss/revoke', { openID: smsLogin.openID });
     const credentialsBefore = sent.filter((r) => r.body.includes('getOSSSecurityToken')).length;
     await page.locator('[data-submit="image-1mib"]').click();
     await expect(task(page).first()).toHaveAttribute('data-status', 'completed');
@@ -189,7 +184,7 @@ test.describe('uploads through the upload manager', () => {
   test('four injected 500s, then success: attempts 2 to 5 shown', async ({ signedInPage: page, smsLogin, request }) => {
     await page.clock.install();
     await open(page, request, smsLogin.openID);
-    await control(request, 'oss/fail', { kind: 'put', status: 500, count: 4 });
+    await control(request, 'oss/fail', { kind: 'put', status: 500, count: 4, openID: smsLogin.openID });
     await page.locator('[data-submit="image-1mib"]').click();
     await throughAttempts(page);
     await expect(task(page)).toHaveAttribute('data-status', 'completed');

@@ -234,7 +234,6 @@ async function signInDemo(url: string): Promise<{ openID: string; authToken: str
 }
 
 type UploadThroughput = (
-  userId: string,
   count: number,
   size: number,
   adapterFirst: boolean,
@@ -252,7 +251,6 @@ async function benchUploads(browser: Browser): Promise<void> {
   const context = await browser.newContext();
   try {
     const login = await signInDemo(app.url);
-    const userId = app.state.users.find((u) => u.openID === login.openID)!.id;
     const page = await context.newPage();
     await page.addInitScript(({ openID, authToken }) => {
       localStorage.setItem('CapacitorStorage.currentUser', JSON.stringify({ openID, screenIsLocked: false }));
@@ -262,14 +260,9 @@ async function benchUploads(browser: Browser): Promise<void> {
     await page.waitForFunction(() => '__uploadThroughput' in window);
     const run = (adapterFirst: boolean) =>
       page.evaluate(
-        ([userId, count, size, adapterFirst]) =>
-          (window as unknown as { __uploadThroughput: UploadThroughput }).__uploadThroughput(
-            userId,
-            count,
-            size,
-            adapterFirst,
-          ),
-        [userId, UPLOAD_FILES, UPLOAD_FILE_BYTES, adapterFirst] as const,
+        ([count, size, adapterFirst]) =>
+          (window as unknown as { __uploadThroughput: UploadThroughput }).__uploadThroughput(count, size, adapterFirst),
+        [UPLOAD_FILES, UPLOAD_FILE_BYTES, adapterFirst] as const,
       );
     // A first batch, not counted, loads the object-store client and fetches the credentials.
     await run(true);

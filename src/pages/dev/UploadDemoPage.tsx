@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { ApiMediaAssetMutationRequestUploadUrl } from '../../api/media_asset/apiMediaAssetMutationRequestUploadUrl';
 import { useNavigate } from '../../router';
 import { MediaFile, MediaType } from '../../models/mediaFile';
 import { LocalFile } from '../../platform/localFile';
@@ -33,19 +34,39 @@ async function timed(starts: (() => Promise<unknown>)[]): Promise<number> {
   return performance.now() - began;
 }
 
+const BENCH_TYPE = 'video/mp4';
+/** The benchmark's upload slots by road, index and size: every batch stores over the same objects. */
+const benchSlots = new Map<string, string>();
+
+async function benchKeys(road: string, count: number, size: number): Promise<string[]> {
+  const keys: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const name = `${road}-${i}-${size}`;
+    let key = benchSlots.get(name);
+    if (key === undefined) {
+      const slot = await ApiMediaAssetMutationRequestUploadUrl.mutate(`${name}.mp4`, size, BENCH_TYPE);
+      if (!slot) throw new Error('no upload slot');
+      key = slot.s3Key;
+      benchSlots.set(name, key);
+    }
+    keys.push(key);
+  }
+  return keys;
+}
+
 /**
  * The upload benchmark's hook: the same blobs sent all at once through the adapter and as plain
- * `fetch` PUTs with the adapter's security token, under `media/<userId>/`, one batch after the other
- * (the adapter's first when `adapterFirst`); milliseconds of each batch.
+ * `fetch` PUTs with the adapter's security token, each to an upload slot of its own, one batch after
+ * the other (the adapter's first when `adapterFirst`); milliseconds of each batch.
  */
 async function uploadThroughput(
-  userId: string,
   count: number,
   size: number,
   adapterFirst: boolean,
 ): Promise<{ adapterMs: number; fetchMs: number }> {
-  const bodies = Array.from({ length: count }, () => generatedBlob(size, 'application/octet-stream'));
-  const key = (road: string, i: number) => `media/${userId}/bench/${road}-${i}.bin`;
+  const bodies = Array.from({ length: count }, () => generatedBlob(size, BENCH_TYPE));
+  const keys = { adapter: await benchKeys('adapter', count, size), fetch: await benchKeys('fetch', count, size) };
+  const key = (road: 'adapter' | 'fetch', i: number) => keys[road][i];
   const adapter = AliyunOssClient.instance;
   const token = await adapter._ensureToken();
   const endpoint = /^https?:\/\//.test(token.endpoint) ? token.endpoint : `https://${token.endpoint}`;

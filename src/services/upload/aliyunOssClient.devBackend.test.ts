@@ -78,9 +78,9 @@ describe('AliyunOssClient on ali-oss against the dev backend', () => {
     await h.signIn('demo');
     const oss = AliyunOssClient.instance;
     const key = await slot('b.jpg', 10, 'image/jpeg');
-    expect(await oss.upload(new Blob(['0123456789']), key)).toBe(true);
+    expect(await oss.upload(new Blob(['0123456789'], { type: 'image/jpeg' }), key)).toBe(true);
     await h.control('/__test/oss/revoke');
-    expect(await oss.upload(new Blob(['0123456789']), key)).toBe(true);
+    expect(await oss.upload(new Blob(['0123456789'], { type: 'image/jpeg' }), key)).toBe(true);
     expect((await storeRequests()).map((r) => r.status)).toEqual([200, 403, 200]);
 
     const before = h.backend.state.ossCredentials.length;

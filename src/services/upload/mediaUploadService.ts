@@ -8,6 +8,8 @@ import { debugLog } from '../../helpers/debugLog';
 import { ImageCompressHelper } from '../../helpers/imageCompressHelper';
 import { UploadSizeHelper } from '../../helpers/uploadSizeHelper';
 import { MediaFile, MediaType, UploadMediaKind } from '../../models/mediaFile';
+import type { LocalFile } from '../../platform/localFile';
+import type { ReadableFile } from '../../platform/objectStore';
 import { AliyunOssUploadHelper } from './aliyunOssUploadHelper';
 
 /** How long the backend may take to give an upload slot and to confirm an upload. */
@@ -29,6 +31,16 @@ export async function within<T>(request: () => Promise<T>, ms: number): Promise<
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** The file's bytes under the type its upload slot declares: the store keeps an object only in its slot's type. */
+function asDeclared(file: LocalFile, mimeType: string): ReadableFile {
+  return {
+    read: async () => {
+      const blob = await file.read();
+      return blob.type === mimeType ? blob : new Blob([blob], { type: mimeType });
+    },
+  };
 }
 
 /**
@@ -72,7 +84,13 @@ export class MediaUploadService {
       debugLog('⚠️ [Upload] Failed to fetch STS token: ', error);
     }
 
-    await AliyunOssUploadHelper.uploadFile(file, onProgress, onRetry, credentials, slot.s3Key);
+    await AliyunOssUploadHelper.uploadFile(
+      asDeclared(file, media.mimeType),
+      onProgress,
+      onRetry,
+      credentials,
+      slot.s3Key,
+    );
 
     const confirmed = await within(() => ApiMediaAssetMutationCompleteUpload.mutate(slot.id), UPLOAD_STEP_TIMEOUT_MS);
     if (confirmed === timedOut) throw new Error(S.current.Error_ServerNoResponseCheckNetwork);
