@@ -140,6 +140,34 @@ describe('build', () => {
     expect(levels.level).toBe(3);
   });
 
+  // As in the app: the egg tab reads the level before its first load has made any egg current.
+  it.each<[string, () => Promise<void>, () => Promise<unknown>, number]>([
+    ['fails', () => h.failNext({ match: OUTFIT_QUERY }), () => h.nextLine('[DisplayLevel] resolve failed'), 4],
+    [
+      'answers late',
+      () => h.delayNext(1000, { match: OUTFIT_QUERY }),
+      () => until(levels.store, (s) => s.level === 1),
+      1,
+    ],
+  ])(
+    'shows the stored level of the first egg to become current when its outfit query %s',
+    async (_what, fault, settled, levelAfter) => {
+      const id = await egg({ userLevel: 2, appliedOutfit: 'level-1' });
+      h.preferences.values.set(DISPLAY_LEVEL_CACHE_KEY, JSON.stringify({ [id]: 4, other: 3 }));
+      expect(levels.level).toBe(1);
+      expect(levels.readiness.isReady).toBe(false);
+      const record = await eggRecord(id);
+      await fault();
+      eggs.set(record);
+      await until(levels.readiness.store, (s) => s.ready);
+      expect(levels.level).toBe(4);
+      await settled();
+      expect(levels.level).toBe(levelAfter);
+      // The other eggs' stored levels stay beside this one's.
+      expect(JSON.parse(h.preferences.values.get(DISPLAY_LEVEL_CACHE_KEY)!)).toEqual({ [id]: levelAfter, other: 3 });
+    },
+  );
+
   it.each([
     ['text that is not JSON', 'not json'],
     ['a value that is not an integer', '{"a": 1.5}'],
