@@ -239,6 +239,45 @@ describe('after an evolution', () => {
     expect(h.backend.state.outfits.applied.get(id)).toBe('level-2');
   });
 
+  it("applies nothing while the new level's outfit is locked, and still refreshes the level", async () => {
+    const id = await egg({ canEvolve: true, appliedOutfit: 'level-1', pin: true });
+    eggs.set(await eggRecord(id));
+    await levels.refresh();
+    const revision = outfitRevisionProvider.getState().revision;
+    const levelOutfit = (level: number, unlocked: boolean) => ({
+      id: `level-${level}`,
+      name: `Level ${level}`,
+      outfitType: 'level',
+      imageUrl: null,
+      requiredLevel: level,
+      isUnlocked: unlocked,
+      isApplied: level === 1,
+      productId: `outfit-level-${level}`,
+      priceCents: 0,
+      currency: null,
+    });
+    // The outfit list as the evolution finds it: level 2 not unlocked yet.
+    await h.respondNext(
+      {
+        data: {
+          query: {
+            result: { appliedProductId: 'outfit-level-1', items: [levelOutfit(1, true), levelOutfit(2, false)] },
+          },
+        },
+      },
+      { match: OUTFIT_QUERY },
+    );
+    const evolved = (await ApiEggMutationEvolveEgg.mutate(id))!;
+    const from = (await h.operations()).length;
+    eggs.set(evolved);
+    await until(outfitRevisionProvider, (s) => s.revision > revision);
+    const sent = (await h.operations()).slice(from).map((op) => op.query);
+    expect(sent.filter((query) => query.includes(OUTFIT_QUERY))).toHaveLength(2);
+    expect(sent.filter((query) => query.includes('applyOutfit('))).toEqual([]);
+    expect(h.backend.state.outfits.applied.get(id)).toBe('level-1');
+    expect(levels.level).toBe(1);
+  });
+
   it('a change of level alone refreshes without applying an outfit', async () => {
     const id = await egg({ appliedOutfit: 'level-1', pin: true });
     eggs.set(await eggRecord(id));
