@@ -22,6 +22,7 @@ async function openPaused(page: Page, eggType: string, level: number): Promise<v
 test.describe('the egg test page', () => {
   test('draws every type at every level and the locked variants; unknown codes fall back without a request', async ({
     page,
+    request,
     errors,
   }) => {
     const requested: string[] = [];
@@ -39,6 +40,14 @@ test.describe('the egg test page', () => {
       'path ../x',
     ];
     for (const name of loaded) await expect.poll(() => naturalWidth(page, name), name).toBeGreaterThan(0);
+    // Each locked variant draws its own type at its own level, and differs from the unlocked picture.
+    const pictures = TYPES.flatMap((type) =>
+      [1, 2, 3].flatMap((level) => [`${type}_L${level}`, `${type}_L${level}-1`]),
+    );
+    const drawn = await Promise.all(
+      pictures.map(async (file) => (await request.get(`/assets/svgs/eggtype/${file}.svg`)).text()),
+    );
+    expect(new Set(drawn).size).toBe(pictures.length);
     await expect(skin(page, 'LOVE_BUBBLES L4')).toHaveAttribute('src', '/assets/svgs/eggtype/LOVE_BUBBLES.svg');
     await expect(skin(page, 'CHAOTIC_DUO L2 locked')).toHaveAttribute(
       'src',
