@@ -277,6 +277,7 @@ export class CurrentEggDisplayLevelNotifier {
     this.ready = false;
     this.skipNextRefresh = false;
     this.inFlight = null;
+    this.restoring = null;
     this.levelStore.setState({ level: 1 });
     this.readiness.resetForTests();
     outfitRevisionProvider.setState({ revision: 0 });
