@@ -22,6 +22,7 @@ async function openPaused(page: Page, eggType: string, level: number): Promise<v
 test.describe('the egg test page', () => {
   test('draws every type at every level and the locked variants; unknown codes fall back without a request', async ({
     page,
+    request,
     errors,
   }) => {
     const requested: string[] = [];
@@ -39,8 +40,19 @@ test.describe('the egg test page', () => {
       'path ../x',
     ];
     for (const name of loaded) await expect.poll(() => naturalWidth(page, name), name).toBeGreaterThan(0);
+    // Each locked variant draws its own type at its own level, and differs from the unlocked picture.
+    const pictures = TYPES.flatMap((type) =>
+      [1, 2, 3].flatMap((level) => [`${type}_L${level}`, `${type}_L${level}-1`]),
+    );
+    const drawn = await Promise.all(
+      pictures.map(async (file) => (await request.get(`/assets/svgs/eggtype/${file}.svg`)).text()),
+    );
+    expect(new Set(drawn).size).toBe(pictures.length);
     await expect(skin(page, 'LOVE_BUBBLES L4')).toHaveAttribute('src', '/assets/svgs/eggtype/LOVE_BUBBLES.svg');
-    await expect(skin(page, 'CHAOTIC_DUO L2 locked')).toHaveAttribute('src', '/assets/svgs/eggtype/CHAOTIC_DUO_L2-1.svg');
+    await expect(skin(page, 'CHAOTIC_DUO L2 locked')).toHaveAttribute(
+      'src',
+      '/assets/svgs/eggtype/CHAOTIC_DUO_L2-1.svg',
+    );
     for (const name of ['FOO L1', 'FOO L3', '../x L2', 'path ../x']) {
       await expect(skin(page, name)).toHaveAttribute('src', '/assets/svgs/eggs/egg-1.svg');
     }
@@ -117,6 +129,32 @@ test.describe('the egg test page', () => {
     await drag(180);
     await expect(pull).toHaveAttribute('data-started', '2');
     await expect(pull).toHaveAttribute('data-completed', '1');
+    expect(errors).toEqual([]);
+  });
+
+  test('a tap on the plan finish clip is reported and also reaches the egg under it, each once', async ({
+    page,
+    errors,
+  }) => {
+    await openPaused(page, 'LOVE_BUBBLES', 2);
+    const demo = page.locator('[data-demo="plan-finish"]');
+    const egg = demo.locator('[data-egg-level-view] [data-pag-player]');
+    const finish = demo.locator('[data-egg-plan-view="Egg0_Plan_Finish"]');
+    await expect(egg).toHaveAttribute('data-clip', 'Egg4_L2_Default_A');
+    await expect(finish.locator('[data-pag-player]')).toHaveAttribute('data-playing', 'true');
+
+    await finish.click();
+    await expect(demo).toHaveAttribute('data-taps', '1');
+    await expect(egg).toHaveAttribute('data-clip', 'Egg4_L2_Click');
+    await expect(demo).toHaveAttribute('data-clicks', '1');
+
+    // Beside the clip only the egg takes the tap.
+    await page.clock.runFor(5000);
+    await expect(egg).toHaveAttribute('data-clip', /^Egg4_L2_Default_[ABC]$/);
+    await demo.click({ position: { x: 80, y: 130 } });
+    await expect(egg).toHaveAttribute('data-clip', 'Egg4_L2_Click');
+    await expect(demo).toHaveAttribute('data-clicks', '2');
+    await expect(demo).toHaveAttribute('data-taps', '1');
     expect(errors).toEqual([]);
   });
 });

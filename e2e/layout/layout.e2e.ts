@@ -265,14 +265,17 @@ test.describe('safe-area insets of an edge-to-edge device', () => {
     });
   }
 
-  test("the egg tab's menu button sits level with its title", async ({ signedInPage: page }) => {
+  test("the egg tab's menu button and its egg area keep below the status bar; the button takes its taps", async ({
+    signedInPage: page,
+  }) => {
     await emulateInsets(page, TOP, BOTTOM);
     await page.goto('/');
     const home = page.locator('[data-page="home"]');
-    const button = await box(home.getByRole('button', { name: 'Open navigation menu' }));
-    const title = await box(home.getByRole('heading'));
-    expect(button.y).toBeGreaterThanOrEqual(TOP);
-    expect(button.y + button.height / 2).toBeCloseTo(title.y + title.height / 2, 0);
+    const menu = home.getByRole('button', { name: 'Open navigation menu' });
+    const area = await box(home.locator('[data-home-egg-area]'));
+    expect((await box(menu)).y).toBeGreaterThanOrEqual(TOP);
+    expect(area.y).toBeGreaterThanOrEqual(TOP);
+    expect(await hitsAtCentre(menu)).toBe(true);
   });
 });
 

@@ -7,11 +7,13 @@ export type PageScaffoldColumn = 'none' | 'menu' | 'form';
 
 /**
  * The frame every page composes: a section named by its app bar's title, the app bar, and a scroll area
- * under it holding the page's content.
+ * under it holding the page's content. Without the app bar (`appBar` false) the section is named by
+ * `title`, the scroll area fills it, and `leading` sits in its top-left corner over the content.
  */
 export function PageScaffold({
   page,
   title,
+  appBar = true,
   back = true,
   leading,
   trailing,
@@ -24,6 +26,8 @@ export function PageScaffold({
   /** Names the page for tests, as data-page. */
   readonly page: string;
   readonly title: string;
+  /** False: no visible app bar. */
+  readonly appBar?: boolean;
   readonly back?: boolean;
   readonly leading?: ReactNode;
   readonly trailing?: ReactNode;
@@ -36,17 +40,25 @@ export function PageScaffold({
   readonly children?: ReactNode;
 }) {
   const titleId = useId();
+  const content = column === 'none' ? children : <div className={`${styles.column} ${styles[column]}`}>{children}</div>;
+  if (!appBar) {
+    return (
+      <section className={styles.page} data-page={page} aria-label={title} aria-busy={busy}>
+        {leading ? <div className={styles.corner}>{leading}</div> : null}
+        <div
+          ref={scrollRef}
+          className={`${styles.scroll} ${styles.barless}${scrollClassName ? ` ${scrollClassName}` : ''}`}
+        >
+          {content}
+        </div>
+      </section>
+    );
+  }
   return (
     <section className={styles.page} data-page={page} aria-labelledby={titleId} aria-busy={busy}>
-      <PageAppBar
-        title={title}
-        back={back}
-        titleId={titleId}
-        leading={leading}
-        trailing={trailing}
-      />
+      <PageAppBar title={title} back={back} titleId={titleId} leading={leading} trailing={trailing} />
       <div ref={scrollRef} className={scrollClassName ? `${styles.scroll} ${scrollClassName}` : styles.scroll}>
-        {column === 'none' ? children : <div className={`${styles.column} ${styles[column]}`}>{children}</div>}
+        {content}
       </div>
     </section>
   );

@@ -38,6 +38,7 @@ export function EggDemoPage() {
   const level = Number(query.get('level') ?? '2');
   const [evolution, setEvolution] = useState<string[]>([]);
   const [finishTaps, setFinishTaps] = useState(0);
+  const [finishBoxClicks, setFinishBoxClicks] = useState(0);
   const [pulls, setPulls] = useState({ started: 0, completed: 0 });
 
   return (
@@ -71,8 +72,18 @@ export function EggDemoPage() {
         <div className={styles.small} data-demo="plan-begin">
           <EggPlanBeginPagView />
         </div>
-        <div className={styles.small} data-demo="plan-finish" data-taps={finishTaps}>
-          <EggPlanFinishPagView onTap={() => setFinishTaps((n) => n + 1)} />
+        {/* As on the egg stage: the finish clip over the top of a living egg. */}
+        <div
+          className={`${styles.clip} ${styles.stage}`}
+          data-demo="plan-finish"
+          data-taps={finishTaps}
+          data-clicks={finishBoxClicks}
+          onClick={() => setFinishBoxClicks((n) => n + 1)}
+        >
+          <EggLevelPagView eggType={eggType} displayLevel={level} />
+          <div className={styles.overStage}>
+            <EggPlanFinishPagView onTap={() => setFinishTaps((n) => n + 1)} />
+          </div>
         </div>
       </div>
 

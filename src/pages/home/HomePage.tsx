@@ -396,6 +396,7 @@ export function HomePage() {
     <PageScaffold
       page="home"
       title={s.Title_Egg}
+      appBar={false}
       leading={
         <PageAppBarButton
           icon="menu"
@@ -406,14 +407,13 @@ export function HomePage() {
       busy={loading && signedIn}
       scrollClassName={styles.content}
     >
-      <HomeBottomSecondBackground />
-      {/* A known egg shows its name while the first load still waits for its display level. */}
-      {loading && signedIn && !egg ? (
+      {loading && signedIn ? (
         <div className={styles.loading} data-home-loading="">
           <QelLoadingSpinner size={32} strokeWidth={3} />
         </div>
       ) : (
         <>
+          <HomeBottomSecondBackground />
           <div
             ref={eggAreaRef}
             className={canSwipe ? `${styles.eggArea} ${styles.swipeable}` : styles.eggArea}

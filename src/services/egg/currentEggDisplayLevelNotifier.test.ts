@@ -140,6 +140,34 @@ describe('build', () => {
     expect(levels.level).toBe(3);
   });
 
+  // As in the app: the egg tab reads the level before its first load has made any egg current.
+  it.each<[string, () => Promise<void>, () => Promise<unknown>, number]>([
+    ['fails', () => h.failNext({ match: OUTFIT_QUERY }), () => h.nextLine('[DisplayLevel] resolve failed'), 4],
+    [
+      'answers late',
+      () => h.delayNext(1000, { match: OUTFIT_QUERY }),
+      () => until(levels.store, (s) => s.level === 1),
+      1,
+    ],
+  ])(
+    'shows the stored level of the first egg to become current when its outfit query %s',
+    async (_what, fault, settled, levelAfter) => {
+      const id = await egg({ userLevel: 2, appliedOutfit: 'level-1' });
+      h.preferences.values.set(DISPLAY_LEVEL_CACHE_KEY, JSON.stringify({ [id]: 4, other: 3 }));
+      expect(levels.level).toBe(1);
+      expect(levels.readiness.isReady).toBe(false);
+      const record = await eggRecord(id);
+      await fault();
+      eggs.set(record);
+      await until(levels.readiness.store, (s) => s.ready);
+      expect(levels.level).toBe(4);
+      await settled();
+      expect(levels.level).toBe(levelAfter);
+      // The other eggs' stored levels stay beside this one's.
+      expect(JSON.parse(h.preferences.values.get(DISPLAY_LEVEL_CACHE_KEY)!)).toEqual({ [id]: levelAfter, other: 3 });
+    },
+  );
+
   it.each([
     ['text that is not JSON', 'not json'],
     ['a value that is not an integer', '{"a": 1.5}'],
@@ -209,6 +237,45 @@ describe('after an evolution', () => {
     eggs.set((await ApiEggMutationEvolveEgg.mutate(id))!);
     await until(levels.store, (s) => s.level === 2);
     expect(h.backend.state.outfits.applied.get(id)).toBe('level-2');
+  });
+
+  it("applies nothing while the new level's outfit is locked, and still refreshes the level", async () => {
+    const id = await egg({ canEvolve: true, appliedOutfit: 'level-1', pin: true });
+    eggs.set(await eggRecord(id));
+    await levels.refresh();
+    const revision = outfitRevisionProvider.getState().revision;
+    const levelOutfit = (level: number, unlocked: boolean) => ({
+      id: `level-${level}`,
+      name: `Level ${level}`,
+      outfitType: 'level',
+      imageUrl: null,
+      requiredLevel: level,
+      isUnlocked: unlocked,
+      isApplied: level === 1,
+      productId: `outfit-level-${level}`,
+      priceCents: 0,
+      currency: null,
+    });
+    // The outfit list as the evolution finds it: level 2 not unlocked yet.
+    await h.respondNext(
+      {
+        data: {
+          query: {
+            result: { appliedProductId: 'outfit-level-1', items: [levelOutfit(1, true), levelOutfit(2, false)] },
+          },
+        },
+      },
+      { match: OUTFIT_QUERY },
+    );
+    const evolved = (await ApiEggMutationEvolveEgg.mutate(id))!;
+    const from = (await h.operations()).length;
+    eggs.set(evolved);
+    await until(outfitRevisionProvider, (s) => s.revision > revision);
+    const sent = (await h.operations()).slice(from).map((op) => op.query);
+    expect(sent.filter((query) => query.includes(OUTFIT_QUERY))).toHaveLength(2);
+    expect(sent.filter((query) => query.includes('applyOutfit('))).toEqual([]);
+    expect(h.backend.state.outfits.applied.get(id)).toBe('level-1');
+    expect(levels.level).toBe(1);
   });
 
   it('a change of level alone refreshes without applying an outfit', async () => {

@@ -83,6 +83,8 @@ export class CurrentEggDisplayLevelNotifier {
   private ready = false;
   private skipNextRefresh = false;
   private inFlight: Promise<void> | null = null;
+  /** The running copy of the stored cache into memory, if any. */
+  private restoring: Promise<void> | null = null;
   private unsubscribe: (() => void) | null = null;
   readonly readiness: DisplayLevelIsReadyNotifier;
 
@@ -120,13 +122,15 @@ export class CurrentEggDisplayLevelNotifier {
       return;
     }
     this.setLevel(egg?.confirmedLevel ?? 1);
-    if (egg) void this.restore(egg.id);
+    if (egg) this.startRestore(egg.id);
   }
 
   private onEggChanged(previous: ApiEggTypeEgg | null, next: ApiEggTypeEgg | null): void {
     if (!next) return;
     if (previous?.id !== next.id) {
-      this.setLevel(levelCache.get(next.id) ?? next.confirmedLevel);
+      const cached = levelCache.get(next.id);
+      this.setLevel(cached ?? next.confirmedLevel);
+      if (cached === undefined) this.startRestore(next.id);
       if (this.skipNextRefresh) this.skipNextRefresh = false;
       else void this.refresh();
       return;
@@ -152,7 +156,18 @@ export class CurrentEggDisplayLevelNotifier {
     })();
   }
 
-  /** Copies the stored cache into memory; any unreadable part ends the copy silently. */
+  private startRestore(eggId: string): void {
+    const restoring = this.restore(eggId);
+    this.restoring = restoring;
+    void restoring.finally(() => {
+      if (this.restoring === restoring) this.restoring = null;
+    });
+  }
+
+  /**
+   * Copies the stored cache into memory and marks the level of `eggId` ready when it holds one and the
+   * egg is still current; any unreadable part ends the copy silently.
+   */
   private async restore(eggId: string): Promise<void> {
     try {
       const text = await getPreferences().get(DISPLAY_LEVEL_CACHE_KEY);
@@ -167,7 +182,7 @@ export class CurrentEggDisplayLevelNotifier {
       return;
     }
     const cached = levelCache.get(eggId);
-    if (cached !== undefined) this.markReady(cached);
+    if (cached !== undefined && this.eggs.currentEgg?.id === eggId) this.markReady(cached);
   }
 
   private markReady(level: number): void {
@@ -199,7 +214,10 @@ export class CurrentEggDisplayLevelNotifier {
     const own = new Promise<void>((resolve) => (release = resolve));
     this.inFlight = own;
     try {
-      const level = displayLevelOf(await ApiOutfitQueryFindAll.queryOrThrow(eggId), fallback);
+      // Either way, a running restore ends first: the stored copy must neither overwrite the level
+      // resolved here nor be overwritten by a memory cache still missing its entries.
+      const outfits = await ApiOutfitQueryFindAll.queryOrThrow(eggId).finally(() => this.restoring);
+      const level = displayLevelOf(outfits, fallback);
       levelCache.set(eggId, level);
       await this.saveCache();
       this.markReady(level);
@@ -259,6 +277,7 @@ export class CurrentEggDisplayLevelNotifier {
     this.ready = false;
     this.skipNextRefresh = false;
     this.inFlight = null;
+    this.restoring = null;
     this.levelStore.setState({ level: 1 });
     this.readiness.resetForTests();
     outfitRevisionProvider.setState({ revision: 0 });
