@@ -10,9 +10,10 @@ import type { ApiEggTypeEgg } from '../api/egg/apiEggTypeEgg';
 import { renderPageForTests } from '../app/renderAppForTests';
 import { animationPlayer } from '../platform/animationPlayer';
 import { MemoryAnimationPlayer } from '../platform/memoryAnimationPlayer';
-import { currentEggProvider, useCurrentEgg } from '../services/currentEggNotifier';
+import { currentEggProvider, useCurrentEgg } from '../services/egg/currentEggNotifier';
 import { EggDisplayWidget } from './EggDisplayWidget';
-import { EGG_GREETING_CACHE_KEY, eggGreetingCache } from './eggGreetingCache';
+import { EGG_GREETING_CACHE_KEY } from '../services/egg/eggGreetingStorage';
+import { eggGreetingCache } from './eggGreetingCache';
 
 const h = useDevBackend();
 let restorePlayer: () => void;
