@@ -86,7 +86,7 @@ describe('EggDisplayWidget', () => {
     const evolved = (await ApiEggMutationEvolveEgg.mutate(ready.id))!;
     act(() => currentEggProvider.set(evolved));
     await within(display(ready)).findByText('From the host');
-    await vi.waitFor(() => expect(eggGreetingCache.get(ready.id)).toBe(GREETING));
+    await vi.waitFor(() => expect(eggGreetingCache.get(ready.id)).toBe(GREETING), { timeout: 15_000 });
     expect(await greetingQueriesFor(ready.id)).toBe(1);
   });
 

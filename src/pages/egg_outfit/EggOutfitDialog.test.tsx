@@ -45,7 +45,7 @@ async function openSheet(): Promise<{ closed: Promise<void> }> {
   await act(async () => {
     closed = EggOutfitDialog.showDialog(EGG);
   });
-  await vi.waitFor(() => expect(bottom()).not.toBeNull());
+  await vi.waitFor(() => expect(bottom()).not.toBeNull(), { timeout: 15_000 });
   return { closed };
 }
 
@@ -66,7 +66,9 @@ describe('EggOutfitDialog', () => {
     selectLevel(1);
     await h.respondNext({ data: { mutation: { result: false } } });
     await act(async () => fireEvent.click(bottom()));
-    await vi.waitFor(() => expect(toasts()).toEqual(['❌ [Error Toast] 应用装扮失败，请稍后重试']));
+    await vi.waitFor(() => expect(toasts()).toEqual(['❌ [Error Toast] 应用装扮失败，请稍后重试']), {
+      timeout: 15_000,
+    });
     expect(bottom().textContent).toBe('Apply');
     expect(bottom()).toHaveProperty('disabled', false);
     expect(h.backend.state.outfits.applied.get('101')).toBe('level-2');

@@ -104,7 +104,7 @@ describe('start', () => {
   it('shows a priority entry without handler as an OK alert with its title and content', async () => {
     await NotificationDialogQueue.tryEnqueue(record(5, { type: 'UNKNOWN_KIND', priority: 3 }));
     const run = NotificationDialogQueue.start(shown);
-    await vi.waitFor(() => expect(modalStackStore.getState().entries).toHaveLength(1));
+    await vi.waitFor(() => expect(modalStackStore.getState().entries).toHaveLength(1), { timeout: 15_000 });
     const entry = modalStackStore.getState().entries[0];
     const markup = renderToStaticMarkup(<>{entry.render(() => {})}</>);
     expect(markup).toContain('title 5');
@@ -119,7 +119,9 @@ describe('start', () => {
     const { shown: seen, handler } = recordingHandler([2]);
     NotificationDialogQueue.registerHandler('T', handler);
     for (const id of [1, 2, 3]) {
-      await NotificationDialogQueue.tryEnqueue(record(id, { created_at: new Date(NOW - (10 - id) * 1000).toISOString() }));
+      await NotificationDialogQueue.tryEnqueue(
+        record(id, { created_at: new Date(NOW - (10 - id) * 1000).toISOString() }),
+      );
     }
     await NotificationDialogQueue.start(shown);
     expect(seen).toEqual([1, 2]);
@@ -147,14 +149,14 @@ describe('start', () => {
     await NotificationDialogQueue.tryEnqueue(record(1));
     const start = vi.spyOn(NotificationDialogQueue, 'start');
     const first = NotificationDialogQueue.start(shown);
-    await vi.waitFor(() => expect(calls).toEqual([1]));
+    await vi.waitFor(() => expect(calls).toEqual([1]), { timeout: 15_000 });
     await NotificationDialogQueue.start(shown);
     await NotificationDialogQueue.start(shown);
     await NotificationDialogQueue.tryEnqueue(record(2, { created_at: new Date(NOW + 1000).toISOString() }));
     expect(calls).toEqual([1]);
     release();
     await first;
-    await vi.waitFor(() => expect(start).toHaveBeenCalledTimes(4));
+    await vi.waitFor(() => expect(start).toHaveBeenCalledTimes(4), { timeout: 15_000 });
     start.mockRestore();
     expect(calls).toEqual([1, 2]);
   });

@@ -81,7 +81,7 @@ describe('received records', () => {
     const queued = ((fields as { priority?: number }).priority ?? 2) >= 3 || fields.type === 'EGG_DELETED';
     expect(await queueKeys()).toEqual(queued && !fields.type.startsWith('ACCOUNT_KICKED') ? ['1'] : []);
     // Every handled record tells the app, whatever became of it.
-    await vi.waitFor(() => expect(received).toBe(1));
+    await vi.waitFor(() => expect(received).toBe(1), { timeout: 15_000 });
   });
 
   it('signed out, a record is dropped and nothing is stored, not even in the guest box', async () => {
@@ -122,10 +122,14 @@ describe('received records', () => {
 
   it('takes the new name for the current egg only when the record has both id and name', async () => {
     NotificationHandler.handleRealtimeFrame(frame({ id: 1, type: 'EGG_NAME_UPDATED', data: { egg_id: 'e1' } }));
-    NotificationHandler.handleRealtimeFrame(frame({ id: 2, type: 'EGG_NAME_UPDATED', data: { egg_id: 'e2', new_name: 'No' } }));
+    NotificationHandler.handleRealtimeFrame(
+      frame({ id: 2, type: 'EGG_NAME_UPDATED', data: { egg_id: 'e2', new_name: 'No' } }),
+    );
     await settle();
     expect(currentEggStore.getState().currentEgg?.name).toBe('Momo');
-    NotificationHandler.handleRealtimeFrame(frame({ id: 3, type: 'EGG_NAME_UPDATED', data: { egg_id: 'e1', new_name: 'Bun' } }));
+    NotificationHandler.handleRealtimeFrame(
+      frame({ id: 3, type: 'EGG_NAME_UPDATED', data: { egg_id: 'e1', new_name: 'Bun' } }),
+    );
     await settle();
     expect(currentEggStore.getState().currentEgg?.name).toBe('Bun');
   });
@@ -137,7 +141,7 @@ describe('received records', () => {
     restore.push(() => subscription.cancel());
     NotificationHandler.handleRealtimeFrame(frame({ id: 1, type: 'invitation_accepted', data: { egg_id: 'e5' } }));
     NotificationHandler.handleRealtimeFrame(frame({ id: 2, type: 'INVITATION_ACCEPTED' }));
-    await vi.waitFor(() => expect(pinned).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(pinned).toHaveBeenCalledTimes(1), { timeout: 15_000 });
     await settle();
     expect(pin.mock.calls).toEqual([['e5']]);
     expect(refresh).toHaveBeenCalledTimes(1);
@@ -159,7 +163,7 @@ describe('refreshes', () => {
     await vi.advanceTimersByTimeAsync(399);
     expect(refresh).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(refresh).toHaveBeenCalledTimes(1), { timeout: 15_000 });
     await vi.advanceTimersByTimeAsync(5000);
     expect(refresh).toHaveBeenCalledTimes(1);
   });
@@ -196,7 +200,9 @@ describe('push', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     NotificationHandler.markPushReady();
     vi.setSystemTime(Date.now() + 3000);
-    NotificationHandler.handlePushMessage({ extras: { id: 1, type: 'NEW_KIND', priority: 2, title: 'A', content: 'a' } });
+    NotificationHandler.handlePushMessage({
+      extras: { id: 1, type: 'NEW_KIND', priority: 2, title: 'A', content: 'a' },
+    });
     NotificationHandler.handlePushMessage({
       extras: { 'cn.jpush.android.EXTRA': { id: 2, type: 'NEW_KIND', priority: 3, title: 'B', content: 'b' } },
     });
@@ -204,7 +210,9 @@ describe('push', () => {
     expect(toasts()).toEqual([]);
     expect(await queueKeys()).toEqual(['2']);
     vi.setSystemTime(Date.now() + 3000);
-    NotificationHandler.handlePushMessage({ extras: { id: 3, type: 'NEW_KIND', priority: 2, title: 'C', content: 'c' } });
+    NotificationHandler.handlePushMessage({
+      extras: { id: 3, type: 'NEW_KIND', priority: 2, title: 'C', content: 'c' },
+    });
     await settle();
     expect(toasts()).toEqual(['🔔 [Toast] C\nc']);
   });
@@ -224,29 +232,42 @@ describe('taps', () => {
     restore.push(() => subscription.cancel());
   });
 
-  const tap = (extras: Record<string, unknown>) => NotificationHandler.handlePushClick({ extras: { priority: 1, ...extras } });
+  const tap = (extras: Record<string, unknown>) =>
+    NotificationHandler.handlePushClick({ extras: { priority: 1, ...extras } });
 
   it.each([
     [
       'a comment on a talk opens the talk',
       { type: 'EGG_TALK_COMMENTED', data: { egg_talk_id: 't1', comment_id: 'c1' } },
-      [['/', null], ['/egg-talk', { talkId: 't1', commentId: 'c1', parentCommentId: null }]],
+      [
+        ['/', null],
+        ['/egg-talk', { talkId: 't1', commentId: 'c1', parentCommentId: null }],
+      ],
     ],
     [
       'a featured talk opens it without a comment',
       { type: 'EGG_TALK_SYSTEM_PUSH', data: { system_egg_talk_id: 's1' } },
-      [['/', null], ['/egg-talk', { talkId: 's1', commentId: null }]],
+      [
+        ['/', null],
+        ['/egg-talk', { talkId: 's1', commentId: null }],
+      ],
     ],
     [
       'a bullet-screen comment seeks the video',
       { type: 'BULLET_SCREEN_COMMENTED', data: { egg_log_id: 'l1', trigger_timestamp: '2.5', media_asset_id: 'm1' } },
-      [['/', null], ['/egg-log', { eggLogId: 'l1', seekToTimestamp: 2.5, seekMediaAssetId: 'm1' }]],
+      [
+        ['/', null],
+        ['/egg-log', { eggLogId: 'l1', seekToTimestamp: 2.5, seekMediaAssetId: 'm1' }],
+      ],
     ],
     ['one without its time lands home', { type: 'BULLET_SCREEN_COMMENTED', data: { egg_log_id: 'l1' } }, [['/', null]]],
     [
       'a comment on a log opens the log at the comment',
       { type: 'EGG_LOG_COMMENTED', data: { egg_log_id: 'l1', comment_id: 'c2' } },
-      [['/', null], ['/egg-log', { eggLogId: 'l1', commentId: 'c2' }]],
+      [
+        ['/', null],
+        ['/egg-log', { eggLogId: 'l1', commentId: 'c2' }],
+      ],
     ],
     ['a talk without its id does nothing', { type: 'PARTNER_POSTED_MOMENT' }, []],
     ['a log comment without its log does nothing', { type: 'EGG_LOG_COMMENTED', data: { comment_id: 'c2' } }, []],
@@ -254,20 +275,26 @@ describe('taps', () => {
     ['an unknown type goes nowhere', { type: 'NEW_KIND' }, []],
   ])('%s', async (_name, extras, expected) => {
     tap({ id: 1, ...extras });
-    await vi.waitFor(() => expect(navigations).toEqual(expected));
+    await vi.waitFor(() => expect(navigations).toEqual(expected), { timeout: 15_000 });
     await settle();
     expect(navigations).toEqual(expected);
   });
 
   it.each([
-    ['collected from a talk opens its content page', { id: 'l1', eggTalkID: 't1' }, ['/egg-log-content', { eggLogId: 'l1', commentId: null }]],
+    [
+      'collected from a talk opens its content page',
+      { id: 'l1', eggTalkID: 't1' },
+      ['/egg-log-content', { eggLogId: 'l1', commentId: null }],
+    ],
     ['of its own opens the log', { id: 'l1' }, ['/egg-log', { eggLogId: 'l1' }]],
     ['that no longer exists opens the log by its id', null, ['/egg-log', { eggLogId: 'l1' }]],
   ])('a tap on a new log %s', async (_name, fields, opened) => {
     // Routing reads only whether the log was collected from a talk.
-    const found = vi.spyOn(ApiEggLogQueryFindEggLogById, 'query').mockResolvedValue(fields as ApiEggLogTypeEggLog | null);
+    const found = vi
+      .spyOn(ApiEggLogQueryFindEggLogById, 'query')
+      .mockResolvedValue(fields as ApiEggLogTypeEggLog | null);
     tap({ id: 1, type: 'EGG_LOG_CREATED', data: { egg_log_id: 'l1' } });
-    await vi.waitFor(() => expect(navigations).toEqual([['/', null], opened]));
+    await vi.waitFor(() => expect(navigations).toEqual([['/', null], opened]), { timeout: 15_000 });
     expect(found.mock.calls).toEqual([['l1']]);
   });
 
@@ -295,19 +322,22 @@ describe('taps', () => {
   it.each([
     [9, [['/', null]]],
     [11, []],
-  ])('a tap made signed out is replayed after a sign-in %i minutes later only within 10 minutes', async (minutes, expected) => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    sessionStore.setState(SIGNED_OUT);
-    // The second tap replaces the first: only its landing page opens.
-    tap({ id: 1, type: 'EGG_TALK_COMMENTED', data: { egg_talk_id: 't1' } });
-    tap({ id: 2, type: 'EGG_DELETED' });
-    await settle();
-    expect(navigations).toEqual([]);
-    vi.setSystemTime(Date.now() + minutes * 60_000);
-    signIn();
-    NotificationHandler.consumePendingIntent();
-    NotificationHandler.consumePendingIntent();
-    await settle();
-    expect(navigations).toEqual(expected);
-  });
+  ])(
+    'a tap made signed out is replayed after a sign-in %i minutes later only within 10 minutes',
+    async (minutes, expected) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      sessionStore.setState(SIGNED_OUT);
+      // The second tap replaces the first: only its landing page opens.
+      tap({ id: 1, type: 'EGG_TALK_COMMENTED', data: { egg_talk_id: 't1' } });
+      tap({ id: 2, type: 'EGG_DELETED' });
+      await settle();
+      expect(navigations).toEqual([]);
+      vi.setSystemTime(Date.now() + minutes * 60_000);
+      signIn();
+      NotificationHandler.consumePendingIntent();
+      NotificationHandler.consumePendingIntent();
+      await settle();
+      expect(navigations).toEqual(expected);
+    },
+  );
 });

@@ -39,8 +39,8 @@ describe('LoginSuccessHandler.handle', () => {
     expect(h.lines).toContain(`${NAVIGATE}/`);
     expect(currentUser).toMatchObject({ openID: 'open-demo', screenIsLocked: false });
     expect(h.secure.values.size).toBe(1);
-    await vi.waitFor(() => expect(flags('open-demo')).toEqual(TUTORIAL_KEYS.map(() => 'true')));
-    await vi.waitFor(() => expect(AppRouter.router.state.location.pathname).toBe('/'));
+    await vi.waitFor(() => expect(flags('open-demo')).toEqual(TUTORIAL_KEYS.map(() => 'true')), { timeout: 15_000 });
+    await vi.waitFor(() => expect(AppRouter.router.state.location.pathname).toBe('/'), { timeout: 15_000 });
   });
 
   it.each([

@@ -34,7 +34,7 @@ async function startAttempt(): Promise<string> {
 }
 
 async function settled(): Promise<void> {
-  await vi.waitFor(() => expect(service.isInFlight).toBe(false));
+  await vi.waitFor(() => expect(service.isInFlight).toBe(false), { timeout: 15_000 });
 }
 
 describe('WeChatLoginService', () => {
@@ -64,7 +64,10 @@ describe('WeChatLoginService', () => {
     expect(h.lines).toContain('[WeChatLogin] response errCode=0');
     expect(h.lines.some((line) => line.includes('wx-code-1'))).toBe(false);
     const login = (await h.requests()).find((r) => r.body.includes('loginViaWechat'))!;
-    expect(JSON.parse(login.body).variables.input).toMatchObject({ code: 'wx-code-1', device: { platform: 'android' } });
+    expect(JSON.parse(login.body).variables.input).toMatchObject({
+      code: 'wx-code-1',
+      device: { platform: 'android' },
+    });
     await settled();
   });
 

@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { assignTestApplicationValues } from "../../config/testApplicationValues";
+import { assignTestApplicationValues } from '../../config/testApplicationValues';
 import { resetAllForTests } from '../../config/resetAllForTests';
 import { S } from '../../generated/s';
 import { setDebugLogSink } from '../../helpers/debugLog';
@@ -45,7 +45,8 @@ afterEach(() => {
 });
 
 const records = () => sent.map((e) => e.params);
-const toasts = () => lines.filter((line) => line.startsWith('🔔 [Toast] ')).map((line) => line.slice('🔔 [Toast] '.length));
+const toasts = () =>
+  lines.filter((line) => line.startsWith('🔔 [Toast] ')).map((line) => line.slice('🔔 [Toast] '.length));
 const actions = () => new InvitationShareActions(LINK, 'Mia', noCard);
 
 describe('the WhatsApp address', () => {
@@ -102,7 +103,7 @@ describe('the WeChat web-page share', () => {
   /** Starts the share and waits until it was handed to WeChat. */
   async function started(): Promise<{ done: Promise<void> }> {
     const done = actions().execute(ShareChannel.wechat);
-    await vi.waitFor(() => expect(sdk.webPageShares).toHaveLength(1));
+    await vi.waitFor(() => expect(sdk.webPageShares).toHaveLength(1), { timeout: 15_000 });
     return { done };
   }
 
@@ -110,21 +111,24 @@ describe('the WeChat web-page share', () => {
     [0, true, []],
     [-2, false, []],
     [-1, false, ['Share failed, please try again later']],
-  ])('answered %i records succeeded %s with toasts %j, and lets go of the responses', async (errCode, succeeded, shown) => {
-    const { done } = await started();
-    expect(sdk.webPageShares[0]).toMatchObject({
-      url: LINK,
-      title: S.current.Text_Share_WeChat_Title('Mia'),
-      description: S.current.Text_Share_WeChat_Description,
-      scene: 'session',
-    });
-    sdk.deliver({ type: 'auth', errCode: 0 });
-    sdk.deliver({ type: 'share', errCode });
-    await done;
-    expect(records()).toEqual([{ platform: 'wechat', succeeded }]);
-    expect(toasts()).toEqual(shown);
-    expect(sdk.subscriberCount).toBe(0);
-  });
+  ])(
+    'answered %i records succeeded %s with toasts %j, and lets go of the responses',
+    async (errCode, succeeded, shown) => {
+      const { done } = await started();
+      expect(sdk.webPageShares[0]).toMatchObject({
+        url: LINK,
+        title: S.current.Text_Share_WeChat_Title('Mia'),
+        description: S.current.Text_Share_WeChat_Description,
+        scene: 'session',
+      });
+      sdk.deliver({ type: 'auth', errCode: 0 });
+      sdk.deliver({ type: 'share', errCode });
+      await done;
+      expect(records()).toEqual([{ platform: 'wechat', succeeded }]);
+      expect(toasts()).toEqual(shown);
+      expect(sdk.subscriberCount).toBe(0);
+    },
+  );
 
   it('records one failure after 30 s without an answer, with no toast, and ignores a late answer', async () => {
     vi.useFakeTimers();

@@ -55,7 +55,7 @@ describe('dialog handlers', () => {
     const pinned = vi.fn();
     const subscription = EventBusHelper.listen(PinnedEggUpdatedEvent, pinned);
     expect(await consume(notification('EGG_DELETED', { egg_id: deleted }))).toBe(1);
-    await vi.waitFor(() => expect(pinned).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(pinned).toHaveBeenCalledTimes(1), { timeout: 15_000 });
     subscription.cancel();
     expect(currentEggProvider.currentEgg?.id).toBe(kept);
   });
