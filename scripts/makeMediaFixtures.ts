@@ -88,7 +88,10 @@ async function encodeClip(args: {
   const draw = new Function(`return (${args.drawSource})`)() as typeof drawFrame;
   const canvas = new OffscreenCanvas(width, height);
   const ctx = canvas.getContext('2d', { willReadFrequently: grain > 0 })!;
-  const output = new mb.Output({ format: new mb.Mp4OutputFormat({ fastStart: 'in-memory' }), target: new mb.BufferTarget() });
+  const output = new mb.Output({
+    format: new mb.Mp4OutputFormat({ fastStart: 'in-memory' }),
+    target: new mb.BufferTarget(),
+  });
   const video = new mb.CanvasSource(canvas, {
     codec: 'avc',
     bitrate: new mb.Quality({ bitrate: videoBitrate, bitrateMode: 'constant' }),
@@ -168,7 +171,7 @@ function corruptMp4(): Buffer {
 /** Top-level MP4 box types in file order. */
 function boxes(bytes: Buffer): string[] {
   const types: string[] = [];
-  for (let at = 0; at + 8 <= bytes.length; ) {
+  for (let at = 0; at + 8 <= bytes.length;) {
     const size = bytes.readUInt32BE(at);
     types.push(bytes.toString('latin1', at + 4, at + 8));
     if (size < 8) break;
