@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugLogSink } from './debugLog';
 import { LocalFile } from '../platform/localFile';
-import { MemoryVideoTools, videoTools, type VideoInfo } from '../platform/videoTools';
+import { MemoryVideoTools } from '../platform/memoryVideoTools';
+import { videoTools, type VideoInfo } from '../platform/videoTools';
 import { compressionPlan, encodeSize, VideoCompressHelper } from './videoCompressHelper';
 
 const MIB = 1_048_576;

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugLogSink } from './debugLog';
 import { LocalFile } from '../platform/localFile';
-import { MemoryVideoTools, videoTools, type FrameSettings } from '../platform/videoTools';
+import { MemoryVideoTools } from '../platform/memoryVideoTools';
+import { videoTools, type FrameSettings } from '../platform/videoTools';
 import { coverSize, VideoThumbnailHelper } from './videoThumbnailHelper';
 
 describe('coverSize', () => {

@@ -12,7 +12,7 @@ import {
   canEncodeVideo,
 } from 'mediabunny';
 import { LocalFile } from './localFile';
-import type { FrameSettings, ReencodeSettings, VideoInfo, VideoTools } from './videoTools';
+import type { FrameSettings, ReencodeSettings, VideoInfo, VideoTools } from './videoToolTypes';
 
 let aacEncoder: Promise<void> | null = null;
 

@@ -3,7 +3,6 @@ import { MemoryPushClient, MEMORY_PUSH_CLIENT_FLAG, type MemoryPushClientOptions
 import { MemoryWeChatSdk, MEMORY_WECHAT_SDK_FLAG } from './memoryWeChatSdk';
 import { provideObjectStoreFactory } from './objectStore';
 import { providePushClient } from './pushClient';
-import { lazyVideoTools, videoTools } from './videoTools';
 import { provideWeChatSdk } from './wechatSdk';
 import { WebAnimationPlayer } from './webAnimationPlayer';
 
@@ -32,13 +31,11 @@ function installBrowserTestDoubles(): void {
 
 /**
  * Installs the implementations the platform interfaces use here: ali-oss for the object store
- * (loaded with the first upload or read, never with the first page: it is large), the web
- * animation player, and mediabunny for the video tools (likewise loaded with the first video it
- * reads). Push and WeChat keep their "not available" defaults in the browser.
+ * (loaded with the first upload or read, never with the first page: it is large) and the web
+ * animation player. Push and WeChat keep their "not available" defaults in the browser.
  */
 export function installPlatformImplementations(): void {
   provideObjectStoreFactory(() => async (config) => (await import('./aliOssObjectStore')).createAliOssClient(config));
   animationPlayer.provide(() => new WebAnimationPlayer());
-  videoTools.provide(() => lazyVideoTools(async () => (await import('./mediabunnyVideoTools')).mediabunnyVideoTools));
   if (import.meta.env.VITE_KIT_DEMO === '1' && typeof window !== 'undefined') installBrowserTestDoubles();
 }
