@@ -1,4 +1,4 @@
-import { statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
@@ -6,13 +6,37 @@ import { expect, test } from '../fixtures';
 const media = join(import.meta.dirname, '../fixtures/media');
 const result = (page: Page) => page.locator('[data-video-result]');
 
-/** Opens the page, sets the time limit and picks `fixture` through the file chooser. */
-async function prepare(page: Page, fixture: string, timeLimitMs: number): Promise<void> {
+/**
+ * The MP4 with its AAC sample entry ("mp4a") and the descriptor that names the codec ("esds") renamed:
+ * a sound track of a codec that no reader knows.
+ */
+function withUnknownAudio(mp4: Buffer): Buffer {
+  const copy = Buffer.from(mp4);
+  let at = 0;
+  while (copy.toString('latin1', at + 4, at + 8) !== 'moov') at += copy.readUInt32BE(at);
+  const end = at + copy.readUInt32BE(at);
+  for (const [box, renamed] of [
+    ['mp4a', 'xaud'],
+    ['esds', 'xsds'],
+  ]) {
+    const found = copy.indexOf(box, at, 'latin1');
+    expect(found > at && found < end, box).toBe(true);
+    copy.write(renamed, found, 'latin1');
+  }
+  return copy;
+}
+
+/** Opens the page, sets the time limit and picks `file` (a fixture's name, or a made file) through the file chooser. */
+async function prepare(
+  page: Page,
+  file: string | { name: string; mimeType: string; buffer: Buffer },
+  timeLimitMs: number,
+): Promise<void> {
   await page.goto('/__video-prep');
   await page.locator('[data-time-limit]').fill(String(timeLimitMs));
   const chooser = page.waitForEvent('filechooser');
   await page.locator('[data-video-input]').click();
-  await (await chooser).setFiles(join(media, fixture));
+  await (await chooser).setFiles(typeof file === 'string' ? join(media, file) : file);
   await expect(result(page)).toBeVisible({ timeout: 60_000 });
 }
 
@@ -46,6 +70,15 @@ test.describe('video preparation', () => {
     await expect(prepared).toHaveAttribute('data-kept-original', 'true');
     await expect(prepared).toHaveAttribute('data-size', String(statSync(join(media, 'clip-high-bitrate.mp4')).size));
     await expect(prepared).toHaveAttribute('data-running', '0');
+    await expect(prepared).toHaveAttribute('data-has-cover', 'true');
+  });
+
+  test('a video whose sound the encoder cannot read is kept as it was, not re-encoded without it', async ({ page }) => {
+    const buffer = withUnknownAudio(readFileSync(join(media, 'clip-high-bitrate.mp4')));
+    await prepare(page, { name: 'clip.mp4', mimeType: 'video/mp4', buffer }, 600_000);
+    const prepared = result(page);
+    await expect(prepared).toHaveAttribute('data-kept-original', 'true');
+    await expect(prepared).toHaveAttribute('data-size', String(buffer.length));
     await expect(prepared).toHaveAttribute('data-has-cover', 'true');
   });
 
