@@ -10,7 +10,11 @@
  * - the start-up waterfall of one unthrottled load: each request with the request that started it;
  * - upload throughput, signed in on the test-only upload page (an app built with VITE_KIT_DEMO=1):
  *   8 generated files of 8 MiB sent at once through the object-store adapter to the dev backend's
- *   store, against plain fetch PUTs of the same bytes at the same concurrency, in the same page.
+ *   store, against plain fetch PUTs of the same bytes at the same concurrency, in the same page;
+ * - video compression, on the test-only video preparation page of the same build: seconds to
+ *   re-encode the 10 s 1280x720 fixture, against the 5 s limit of a pick.
+ *
+ * BENCH_ONLY=video runs the video section alone.
  *
  * BENCH_RUNS (default 7) loads per figure, median taken; BENCH_PORT (default: any free port) serves
  * the app, BENCH_PORT + 1 the blank page.
@@ -37,7 +41,11 @@ export const BUDGETS = {
   eggTabFirstScreenRatio: 1.5,
   /** Upload throughput through the adapter against plain fetch PUTs (a goal, reported). */
   uploadThroughputRatio: 0.9,
+  /** The re-encoding's time limit on a pick, against which the compression time is reported. */
+  videoCompressSeconds: 5,
 } as const;
+
+type DevApp = Awaited<ReturnType<typeof startDevBackend>>;
 
 const UPLOAD_FILES = 8;
 const UPLOAD_FILE_BYTES = 8 * 1024 * 1024;
@@ -157,7 +165,10 @@ async function load(browser: Browser, scenario: Scenario, throttle: number): Pro
       (window as unknown as { __firstScreen: Promise<number> }).__firstScreen = new Promise((done, fail) => {
         setTimeout(() => fail(new Error(`no paint of ${mark} within 60 s`)), 60_000);
         new PerformanceObserver((list) => {
-          for (const entry of list.getEntries() as (PerformanceEntry & { identifier?: string; renderTime?: number })[]) {
+          for (const entry of list.getEntries() as (PerformanceEntry & {
+            identifier?: string;
+            renderTime?: number;
+          })[]) {
             if (userTiming ? entry.name === mark : entry.identifier === mark) done(entry.renderTime || entry.startTime);
           }
         }).observe({ type: userTiming ? 'mark' : 'element', buffered: true });
@@ -239,15 +250,8 @@ type UploadThroughput = (
   adapterFirst: boolean,
 ) => Promise<{ adapterMs: number; fetchMs: number }>;
 
-/** The upload section: its own demo build and dev backend on BENCH_PORT, after the start-up section. */
-async function benchUploads(browser: Browser): Promise<void> {
-  const demoDir = mkdtempSync(join(tmpdir(), 'bench-demo-'));
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', demoDir, '--emptyOutDir'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, VITE_KIT_DEMO: '1' },
-  });
-  const app = await startDevBackend({ port: PORT, appRoot: demoDir });
+/** The upload section, on the demo build. */
+async function benchUploads(browser: Browser, app: DevApp): Promise<void> {
   const context = await browser.newContext();
   try {
     const login = await signInDemo(app.url);
@@ -284,6 +288,65 @@ async function benchUploads(browser: Browser): Promise<void> {
     );
   } finally {
     await context.close();
+  }
+}
+
+/**
+ * The video section, on the demo build's video preparation page: seconds to re-encode the 10 s
+ * 1280x720 fixture (its longer side is above 1080, so it is always re-encoded), with no time limit;
+ * the first run loads the encoder, the others are timed in the same page.
+ */
+async function benchVideoCompression(browser: Browser, app: DevApp): Promise<void> {
+  const fixture = join(root, 'e2e/fixtures/media/bench-10s-1280x720.mp4');
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(`${app.url}/__video-prep`);
+    await page.locator('[data-time-limit]').fill(String(10 * 60_000));
+    const runOnce = async (run: number) => {
+      await page.locator('[data-video-input]').setInputFiles(fixture);
+      const result = page.locator(`[data-video-result][data-run="${run}"]`);
+      await result.waitFor({ timeout: 10 * 60_000 });
+      return {
+        seconds: Number(await result.getAttribute('data-compress-ms')) / 1000,
+        kept: (await result.getAttribute('data-kept-original')) === 'true',
+        size: Number(await result.getAttribute('data-size')),
+      };
+    };
+    const first = await runOnce(1);
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await runOnce(i + 2));
+    const warm = median(runs.map((r) => r.seconds));
+    const limit = BUDGETS.videoCompressSeconds;
+    const within = (seconds: number) => (seconds <= limit ? 'within' : 'over');
+    console.log(`\nVideo compression: the 10 s 1280x720 fixture in headless chromium, median of ${RUNS} runs\n`);
+    console.log('| figure | value | time limit | |');
+    console.log('|---|---:|---:|---|');
+    console.log(
+      `| first run (loads the encoder) | ${first.seconds.toFixed(2)} s | ${limit} s | ${within(first.seconds)} |`,
+    );
+    console.log(`| later runs | ${warm.toFixed(2)} s | ${limit} s | ${within(warm)} |`);
+    const output = runs[0];
+    console.log(
+      `| output | ${output.kept ? 'the original kept (not smaller)' : `${(output.size / 1024 / 1024).toFixed(2)} MiB`} | | |`,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+/** Runs `sections` on their own demo build (VITE_KIT_DEMO=1) served by a dev backend on BENCH_PORT. */
+async function withDemoApp(sections: ((app: DevApp) => Promise<void>)[]): Promise<void> {
+  const demoDir = mkdtempSync(join(tmpdir(), 'bench-demo-'));
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', demoDir, '--emptyOutDir'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, VITE_KIT_DEMO: '1' },
+  });
+  const app = await startDevBackend({ port: PORT, appRoot: demoDir });
+  try {
+    for (const section of sections) await section(app);
+  } finally {
     await app.close();
     rmSync(demoDir, { recursive: true, force: true });
   }
@@ -380,11 +443,21 @@ async function main(): Promise<void> {
       console.log(`\nScripts before the first screen: ${typical.scriptsBefore.join(' ')}`);
     }
     await closeAll();
-    await benchUploads(browser);
+    await withDemoApp([(app) => benchUploads(browser, app), (app) => benchVideoCompression(browser, app)]);
   } finally {
     await closeAll();
     await browser.close();
   }
 }
 
-await main();
+/** The video section alone. */
+async function videoOnly(): Promise<void> {
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  try {
+    await withDemoApp([(app) => benchVideoCompression(browser, app)]);
+  } finally {
+    await browser.close();
+  }
+}
+
+await (process.env.BENCH_ONLY === 'video' ? videoOnly() : main());

@@ -193,6 +193,10 @@ const devRoutes: RouteObject[] =
           path: '/__upload',
           lazy: async () => ({ Component: (await import('../pages/dev/UploadDemoPage')).UploadDemoPage }),
         },
+        {
+          path: '/__video-prep',
+          lazy: async () => ({ Component: (await import('../pages/dev/VideoPrepDemoPage')).VideoPrepDemoPage }),
+        },
       ]
     : [];
 
