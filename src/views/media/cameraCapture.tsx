@@ -80,6 +80,7 @@ export function CameraCaptureScreen({
   const [elapsedMs, setElapsedMs] = useState(0);
   const [canStop, setCanStop] = useState(false);
   const [previewUrl, setPreviewUrl] = useState<string | null>(null);
+  const [stream, setStream] = useState<MediaStream | null>(null);
 
   useEffect(() => {
     let closed = false;
@@ -90,7 +91,7 @@ export function CameraCaptureScreen({
           return;
         }
         streamRef.current = stream;
-        setPhase('ready');
+        setStream(stream);
       },
       (error: unknown) => {
         debugLog('[Camera] Failed to open the camera: ', error);
@@ -107,13 +108,13 @@ export function CameraCaptureScreen({
     };
   }, [devices]);
 
-  // The live picture is shown whenever there is no capture to review.
+  // The live picture is shown whenever there is no capture to review; the camera is ready once it has a frame.
   useEffect(() => {
     const video = videoRef.current;
-    if (!video || !streamRef.current || phase === 'review') return;
-    if (video.srcObject !== streamRef.current) video.srcObject = streamRef.current;
+    if (!video || !stream || phase === 'review') return;
+    if (video.srcObject !== stream) video.srcObject = stream;
     void video.play?.()?.catch(() => {});
-  }, [phase]);
+  }, [phase, stream]);
 
   useEffect(() => {
     if (!capture) return;
@@ -182,7 +183,7 @@ export function CameraCaptureScreen({
   const retake = () => {
     setCapture(null);
     setPreviewUrl(null);
-    setPhase('ready');
+    setPhase('opening');
   };
 
   const confirm = () => {
@@ -213,7 +214,15 @@ export function CameraCaptureScreen({
           <video className={styles.media} src={previewUrl} controls playsInline data-camera-review="video" />
         )}
         {phase !== 'review' && phase !== 'failed' && (
-          <video ref={videoRef} className={styles.media} muted playsInline autoPlay data-camera-live="" />
+          <video
+            ref={videoRef}
+            className={styles.media}
+            muted
+            playsInline
+            autoPlay
+            data-camera-live=""
+            onLoadedData={() => setPhase((current) => (current === 'opening' ? 'ready' : current))}
+          />
         )}
       </div>
       <div className={styles.controls}>
