@@ -197,6 +197,10 @@ const devRoutes: RouteObject[] =
           path: '/__video-prep',
           lazy: async () => ({ Component: (await import('../pages/dev/VideoPrepDemoPage')).VideoPrepDemoPage }),
         },
+        {
+          path: '/__media',
+          lazy: async () => ({ Component: (await import('../pages/dev/MediaPickingDemoPage')).MediaPickingDemoPage }),
+        },
       ]
     : [];
 

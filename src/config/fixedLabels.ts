@@ -37,6 +37,19 @@ export interface FixedLabels {
   readonly shareCardPlayWith: string;
   readonly shareCardApp: string;
   readonly grid: QelKavuGridTexts;
+  readonly camera: CameraCaptureTexts;
+}
+
+/** The camera capture screen's controls. */
+export interface CameraCaptureTexts {
+  readonly title: string;
+  readonly takePhoto: string;
+  readonly record: string;
+  readonly stop: string;
+  readonly retake: string;
+  readonly confirm: string;
+  /** Shown when the camera cannot be opened. */
+  readonly unavailable: string;
 }
 
 /** The data grid's own texts: column menu, column chooser, pager, and the grid component's built-in texts. */
@@ -85,6 +98,15 @@ const english: FixedLabels = {
   mockPay: 'Mock Pay (Debug)',
   shareCardPlayWith: 'Play with  ',
   shareCardApp: 'App',
+  camera: {
+    title: 'Camera',
+    takePhoto: 'Take photo',
+    record: 'Record video',
+    stop: 'Stop',
+    retake: 'Retake',
+    confirm: 'Use',
+    unavailable: 'The camera cannot be opened',
+  },
   grid: {
     unfreeze: 'Unfreeze',
     freezeToStart: 'Freeze to start',
@@ -149,6 +171,15 @@ const simplifiedChinese: FixedLabels = {
   mockPay: 'Mock Pay (Debug)',
   shareCardPlayWith: 'Play with  ',
   shareCardApp: 'App',
+  camera: {
+    title: '相机',
+    takePhoto: '拍照',
+    record: '录像',
+    stop: '停止',
+    retake: '重拍',
+    confirm: '使用',
+    unavailable: '无法打开相机',
+  },
   grid: {
     unfreeze: '解冻列',
     freezeToStart: '冻结列至起点',
