@@ -193,6 +193,10 @@ const devRoutes: RouteObject[] =
           path: '/__upload',
           lazy: async () => ({ Component: (await import('../pages/dev/UploadDemoPage')).UploadDemoPage }),
         },
+        {
+          path: '/__media',
+          lazy: async () => ({ Component: (await import('../pages/dev/MediaPickingDemoPage')).MediaPickingDemoPage }),
+        },
       ]
     : [];
 
