@@ -105,6 +105,16 @@ describe('the gallery pick', () => {
   });
 
   it.each([
+    ['the photos permission is refused', false, true],
+    ['the strip is gone once the permission is granted', true, false],
+  ])('opens nothing when %s', async (_, granted, shown) => {
+    const library = installLibrary([image('a', 10)]);
+    vi.spyOn(MediaPermissionHelper, 'ensurePhotosPermission').mockResolvedValue(granted);
+    expect(await pickFromGallery([], () => shown)).toBeNull();
+    expect(library.opens).toEqual([]);
+  });
+
+  it.each([
     {
       name: 'three images, two over the limit: one added, one image toast',
       assets: [image('a', MB + 1), image('b', 100), image('c', 2 * MB)],
