@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../generated/s';
 import { setDebugLogSink } from '../../helpers/debugLog';
@@ -55,16 +55,18 @@ const existing = (count: number) =>
     (_, i) => new MediaFile({ file: bytes(1, `old${i}.jpg`), mimeType: 'image/jpeg', size: 1, type: MediaType.image }),
   );
 
-const tile = (id: string) => {
-  const found = document.querySelector<HTMLElement>(`[data-asset-tile="${id}"]`);
-  if (!found) throw new Error(`no tile ${id}`);
-  return found;
-};
+/** The grid's tile of the asset, once the grid shows it. */
+const tile = (id: string) =>
+  waitFor(() => {
+    const found = document.querySelector<HTMLElement>(`[data-asset-tile="${id}"]`);
+    if (!found) throw new Error(`no tile ${id}`);
+    return found;
+  });
 
 /** Selects these assets in the grid, in this order, and confirms. */
 async function selectAndConfirm(ids: string[]): Promise<void> {
   const picker = await screen.findByRole('dialog');
-  for (const id of ids) await act(async () => fireEvent.click(within(tile(id)).getByRole('checkbox')));
+  for (const id of ids) await act(async () => fireEvent.click(within(await tile(id)).getByRole('checkbox')));
   await act(async () => fireEvent.click(within(picker).getByRole('button', { name: 'Confirm' })));
 }
 
@@ -91,8 +93,8 @@ describe('the gallery pick', () => {
     const pick = pickFromGallery(existing(5), () => true);
     const picker = await screen.findByRole('dialog');
     expect(within(picker).getByText('0/1')).toBeTruthy();
-    await act(async () => fireEvent.click(within(tile('a')).getByRole('checkbox')));
-    expect((within(tile('b')).getByRole('checkbox') as HTMLButtonElement).disabled).toBe(true);
+    await act(async () => fireEvent.click(within(await tile('a')).getByRole('checkbox')));
+    expect((within(await tile('b')).getByRole('checkbox') as HTMLButtonElement).disabled).toBe(true);
     await act(async () => fireEvent.click(within(picker).getByRole('button', { name: 'Confirm' })));
     const next = await pick;
     expect(next).toHaveLength(6);
@@ -147,7 +149,7 @@ describe('the gallery pick', () => {
     let shown = true;
     const pick = pickFromGallery([], () => shown);
     const picker = await screen.findByRole('dialog');
-    for (const id of ['a', 'b']) await act(async () => fireEvent.click(within(tile(id)).getByRole('checkbox')));
+    for (const id of ['a', 'b']) await act(async () => fireEvent.click(within(await tile(id)).getByRole('checkbox')));
     shown = false;
     await act(async () => fireEvent.click(within(picker).getByRole('button', { name: 'Confirm' })));
     expect((await pick)!.map((r) => r.fileName)).toEqual(['b.jpg']);
@@ -194,6 +196,29 @@ describe('the gallery pick', () => {
     expect((await pick)!.map((r) => r.fileName)).toEqual(['b.jpg']);
   });
 
+  it.each([
+    ['limited', true],
+    ['authorized', false],
+  ] as const)('lists the counted albums, with the limited-access tip only when access is %s', async (access, tip) => {
+    const library = installLibrary([image('a', 10)]);
+    library.access = access;
+    void pickFromGallery([], () => true);
+    const picker = await screen.findByRole('dialog');
+    await act(async () => fireEvent.click(within(picker).getByRole('button', { name: /^Recents/ })));
+    const list = document.querySelector<HTMLElement>('[data-album-list]')!;
+    expect(
+      within(list)
+        .getAllByRole('listitem')
+        .map((row) => row.getAttribute('data-album')),
+    ).toEqual(['Recents']);
+    const tipName = 'Only the photos and videos you allowed are shown., Change allowed items';
+    expect(within(list).queryByRole('button', { name: tipName }) !== null).toBe(tip);
+    if (tip) {
+      await act(async () => fireEvent.click(within(list).getByRole('button', { name: tipName })));
+      expect(library.limitedPresented).toBe(1);
+    }
+  });
+
   it('changes nothing when the picker is closed', async () => {
     installLibrary([image('a', 10)]);
     const pick = pickFromGallery([], () => true);
@@ -210,7 +235,7 @@ describe('live photos in the gallery pick', () => {
 
   const openPreview = async (id: string) => {
     await screen.findByRole('dialog');
-    await act(async () => fireEvent.click(within(tile(id)).getByRole('button', { name: /^Preview/ })));
+    await act(async () => fireEvent.click(within(await tile(id)).getByRole('button', { name: /^Preview/ })));
   };
 
   /** Opens the preview on the live photo "p", switches "Live" on there when asked, selects it and confirms in the preview. */
