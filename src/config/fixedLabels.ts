@@ -36,6 +36,8 @@ export interface FixedLabels {
   /** The share cards' footer around the logo: "Play with  " logo "App", the same in every language. */
   readonly shareCardPlayWith: string;
   readonly shareCardApp: string;
+  /** The photo library preview's toggle that sends a live photo with its video. */
+  readonly livePhoto: string;
   readonly grid: QelKavuGridTexts;
   readonly camera: CameraCaptureTexts;
 }
@@ -107,6 +109,7 @@ const english: FixedLabels = {
     confirm: 'Use',
     unavailable: 'The camera cannot be opened',
   },
+  livePhoto: 'Live',
   grid: {
     unfreeze: 'Unfreeze',
     freezeToStart: 'Freeze to start',
@@ -180,6 +183,7 @@ const simplifiedChinese: FixedLabels = {
     confirm: '使用',
     unavailable: '无法打开相机',
   },
+  livePhoto: '实况',
   grid: {
     unfreeze: '解冻列',
     freezeToStart: '冻结列至起点',
@@ -235,3 +239,96 @@ export function fixedLabelsFor(languageKey: string): FixedLabels {
 export function fixedLabels(): FixedLabels {
   return fixedLabelsFor(AppLocale.current.key);
 }
+
+/** The photo library picker's own texts. */
+export interface AssetPickerTexts {
+  readonly confirm: string;
+  readonly preview: string;
+  readonly select: string;
+  readonly close: string;
+  readonly back: string;
+  readonly previousPage: string;
+  readonly nextPage: string;
+  /** The count of selected assets: {0} selected, {1} the maximum. */
+  readonly selectedCount: string;
+  /** The limited-access tip above the album list, then its action. */
+  readonly viewingLimitedAssets: string;
+  readonly changeAccessibleAssets: string;
+  /** The album of all assets. */
+  readonly recents: string;
+}
+
+const assetPickerEnglish: AssetPickerTexts = {
+  confirm: 'Confirm',
+  preview: 'Preview',
+  select: 'Select',
+  close: 'Close',
+  back: 'Back',
+  previousPage: 'Previous',
+  nextPage: 'Next',
+  selectedCount: '{0}/{1}',
+  viewingLimitedAssets: 'Only the photos and videos you allowed are shown.',
+  changeAccessibleAssets: 'Change allowed items',
+  recents: 'Recents',
+};
+
+const assetPickerSimplifiedChinese: AssetPickerTexts = {
+  confirm: '确认',
+  preview: '预览',
+  select: '选择',
+  close: '关闭',
+  back: '返回',
+  previousPage: '上一张',
+  nextPage: '下一张',
+  selectedCount: '{0}/{1}',
+  viewingLimitedAssets: '仅显示你允许访问的照片和视频。',
+  changeAccessibleAssets: '更改可访问的项目',
+  recents: '最近项目',
+};
+
+/** The picker's texts for a language key: Simplified Chinese for "zh_Hans" only, English otherwise. */
+export function assetPickerLabelsFor(languageKey: string): AssetPickerTexts {
+  return languageKey === 'zh_Hans' ? assetPickerSimplifiedChinese : assetPickerEnglish;
+}
+
+/** The system album names shown in Simplified Chinese, by the album's own (exact) name. */
+export const simplifiedChineseAlbumNames: Readonly<Record<string, string>> = {
+  Favorites: '个人收藏',
+  Selfies: '自拍',
+  'Live Photos': '实况照片',
+  'Live Photo': '实况照片',
+  Screenshots: '截屏',
+  Screenshot: '截屏',
+  Portraits: '人像',
+  Portrait: '人像',
+  Videos: '视频',
+  Video: '视频',
+  Animated: '动图',
+  Animation: '动图',
+  Spatial: '空间',
+  Panoramas: '全景照片',
+  Panorama: '全景照片',
+  'Time-lapse': '延时摄影',
+  Timelapse: '延时摄影',
+  'Slo-mo': '慢动作',
+  Slomo: '慢动作',
+  Cinematic: '电影效果',
+  Bursts: '连拍快照',
+  Burst: '连拍快照',
+  'Screen Recordings': '录屏',
+  'Screen Recording': '录屏',
+  'Screenshots and Screen Recordings': '截屏与录屏',
+  'Depth Effect': '景深效果',
+  'Unable to Upload': '无法上传',
+  Imports: '最近保存',
+  Imported: '最近保存',
+  Hidden: '已隐藏',
+  'Recently Deleted': '最近删除',
+  'Shared Album': '共享相册',
+  Shared: '共享相册',
+  Duplication: '重复项目',
+  Duplicates: '重复项目',
+  Camera: '相机',
+  Download: '下载',
+  Downloads: '下载',
+};

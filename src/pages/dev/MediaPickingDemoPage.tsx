@@ -1,48 +1,51 @@
 import { useEffect, useRef, useState } from 'react';
 import type { MediaFile } from '../../models/mediaFile';
-import { captureFromCamera } from '../../views/media/mediaPicking';
+import { captureFromCamera, pickFromGallery } from '../../views/media/mediaPicking';
 
-/** Reads a JPEG's height in the page; null when it cannot be decoded. */
-async function imageHeight(file: MediaFile['thumbnailFile']): Promise<number | null> {
-  if (!file) return null;
+/** The cover's height in pixels, read by decoding it; 0 when it cannot be decoded. */
+async function coverHeight(file: MediaFile['thumbnailFile']): Promise<number> {
+  if (!file) return 0;
   try {
     const bitmap = await createImageBitmap(await file.read());
     const height = bitmap.height;
     bitmap.close();
     return height;
   } catch {
-    return null;
+    return 0;
   }
 }
 
-function MediaRecord({ media }: { media: MediaFile }) {
-  const [coverHeight, setCoverHeight] = useState<number | null>(null);
+function MediaRecord({ record }: { record: MediaFile }) {
+  const [height, setHeight] = useState<number | null>(null);
   useEffect(() => {
     let live = true;
-    void imageHeight(media.thumbnailFile).then((height) => {
-      if (live) setCoverHeight(height);
+    void coverHeight(record.thumbnailFile).then((next) => {
+      if (live) setHeight(next);
     });
     return () => {
       live = false;
     };
-  }, [media]);
+  }, [record]);
   return (
     <li
       data-media-record=""
-      data-type={media.type}
-      data-size={media.size}
-      data-mime={media.mimeType}
-      data-name={media.fileName}
-      data-has-cover={String(media.thumbnailFile !== null)}
-      data-cover-height={coverHeight ?? ''}
-      data-live-video={String(media.liveVideoFile !== null)}
+      data-type={record.type}
+      data-size={record.size}
+      data-mime={record.mimeType}
+      data-name={record.fileName}
+      data-has-cover={record.thumbnailFile ? 'true' : 'false'}
+      data-cover-height={height ?? ''}
+      data-live-video={record.liveVideoFile ? 'true' : 'false'}
     >
-      {media.type} {media.fileName} {media.mimeType} {media.size}
+      {record.type} {record.mimeType} {record.size}
     </li>
   );
 }
 
-/** Test page for the media strip's actions: the files they produce, as records. */
+/**
+ * A test-only page: a media strip's list of files with its gallery and camera actions, each record's
+ * type, size, MIME type and cover as data attributes; built only with VITE_KIT_DEMO=1.
+ */
 export function MediaPickingDemoPage() {
   const [files, setFiles] = useState<readonly MediaFile[]>([]);
   const filesRef = useRef(files);
@@ -53,25 +56,24 @@ export function MediaPickingDemoPage() {
       shown.current = false;
     };
   }, []);
-
-  const apply = (next: readonly MediaFile[] | null) => {
-    if (!next) return;
-    filesRef.current = next;
-    setFiles(next);
+  const run = async (action: typeof pickFromGallery) => {
+    const next = await action(filesRef.current, () => shown.current);
+    if (next && shown.current) {
+      filesRef.current = next;
+      setFiles(next);
+    }
   };
-
   return (
     <div data-page="media-demo">
-      <button
-        type="button"
-        data-media-camera=""
-        onClick={() => void captureFromCamera(filesRef.current, () => shown.current).then(apply)}
-      >
-        Camera
+      <button type="button" data-media-gallery="" onClick={() => void run(pickFromGallery)}>
+        gallery
+      </button>
+      <button type="button" data-media-camera="" onClick={() => void run(captureFromCamera)}>
+        camera
       </button>
       <ul data-media-records="">
-        {files.map((media, index) => (
-          <MediaRecord key={index} media={media} />
+        {files.map((record, i) => (
+          <MediaRecord key={`${i}-${record.file.path}`} record={record} />
         ))}
       </ul>
     </div>

@@ -78,7 +78,8 @@ describe('captureFromCamera', () => {
     expect(after?.slice(0, 2)).toEqual(before);
     const record = after![2]!;
     expect(record).toMatchObject({ type: 'video', mimeType: 'video/webm', size: 2 * MIB, thumbnailFile: cover, isVideoThumbnail: false });
-    expect(record.file).toBe(captured);
+    // The record holds the cache copy of the capture.
+    expect(record.file.path).toMatch(/picked_media\/\d+\.webm$/);
     expect(errors).toEqual([]);
   });
 
