@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { motionPhotoVideo, motionPhotoVideoStart } from './motionPhoto';
 
@@ -61,5 +62,20 @@ describe('motion photos', () => {
   ])('is a plain image for %s', async (_, file) => {
     expect(await motionPhotoVideoStart(file)).toBeNull();
     expect(await motionPhotoVideo(file)).toBeNull();
+  });
+});
+
+describe('the committed fixtures', () => {
+  const fixture = (name: string) =>
+    new Blob([readFileSync(new URL(`../../e2e/fixtures/media/${name}`, import.meta.url))], { type: 'image/jpeg' });
+
+  it('the motion photo pairs its still with the clip at its end', async () => {
+    const video = await motionPhotoVideo(fixture('motion-photo.jpg'));
+    const clip = readFileSync(new URL('../../e2e/fixtures/media/clip-compliant.mp4', import.meta.url));
+    expect(Buffer.from(await video!.arrayBuffer()).equals(clip)).toBe(true);
+  });
+
+  it('the plain still is no motion photo', async () => {
+    expect(await motionPhotoVideo(fixture('still.jpg'))).toBeNull();
   });
 });
