@@ -2,6 +2,14 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { animationsSettled } from '../shellSupport';
 import { openSmsPage, toasts } from '../signinSupport';
+import {
+  acceptedBy,
+  adoptDialog,
+  invitationOf,
+  newEggDialog,
+  secondUser,
+  signedInUser,
+} from '../invitations/invitationSupport';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -322,4 +330,71 @@ test.describe('tap targets of at least 48 px', () => {
       }
     });
   }
+});
+
+test.describe('the new egg and outfit dialogs', () => {
+  /** Every button of `dialog` lies inside the dialog and inside the window, and shows its whole label. */
+  async function controlsInside(page: Page, dialog: Locator): Promise<void> {
+    const viewport = page.viewportSize()!;
+    const window = { x: 0, y: 0, ...viewport };
+    const frame = await box(dialog);
+    expect(inside(frame, window), 'the dialog inside the window').toBe(true);
+    const buttons = await dialog.getByRole('button').all();
+    expect(buttons.length).toBeGreaterThan(0);
+    for (const button of buttons) {
+      const drawn = await box(button);
+      expect(inside(drawn, frame), `${button} inside the dialog`).toBe(true);
+      expect(inside(drawn, window), `${button} inside the window`).toBe(true);
+    }
+    const cut = await dialog
+      .locator('button span')
+      .evaluateAll((labels) =>
+        labels.filter((label) => label.scrollWidth > label.clientWidth + 0.5).map((label) => label.textContent),
+      );
+    expect(cut, 'labels cut short').toEqual([]);
+  }
+
+  test('the new egg dialog and its share dialog keep their controls inside', async ({ page, browser }, testInfo) => {
+    const inviter = await signedInUser(page, 'Ava');
+    const code = await invitationOf(page, inviter);
+    const b = await secondUser(browser, testInfo, 'Bea');
+    await acceptedBy(b.page, b.login, code);
+    await page.clock.install();
+    await page.goto('/');
+    await adoptDialog(page).getByRole('button', { name: 'Adopt the egg' }).click();
+    await page.clock.runFor(11_000);
+    const newEgg = newEggDialog(page);
+    await expect(newEgg.getByRole('button', { name: 'Share' })).toBeVisible();
+    await animationsSettled(page);
+    await controlsInside(page, newEgg);
+    const check = await box(newEgg.getByRole('button', { name: 'Check it out' }));
+    const share = await box(newEgg.getByRole('button', { name: 'Share' }));
+    expect(share.y, 'side by side').toBeCloseTo(check.y, 0);
+
+    await newEgg.getByRole('button', { name: 'Share' }).click();
+    const shareDialog = page.getByRole('dialog', { name: 'Share to' });
+    await expect(shareDialog.locator('[data-qr] img')).toBeVisible();
+    await animationsSettled(page);
+    await controlsInside(page, shareDialog);
+  });
+
+  test('the outfit badges leave the pictures clear', async ({ signedInPage: page, smsLogin, testControl }) => {
+    await testControl.egg({ openID: smsLogin.openID, pin: true, eggType: 'LOVE_BUBBLES', level: 2 });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'OOTD' }).click();
+    const sheet = page.getByRole('dialog', { name: 'OOTD' });
+    await expect(sheet.locator('[data-outfit-card] [data-pag-player]')).toHaveCount(3);
+    await animationsSettled(page);
+    const cards = await sheet.locator('[data-outfit-card]').all();
+    expect(cards.length).toBe(4);
+    for (const card of cards) {
+      const badge = await box(card.locator('[data-outfit-badge]'));
+      const picture = await box(card.locator('[data-egg-level-view], [data-egg-skin]').first());
+      expect(
+        overlap(badge, picture),
+        `${await card.locator('[data-outfit-badge]').innerText()} badge over its picture`,
+      ).toBe(false);
+      expect(inside(badge, await box(card))).toBe(true);
+    }
+  });
 });
