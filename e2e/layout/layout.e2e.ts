@@ -1,12 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from '../fixtures';
+import { expect, test, type SmsLogin, type TestControl } from '../fixtures';
+import { actionTile, eggOf, info, mood, openEggTab, openInfoFromEggTab } from '../egg_sheets/sheetSupport';
 import { animationsSettled } from '../shellSupport';
 import { openSmsPage, toasts } from '../signinSupport';
 import {
   acceptedBy,
   adoptDialog,
   invitationOf,
+  inviteSheet,
   newEggDialog,
+  openInviteSheet,
   secondUser,
   signedInUser,
 } from '../invitations/invitationSupport';
@@ -55,9 +58,10 @@ function hitArea(locator: Locator): Promise<{ width: number; height: number }> {
     const r = element.getBoundingClientRect();
     const cx = r.x + r.width / 2;
     const cy = r.y + r.height / 2;
+    // A hit on a label of the control takes the tap too.
     const hits = (x: number, y: number) => {
       const hit = document.elementFromPoint(x, y);
-      return hit !== null && (hit === element || element.contains(hit));
+      return hit !== null && (hit === element || element.contains(hit) || hit.closest('label')?.control === element);
     };
     const reach = (dx: number, dy: number) => {
       let d = 0;
@@ -68,10 +72,19 @@ function hitArea(locator: Locator): Promise<{ width: number; height: number }> {
   });
 }
 
+interface SignedInFixtures {
+  readonly smsLogin: SmsLogin;
+  readonly testControl: TestControl;
+}
+
 /** A test on a signed-out page, or on a page signed in with a new account. */
-function testOn(name: string, signedIn: boolean | undefined, body: (page: Page) => Promise<void>) {
-  if (signedIn) test(name, ({ signedInPage }) => body(signedInPage));
-  else test(name, ({ page }) => body(page));
+function testOn(
+  name: string,
+  signedIn: boolean | undefined,
+  body: (page: Page, fixtures: SignedInFixtures) => Promise<void>,
+) {
+  if (signedIn) test(name, ({ signedInPage, smsLogin, testControl }) => body(signedInPage, { smsLogin, testControl }));
+  else test(name, ({ page, smsLogin, testControl }) => body(page, { smsLogin, testControl }));
 }
 
 const decoration = (page: Page) => page.locator('img[src$="bg-right-bottom.svg"]');
@@ -285,7 +298,11 @@ test.describe('safe-area insets of an edge-to-edge device', () => {
 });
 
 test.describe('tap targets of at least 48 px', () => {
-  const cases: { name: string; signedIn?: boolean; open: (page: Page) => Promise<Locator[]> }[] = [
+  const cases: {
+    name: string;
+    signedIn?: boolean;
+    open: (page: Page, fixtures: SignedInFixtures) => Promise<Locator[]>;
+  }[] = [
     {
       name: 'the terms links and the mode link of the SMS page',
       open: async (page) => {
@@ -318,10 +335,75 @@ test.describe('tap targets of at least 48 px', () => {
         return [page.getByRole('button', { name: 'Delete Account' })];
       },
     },
+    {
+      name: 'the terms check box of both sign-in pages',
+      open: async (page) => {
+        await openSmsPage(page);
+        const sms = page.locator('[data-terms-checkbox]').getByRole('checkbox');
+        await expect(sms).toBeVisible();
+        const area = await hitArea(sms);
+        expect(Math.min(area.width, area.height), 'SMS page').toBeGreaterThanOrEqual(48);
+        await page.goto('/login-via-account');
+        return [page.locator('[data-terms-checkbox]').getByRole('checkbox')];
+      },
+    },
+    {
+      name: "the mood sheet's GO",
+      signedIn: true,
+      open: async (page, { smsLogin, testControl }) => {
+        await eggOf(testControl, smsLogin, { pin: true, name: 'Mochi' });
+        await openEggTab(page);
+        await actionTile(page, 'mood').click();
+        return [mood(page).locator('[data-task="egg_talk_created"]').getByRole('button', { name: 'GO' })];
+      },
+    },
+    {
+      name: "the egg info sheet's close, delete and edit buttons",
+      signedIn: true,
+      open: async (page, { smsLogin, testControl }) => {
+        await eggOf(testControl, smsLogin, { pin: true, name: 'Mochi' });
+        await openInfoFromEggTab(page, 'Mochi');
+        return [
+          info(page).getByRole('button', { name: 'Close' }),
+          info(page).getByRole('button', { name: 'Delete' }),
+          info(page).locator('[data-egg-name]').locator('..').getByRole('button', { name: 'Rename the egg' }),
+          info(page).locator('[data-egg-partner-line]').getByRole('button', { name: "Edit your partner's alias" }),
+        ];
+      },
+    },
+    {
+      name: 'the switches of the dark mode page',
+      signedIn: true,
+      open: async (page) => {
+        await page.goto('/settings/dark_mode_setting');
+        const view = page.locator('[data-page="dark-mode-setting"]');
+        await view.getByRole('switch', { name: 'Auto' }).click();
+        return [view.getByRole('switch', { name: 'Auto' }), view.getByRole('switch', { name: 'Dark Mode' })];
+      },
+    },
+    {
+      name: "a pending invitation's share button",
+      open: async (page) => {
+        const login = await signedInUser(page, 'Ava');
+        await invitationOf(page, login, 'Mochi');
+        await page.goto('/egg-invitations');
+        return [page.locator('[data-invitation="Mochi"]').getByRole('button', { name: 'Share' })];
+      },
+    },
+    {
+      name: "the invitation sheet's chips, row above row",
+      open: async (page) => {
+        await signedInUser(page, 'Ava');
+        await openInviteSheet(page);
+        const sheet = inviteSheet(page);
+        await expect(sheet.getByRole('button', { name: 'Friends' })).toBeVisible();
+        return sheet.locator('[aria-pressed]').all();
+      },
+    },
   ];
   for (const { name, signedIn, open } of cases) {
-    testOn(name, signedIn, async (page) => {
-      for (const link of await open(page)) {
+    testOn(name, signedIn, async (page, fixtures) => {
+      for (const link of await open(page, fixtures)) {
         await expect(link).toBeVisible();
         const drawn = await box(link);
         const area = await hitArea(link);
