@@ -139,7 +139,11 @@ export function HomePage() {
     }, left);
   }, [mounted]);
 
-  const loadPinnedEgg = useCallback(async () => {
+  /**
+   * `opening`: the page's first load, which shares the user with the frame opening beside it and takes
+   * the swipe list from the same answer as the current egg.
+   */
+  const loadPinnedEgg = useCallback(async (opening = false) => {
     const finish = (checkTutorial: boolean) => {
       loadFailed.current = !checkTutorial;
       setLoading(false);
@@ -147,12 +151,15 @@ export function HomePage() {
       if (checkTutorial && !tutorialSettled.current) setTutorialDue(true);
     };
     try {
-      const user = await ApiUserQueryCurrentUser.queryOrThrow();
+      const user = await (opening ? ApiUserQueryCurrentUser.querySharedOrThrow() : ApiUserQueryCurrentUser.queryOrThrow());
       if (!mounted.current) return;
       const pinnedId = pinnedIdOf(user);
       debugLog('[HomePage] user: ', user?.id ?? null, ', pinned egg: ', pinnedId);
       if (pinnedId) {
-        await currentEggProvider.refreshCurrentEgg();
+        const eggs = opening ? await ApiEggQueryFindAllByCurrentUser.query() : undefined;
+        if (!mounted.current) return;
+        if (eggs && eggs.length > 0) setEggs(eggs);
+        await currentEggProvider.refreshCurrentEgg({ user, ...(eggs ? { eggs } : {}) });
         if (!mounted.current) return;
         await currentEggDisplayLevelProvider.refresh();
         if (!mounted.current) return;
@@ -160,6 +167,7 @@ export function HomePage() {
         const list = await ApiEggQueryFindAllByCurrentUser.queryOrThrow();
         if (!mounted.current) return;
         debugLog('[HomePage] eggs: ', list.length);
+        if (opening && list.length > 0) setEggs(list);
         if (list.length === 0) {
           currentEggProvider.clear();
         } else {
@@ -176,16 +184,17 @@ export function HomePage() {
     } catch (error) {
       // A failed query is not a user without eggs: nothing is cleared and no tutorial is checked.
       debugLog('[HomePage] loading the pinned egg failed: ', error, error instanceof Error ? error.stack : '');
-      if (mounted.current) finish(false);
+      if (!mounted.current) return;
+      finish(false);
+      if (opening) void loadAllEggs();
     }
-  }, [mounted, scheduleMidnightReload, completePlanIfDue]);
+  }, [mounted, scheduleMidnightReload, completePlanIfDue, loadAllEggs]);
   loadPinnedEggRef.current = loadPinnedEgg;
 
   // Start and close. The wide layout keeps this page beside others, also signed out: only a login has eggs.
   useEffect(() => {
     if (!signedIn) return;
-    void loadPinnedEgg();
-    void loadAllEggs();
+    void loadPinnedEgg(true);
     const stopLifecycle = onAppLifecycleStateChange((state) => {
       if (state !== 'resumed' || !mounted.current) return;
       inBackground(currentEggDisplayLevelProvider.refresh(), '[HomePage] display level refresh failed: ');

@@ -76,7 +76,8 @@ export function MainDesktopPage({ content }: { readonly content: ReactNode }) {
         import('../../api/user/apiUserQueryCurrentUser'),
         import('../../api/task/apiTaskMutationDailyCheckin'),
       ]);
-      const record = await ApiUserQueryCurrentUser.query().catch((error: unknown) => {
+      // The egg tab opening beside the frame asks for the same user: one request serves both.
+      const record = await ApiUserQueryCurrentUser.querySharedOrThrow().catch((error: unknown) => {
         debugLog('[MainDesktopPage] current user failed: ', error);
         return null;
       });
