@@ -30,6 +30,7 @@ import { QelLoadingSpinner } from '../../qel/QelLoading';
 import { AnalyticsManager } from '../../services/analyticsManager';
 import {
   currentEggDisplayLevelProvider,
+  outfitRevisionProvider,
   useCurrentEggDisplayLevel,
   useDisplayLevelIsReady,
   useOutfitRevision,
@@ -89,6 +90,8 @@ export function HomePage() {
   const [switching, setSwitching] = useState(false);
   const switchingRef = useRef(false);
   const [direction, setDirection] = useState<1 | -1>(1);
+  // The look of the egg being swiped away: the preload resolves the next egg's level before it is current.
+  const [heldLook, setHeldLook] = useState<{ eggId: string; level: number; revision: number } | null>(null);
   const [starting, setStarting] = useState(false);
   const startingRef = useRef(false);
 
@@ -309,6 +312,11 @@ export function HomePage() {
     switchingRef.current = true;
     setSwitching(true);
     setDirection(offset < 1 ? -1 : 1);
+    setHeldLook({
+      eggId: current.id,
+      level: currentEggDisplayLevelProvider.level,
+      revision: outfitRevisionProvider.getState().revision,
+    });
     try {
       await currentEggDisplayLevelProvider.preloadForEgg(target);
       currentEggProvider.set(target);
@@ -318,7 +326,10 @@ export function HomePage() {
       debugLog('[HomePage] swipe failed: ', error);
     }
     switchingRef.current = false;
-    if (mounted.current) setSwitching(false);
+    if (mounted.current) {
+      setSwitching(false);
+      setHeldLook(null);
+    }
   };
 
   const canSwipe = eggs.length >= 2;
@@ -388,12 +399,13 @@ export function HomePage() {
       );
     }
     if (!levelReady) return <HomeEggTitle title={egg.name} subtitle="" />;
+    const look = heldLook?.eggId === egg.id ? heldLook : { level: displayLevel, revision: outfitRevision };
     return (
       <HomeEggSwitch eggId={egg.id} direction={direction}>
         <EggDisplayWidget
           egg={egg}
-          displayLevel={displayLevel}
-          outfitRevision={outfitRevision}
+          displayLevel={look.level}
+          outfitRevision={look.revision}
           bubbleText={todayPlanBubbleTextOf(egg, new Date())}
           planDurationMs={TODAY_PLAN_DURATION_MS}
         />
