@@ -199,11 +199,12 @@ test.describe('sized by the test', () => {
 test.describe('safe-area insets of an edge-to-edge device', () => {
   const TOP = 47;
   const BOTTOM = 34;
+  const LEFT = 44;
 
   /** Sets the insets env(safe-area-inset-*) reports, as an edge-to-edge Android device would. */
-  async function emulateInsets(page: Page, top: number, bottom: number) {
+  async function emulateInsets(page: Page, top: number, bottom: number, left = 0) {
     const session = await page.context().newCDPSession(page);
-    await session.send('Emulation.setSafeAreaInsetsOverride', { insets: { top, bottom, left: 0, right: 0 } });
+    await session.send('Emulation.setSafeAreaInsetsOverride', { insets: { top, bottom, left, right: 0 } });
   }
 
   /** The top of `target` relative to `frame` (the viewport when none); the bottom when `edge` says so. */
@@ -226,8 +227,10 @@ test.describe('safe-area insets of an edge-to-edge device', () => {
   const cases: {
     name: string;
     signedIn?: boolean;
+    /** Only in the layout of this project. */
+    project?: 'wide';
     /** The measured distance, in px: the element's edge from the window's or its sheet's top. */
-    measure: (page: Page) => Promise<number>;
+    measure: (page: Page, fixtures: SignedInFixtures) => Promise<number>;
     /** How far the inset moves it. */
     shift: number;
   }[] = [
@@ -269,6 +272,40 @@ test.describe('safe-area insets of an edge-to-edge device', () => {
       shift: TOP,
     },
     {
+      name: "a resizable sheet's bottom button stays above the navigation bar",
+      signedIn: true,
+      measure: async (page, { smsLogin, testControl }) => {
+        // Opened once; the second measure reads the same sheet under the insets.
+        if (!(await info(page).isVisible())) {
+          await eggOf(testControl, smsLogin, { pin: true, name: 'Mochi' });
+          await openInfoFromEggTab(page, 'Mochi');
+        }
+        await animationsSettled(page);
+        return offset(info(page).getByRole('button', { name: 'Pin to Home Page' }), undefined, 'bottom');
+      },
+      shift: -BOTTOM,
+    },
+    {
+      name: "the sidebar's buttons move right of the left inset",
+      signedIn: true,
+      project: 'wide',
+      measure: async (page) => {
+        await page.goto('/');
+        return (await box(page.getByRole('button', { name: 'Toggle sidebar' }))).x;
+      },
+      shift: LEFT,
+    },
+    {
+      name: 'the list pane moves right with the sidebar',
+      signedIn: true,
+      project: 'wide',
+      measure: async (page) => {
+        await page.goto('/');
+        return (await box(page.locator('[data-list-pane]'))).x;
+      },
+      shift: LEFT,
+    },
+    {
       name: 'the tab bar keeps its tabs above the navigation bar',
       signedIn: true,
       measure: async (page) => {
@@ -278,11 +315,14 @@ test.describe('safe-area insets of an edge-to-edge device', () => {
       shift: -BOTTOM,
     },
   ];
-  for (const { name, signedIn, measure, shift } of cases) {
-    testOn(name, signedIn, async (page) => {
-      const without = await measure(page);
-      await emulateInsets(page, TOP, BOTTOM);
-      expect((await measure(page)) - without).toBeCloseTo(shift, 0);
+  for (const { name, signedIn, project, measure, shift } of cases) {
+    test.describe(() => {
+      if (project) test.skip(() => test.info().project.name !== project, `the ${project} layout only`);
+      testOn(name, signedIn, async (page, fixtures) => {
+        const without = await measure(page, fixtures);
+        await emulateInsets(page, TOP, BOTTOM, LEFT);
+        expect((await measure(page, fixtures)) - without).toBeCloseTo(shift, 0);
+      });
     });
   }
 
