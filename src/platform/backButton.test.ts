@@ -7,9 +7,36 @@ function nextPagePop(): Promise<unknown> {
   return new Promise((resolve) => window.addEventListener('popstate', (event) => resolve(event.state), { once: true }));
 }
 
-// Registered before the adapter's own listener, so that it hears every move of the history.
+// jsdom has no Navigation API: a stand-in that follows the entry index over pushes and Backs (the only
+// moves these tests make), announcing each change before the popstate listeners run, as a browser does.
+type EntryChange = (event: { readonly from: { readonly index: number } }) => void;
+const entryChanges: EntryChange[] = [];
+const navigation = {
+  currentEntry: { index: 0 },
+  addEventListener: (_type: string, listener: EntryChange) => entryChanges.push(listener),
+};
+Object.defineProperty(window, 'navigation', { configurable: true, value: navigation });
+const moveTo = (index: number) => {
+  const from = { index: navigation.currentEntry.index };
+  navigation.currentEntry = { index };
+  for (const listener of entryChanges) listener({ from });
+};
+const pushState = window.history.pushState.bind(window.history);
+window.history.pushState = (...args: Parameters<History['pushState']>) => {
+  pushState(...args);
+  moveTo(navigation.currentEntry.index + 1);
+};
+
+// Registered before the adapter's own listener, so that it hears every move of the history first.
 let onMove: (() => void) | null = null;
-window.addEventListener('popstate', () => setTimeout(() => onMove?.()), { capture: true });
+window.addEventListener(
+  'popstate',
+  () => {
+    moveTo(navigation.currentEntry.index - 1);
+    setTimeout(() => onMove?.());
+  },
+  { capture: true },
+);
 
 /** Resolves once the history has moved and every popstate listener has run. */
 function settled(): Promise<void> {
@@ -65,9 +92,10 @@ describe('the browser Back as the back button', () => {
     expect(window.history.state).toMatchObject(pageState);
   });
 
-  it('released, leaves its entry as a copy of the page; Back from it is the page history again', async () => {
+  it('released, leaves its entry as a copy of the page, which Back passes over to the page before', async () => {
     const { pressed, pagePops } = setUp();
-    window.history.pushState({ usr: null, key: 'first', idx: 0 }, '', '/first');
+    const first = { usr: null, key: 'first', idx: 0 };
+    window.history.pushState(first, '', '/first');
     window.history.pushState(pageState, '', '/egg');
     holdBrowserBack(true);
     holdBrowserBack(false);
@@ -82,9 +110,10 @@ describe('the browser Back as the back button', () => {
 
     const pop = nextPagePop();
     window.history.back();
-    expect(await pop).toEqual(pageState);
+    expect(await pop).toEqual(first);
+    expect(window.location.pathname).toBe('/first');
     expect(pressed).toEqual([]);
-    expect(pagePops).toEqual([pageState]);
+    expect(pagePops).toEqual([first]);
   });
 
   it('released after a navigation pushed over its entry, leaves the history alone', async () => {
@@ -95,8 +124,9 @@ describe('the browser Back as the back button', () => {
     expect(window.location.pathname).toBe('/next');
     const pop = nextPagePop();
     window.history.back();
-    // The page below is reached through its copy: the router shows it, no button is pressed.
-    expect(await pop).toMatchObject(pageState);
+    // Back passes over the copy to the page below it; no button is pressed.
+    expect(await pop).toEqual(pageState);
+    expect(window.location.pathname).toBe('/egg');
     expect(pressed).toEqual([]);
   });
 });
