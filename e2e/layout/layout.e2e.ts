@@ -445,6 +445,8 @@ test.describe('tap targets of at least 48 px', () => {
     testOn(name, signedIn, async (page, fixtures) => {
       for (const link of await open(page, fixtures)) {
         await expect(link).toBeVisible();
+        // A sheet still sliding in moves under the probe.
+        await animationsSettled(page);
         const drawn = await box(link);
         const area = await hitArea(link);
         expect(area.height, `${link} hit height (drawn ${drawn.height})`).toBeGreaterThanOrEqual(48);
