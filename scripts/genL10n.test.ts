@@ -7,10 +7,10 @@ import { catalogueProblems, readCatalogues, renderGeneratedFiles, ROOT, shownKey
 const all = readCatalogues(join(ROOT, 'l10n'));
 
 describe('the message catalogues', () => {
-  it('hold the same 571 keys in en, zh_Hans and zh_Hant', () => {
+  it('hold the same 573 keys in en, zh_Hans and zh_Hant', () => {
     expect(all.catalogues.map((c) => c.localeName)).toEqual(['en', 'zh_Hans', 'zh_Hant']);
     const [en, ...others] = all.catalogues;
-    expect(en.messages.size).toBe(571);
+    expect(en.messages.size).toBe(573);
     for (const other of others) expect([...other.messages.keys()]).toEqual([...en.messages.keys()]);
   });
 
@@ -18,9 +18,9 @@ describe('the message catalogues', () => {
     expect(catalogueProblems(all)).toEqual([]);
   });
 
-  it('have one accessor of S for each of the 383 shown keys and none for the others', () => {
+  it('have one accessor of S for each of the 385 shown keys and none for the others', () => {
     const shown = shownKeys(all);
-    expect(shown).toHaveLength(383);
+    expect(shown).toHaveLength(385);
     const accessors = Object.getOwnPropertyNames(S.prototype).filter((name) => name !== 'constructor');
     expect(accessors.sort()).toEqual([...shown].sort());
   });

@@ -12,7 +12,11 @@ export const nameDialog = (page: Page) => page.locator('[data-egg-name-dialog]')
 export const alert = (page: Page) => page.locator('[data-qel-alert]');
 
 /** An egg of the signed-in user with a partner alias, created yesterday evening (local time). */
-export function eggOf(testControl: TestControl, login: SmsLogin, egg: Omit<DevEggControl, 'openID'> = {}): Promise<string> {
+export function eggOf(
+  testControl: TestControl,
+  login: SmsLogin,
+  egg: Omit<DevEggControl, 'openID'> = {},
+): Promise<string> {
   return testControl.egg({ openID: login.openID, alternativeName1: 'Bao', ...egg });
 }
 
@@ -42,9 +46,15 @@ export async function openInfoFromEggTab(page: Page, name: string): Promise<void
 }
 
 /** Edits the egg's name or the partner's alias in the info sheet; `inDialog` runs while the name dialog is open. */
-export async function editName(page: Page, which: 'name' | 'alias', text: string, inDialog?: () => Promise<unknown>): Promise<void> {
-  const row = which === 'name' ? info(page).locator('[data-egg-name]').locator('..') : info(page).locator('[data-egg-partner-line]');
-  await row.getByRole('button', { name: 'Edit' }).click();
+export async function editName(
+  page: Page,
+  which: 'name' | 'alias',
+  text: string,
+  inDialog?: () => Promise<unknown>,
+): Promise<void> {
+  await info(page)
+    .getByRole('button', { name: which === 'name' ? 'Rename the egg' : "Edit your partner's alias", exact: true })
+    .click();
   await inDialog?.();
   await nameDialog(page).getByRole('textbox').fill(text);
   await nameDialog(page).getByRole('button', { name: 'Save' }).click();

@@ -132,4 +132,43 @@ test.describe("today's plan", () => {
     await expect(shownEgg(page).locator('[data-egg-plan-view="Egg0_Plan_Finish"]')).toBeVisible();
     expect(await completions(testControl, eggId)).toHaveLength(1);
   });
+
+  test('a running plan redraws its bar only when the value moves: one animation over the time left', async ({
+    signedInPage: page,
+    smsLogin,
+    testControl,
+  }) => {
+    const start = Date.now() - 2 * MINUTE;
+    await pinnedEgg(testControl, smsLogin, { todayPlanContent: 'Kites', todayPlanStartAt: start });
+    await page.clock.install({ time: Date.now() });
+    await page.clock.pauseAt(start + 2 * MINUTE + 500);
+    await page.goto('/');
+    const bar = page.getByRole('progressbar', { name: "Today's plan" });
+    await expect(bar).toHaveAttribute('aria-valuenow', '20');
+
+    // Style and attribute writes anywhere in the card while two seconds pass.
+    await planCard(page).evaluate((card) => {
+      const seen = { count: 0 };
+      (window as unknown as { planWrites: typeof seen }).planWrites = seen;
+      new MutationObserver((records) => (seen.count += records.length)).observe(card, {
+        attributes: true,
+        subtree: true,
+        childList: true,
+      });
+    });
+    await page.clock.runFor(2000);
+    expect(await page.evaluate(() => (window as unknown as { planWrites: { count: number } }).planWrites.count)).toBe(0);
+
+    const fill = bar.locator('[data-plan-fill]');
+    const running = await fill.evaluate((element) =>
+      element.getAnimations().map((animation) => ({
+        duration: animation.effect?.getComputedTiming().duration,
+        state: animation.playState,
+      })),
+    );
+    expect(running).toEqual([{ duration: 8 * MINUTE - 500, state: 'running' }]);
+
+    await page.clock.runFor(MINUTE);
+    await expect(bar).toHaveAttribute('aria-valuenow', '30');
+  });
 });

@@ -1,7 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from '../fixtures';
+import { expect, test, type SmsLogin, type TestControl } from '../fixtures';
+import { actionTile, eggOf, info, mood, openEggTab, openInfoFromEggTab } from '../egg_sheets/sheetSupport';
 import { animationsSettled } from '../shellSupport';
 import { openSmsPage, toasts } from '../signinSupport';
+import {
+  acceptedBy,
+  adoptDialog,
+  invitationOf,
+  inviteSheet,
+  newEggDialog,
+  openInviteSheet,
+  secondUser,
+  signedInUser,
+} from '../invitations/invitationSupport';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -47,9 +58,10 @@ function hitArea(locator: Locator): Promise<{ width: number; height: number }> {
     const r = element.getBoundingClientRect();
     const cx = r.x + r.width / 2;
     const cy = r.y + r.height / 2;
+    // A hit on a label of the control takes the tap too.
     const hits = (x: number, y: number) => {
       const hit = document.elementFromPoint(x, y);
-      return hit !== null && (hit === element || element.contains(hit));
+      return hit !== null && (hit === element || element.contains(hit) || hit.closest('label')?.control === element);
     };
     const reach = (dx: number, dy: number) => {
       let d = 0;
@@ -60,10 +72,19 @@ function hitArea(locator: Locator): Promise<{ width: number; height: number }> {
   });
 }
 
+interface SignedInFixtures {
+  readonly smsLogin: SmsLogin;
+  readonly testControl: TestControl;
+}
+
 /** A test on a signed-out page, or on a page signed in with a new account. */
-function testOn(name: string, signedIn: boolean | undefined, body: (page: Page) => Promise<void>) {
-  if (signedIn) test(name, ({ signedInPage }) => body(signedInPage));
-  else test(name, ({ page }) => body(page));
+function testOn(
+  name: string,
+  signedIn: boolean | undefined,
+  body: (page: Page, fixtures: SignedInFixtures) => Promise<void>,
+) {
+  if (signedIn) test(name, ({ signedInPage, smsLogin, testControl }) => body(signedInPage, { smsLogin, testControl }));
+  else test(name, ({ page, smsLogin, testControl }) => body(page, { smsLogin, testControl }));
 }
 
 const decoration = (page: Page) => page.locator('img[src$="bg-right-bottom.svg"]');
@@ -178,11 +199,12 @@ test.describe('sized by the test', () => {
 test.describe('safe-area insets of an edge-to-edge device', () => {
   const TOP = 47;
   const BOTTOM = 34;
+  const LEFT = 44;
 
   /** Sets the insets env(safe-area-inset-*) reports, as an edge-to-edge Android device would. */
-  async function emulateInsets(page: Page, top: number, bottom: number) {
+  async function emulateInsets(page: Page, top: number, bottom: number, left = 0) {
     const session = await page.context().newCDPSession(page);
-    await session.send('Emulation.setSafeAreaInsetsOverride', { insets: { top, bottom, left: 0, right: 0 } });
+    await session.send('Emulation.setSafeAreaInsetsOverride', { insets: { top, bottom, left, right: 0 } });
   }
 
   /** The top of `target` relative to `frame` (the viewport when none); the bottom when `edge` says so. */
@@ -205,8 +227,10 @@ test.describe('safe-area insets of an edge-to-edge device', () => {
   const cases: {
     name: string;
     signedIn?: boolean;
+    /** Only in the layout of this project. */
+    project?: 'wide';
     /** The measured distance, in px: the element's edge from the window's or its sheet's top. */
-    measure: (page: Page) => Promise<number>;
+    measure: (page: Page, fixtures: SignedInFixtures) => Promise<number>;
     /** How far the inset moves it. */
     shift: number;
   }[] = [
@@ -248,6 +272,40 @@ test.describe('safe-area insets of an edge-to-edge device', () => {
       shift: TOP,
     },
     {
+      name: "a resizable sheet's bottom button stays above the navigation bar",
+      signedIn: true,
+      measure: async (page, { smsLogin, testControl }) => {
+        // Opened once; the second measure reads the same sheet under the insets.
+        if (!(await info(page).isVisible())) {
+          await eggOf(testControl, smsLogin, { pin: true, name: 'Mochi' });
+          await openInfoFromEggTab(page, 'Mochi');
+        }
+        await animationsSettled(page);
+        return offset(info(page).getByRole('button', { name: 'Pin to Home Page' }), undefined, 'bottom');
+      },
+      shift: -BOTTOM,
+    },
+    {
+      name: "the sidebar's buttons move right of the left inset",
+      signedIn: true,
+      project: 'wide',
+      measure: async (page) => {
+        await page.goto('/');
+        return (await box(page.getByRole('button', { name: 'Toggle sidebar' }))).x;
+      },
+      shift: LEFT,
+    },
+    {
+      name: 'the list pane moves right with the sidebar',
+      signedIn: true,
+      project: 'wide',
+      measure: async (page) => {
+        await page.goto('/');
+        return (await box(page.locator('[data-list-pane]'))).x;
+      },
+      shift: LEFT,
+    },
+    {
       name: 'the tab bar keeps its tabs above the navigation bar',
       signedIn: true,
       measure: async (page) => {
@@ -257,11 +315,14 @@ test.describe('safe-area insets of an edge-to-edge device', () => {
       shift: -BOTTOM,
     },
   ];
-  for (const { name, signedIn, measure, shift } of cases) {
-    testOn(name, signedIn, async (page) => {
-      const without = await measure(page);
-      await emulateInsets(page, TOP, BOTTOM);
-      expect((await measure(page)) - without).toBeCloseTo(shift, 0);
+  for (const { name, signedIn, project, measure, shift } of cases) {
+    test.describe(() => {
+      if (project) test.skip(() => test.info().project.name !== project, `the ${project} layout only`);
+      testOn(name, signedIn, async (page, fixtures) => {
+        const without = await measure(page, fixtures);
+        await emulateInsets(page, TOP, BOTTOM, LEFT);
+        expect((await measure(page, fixtures)) - without).toBeCloseTo(shift, 0);
+      });
     });
   }
 
@@ -280,7 +341,11 @@ test.describe('safe-area insets of an edge-to-edge device', () => {
 });
 
 test.describe('tap targets of at least 48 px', () => {
-  const cases: { name: string; signedIn?: boolean; open: (page: Page) => Promise<Locator[]> }[] = [
+  const cases: {
+    name: string;
+    signedIn?: boolean;
+    open: (page: Page, fixtures: SignedInFixtures) => Promise<Locator[]>;
+  }[] = [
     {
       name: 'the terms links and the mode link of the SMS page',
       open: async (page) => {
@@ -313,11 +378,78 @@ test.describe('tap targets of at least 48 px', () => {
         return [page.getByRole('button', { name: 'Delete Account' })];
       },
     },
+    {
+      name: 'the terms check box of both sign-in pages',
+      open: async (page) => {
+        await openSmsPage(page);
+        const sms = page.locator('[data-terms-checkbox]').getByRole('checkbox');
+        await expect(sms).toBeVisible();
+        const area = await hitArea(sms);
+        expect(Math.min(area.width, area.height), 'SMS page').toBeGreaterThanOrEqual(48);
+        await page.goto('/login-via-account');
+        return [page.locator('[data-terms-checkbox]').getByRole('checkbox')];
+      },
+    },
+    {
+      name: "the mood sheet's GO",
+      signedIn: true,
+      open: async (page, { smsLogin, testControl }) => {
+        await eggOf(testControl, smsLogin, { pin: true, name: 'Mochi' });
+        await openEggTab(page);
+        await actionTile(page, 'mood').click();
+        return [mood(page).locator('[data-task="egg_talk_created"]').getByRole('button', { name: 'GO' })];
+      },
+    },
+    {
+      name: "the egg info sheet's close, delete and edit buttons",
+      signedIn: true,
+      open: async (page, { smsLogin, testControl }) => {
+        await eggOf(testControl, smsLogin, { pin: true, name: 'Mochi' });
+        await openInfoFromEggTab(page, 'Mochi');
+        return [
+          info(page).getByRole('button', { name: 'Close' }),
+          info(page).getByRole('button', { name: 'Delete' }),
+          info(page).locator('[data-egg-name]').locator('..').getByRole('button', { name: 'Rename the egg' }),
+          info(page).locator('[data-egg-partner-line]').getByRole('button', { name: "Edit your partner's alias" }),
+        ];
+      },
+    },
+    {
+      name: 'the switches of the dark mode page',
+      signedIn: true,
+      open: async (page) => {
+        await page.goto('/settings/dark_mode_setting');
+        const view = page.locator('[data-page="dark-mode-setting"]');
+        await view.getByRole('switch', { name: 'Auto' }).click();
+        return [view.getByRole('switch', { name: 'Auto' }), view.getByRole('switch', { name: 'Dark Mode' })];
+      },
+    },
+    {
+      name: "a pending invitation's share button",
+      open: async (page) => {
+        const login = await signedInUser(page, 'Ava');
+        await invitationOf(page, login, 'Mochi');
+        await page.goto('/egg-invitations');
+        return [page.locator('[data-invitation="Mochi"]').getByRole('button', { name: 'Share' })];
+      },
+    },
+    {
+      name: "the invitation sheet's chips, row above row",
+      open: async (page) => {
+        await signedInUser(page, 'Ava');
+        await openInviteSheet(page);
+        const sheet = inviteSheet(page);
+        await expect(sheet.getByRole('button', { name: 'Friends' })).toBeVisible();
+        return sheet.locator('[aria-pressed]').all();
+      },
+    },
   ];
   for (const { name, signedIn, open } of cases) {
-    testOn(name, signedIn, async (page) => {
-      for (const link of await open(page)) {
+    testOn(name, signedIn, async (page, fixtures) => {
+      for (const link of await open(page, fixtures)) {
         await expect(link).toBeVisible();
+        // A sheet still sliding in moves under the probe.
+        await animationsSettled(page);
         const drawn = await box(link);
         const area = await hitArea(link);
         expect(area.height, `${link} hit height (drawn ${drawn.height})`).toBeGreaterThanOrEqual(48);
@@ -325,4 +457,71 @@ test.describe('tap targets of at least 48 px', () => {
       }
     });
   }
+});
+
+test.describe('the new egg and outfit dialogs', () => {
+  /** Every button of `dialog` lies inside the dialog and inside the window, and shows its whole label. */
+  async function controlsInside(page: Page, dialog: Locator): Promise<void> {
+    const viewport = page.viewportSize()!;
+    const window = { x: 0, y: 0, ...viewport };
+    const frame = await box(dialog);
+    expect(inside(frame, window), 'the dialog inside the window').toBe(true);
+    const buttons = await dialog.getByRole('button').all();
+    expect(buttons.length).toBeGreaterThan(0);
+    for (const button of buttons) {
+      const drawn = await box(button);
+      expect(inside(drawn, frame), `${button} inside the dialog`).toBe(true);
+      expect(inside(drawn, window), `${button} inside the window`).toBe(true);
+    }
+    const cut = await dialog
+      .locator('button span')
+      .evaluateAll((labels) =>
+        labels.filter((label) => label.scrollWidth > label.clientWidth + 0.5).map((label) => label.textContent),
+      );
+    expect(cut, 'labels cut short').toEqual([]);
+  }
+
+  test('the new egg dialog and its share dialog keep their controls inside', async ({ page, browser }, testInfo) => {
+    const inviter = await signedInUser(page, 'Ava');
+    const code = await invitationOf(page, inviter);
+    const b = await secondUser(browser, testInfo, 'Bea');
+    await acceptedBy(b.page, b.login, code);
+    await page.clock.install();
+    await page.goto('/');
+    await adoptDialog(page).getByRole('button', { name: 'Adopt the egg' }).click();
+    await page.clock.runFor(11_000);
+    const newEgg = newEggDialog(page);
+    await expect(newEgg.getByRole('button', { name: 'Share' })).toBeVisible();
+    await animationsSettled(page);
+    await controlsInside(page, newEgg);
+    const check = await box(newEgg.getByRole('button', { name: 'Check it out' }));
+    const share = await box(newEgg.getByRole('button', { name: 'Share' }));
+    expect(share.y, 'side by side').toBeCloseTo(check.y, 0);
+
+    await newEgg.getByRole('button', { name: 'Share' }).click();
+    const shareDialog = page.getByRole('dialog', { name: 'Share to' });
+    await expect(shareDialog.locator('[data-qr] img')).toBeVisible();
+    await animationsSettled(page);
+    await controlsInside(page, shareDialog);
+  });
+
+  test('the outfit badges leave the pictures clear', async ({ signedInPage: page, smsLogin, testControl }) => {
+    await testControl.egg({ openID: smsLogin.openID, pin: true, eggType: 'LOVE_BUBBLES', level: 2 });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'OOTD' }).click();
+    const sheet = page.getByRole('dialog', { name: 'OOTD' });
+    await expect(sheet.locator('[data-outfit-card] [data-pag-player]')).toHaveCount(3);
+    await animationsSettled(page);
+    const cards = await sheet.locator('[data-outfit-card]').all();
+    expect(cards.length).toBe(4);
+    for (const card of cards) {
+      const badge = await box(card.locator('[data-outfit-badge]'));
+      const picture = await box(card.locator('[data-egg-level-view], [data-egg-skin]').first());
+      expect(
+        overlap(badge, picture),
+        `${await card.locator('[data-outfit-badge]').innerText()} badge over its picture`,
+      ).toBe(false);
+      expect(inside(badge, await box(card))).toBe(true);
+    }
+  });
 });

@@ -436,3 +436,59 @@ test.describe('administrator', () => {
     await expect(page.getByRole('button', { name: 'Show or hide admin panel' })).toHaveCount(0);
   });
 });
+
+test.describe("the browser's Back", () => {
+  test('closes the top sheet and leaves the page; with none open it goes back', async ({
+    signedInPage: page,
+    smsLogin,
+    testControl,
+  }) => {
+    await testControl.egg({ openID: smsLogin.openID, name: 'Mochi', pin: true });
+    await page.goto('/about/about');
+    await expect(page.locator('[data-page="about"]')).toBeVisible();
+    await page.goto('/');
+    const bag = page.locator('[data-page="egg-backpack"]');
+    const info = page.locator('[data-page="egg-info"]');
+    await page.locator('[data-home-action="bag"]').click();
+    await bag.locator('[data-slot]').filter({ hasText: 'Mochi' }).getByRole('button').click();
+    await expect(info).toBeVisible();
+
+    await page.goBack();
+    await expect(info).toHaveCount(0);
+    await expect(bag).toBeVisible();
+    await page.goBack();
+    await expect(bag).toHaveCount(0);
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.locator('[data-home-action="bag"]')).toBeVisible();
+
+    // Closed by its own means, a sheet leaves no entry behind: Back is the page's again.
+    await page.locator('[data-home-action="bag"]').click();
+    await expect(bag).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(bag).toHaveCount(0);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/about\/about$/);
+    await expect(page.locator('[data-page="about"]')).toBeVisible();
+  });
+
+  test('a sheet that closes itself to open a page leaves one Back to the page below', async ({
+    signedInPage: page,
+    smsLogin,
+    testControl,
+  }) => {
+    await testControl.egg({ openID: smsLogin.openID, name: 'Mochi', pin: true });
+    await page.goto('/about/about');
+    await page.goto('/');
+    await page.locator('[data-home-action="mood"]').click();
+    const mood = page.locator('[data-page="egg-mood"]');
+    await mood.locator('[data-task="invitation_created"]').getByRole('button', { name: 'GO' }).click();
+    await expect(mood).toHaveCount(0);
+    await expect(page).toHaveURL(/\/egg-invitations$/);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.locator('[data-home-action="mood"]')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/about\/about$/);
+  });
+});

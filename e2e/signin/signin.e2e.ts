@@ -145,6 +145,28 @@ test.describe('sign-in by SMS code', () => {
     await expect(page).toHaveURL(/\/$/);
   });
 
+  test("a returning user's sign-in asks once for the user and once for the egg list", async ({
+    page,
+    smsLogin,
+    testControl,
+  }) => {
+    await liftSmsSendLimit(page.request);
+    await completeProfile(page.request, smsLogin);
+    await testControl.egg({ openID: smsLogin.openID, name: 'Nori', pin: true });
+    await openSmsPage(page);
+    await page.getByRole('button', { name: 'Login' }).click();
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/graphql')) sent.push(request.postData() ?? '');
+    });
+    await signInOnSmsPage(page, smsLogin.phoneNumber);
+    // Both readers are done: the frame checks in after its user, the egg tab settles its tutorial last.
+    await expect(page.locator('[data-home-egg-area]')).toHaveAttribute('data-tutorial-checked', '');
+    await expect.poll(() => sent.filter((body) => body.includes('dailyCheckin')).length).toBe(1);
+    expect(sent.filter((body) => body.includes('currentUser {')).length).toBe(1);
+    expect(sent.filter((body) => body.includes('findAllByCurrentUser')).length).toBe(1);
+  });
+
   test('the terms check box blocks sending until checked; the modes switch', async ({ page }) => {
     await openSmsPage(page);
     await expect(page.getByText('Create an account or log in to explore our app')).toBeVisible();

@@ -28,6 +28,8 @@ export interface ApiRequestOptions {
    * frame's log lines, network toast and authentication check (paged lists, administration grids).
    */
   readonly direct?: boolean;
+  /** A mutation that changes nothing a shared answer holds (`sharedUntilChange`), so it keeps them. */
+  readonly keepsSharedAnswers?: boolean;
 }
 
 type ExchangeKind = 'Query' | 'Mutation';
@@ -70,6 +72,31 @@ export class Api {
   private static _client: ApolloClient | null = null;
   private static authErrorGuard = false;
   private static lastNetworkErrorToastAt: number | null = null;
+  /** Mutations sent so far: a shared answer fetched before the latest one is out of date. */
+  private static mutationsSent = 0;
+  private static readonly sharedAnswers = new Map<
+    string,
+    { readonly authorization: string | null; readonly mutations: number; readonly answer: Promise<unknown> }
+  >();
+
+  /**
+   * One fetch of `key` shared by every caller under the same login until the next mutation, so that
+   * the screens that open together after a start or a sign-in ask once. A failed fetch is not kept.
+   */
+  static sharedUntilChange<T>(key: string, fetch: () => Promise<T>): Promise<T> {
+    const authorization = currentUser.authorization;
+    const kept = Api.sharedAnswers.get(key);
+    if (kept && kept.authorization === authorization && kept.mutations === Api.mutationsSent) {
+      return kept.answer as Promise<T>;
+    }
+    const answer = fetch();
+    const entry = { authorization, mutations: Api.mutationsSent, answer };
+    Api.sharedAnswers.set(key, entry);
+    answer.catch(() => {
+      if (Api.sharedAnswers.get(key) === entry) Api.sharedAnswers.delete(key);
+    });
+    return answer;
+  }
 
   /** The shared client, built on first use with the headers fixed at that moment. */
   static get client(): ApolloClient {
@@ -124,6 +151,7 @@ export class Api {
     options: ApiRequestOptions,
   ): Promise<ApiResult> {
     const framed = options.direct !== true;
+    if (kind === 'Mutation' && options.keepsSharedAnswers !== true) Api.mutationsSent += 1;
     if (framed && kind === 'Mutation') Api.logMutationRequest(document, variables);
     const request = {
       variables: variables as Record<string, unknown>,
@@ -235,5 +263,6 @@ export class Api {
     Api._client = null;
     Api.authErrorGuard = false;
     Api.lastNetworkErrorToastAt = null;
+    Api.sharedAnswers.clear();
   }
 }

@@ -1,3 +1,4 @@
+import { Api } from '../api';
 import { EGG_SELECTION } from '../egg/eggSelection';
 import { ApiUserTypeCurrentUser } from './apiUserTypeCurrentUser';
 import { emptyResult, queryOrThrow, sendQuery } from '../failureStyles';
@@ -33,6 +34,14 @@ query {
       sendQuery(ApiUserQueryCurrentUser._queryDoc),
       recordAt(['userQuery', 'currentUser'], ApiUserTypeCurrentUser.fromJson),
     );
+  }
+
+  /**
+   * As `queryOrThrow`, one fetch shared under the same login until the next mutation: for the screens
+   * that open together (the main frame and the egg tab at a start or a sign-in).
+   */
+  static async querySharedOrThrow(): Promise<ApiUserTypeCurrentUser | null> {
+    return Api.sharedUntilChange('currentUser', () => ApiUserQueryCurrentUser.queryOrThrow());
   }
 
   /** As `query`, but a failed exchange throws its `OperationFailure` instead of giving none. */

@@ -4,6 +4,7 @@ import { S } from '../../generated/s';
 import { currentUser } from '../../services/session/currentUser';
 import { DeviceInfo } from '../../helpers/deviceInfoService';
 import { useDevBackend } from '../devBackendHarness';
+import { ApiTaskMutationDailyCheckin } from '../task/apiTaskMutationDailyCheckin';
 import { ApiUserMutationDeleteById } from './apiUserMutationDeleteById';
 import { ApiUserMutationLogin } from './apiUserMutationLogin';
 import { ApiUserMutationLoginViaSmsVerificationCode } from './apiUserMutationLoginViaSmsVerificationCode';
@@ -131,6 +132,36 @@ describe('the signed-in user', () => {
     await expect(ApiUserQueryCurrentUser.query()).rejects.toThrow(TypeError);
     await h.respondNext({ data: { userQuery: null } });
     expect(await ApiUserQueryCurrentUser.query()).toBeNull();
+  });
+
+  it('shares one read of the current user under a login until a mutation changes things; a failure is not kept', async () => {
+    await h.signIn();
+    const reads = async () => (await h.requests()).filter((r) => r.body.includes('currentUser {')).length;
+    const start = await reads();
+    const [first, second] = await Promise.all([
+      ApiUserQueryCurrentUser.querySharedOrThrow(),
+      ApiUserQueryCurrentUser.querySharedOrThrow(),
+    ]);
+    expect(await ApiUserQueryCurrentUser.querySharedOrThrow()).toBe(first);
+    expect(second).toBe(first);
+    expect(await reads()).toBe(start + 1);
+
+    // A check-in changes nothing the record holds; a pin does.
+    expect(await ApiTaskMutationDailyCheckin.mutate()).toBe(true);
+    expect(await ApiUserQueryCurrentUser.querySharedOrThrow()).toBe(first);
+    expect(await reads()).toBe(start + 1);
+    await ApiUserMutationUpdatePinnedEgg.mutate(null);
+    expect((await ApiUserQueryCurrentUser.querySharedOrThrow())?.pinnedEggId).toBeNull();
+    expect(await reads()).toBe(start + 2);
+
+    await ApiUserMutationUpdatePinnedEgg.mutate('101');
+    await h.failNext();
+    await expect(ApiUserQueryCurrentUser.querySharedOrThrow()).rejects.toThrow();
+    expect(await ApiUserQueryCurrentUser.querySharedOrThrow()).toMatchObject({ account: 'demo' });
+    expect(await reads()).toBe(start + 4);
+
+    await h.signIn('newbie');
+    expect(await ApiUserQueryCurrentUser.querySharedOrThrow()).toMatchObject({ account: 'newbie' });
   });
 
   it.each([

@@ -116,6 +116,8 @@ export const templateSources: Readonly<Record<string, CompiledMessage>> = Object
   Page_EggDroppedShare_StatsPercent: ['Only about ', 0, '% of people\nfall into this type.'],
   Page_EggDroppedShare_Title: 'We just dropped an  egg together!',
   Page_EggInfo_BirthDate: ['Birth date: ', 0],
+  Page_EggInfo_EditAlias: "Edit your partner's alias",
+  Page_EggInfo_EditName: 'Rename the egg',
   Page_EggInfo_ElogsWithPartner: ['Elogs with ', 0, ':  ', 1],
   Page_EggInvitationFlavor_Detail: 'Flavor is like the feeling of your relationship with your partner.',
   Page_EggInvitationName_Detai: 'You can also change the name later.',

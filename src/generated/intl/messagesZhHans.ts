@@ -121,6 +121,8 @@ function notInlinedMessages(): Readonly<Record<string, CompiledMessage>> {
     Page_EggDroppedShare_StatsPercent: ['这种关系在社会心理学中，\n大约只有', 0, '%。'],
     Page_EggDroppedShare_Title: '我们刚刚一起下了一颗蛋！',
     Page_EggInfo_BirthDate: ['出生日期：', 0],
+    Page_EggInfo_EditAlias: '修改对方的备注名',
+    Page_EggInfo_EditName: '给蛋改名',
     Page_EggInfo_ElogsWithPartner: ['和 ', 0, ' 共同拥有的 Elogs：', 1],
     Page_EggInvitationFlavor_Detail: '请选择最符合你们关系类型的两个关键词',
     Page_EggInvitationName_Detai: '名字之后也可以修改。',

@@ -121,6 +121,8 @@ function notInlinedMessages(): Readonly<Record<string, CompiledMessage>> {
     Page_EggDroppedShare_StatsPercent: ['這種關係在社會心理學中，\n大約只有', 0, '%。'],
     Page_EggDroppedShare_Title: '我們剛剛一起下了一顆蛋！',
     Page_EggInfo_BirthDate: ['出生日期：', 0],
+    Page_EggInfo_EditAlias: '修改對方的備註名',
+    Page_EggInfo_EditName: '給蛋改名',
     Page_EggInfo_ElogsWithPartner: ['和 ', 0, ' 共同擁有的 Elogs：', 1],
     Page_EggInvitationFlavor_Detail: '請選擇最符合你們關係類型的二個關鍵詞',
     Page_EggInvitationName_Detai: '名字之後也可以修改。',

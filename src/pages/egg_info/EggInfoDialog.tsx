@@ -3,7 +3,6 @@ import type { ApiEggTypeEgg } from '../../api/egg/apiEggTypeEgg';
 import { ApiEggLogQueryFindEggLogsByEgg } from '../../api/egg_log_chapter/apiEggLogQueryFindEggLogsByEgg';
 import { useS } from '../../app/sContext';
 import { useMountedRef } from '../../app/useMountedRef';
-import { fixedLabels } from '../../config/fixedLabels';
 import { S } from '../../generated/s';
 import { DialogResult } from '../../qel/dialogResult';
 import { QelAlertDialog } from '../../qel/QelAlertDialog';
@@ -98,7 +97,7 @@ function EggInfoSheet({ egg: given, displayLevel: givenLevel, close }: EggInfoSh
 
   const line = partnerLine(s, egg);
   const birthDate = birthDateText(s, egg);
-  const editAliasIcon = <EditIcon onTap={() => void editAlias()} label={fixedLabels().edit} />;
+  const editAliasIcon = <EditIcon onTap={() => void editAlias()} label={s.Page_EggInfo_EditAlias} />;
   return (
     <div className={styles.sheet} data-page="egg-info" data-egg-id={egg.id}>
       <SheetTitleBar
@@ -115,7 +114,7 @@ function EggInfoSheet({ egg: given, displayLevel: givenLevel, close }: EggInfoSh
           <span className={styles.name} data-egg-name="">
             {egg.name}
           </span>
-          <EditIcon onTap={() => void editName()} label={fixedLabels().edit} />
+          <EditIcon onTap={() => void editName()} label={s.Page_EggInfo_EditName} />
         </div>
         <div className={styles.skin} data-skin-level={displayLevel ?? egg.confirmedLevel}>
           <EggSkin eggType={egg.eggType} displayLevel={displayLevel ?? egg.confirmedLevel} height={160} />

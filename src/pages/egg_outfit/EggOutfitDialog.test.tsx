@@ -35,13 +35,13 @@ const selectLevel = (level: number) =>
   fireEvent.click(sheet().querySelectorAll<HTMLElement>('[data-outfit-card="level"] button')[level - 1]);
 
 /** Opens the sheet for egg 101 and waits for its cards (or its empty grid); gives its completion. */
-async function openSheet(): Promise<{ closed: Promise<void> }> {
+async function openSheet(): Promise<{ closed: Promise<boolean> }> {
   render(
     <SProvider s={S.current}>
       <OverlayHost />
     </SProvider>,
   );
-  let closed!: Promise<void>;
+  let closed!: Promise<boolean>;
   await act(async () => {
     closed = EggOutfitDialog.showDialog(EGG);
   });
@@ -56,13 +56,14 @@ describe('EggOutfitDialog', () => {
     expect(bottom().textContent).toBe('Applied');
     selectLevel(1);
     await act(async () => fireEvent.click(bottom()));
-    await closed;
+    // The sheet has refreshed the egg: its opener does not ask again.
+    expect(await closed).toBe(true);
     expect(h.backend.state.outfits.applied.get('101')).toBe('level-1');
     expect(currentEggDisplayLevelProvider.level).toBe(1);
   });
 
   it('keeps the sheet open with the button back when the backend refuses the apply', async () => {
-    await openSheet();
+    const { closed } = await openSheet();
     selectLevel(1);
     await h.respondNext({ data: { mutation: { result: false } } });
     await act(async () => fireEvent.click(bottom()));
@@ -72,6 +73,9 @@ describe('EggOutfitDialog', () => {
     expect(bottom().textContent).toBe('Apply');
     expect(bottom()).toHaveProperty('disabled', false);
     expect(h.backend.state.outfits.applied.get('101')).toBe('level-2');
+    // Closed without an outfit applied: the opener refreshes.
+    await act(async () => fireEvent.click(sheet().querySelector<HTMLElement>('button[aria-label="Close"]')!));
+    expect(await closed).toBe(false);
   });
 
   it.each([

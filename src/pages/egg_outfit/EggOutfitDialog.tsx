@@ -33,7 +33,16 @@ const TOAST_APPLY_FAILED_RETRY = '应用装扮失败，请稍后重试';
 const TOAST_APPLY_FAILED = '应用装扮失败';
 
 /** The outfits of one egg as cards; applies the selected one or leads to the unlock sheet. */
-function EggOutfitSheet({ egg, close }: { readonly egg: ApiEggTypeEgg; readonly close: () => void }) {
+function EggOutfitSheet({
+  egg,
+  close,
+  onApplied,
+}: {
+  readonly egg: ApiEggTypeEgg;
+  readonly close: () => void;
+  /** An outfit was applied; the refreshes of the egg and its level follow. */
+  readonly onApplied: () => void;
+}) {
   const s = useS();
   const mounted = useMountedRef();
   const [items, setItems] = useState<readonly EggOutfitItem[]>([]);
@@ -81,6 +90,7 @@ function EggOutfitSheet({ egg, close }: { readonly egg: ApiEggTypeEgg; readonly 
       if (!(await ApiOutfitMutationApply.mutate(egg.id, outfitId))) {
         ToastHelper.showError(TOAST_APPLY_FAILED_RETRY);
       } else {
+        onApplied();
         await currentEggDisplayLevelProvider.refresh();
         await currentEggProvider.refreshCurrentEgg();
         if (mounted.current) close();
@@ -166,10 +176,16 @@ function EggOutfitSheet({ egg, close }: { readonly egg: ApiEggTypeEgg; readonly 
 }
 
 export const EggOutfitDialog = {
-  /** Opens the outfit sheet for the egg; completes when it closes. */
-  async showDialog(egg: ApiEggTypeEgg): Promise<void> {
-    await QelModalBottomSheet.showDialog<void>(({ close }) => <EggOutfitSheet egg={egg} close={() => close()} />, {
-      single: 'eggOutfit',
-    });
+  /**
+   * Opens the outfit sheet for the egg; completes when it closes, with true when an outfit was applied
+   * while it was open (the sheet then refreshes the current egg and its level itself).
+   */
+  async showDialog(egg: ApiEggTypeEgg): Promise<boolean> {
+    let applied = false;
+    await QelModalBottomSheet.showDialog<void>(
+      ({ close }) => <EggOutfitSheet egg={egg} close={() => close()} onApplied={() => (applied = true)} />,
+      { single: 'eggOutfit' },
+    );
+    return applied;
   },
 };

@@ -21,8 +21,9 @@ export function HomeActionButtons() {
     const current = currentEggProvider.currentEgg;
     if (!current) return;
     const { EggOutfitDialog } = await import('../egg_outfit/EggOutfitDialog');
-    await EggOutfitDialog.showDialog(current);
-    if (!mounted.current) return;
+    // An applied outfit has refreshed the egg and its level already.
+    const applied = await EggOutfitDialog.showDialog(current);
+    if (!mounted.current || applied) return;
     await currentEggDisplayLevelProvider.refresh();
     await currentEggProvider.refreshCurrentEgg();
   };

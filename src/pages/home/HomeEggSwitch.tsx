@@ -16,7 +16,8 @@ function prefersReducedMotion(): boolean {
 
 /**
  * Shows the egg `eggId` and, when it changes, slides the new egg in by one full width from the side
- * of `direction` (from the right for +1) while the old one slides out to the other side, both fading.
+ * of `direction` (from the right for +1) while the old one slides out to the other side beside it,
+ * both fading. The old egg is drawn as it was last rendered.
  */
 export function HomeEggSwitch({
   eggId,

@@ -30,6 +30,7 @@ import { QelLoadingSpinner } from '../../qel/QelLoading';
 import { AnalyticsManager } from '../../services/app/analyticsManager';
 import {
   currentEggDisplayLevelProvider,
+  outfitRevisionProvider,
   useCurrentEggDisplayLevel,
   useDisplayLevelIsReady,
   useOutfitRevision,
@@ -89,6 +90,8 @@ export function HomePage() {
   const [switching, setSwitching] = useState(false);
   const switchingRef = useRef(false);
   const [direction, setDirection] = useState<1 | -1>(1);
+  // The look of the egg being swiped away: the preload resolves the next egg's level before it is current.
+  const [heldLook, setHeldLook] = useState<{ eggId: string; level: number; revision: number } | null>(null);
   const [starting, setStarting] = useState(false);
   const startingRef = useRef(false);
 
@@ -139,7 +142,11 @@ export function HomePage() {
     }, left);
   }, [mounted]);
 
-  const loadPinnedEgg = useCallback(async () => {
+  /**
+   * `opening`: the page's first load, which shares the user with the frame opening beside it and takes
+   * the swipe list from the same answer as the current egg.
+   */
+  const loadPinnedEgg = useCallback(async (opening = false) => {
     const finish = (checkTutorial: boolean) => {
       loadFailed.current = !checkTutorial;
       setLoading(false);
@@ -147,12 +154,15 @@ export function HomePage() {
       if (checkTutorial && !tutorialSettled.current) setTutorialDue(true);
     };
     try {
-      const user = await ApiUserQueryCurrentUser.queryOrThrow();
+      const user = await (opening ? ApiUserQueryCurrentUser.querySharedOrThrow() : ApiUserQueryCurrentUser.queryOrThrow());
       if (!mounted.current) return;
       const pinnedId = pinnedIdOf(user);
       debugLog('[HomePage] user: ', user?.id ?? null, ', pinned egg: ', pinnedId);
       if (pinnedId) {
-        await currentEggProvider.refreshCurrentEgg();
+        const eggs = opening ? await ApiEggQueryFindAllByCurrentUser.query() : undefined;
+        if (!mounted.current) return;
+        if (eggs && eggs.length > 0) setEggs(eggs);
+        await currentEggProvider.refreshCurrentEgg({ user, ...(eggs ? { eggs } : {}) });
         if (!mounted.current) return;
         await currentEggDisplayLevelProvider.refresh();
         if (!mounted.current) return;
@@ -160,6 +170,7 @@ export function HomePage() {
         const list = await ApiEggQueryFindAllByCurrentUser.queryOrThrow();
         if (!mounted.current) return;
         debugLog('[HomePage] eggs: ', list.length);
+        if (opening && list.length > 0) setEggs(list);
         if (list.length === 0) {
           currentEggProvider.clear();
         } else {
@@ -176,16 +187,17 @@ export function HomePage() {
     } catch (error) {
       // A failed query is not a user without eggs: nothing is cleared and no tutorial is checked.
       debugLog('[HomePage] loading the pinned egg failed: ', error, error instanceof Error ? error.stack : '');
-      if (mounted.current) finish(false);
+      if (!mounted.current) return;
+      finish(false);
+      if (opening) void loadAllEggs();
     }
-  }, [mounted, scheduleMidnightReload, completePlanIfDue]);
+  }, [mounted, scheduleMidnightReload, completePlanIfDue, loadAllEggs]);
   loadPinnedEggRef.current = loadPinnedEgg;
 
   // Start and close. The wide layout keeps this page beside others, also signed out: only a login has eggs.
   useEffect(() => {
     if (!signedIn) return;
-    void loadPinnedEgg();
-    void loadAllEggs();
+    void loadPinnedEgg(true);
     const stopLifecycle = onAppLifecycleStateChange((state) => {
       if (state !== 'resumed' || !mounted.current) return;
       inBackground(currentEggDisplayLevelProvider.refresh(), '[HomePage] display level refresh failed: ');
@@ -300,6 +312,11 @@ export function HomePage() {
     switchingRef.current = true;
     setSwitching(true);
     setDirection(offset < 1 ? -1 : 1);
+    setHeldLook({
+      eggId: current.id,
+      level: currentEggDisplayLevelProvider.level,
+      revision: outfitRevisionProvider.getState().revision,
+    });
     try {
       await currentEggDisplayLevelProvider.preloadForEgg(target);
       currentEggProvider.set(target);
@@ -309,7 +326,10 @@ export function HomePage() {
       debugLog('[HomePage] swipe failed: ', error);
     }
     switchingRef.current = false;
-    if (mounted.current) setSwitching(false);
+    if (mounted.current) {
+      setSwitching(false);
+      setHeldLook(null);
+    }
   };
 
   const canSwipe = eggs.length >= 2;
@@ -379,12 +399,13 @@ export function HomePage() {
       );
     }
     if (!levelReady) return <HomeEggTitle title={egg.name} subtitle="" />;
+    const look = heldLook?.eggId === egg.id ? heldLook : { level: displayLevel, revision: outfitRevision };
     return (
       <HomeEggSwitch eggId={egg.id} direction={direction}>
         <EggDisplayWidget
           egg={egg}
-          displayLevel={displayLevel}
-          outfitRevision={outfitRevision}
+          displayLevel={look.level}
+          outfitRevision={look.revision}
           bubbleText={todayPlanBubbleTextOf(egg, new Date())}
           planDurationMs={TODAY_PLAN_DURATION_MS}
         />

@@ -8,6 +8,8 @@ import { assignTestApplicationValues } from '../../config/testApplicationValues'
 import { EventBusHelper } from '../../events/eventBusHelper';
 import { WindowTitleChangedEvent } from '../../events/windowTitleChangedEvent';
 import { modalStackStore } from '../../qel/overlay/modalStack';
+import { currentEggDisplayLevelProvider } from '../../services/currentEggDisplayLevelNotifier';
+import { currentEggProvider } from '../../services/currentEggNotifier';
 import { TutorialHelper } from '../../utils/tutorialHelper';
 
 // These wait on the dev backend, which a machine running many suites at once answers slowly.
@@ -28,6 +30,26 @@ afterEach(() => {
 });
 
 const operations = async () => (await h.requests()).map((r) => r.body).filter((body) => body.length > 0);
+
+describe('a signed-in start', () => {
+  it('asks once for the user and once for the egg list, for the frame and the egg tab together', async () => {
+    currentEggProvider.resetForTests();
+    currentEggDisplayLevelProvider.resetForTests();
+    await h.login('demo');
+    await h.egg({ account: 'demo', pin: true, name: 'Amber' });
+    const count = async (text: string) => (await operations()).filter((body) => body.includes(text)).length;
+    const before = { user: await count('currentUser {'), eggs: await count('findAllByCurrentUser') };
+    renderAppForTests(['/']);
+    await waitFor(() => expect(titles).toEqual(['Nubbo - Demo ( demo )']));
+    // The egg tab's first load is over once it has settled the tutorial question.
+    await waitFor(() =>
+      expect(document.querySelector('[data-egg-current] [data-egg-display] h2')?.textContent).toBe('Amber'),
+    );
+    await waitFor(() => expect(document.querySelector('[data-tutorial-checked]')).not.toBeNull());
+    expect(await count('currentUser {')).toBe(before.user + 1);
+    expect(await count('findAllByCurrentUser')).toBe(before.eggs + 1);
+  });
+});
 
 describe('MainDesktopPage after its first frame', () => {
   it('loads the user, checks in, then sets the window title; leaving the shell sets the app name alone', async () => {

@@ -28,7 +28,6 @@ import { MainSideBar } from './MainSideBar';
 import { MainTabsPage } from './MainTabsPage';
 import styles from './MainDesktopPage.module.css';
 
-const SIDEBAR_WIDTH = 60;
 const DIVIDER_WIDTH = 1;
 const LOGO_SIZE = 128;
 
@@ -75,7 +74,8 @@ export function MainDesktopPage({ content }: { readonly content: ReactNode }) {
         import('../../api/user/apiUserQueryCurrentUser'),
         import('../../api/task/apiTaskMutationDailyCheckin'),
       ]);
-      const record = await ApiUserQueryCurrentUser.query().catch((error: unknown) => {
+      // The egg tab opening beside the frame asks for the same user: one request serves both.
+      const record = await ApiUserQueryCurrentUser.querySharedOrThrow().catch((error: unknown) => {
         debugLog('[MainDesktopPage] current user failed: ', error);
         return null;
       });
@@ -104,7 +104,10 @@ export function MainDesktopPage({ content }: { readonly content: ReactNode }) {
   const isAdmin = user != null && isAdministratorAccount(user.account);
   const isRootRouter = path === RoutePaths.root || FIRST_LEVEL_PATHS.includes(path);
   const mainTabsShown = wide ? listPaneShown : isRootRouter && listPaneShown;
-  const contentLeft = wide ? SIDEBAR_WIDTH + (listPaneShown ? listPaneWidth : 0) + DIVIDER_WIDTH : 0;
+  // The sidebar's width is a CSS length: it holds the left safe-area inset.
+  const contentLeft = wide
+    ? `calc(var(--main-sidebar-width) + ${(listPaneShown ? listPaneWidth : 0) + DIVIDER_WIDTH}px)`
+    : 0;
 
   const onLogout = async () => {
     const answer = await QelAlertDialog.showConfirm(s.Text_Logout_ConfirmMessage, s.Title_PleaseConfirm);
@@ -144,7 +147,7 @@ export function MainDesktopPage({ content }: { readonly content: ReactNode }) {
     <div ref={frameRef} className={styles.frame} data-layout={wide ? 'wide' : 'phone'}>
       <div
         className={`${styles.listLayer} ${mainTabsShown ? '' : styles.hidden}`}
-        style={wide ? { left: SIDEBAR_WIDTH, width: listPaneWidth } : { left: 0, right: 0 }}
+        style={wide ? { left: 'var(--main-sidebar-width)', width: listPaneWidth } : { left: 0, right: 0 }}
         inert={!mainTabsShown}
         data-list-pane=""
       >

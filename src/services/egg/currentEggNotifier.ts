@@ -65,6 +65,12 @@ function creationOrder(egg: ApiEggTypeEgg): number {
   return eggCreationTime(egg) ?? 0;
 }
 
+/** What a caller of `refreshCurrentEgg` has just fetched itself. */
+export interface RefreshData {
+  readonly user?: ApiUserTypeCurrentUser | null;
+  readonly eggs?: readonly ApiEggTypeEgg[];
+}
+
 /**
  * Holds the egg shown on the home tab: the pinned egg, else the egg already current, else the
  * user's first egg; for 5 s after `switchToEggById`, the egg asked for. Its own refreshes assign a
@@ -111,13 +117,14 @@ export class CurrentEggNotifier {
   /**
    * Fetches the user and their eggs and sets the current egg. An empty or failed list keeps the
    * current egg. A pending switch to an egg that is not in the list is passed over for this choice
-   * (it stays pending), so the egg chosen is the one a refresh without it would choose.
+   * (it stays pending), so the egg chosen is the one a refresh without it would choose. A caller that
+   * has just fetched the user or the list passes them in `fetched`, so that they are not asked twice.
    */
-  async refreshCurrentEgg(): Promise<ApiEggTypeEgg | null> {
-    const user = await ApiUserQueryCurrentUser.query();
+  async refreshCurrentEgg(fetched: RefreshData = {}): Promise<ApiEggTypeEgg | null> {
+    const user = fetched.user !== undefined ? fetched.user : await ApiUserQueryCurrentUser.query();
     const pendingId = this.pendingSwitchEggId;
     const fallbackId = pinnedIdOf(user) || this.currentEgg?.id || null;
-    const eggs = await ApiEggQueryFindAllByCurrentUser.query();
+    const eggs = fetched.eggs ?? (await ApiEggQueryFindAllByCurrentUser.query());
     if (eggs.length === 0) {
       if (!this.currentEgg) return null;
       debugLog('[CurrentEgg] server returned empty eggs, preserving current state');

@@ -32,8 +32,8 @@ function EggNewEggContent({
       <HomeEggTypeStats eggType={egg.eggType} />
       <p className={styles.line}>{s.Page_EggNewEgg_VibeText}</p>
       <div className={styles.buttons}>
-        <QelButton text={s.Title_Check_It_Out} size={QelButtonSize.large} fullWidth onPress={onCheckItOut} />
-        <QelButton text={s.Title_Share} size={QelButtonSize.large} fullWidth onPress={onShare} />
+        <QelButton text={s.Title_Check_It_Out} size={QelButtonSize.large} onPress={onCheckItOut} />
+        <QelButton text={s.Title_Share} size={QelButtonSize.large} onPress={onShare} />
       </div>
     </div>
   );

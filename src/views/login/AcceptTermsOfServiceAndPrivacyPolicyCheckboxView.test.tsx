@@ -37,6 +37,14 @@ describe('AcceptTermsOfServiceAndPrivacyPolicyCheckboxView', () => {
     expect(changes).toEqual([false]);
   });
 
+  it('toggles the box from its words and from the area around it', () => {
+    const { changes } = renderBox(false);
+    const box = screen.getByRole('checkbox') as HTMLInputElement;
+    fireEvent.click(screen.getByText('I accept the'));
+    fireEvent.click(box.parentElement!);
+    expect(changes).toEqual([true, true]);
+  });
+
   it('opens the localised terms page and the one privacy page, leaving the box alone', async () => {
     const { launcher, changes } = renderBox(false);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Terms of Service' })));

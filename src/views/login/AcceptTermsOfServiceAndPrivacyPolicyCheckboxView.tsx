@@ -25,15 +25,20 @@ export function AcceptTermsOfServiceAndPrivacyPolicyCheckboxView({
   const small = !AppLocale.isZHXXX;
   return (
     <div className={`${styles.row} ${small ? styles.small : ''}`} data-terms-checkbox="">
-      <input
-        type="checkbox"
-        className={styles.box}
-        checked={value}
-        onChange={(event) => onChanged(event.currentTarget.checked)}
-        aria-labelledby={`${id}-accept ${id}-terms ${id}-and ${id}-privacy`}
-      />
+      <label className={styles.boxArea}>
+        <input
+          type="checkbox"
+          id={`${id}-box`}
+          className={styles.box}
+          checked={value}
+          onChange={(event) => onChanged(event.currentTarget.checked)}
+          aria-labelledby={`${id}-accept ${id}-terms ${id}-and ${id}-privacy`}
+        />
+      </label>
       <p className={styles.sentence}>
-        <span id={`${id}-accept`}>{s.Page_LoginPage_IAcceptThe}</span>{' '}
+        <label id={`${id}-accept`} htmlFor={`${id}-box`} className={styles.accept}>
+          {s.Page_LoginPage_IAcceptThe}
+        </label>{' '}
         <button
           type="button"
           id={`${id}-terms`}
