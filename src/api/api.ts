@@ -34,6 +34,16 @@ export interface ApiRequestOptions {
 
 type ExchangeKind = 'Query' | 'Mutation';
 
+/** How long an answer of `Api.sharedUntilChange` is handed to later callers. */
+const SHARED_ANSWER_MS = 5_000;
+
+interface SharedAnswer {
+  readonly authorization: string;
+  readonly mutations: number;
+  readonly answer: Promise<unknown>;
+  answeredAt: number | null;
+}
+
 const AUTH_GUARD_HOLD_MS = 2_000;
 const NETWORK_TOAST_INTERVAL_MS = 60_000;
 const DOCUMENT_LOG_LIMIT = 100;
@@ -74,27 +84,36 @@ export class Api {
   private static lastNetworkErrorToastAt: number | null = null;
   /** Mutations sent so far: a shared answer fetched before the latest one is out of date. */
   private static mutationsSent = 0;
-  private static readonly sharedAnswers = new Map<
-    string,
-    { readonly authorization: string | null; readonly mutations: number; readonly answer: Promise<unknown> }
-  >();
+  private static readonly sharedAnswers = new Map<string, SharedAnswer>();
 
   /**
    * One fetch of `key` shared by every caller under the same login until the next mutation, so that
-   * the screens that open together after a start or a sign-in ask once. A failed fetch is not kept.
+   * the screens that open together after a start or a sign-in ask once. An answer is shared only
+   * while it is fresh (`SHARED_ANSWER_MS` after it arrived): what the partner changed on the backend
+   * since reaches a later caller. A failed fetch is not kept.
    */
   static sharedUntilChange<T>(key: string, fetch: () => Promise<T>): Promise<T> {
-    const authorization = currentUser.authorization;
+    const authorization = session.authorization;
     const kept = Api.sharedAnswers.get(key);
-    if (kept && kept.authorization === authorization && kept.mutations === Api.mutationsSent) {
+    if (
+      kept &&
+      kept.authorization === authorization &&
+      kept.mutations === Api.mutationsSent &&
+      (kept.answeredAt === null || Date.now() - kept.answeredAt < SHARED_ANSWER_MS)
+    ) {
       return kept.answer as Promise<T>;
     }
     const answer = fetch();
-    const entry = { authorization, mutations: Api.mutationsSent, answer };
+    const entry: SharedAnswer = { authorization, mutations: Api.mutationsSent, answer, answeredAt: null };
     Api.sharedAnswers.set(key, entry);
-    answer.catch(() => {
-      if (Api.sharedAnswers.get(key) === entry) Api.sharedAnswers.delete(key);
-    });
+    answer.then(
+      () => {
+        entry.answeredAt = Date.now();
+      },
+      () => {
+        if (Api.sharedAnswers.get(key) === entry) Api.sharedAnswers.delete(key);
+      },
+    );
     return answer;
   }
 

@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { S } from '../../generated/s';
 import { currentUser } from '../../services/session/currentUser';
 import { DeviceInfo } from '../../helpers/deviceInfoService';
@@ -162,6 +162,20 @@ describe('the signed-in user', () => {
 
     await h.signIn('newbie');
     expect(await ApiUserQueryCurrentUser.querySharedOrThrow()).toMatchObject({ account: 'newbie' });
+  });
+
+  it('shares an answer only while it is fresh: a later caller reads what changed on the backend since', async () => {
+    await h.signIn();
+    const reads = async () => (await h.requests()).filter((r) => r.body.includes('currentUser {')).length;
+    const start = await reads();
+    let now = Date.now();
+    vi.spyOn(Date, 'now').mockImplementation(() => now);
+    const first = await ApiUserQueryCurrentUser.querySharedOrThrow();
+    now += 4_000;
+    expect(await ApiUserQueryCurrentUser.querySharedOrThrow()).toBe(first);
+    now += 2_000;
+    expect(await ApiUserQueryCurrentUser.querySharedOrThrow()).not.toBe(first);
+    expect(await reads()).toBe(start + 2);
   });
 
   it.each([

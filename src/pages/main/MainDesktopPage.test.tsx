@@ -8,8 +8,8 @@ import { assignTestApplicationValues } from '../../config/testApplicationValues'
 import { EventBusHelper } from '../../events/eventBusHelper';
 import { WindowTitleChangedEvent } from '../../events/windowTitleChangedEvent';
 import { modalStackStore } from '../../qel/overlay/modalStack';
-import { currentEggDisplayLevelProvider } from '../../services/currentEggDisplayLevelNotifier';
-import { currentEggProvider } from '../../services/currentEggNotifier';
+import { currentEggDisplayLevelProvider } from '../../services/egg/currentEggDisplayLevelNotifier';
+import { currentEggProvider } from '../../services/egg/currentEggNotifier';
 import { TutorialHelper } from '../../utils/tutorialHelper';
 
 // These wait on the dev backend, which a machine running many suites at once answers slowly.
