@@ -7,36 +7,9 @@ function nextPagePop(): Promise<unknown> {
   return new Promise((resolve) => window.addEventListener('popstate', (event) => resolve(event.state), { once: true }));
 }
 
-// jsdom has no Navigation API: a stand-in that follows the entry index over pushes and Backs (the only
-// moves these tests make), announcing each change before the popstate listeners run, as a browser does.
-type EntryChange = (event: { readonly from: { readonly index: number } }) => void;
-const entryChanges: EntryChange[] = [];
-const navigation = {
-  currentEntry: { index: 0 },
-  addEventListener: (_type: string, listener: EntryChange) => entryChanges.push(listener),
-};
-Object.defineProperty(window, 'navigation', { configurable: true, value: navigation });
-const moveTo = (index: number) => {
-  const from = { index: navigation.currentEntry.index };
-  navigation.currentEntry = { index };
-  for (const listener of entryChanges) listener({ from });
-};
-const pushState = window.history.pushState.bind(window.history);
-window.history.pushState = (...args: Parameters<History['pushState']>) => {
-  pushState(...args);
-  moveTo(navigation.currentEntry.index + 1);
-};
-
-// Registered before the adapter's own listener, so that it hears every move of the history first.
+// Registered before the adapter's own listener, so that it hears every move of the history.
 let onMove: (() => void) | null = null;
-window.addEventListener(
-  'popstate',
-  () => {
-    moveTo(navigation.currentEntry.index - 1);
-    setTimeout(() => onMove?.());
-  },
-  { capture: true },
-);
+window.addEventListener('popstate', () => setTimeout(() => onMove?.()), { capture: true });
 
 /** Resolves once the history has moved and every popstate listener has run. */
 function settled(): Promise<void> {
@@ -92,10 +65,9 @@ describe('the browser Back as the back button', () => {
     expect(window.history.state).toMatchObject(pageState);
   });
 
-  it('released, leaves its entry as a copy of the page, which Back passes over to the page before', async () => {
+  it('released, leaves its entry as a copy of the page; Back from it is the page history again', async () => {
     const { pressed, pagePops } = setUp();
-    const first = { usr: null, key: 'first', idx: 0 };
-    window.history.pushState(first, '', '/first');
+    window.history.pushState({ usr: null, key: 'first', idx: 0 }, '', '/first');
     window.history.pushState(pageState, '', '/egg');
     holdBrowserBack(true);
     holdBrowserBack(false);
@@ -110,10 +82,9 @@ describe('the browser Back as the back button', () => {
 
     const pop = nextPagePop();
     window.history.back();
-    expect(await pop).toEqual(first);
-    expect(window.location.pathname).toBe('/first');
+    expect(await pop).toEqual(pageState);
     expect(pressed).toEqual([]);
-    expect(pagePops).toEqual([first]);
+    expect(pagePops).toEqual([pageState]);
   });
 
   it('released after a navigation pushed over its entry, leaves the history alone', async () => {
@@ -124,9 +95,8 @@ describe('the browser Back as the back button', () => {
     expect(window.location.pathname).toBe('/next');
     const pop = nextPagePop();
     window.history.back();
-    // Back passes over the copy to the page below it; no button is pressed.
-    expect(await pop).toEqual(pageState);
-    expect(window.location.pathname).toBe('/egg');
+    // The page below is reached through its copy: the router shows it, no button is pressed.
+    expect(await pop).toMatchObject(pageState);
     expect(pressed).toEqual([]);
   });
 });

@@ -40,8 +40,7 @@ function guardOf(state: unknown): string | null {
  * (the router never sees it) and goes to the back button's listeners instead. Released, the entry stays
  * where it is as a copy of the page below: taking it off (a Back of our own) would race a navigation that
  * the closing surface starts. A later move onto or off such a copy goes on one more step the same way, so
- * that every Back reaches another page. That needs the Navigation API to tell the direction: a browser
- * without it keeps its own Back.
+ * that every Back reaches another page; that needs the Navigation API to tell the direction.
  */
 class BrowserBack {
   private readonly listeners = new Set<Listener>();
@@ -63,8 +62,7 @@ class BrowserBack {
   }
 
   hold(held: boolean): void {
-    // Without the Navigation API the copies could not be passed over: Back stays the history's own.
-    if (typeof window === 'undefined' || !navigationApi()) return;
+    if (typeof window === 'undefined') return;
     this.install();
     this.held = held;
     if (held) this.arm();
@@ -76,12 +74,7 @@ class BrowserBack {
     this.installed = true;
     // Capture on the window runs before the router's own listener there.
     window.addEventListener('popstate', (event) => this.onPopState(event), { capture: true });
-    const navigation = navigationApi();
-    if (!navigation) return;
-    // A page loaded again on a copy (a reload) knows it by the entry's state.
-    const index = navigation.currentEntry?.index;
-    if (index !== undefined && guardOf(window.history.state) !== null) this.copies.add(index);
-    navigation.addEventListener('currententrychange', (event) => {
+    navigationApi()?.addEventListener('currententrychange', (event) => {
       this.previousIndex = event.from.index;
       const index = navigationApi()?.currentEntry?.index;
       // A new entry drops every entry after it.
