@@ -6,15 +6,14 @@ import { ModalFrame } from './ModalFrame';
 import { QelToast } from '../QelToast';
 import { QelNotificationBanner } from '../QelNotification';
 import { QelLoadingOverlay } from '../QelLoading';
-import { defaultBackAction, holdBrowserBack, onBackButton } from '../../platform/backButton';
+import { defaultBackAction, onBackButton } from '../../platform/backButton';
 import '../qelTokens.css';
 import styles from './OverlayHost.module.css';
 
 /**
  * The host of every overlay, mounted once above the router: the pages (made inert while a modal surface
  * is open), the modal surfaces, the loading overlays, the notification banners and the toasts, in this
- * order from the bottom. Escape and the Android back button close the top surface unless it refuses;
- * in a browser its Back does the same while a surface is open.
+ * order from the bottom. Escape and the Android back button close the top surface unless it refuses.
  */
 export function OverlayHost({ children }: { children?: ReactNode }) {
   const entries = useStore(modalStackStore, (state) => state.entries);
@@ -37,15 +36,9 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
     };
   }, []);
 
-  const open = entries.length > 0;
-  useEffect(() => {
-    holdBrowserBack(open);
-  }, [open]);
-  useEffect(() => () => holdBrowserBack(false), []);
-
   return (
     <>
-      <div className={styles.content} inert={open}>
+      <div className={styles.content} inert={entries.length > 0}>
         {children}
       </div>
       {entries.map((entry, index) => (
