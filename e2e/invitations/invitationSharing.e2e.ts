@@ -9,6 +9,7 @@ import {
   linkOf,
   newEggDialog,
   newUserContext,
+  openNewEggDialogAfterAdoption,
   secondUser,
   sendDialog,
   signedInUser,
@@ -68,14 +69,7 @@ test.describe('the invitations page', () => {
 
 test.describe('the new egg', () => {
   test('the share dialog of the new egg saves its card as a PNG download', async ({ page, browser }, testInfo) => {
-    const inviter = await signedInUser(page, 'Ava');
-    const code = await invitationOf(page, inviter);
-    const b = await secondUser(browser, testInfo, 'Bea');
-    await acceptedBy(b.page, b.login, code);
-    await page.clock.install();
-    await page.goto('/');
-    await adoptDialog(page).getByRole('button', { name: 'Adopt the egg' }).click();
-    await page.clock.runFor(11_000);
+    await openNewEggDialogAfterAdoption(page, browser, testInfo);
     await newEggDialog(page).getByRole('button', { name: 'Share' }).click();
     const share = page.getByRole('dialog', { name: 'Share to' });
     await expect(share.locator('[data-share-channel]')).toHaveText(['WeChat', 'Save Image', 'More']);

@@ -143,3 +143,18 @@ export async function secondUser(browser: Browser, testInfo: TestInfo, name: str
   const login = await signedInUser(page, name);
   return { page, login };
 }
+
+/**
+ * Ava invites, Bea accepts; Ava opens the app, adopts the egg, and the "New Egg!" dialog follows.
+ * The page's clock is installed (the dialog comes after the adoption clip).
+ */
+export async function openNewEggDialogAfterAdoption(page: Page, browser: Browser, testInfo: TestInfo): Promise<void> {
+  const inviter = await signedInUser(page, 'Ava');
+  const code = await invitationOf(page, inviter);
+  const b = await secondUser(browser, testInfo, 'Bea');
+  await acceptedBy(b.page, b.login, code);
+  await page.clock.install();
+  await page.goto('/');
+  await adoptDialog(page).getByRole('button', { name: 'Adopt the egg' }).click();
+  await page.clock.runFor(11_000);
+}

@@ -4,13 +4,11 @@ import { actionTile, eggOf, info, mood, openEggTab, openInfoFromEggTab } from '.
 import { animationsSettled } from '../shellSupport';
 import { openSmsPage, toasts } from '../signinSupport';
 import {
-  acceptedBy,
-  adoptDialog,
   invitationOf,
   inviteSheet,
   newEggDialog,
   openInviteSheet,
-  secondUser,
+  openNewEggDialogAfterAdoption,
   signedInUser,
 } from '../invitations/invitationSupport';
 
@@ -482,14 +480,7 @@ test.describe('the new egg and outfit dialogs', () => {
   }
 
   test('the new egg dialog and its share dialog keep their controls inside', async ({ page, browser }, testInfo) => {
-    const inviter = await signedInUser(page, 'Ava');
-    const code = await invitationOf(page, inviter);
-    const b = await secondUser(browser, testInfo, 'Bea');
-    await acceptedBy(b.page, b.login, code);
-    await page.clock.install();
-    await page.goto('/');
-    await adoptDialog(page).getByRole('button', { name: 'Adopt the egg' }).click();
-    await page.clock.runFor(11_000);
+    await openNewEggDialogAfterAdoption(page, browser, testInfo);
     const newEgg = newEggDialog(page);
     await expect(newEgg.getByRole('button', { name: 'Share' })).toBeVisible();
     await animationsSettled(page);
