@@ -178,7 +178,13 @@ export function ContentInputWithEmoji({
       onMouseDown={(event) => event.preventDefault()}
       onClick={toggle}
     >
-      <AppIcon iconPath={emojiShown ? 'assets/svgs/icon-keyboard.svg' : 'assets/svgs/icon-emoji-smile.svg'} size={20} tint />
+      {/* On-primary: the theme's on-surface is its primary, which would hide the icon. */}
+      <AppIcon
+        iconPath={emojiShown ? 'assets/svgs/icon-keyboard.svg' : 'assets/svgs/icon-emoji-smile.svg'}
+        size={20}
+        color="var(--qel-on-primary)"
+        tint
+      />
     </button>
   );
   const dice = onAiSuggestion ? (
