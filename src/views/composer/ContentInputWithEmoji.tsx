@@ -249,7 +249,7 @@ function AiGeneratingText({ text }: { text: (dots: string) => string }) {
     return () => clearTimeout(timer);
   }, []);
   return (
-    <div className={styles.thinking} data-composer-thinking="" aria-live="polite">
+    <div className={styles.thinking} data-composer-thinking="">
       {text('.'.repeat(dots))}
     </div>
   );
