@@ -1,6 +1,6 @@
 /**
  * Draws the kit's pictures: the 35 custom emoji (e001–e010 as SVG, e011–e035 rendered to PNG) and the
- * launcher icon (PNG), all from the drawings below. Run: `npx tsx scripts/drawKitPictures.ts`.
+ * launcher icon (PNG) and the composer's toolbar icons (SVG), all from the drawings below. Run: `npx tsx scripts/drawKitPictures.ts`.
  * The PNGs are rendered in headless chromium (the same one the browser tests use).
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -12,6 +12,7 @@ import { findChromium } from './findChromium';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const emojiDir = join(root, 'public/assets/svgs/emojis');
 const launcherDir = join(root, 'public/assets/icons_launcher');
+const svgDir = join(root, 'public/assets/svgs');
 
 const INK = '#5b3a12';
 const BLUSH = '#ff8a80';
@@ -100,10 +101,24 @@ const launcherIcon = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 1
 <ellipse cx="40" cy="74" rx="6" ry="3.5" fill="#ffb4ae"/><ellipse cx="80" cy="74" rx="6" ry="3.5" fill="#ffb4ae"/>
 </svg>`;
 
+/** The composer's keyboard / emoji switch: single-colour 24 × 24 drawings, tinted where they are shown. */
+function composerToolbarIcons(): Readonly<Record<string, string>> {
+  const ink = '#2e2d29';
+  const keys: string[] = [];
+  for (const [row, count] of [[9, 6], [12.5, 6]] as const) {
+    for (let i = 0; i < count; i++) keys.push(`<rect x="${4.6 + i * 2.6}" y="${row}" width="1.8" height="1.8" rx="0.4" fill="${ink}"/>`);
+  }
+  const keyboard = `<rect x="2.5" y="5.5" width="19" height="13" rx="2.5" fill="none" stroke="${ink}" stroke-width="1.8"/>${keys.join('')}<rect x="7.5" y="15.2" width="9" height="1.8" rx="0.9" fill="${ink}"/>`;
+  const smile = `<circle cx="12" cy="12" r="9" fill="none" stroke="${ink}" stroke-width="1.8"/><circle cx="8.8" cy="10" r="1.3" fill="${ink}"/><circle cx="15.2" cy="10" r="1.3" fill="${ink}"/><path d="M7.8 14.2q4.2 4.4 8.4 0" fill="none" stroke="${ink}" stroke-width="1.8" stroke-linecap="round"/>`;
+  const doc = (body: string) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="24" height="24">${body}</svg>\n`;
+  return { 'icon-keyboard.svg': doc(keyboard), 'icon-emoji-smile.svg': doc(smile) };
+}
+
 async function main(): Promise<void> {
   if (emoji.length !== 35) throw new Error(`expected 35 emoji, have ${emoji.length}`);
   mkdirSync(emojiDir, { recursive: true });
   mkdirSync(launcherDir, { recursive: true });
+  for (const [name, svg] of Object.entries(composerToolbarIcons())) writeFileSync(join(svgDir, name), svg);
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });

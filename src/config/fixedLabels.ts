@@ -40,6 +40,13 @@ export interface FixedLabels {
   readonly livePhoto: string;
   readonly grid: QelKavuGridTexts;
   readonly camera: CameraCaptureTexts;
+  readonly composerInput: ComposerInputTexts;
+}
+
+/** The composer input's switch button, named for what a tap shows. */
+export interface ComposerInputTexts {
+  readonly showEmojiPanel: string;
+  readonly showKeyboard: string;
 }
 
 /** The camera capture screen's controls. */
@@ -109,6 +116,7 @@ const english: FixedLabels = {
     confirm: 'Use',
     unavailable: 'The camera cannot be opened',
   },
+  composerInput: { showEmojiPanel: 'Emoji', showKeyboard: 'Keyboard' },
   livePhoto: 'Live',
   grid: {
     unfreeze: 'Unfreeze',
@@ -183,6 +191,7 @@ const simplifiedChinese: FixedLabels = {
     confirm: '使用',
     unavailable: '无法打开相机',
   },
+  composerInput: { showEmojiPanel: '表情', showKeyboard: '键盘' },
   livePhoto: '实况',
   grid: {
     unfreeze: '解冻列',
