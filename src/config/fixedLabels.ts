@@ -40,7 +40,45 @@ export interface FixedLabels {
   readonly livePhoto: string;
   readonly grid: QelKavuGridTexts;
   readonly camera: CameraCaptureTexts;
+  readonly mediaStrip: MediaStripTexts;
 }
+
+/** The media strip and its cover selection dialog. */
+export interface MediaStripTexts {
+  /** The live photo pill. */
+  readonly live: string;
+  /** The live switch's toasts: switched to a still, switched to live. */
+  readonly liveTurnedOff: string;
+  readonly liveTurnedOn: string;
+  /** Preview labels of a live photo, live and switched to still. */
+  readonly livePhotoLabel: string;
+  readonly livePhotoOffLabel: string;
+  readonly useThisFrame: string;
+  readonly selectVideoThumbnail: string;
+  readonly loadingVideo: string;
+  /** Followed by the player's error. */
+  readonly failedToLoadVideo: string;
+  /** Accessible names of the strip's controls. */
+  readonly gallery: string;
+  readonly camera: string;
+  readonly deleteFile: string;
+  readonly chooseCover: string;
+  readonly preview: string;
+  /** The cover dialog's slider. */
+  readonly position: string;
+}
+
+const mediaStripFixed = {
+  live: 'LIVE',
+  liveTurnedOff: '已关闭 Live 效果，将作为静态图片发送',
+  liveTurnedOn: '已开启 Live 效果',
+  livePhotoLabel: 'Live Photo',
+  livePhotoOffLabel: 'Live Photo (已关闭)',
+  useThisFrame: 'Use This Frame',
+  selectVideoThumbnail: 'Select Video Thumbnail',
+  loadingVideo: 'Loading video...',
+  failedToLoadVideo: 'Failed to load video: ',
+} as const;
 
 /** The camera capture screen's controls. */
 export interface CameraCaptureTexts {
@@ -108,6 +146,15 @@ const english: FixedLabels = {
     retake: 'Retake',
     confirm: 'Use',
     unavailable: 'The camera cannot be opened',
+  },
+  mediaStrip: {
+    ...mediaStripFixed,
+    gallery: 'Gallery',
+    camera: 'Camera',
+    deleteFile: 'Delete',
+    chooseCover: 'Choose cover',
+    preview: 'Preview',
+    position: 'Frame position',
   },
   livePhoto: 'Live',
   grid: {
@@ -182,6 +229,15 @@ const simplifiedChinese: FixedLabels = {
     retake: '重拍',
     confirm: '使用',
     unavailable: '无法打开相机',
+  },
+  mediaStrip: {
+    ...mediaStripFixed,
+    gallery: '相册',
+    camera: '相机',
+    deleteFile: '删除',
+    chooseCover: '选择封面',
+    preview: '预览',
+    position: '画面位置',
   },
   livePhoto: '实况',
   grid: {
