@@ -1,6 +1,7 @@
 /**
- * Draws the kit's pictures: the 35 custom emoji (e001–e010 as SVG, e011–e035 rendered to PNG) and the
- * launcher icon (PNG) and the media strip's gallery picture (SVG), all from the drawings below. Run: `npx tsx scripts/drawKitPictures.ts`.
+ * Draws the kit's pictures: the 35 custom emoji (e001–e010 as SVG, e011–e035 rendered to PNG), the
+ * launcher icon (PNG) and the media strip's gallery picture (SVG), all from the drawings below.
+ * Run: `npx tsx scripts/drawKitPictures.ts`.
  * The PNGs are rendered in headless chromium (the same one the browser tests use).
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
