@@ -124,6 +124,19 @@ test.describe('the media strip on the composer page', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a video the player cannot load: the error and only Close', async ({ page }) => {
+    await openComposer(page);
+    await pick(page, [fixture('corrupt.mp4', 'video/mp4')]);
+    await expect(records(page).first()).toHaveAttribute('data-has-cover', 'false');
+    await tiles(page).first().locator('[data-strip-cover]').click();
+    const dialog = page.getByRole('dialog', { name: 'Select Video Thumbnail' });
+    await expect(dialog.locator('[data-frame-selector-error]')).toHaveText(/^Failed to load video: ./);
+    await expect(dialog.getByRole('button')).toHaveText(['Close']);
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('[data-frame-selector]')).toHaveCount(0);
+    await expect(records(page)).toHaveCount(1);
+  });
+
   test('six files: quick buttons off, delete mode follows its tile, a deletion turns them on', async ({
     page,
     errors,

@@ -11,6 +11,7 @@ import { modalStackStore } from '../../qel/overlay/modalStack';
 import { OverlayHost } from '../../qel/overlay/OverlayHost';
 import { HorizontalImagePicker, previewItems } from './HorizontalImagePicker';
 import { MediaPreviewDialog } from './MediaPreviewDialog';
+import { VideoFrameSelector } from './VideoFrameSelector';
 
 const file = (name: string) => LocalFile.fromBlob(new Blob([name]), name);
 const image = (name: string) =>
@@ -102,6 +103,26 @@ describe('the strip tiles', () => {
       expect(list[1]!.liveVideoFile).toBe(record.liveVideoFile);
     }
     expect(textToasts()).toEqual(['已关闭 Live 效果，将作为静态图片发送', '已开启 Live 效果']);
+  });
+
+  it('a chosen cover replaces the video record with the new cover and a new cover time', async () => {
+    const clip = video('v.mp4');
+    const cover = file('chosen.jpg');
+    const show = vi.spyOn(VideoFrameSelector, 'show').mockImplementation((_record, onCover) => onCover(cover));
+    render(<Composer initial={[image('a.jpg'), clip]} />);
+    fireEvent.click(tiles()[1]!.querySelector('[data-strip-cover]')!);
+    await waitFor(() => expect(changes).toHaveLength(1));
+    expect(show.mock.calls[0]![0]).toBe(clip);
+    const next = changes[0]![1]!;
+    expect([next.file, next.type, next.size, next.mimeType, next.thumbnailFile, next.isVideoThumbnail]).toEqual([
+      clip.file,
+      MediaType.video,
+      clip.size,
+      clip.mimeType,
+      cover,
+      false,
+    ]);
+    expect(next.thumbnailUpdateTimestamp).toBeGreaterThanOrEqual(clip.thumbnailUpdateTimestamp);
   });
 
   it('disables the gallery and camera buttons at 6 files, not at 5', () => {
