@@ -1,6 +1,7 @@
 /**
- * Draws the kit's pictures: the 35 custom emoji (e001–e010 as SVG, e011–e035 rendered to PNG) and the
- * launcher icon (PNG) and the composer's toolbar icons (SVG), all from the drawings below. Run: `npx tsx scripts/drawKitPictures.ts`.
+ * Draws the kit's pictures: the 35 custom emoji (e001–e010 as SVG, e011–e035 rendered to PNG), the
+ * launcher icon (PNG), the composer's toolbar icons and the media strip's gallery picture (SVG), all
+ * from the drawings below. Run: `npx tsx scripts/drawKitPictures.ts`.
  * The PNGs are rendered in headless chromium (the same one the browser tests use).
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -114,11 +115,22 @@ function composerToolbarIcons(): Readonly<Record<string, string>> {
   return { 'icon-keyboard.svg': doc(keyboard), 'icon-emoji-smile.svg': doc(smile) };
 }
 
+/** The media strip's gallery button: a photo with a mountain and a sun, in white for the dark button. */
+function galleryPicture(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="24" height="24">
+<rect x="3" y="4" width="18" height="16" rx="2.5" fill="none" stroke="#ffffff" stroke-width="1.8"/>
+<circle cx="15.5" cy="9" r="1.8" fill="#ffffff"/>
+<path d="M4 18l5.5-6 3.5 3.5 2-2 5 4.5" fill="none" stroke="#ffffff" stroke-width="1.8" stroke-linejoin="round" stroke-linecap="round"/>
+</svg>
+`;
+}
+
 async function main(): Promise<void> {
   if (emoji.length !== 35) throw new Error(`expected 35 emoji, have ${emoji.length}`);
   mkdirSync(emojiDir, { recursive: true });
   mkdirSync(launcherDir, { recursive: true });
   for (const [name, svg] of Object.entries(composerToolbarIcons())) writeFileSync(join(svgDir, name), svg);
+  writeFileSync(join(svgDir, 'Propertyphoto.svg'), galleryPicture());
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });

@@ -40,6 +40,7 @@ export interface FixedLabels {
   readonly livePhoto: string;
   readonly grid: QelKavuGridTexts;
   readonly camera: CameraCaptureTexts;
+  readonly mediaStrip: MediaStripTexts;
   readonly composerInput: ComposerInputTexts;
 }
 
@@ -48,6 +49,43 @@ export interface ComposerInputTexts {
   readonly showEmojiPanel: string;
   readonly showKeyboard: string;
 }
+
+/** The media strip and its cover selection dialog. */
+export interface MediaStripTexts {
+  /** The live photo pill. */
+  readonly live: string;
+  /** The live switch's toasts: switched to a still, switched to live. */
+  readonly liveTurnedOff: string;
+  readonly liveTurnedOn: string;
+  /** Preview labels of a live photo, live and switched to still. */
+  readonly livePhotoLabel: string;
+  readonly livePhotoOffLabel: string;
+  readonly useThisFrame: string;
+  readonly selectVideoThumbnail: string;
+  readonly loadingVideo: string;
+  /** Followed by the player's error. */
+  readonly failedToLoadVideo: string;
+  /** Accessible names of the strip's controls. */
+  readonly gallery: string;
+  readonly camera: string;
+  readonly deleteFile: string;
+  readonly chooseCover: string;
+  readonly preview: string;
+  /** The cover dialog's slider. */
+  readonly position: string;
+}
+
+const mediaStripFixed = {
+  live: 'LIVE',
+  liveTurnedOff: '已关闭 Live 效果，将作为静态图片发送',
+  liveTurnedOn: '已开启 Live 效果',
+  livePhotoLabel: 'Live Photo',
+  livePhotoOffLabel: 'Live Photo (已关闭)',
+  useThisFrame: 'Use This Frame',
+  selectVideoThumbnail: 'Select Video Thumbnail',
+  loadingVideo: 'Loading video...',
+  failedToLoadVideo: 'Failed to load video: ',
+} as const;
 
 /** The camera capture screen's controls. */
 export interface CameraCaptureTexts {
@@ -117,6 +155,15 @@ const english: FixedLabels = {
     unavailable: 'The camera cannot be opened',
   },
   composerInput: { showEmojiPanel: 'Emoji', showKeyboard: 'Keyboard' },
+  mediaStrip: {
+    ...mediaStripFixed,
+    gallery: 'Gallery',
+    camera: 'Camera',
+    deleteFile: 'Delete',
+    chooseCover: 'Choose cover',
+    preview: 'Preview',
+    position: 'Frame position',
+  },
   livePhoto: 'Live',
   grid: {
     unfreeze: 'Unfreeze',
@@ -192,6 +239,15 @@ const simplifiedChinese: FixedLabels = {
     unavailable: '无法打开相机',
   },
   composerInput: { showEmojiPanel: '表情', showKeyboard: '键盘' },
+  mediaStrip: {
+    ...mediaStripFixed,
+    gallery: '相册',
+    camera: '相机',
+    deleteFile: '删除',
+    chooseCover: '选择封面',
+    preview: '预览',
+    position: '画面位置',
+  },
   livePhoto: '实况',
   grid: {
     unfreeze: '解冻列',

@@ -30,4 +30,13 @@ export class VideoThumbnailHelper {
       return null;
     }
   }
+
+  /**
+   * A JPEG of the frame at `positionMs` with the cover settings, named for that frame at the current
+   * time; null when the video has no frame there. Failures reject.
+   */
+  static async captureFrame(file: LocalFile, positionMs: number): Promise<LocalFile | null> {
+    const jpeg = await videoTools.get().frameJpeg(file, { atMs: positionMs, quality: COVER_QUALITY, size: coverSize });
+    return jpeg ? LocalFile.fromBlob(jpeg, coverName(Date.now(), positionMs)) : null;
+  }
 }

@@ -214,7 +214,7 @@ export function ContentInputWithEmoji({
           {dice}
           {switchButton}
           <div className={styles.strip}>
-            <HorizontalImagePicker mediaFiles={mediaFiles} onChanged={onMediaChanged} maxFiles={maxMediaFiles} tileSize={mediaTileSize} />
+            <HorizontalImagePicker files={mediaFiles} onChanged={onMediaChanged} maxFiles={maxMediaFiles} tileSize={mediaTileSize} />
           </div>
         </div>
       ) : (
