@@ -40,6 +40,15 @@ export interface FixedLabels {
   readonly livePhoto: string;
   readonly grid: QelKavuGridTexts;
   readonly camera: CameraCaptureTexts;
+  readonly mediaPreview: MediaPreviewTexts;
+}
+
+/** The full-screen media preview's controls. */
+export interface MediaPreviewTexts {
+  /** A video's label when its item has none: the same in every language. */
+  readonly memories: string;
+  readonly delete: string;
+  readonly play: string;
 }
 
 /** The camera capture screen's controls. */
@@ -109,6 +118,7 @@ const english: FixedLabels = {
     confirm: 'Use',
     unavailable: 'The camera cannot be opened',
   },
+  mediaPreview: { memories: 'Memories', delete: 'Delete', play: 'Play' },
   livePhoto: 'Live',
   grid: {
     unfreeze: 'Unfreeze',
@@ -183,6 +193,7 @@ const simplifiedChinese: FixedLabels = {
     confirm: '使用',
     unavailable: '无法打开相机',
   },
+  mediaPreview: { memories: 'Memories', delete: '删除', play: '播放' },
   livePhoto: '实况',
   grid: {
     unfreeze: '解冻列',
