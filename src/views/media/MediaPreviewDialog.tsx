@@ -357,6 +357,14 @@ interface Gesture {
   pinchDistance: number | null;
 }
 
+function capture(event: ReactPointerEvent<HTMLElement>): void {
+  try {
+    event.currentTarget.setPointerCapture(event.pointerId);
+  } catch {
+    // A pointer that is no longer down cannot be captured.
+  }
+}
+
 interface Entry {
   readonly key: number;
   readonly item: MediaItem;
@@ -412,11 +420,6 @@ export function MediaPreview({ index, items, canDelete, onDelete, close }: Media
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
-    try {
-      event.currentTarget.setPointerCapture(event.pointerId);
-    } catch {
-      // Synthetic pointers cannot be captured.
-    }
     const all = [...pointers.current.values()];
     if (all.length === 2 && zoomable) {
       const [a, b] = all as [{ x: number; y: number }, { x: number; y: number }];
@@ -458,13 +461,18 @@ export function MediaPreview({ index, items, canDelete, onDelete, close }: Media
       const midY = (a.y + b.y) / 2;
       setZoom(clampZoom({ scale, x: g.startZoom.x + midX - g.startX, y: g.startZoom.y + midY - g.startY }, width, height));
       swallowClick.current = true;
+      capture(event);
       return;
     }
     const dx = event.clientX - g.startX;
     const dy = event.clientY - g.startY;
     g.samples.push({ t: event.nativeEvent.timeStamp, y: event.clientY });
     if (g.axis === null && Math.max(Math.abs(dx), Math.abs(dy)) > SLOP) g.axis = Math.abs(dx) > Math.abs(dy) ? 'x' : 'y';
-    if (g.axis !== null && (g.axis !== 'pan' || Math.hypot(dx, dy) > SLOP)) swallowClick.current = true;
+    if (g.axis !== null && (g.axis !== 'pan' || Math.hypot(dx, dy) > SLOP) && !swallowClick.current) {
+      swallowClick.current = true;
+      // Captured only once it is a drag, so that a tap still clicks what it hit.
+      capture(event);
+    }
     if (g.axis === 'x') {
       const atEdge = (dx > 0 && current === 0) || (dx < 0 && current === entries.length - 1);
       setDrag(atEdge ? dx / 3 : dx);
