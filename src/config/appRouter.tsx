@@ -201,6 +201,10 @@ const devRoutes: RouteObject[] =
           path: '/__media',
           lazy: async () => ({ Component: (await import('../pages/dev/MediaPickingDemoPage')).MediaPickingDemoPage }),
         },
+        {
+          path: '/__composer',
+          lazy: async () => ({ Component: (await import('../pages/dev/ComposerDemoPage')).ComposerDemoPage }),
+        },
       ]
     : [];
 
