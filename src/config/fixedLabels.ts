@@ -42,6 +42,15 @@ export interface FixedLabels {
   readonly camera: CameraCaptureTexts;
   readonly mediaStrip: MediaStripTexts;
   readonly composerInput: ComposerInputTexts;
+  readonly mediaPreview: MediaPreviewTexts;
+}
+
+/** The full-screen media preview's controls. */
+export interface MediaPreviewTexts {
+  /** A video's label when its item has none: the same in every language. */
+  readonly memories: string;
+  readonly delete: string;
+  readonly play: string;
 }
 
 /** The composer input's switch button, named for what a tap shows. */
@@ -164,6 +173,7 @@ const english: FixedLabels = {
     preview: 'Preview',
     position: 'Frame position',
   },
+  mediaPreview: { memories: 'Memories', delete: 'Delete', play: 'Play' },
   livePhoto: 'Live',
   grid: {
     unfreeze: 'Unfreeze',
@@ -248,6 +258,7 @@ const simplifiedChinese: FixedLabels = {
     preview: '预览',
     position: '画面位置',
   },
+  mediaPreview: { memories: 'Memories', delete: '删除', play: '播放' },
   livePhoto: '实况',
   grid: {
     unfreeze: '解冻列',

@@ -242,6 +242,6 @@ describe('previewItems', () => {
       ['image', 'Live Photo (已关闭)'],
     ]);
     expect(items[1]!.file).toBe(clip.file);
-    expect(items[1]!.cover).toBe(clip.thumbnailFile!.path);
+    expect(items[1]!.cover).toBe(clip.thumbnailFile);
   });
 });

@@ -53,7 +53,7 @@ export function withCover(record: MediaFile, cover: LocalFile, now = Date.now())
 export function previewItems(files: readonly MediaFile[]): MediaItem[] {
   const texts = fixedLabels().mediaStrip;
   return files.map((record) => {
-    if (record.type === MediaType.video) return MediaItem.fromVideoFile(record.file, record.thumbnailFile?.path);
+    if (record.type === MediaType.video) return MediaItem.fromVideoFile(record.file, record.thumbnailFile);
     if (!record.liveVideoFile) return MediaItem.fromImageFile(record.file);
     const customLabel = record.type === MediaType.livePhoto ? texts.livePhotoLabel : texts.livePhotoOffLabel;
     return MediaItem.fromImageFile(record.file, { customLabel });
