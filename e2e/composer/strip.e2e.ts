@@ -171,7 +171,8 @@ test.describe('the media strip on the composer page', () => {
 
     const list = strip(page).locator('[data-strip-list]');
     const tileX = (await second.boundingBox())!.x;
-    await list.evaluate((element) => element.scrollTo({ left: 40 }));
+    // Further than the long press scrolled the tile into view.
+    await list.evaluate((element) => element.scrollBy({ left: 40 }));
     await expect.poll(async () => (await second.boundingBox())!.x).toBeLessThan(tileX);
     await expect.poll(offsetOverTile).toBe(10);
 
