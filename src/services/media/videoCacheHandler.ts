@@ -212,39 +212,37 @@ export class VideoCacheHandler {
     const { folder } = this;
     // At most one request appends to an entry; another one meanwhile only streams.
     const releaseAppend = append ? await this.locks.tryAcquire(appendLock(cacheKey)) : null;
-    {
-      let appender: Awaited<ReturnType<CacheFolder['append']>> | null = null;
-      let written = 0;
-      try {
-        if (releaseAppend) {
-          // The length again, under the lock: bytes already there are not appended twice.
-          written = (await folder.length(cacheKey)) ?? 0;
-          if (written >= start && written <= end) appender = await folder.append(cacheKey);
-        }
-        let at = start;
-        for (;;) {
-          const { done, value } = await reader.read();
-          if (done) break;
-          if (value.length === 0) continue;
-          if (appender && written < at + value.length) {
-            try {
-              await appender.write(written > at ? value.subarray(written - at) : value);
-              written = at + value.length;
-            } catch (error) {
-              debugLog('⚠️ [VideoCacheProxy] 写入缓存失败: ', error);
-              await appender.close().catch(() => {});
-              appender = null;
-            }
-          }
-          at += value.length;
-          yield value;
-        }
-        debugLog('✅ [VideoCacheProxy] OSS 获取完成: ', cacheKey);
-      } finally {
-        await reader.cancel().catch(() => {});
-        await appender?.close().catch((error: unknown) => debugLog('⚠️ [VideoCacheProxy] 关闭缓存文件失败: ', error));
-        releaseAppend?.();
+    let appender: Awaited<ReturnType<CacheFolder['append']>> | null = null;
+    let written = 0;
+    try {
+      if (releaseAppend) {
+        // The length again, under the lock: bytes already there are not appended twice.
+        written = (await folder.length(cacheKey)) ?? 0;
+        if (written >= start && written <= end) appender = await folder.append(cacheKey);
       }
+      let at = start;
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        if (value.length === 0) continue;
+        if (appender && written < at + value.length) {
+          try {
+            await appender.write(written > at ? value.subarray(written - at) : value);
+            written = at + value.length;
+          } catch (error) {
+            debugLog('⚠️ [VideoCacheProxy] 写入缓存失败: ', error);
+            await appender.close().catch(() => {});
+            appender = null;
+          }
+        }
+        at += value.length;
+        yield value;
+      }
+      debugLog('✅ [VideoCacheProxy] OSS 获取完成: ', cacheKey);
+    } finally {
+      await reader.cancel().catch(() => {});
+      await appender?.close().catch((error: unknown) => debugLog('⚠️ [VideoCacheProxy] 关闭缓存文件失败: ', error));
+      releaseAppend?.();
     }
   }
 
