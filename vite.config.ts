@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig, type Plugin } from 'vite';
+import { build, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { parseEnvFile } from './src/config/envFileParser.ts';
 
@@ -87,8 +87,41 @@ function startPagePlugin(): Plugin {
   };
 }
 
+/** The video cache's Service Worker: its own script at a fixed address under the base, no chunks shared. */
+function videoCacheWorkerPlugin(): Plugin {
+  let resolved: { base: string; mode: string; outDir: string; root: string } | null = null;
+  return {
+    name: 'video-cache-worker',
+    apply: 'build',
+    configResolved(config) {
+      resolved = { base: config.base, mode: config.mode, outDir: config.build.outDir, root: config.root };
+    },
+    async closeBundle() {
+      if (!resolved) return;
+      await build({
+        configFile: false,
+        root: resolved.root,
+        base: resolved.base,
+        mode: resolved.mode,
+        logLevel: 'warn',
+        build: {
+          outDir: resolved.outDir,
+          emptyOutDir: false,
+          copyPublicDir: false,
+          sourcemap: false,
+          target: 'es2022',
+          rollupOptions: {
+            input: 'src/services/media/videoCacheWorker.ts',
+            output: { format: 'iife', entryFileNames: 'video-cache-sw.js' },
+          },
+        },
+      });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), startPagePlugin()],
+  plugins: [react(), startPagePlugin(), videoCacheWorkerPlugin()],
   build: {
     outDir: 'dist',
     sourcemap: false,

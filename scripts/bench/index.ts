@@ -14,7 +14,10 @@
  * - video compression, on the test-only video preparation page of the same build: seconds to
  *   re-encode the 10 s 1280x720 fixture, against the 5 s limit of a pick.
  *
- * BENCH_ONLY=video runs the video section alone.
+ * - video cache throughput: the cache handler serving a warm entry against reading its folder directly
+ *   (scripts/bench/videoCache.ts).
+ *
+ * BENCH_ONLY=video runs the video section alone, BENCH_ONLY=video-cache the video cache's.
  *
  * BENCH_RUNS (default 7) loads per figure, median taken; BENCH_PORT (default: any free port) serves
  * the app, BENCH_PORT + 1 the blank page.
@@ -31,6 +34,7 @@ import { startDevBackend } from '../../dev-backend/server';
 import { DEMO_ACCOUNTS, demoPasswords } from '../../dev-backend/seed';
 import { TimingMarks } from '../../src/app/timingMarks';
 import { findChromium } from '../findChromium';
+import { benchVideoCache } from './videoCache';
 
 /** The budgets; README and DESIGN.md quote them. */
 export const BUDGETS = {
@@ -444,6 +448,7 @@ async function main(): Promise<void> {
     }
     await closeAll();
     await withDemoApp([(app) => benchUploads(browser, app), (app) => benchVideoCompression(browser, app)]);
+    await benchVideoCache(RUNS);
   } finally {
     await closeAll();
     await browser.close();
@@ -460,4 +465,5 @@ async function videoOnly(): Promise<void> {
   }
 }
 
-await (process.env.BENCH_ONLY === 'video' ? videoOnly() : main());
+const only = process.env.BENCH_ONLY;
+await (only === 'video' ? videoOnly() : only === 'video-cache' ? benchVideoCache(RUNS) : main());

@@ -194,6 +194,10 @@ const devRoutes: RouteObject[] =
           lazy: async () => ({ Component: (await import('../pages/dev/UploadDemoPage')).UploadDemoPage }),
         },
         {
+          path: '/__video-cache',
+          lazy: async () => ({ Component: (await import('../pages/dev/VideoCacheDemoPage')).VideoCacheDemoPage }),
+        },
+        {
           path: '/__video-prep',
           lazy: async () => ({ Component: (await import('../pages/dev/VideoPrepDemoPage')).VideoPrepDemoPage }),
         },
