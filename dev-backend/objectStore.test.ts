@@ -1,5 +1,5 @@
 import { request } from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { putStoredObject } from './objectStore';
 import { createEggLog } from './modules/eggLogs';
 import { signedDownloadPath } from './modules/mediaAssets';
@@ -55,6 +55,8 @@ const put = (
 
 const codeOf = async (response: Response) => /<Code>(\w+)<\/Code>/.exec(await response.text())?.[1];
 const stored = (key: string) => t.state.objectStore?.objects.get(key);
+/** The keys of the stored objects; the seeded media are among them from the start. */
+const storedKeys = () => [...(t.state.objectStore?.objects.keys() ?? [])];
 
 async function initiate(s: Session, key = s.key, type = 'image/jpeg'): Promise<string> {
   const answer = await s.store(`/${key}?uploads`, { method: 'POST', headers: { 'content-type': type } });
@@ -194,6 +196,7 @@ describe('the object store', () => {
 describe('stored media keep their slot’s type and size', () => {
   it('refuses a put whose type or size differs from its slot, or that has no slot; the slot stays writable', async () => {
     const s = await session();
+    const seeded = storedKeys();
     const html = Buffer.from('<script>1</script>'.padEnd(10).slice(0, 10));
     const other = await s.slot({ fileName: 'b.png', fileSize: 10, mimeType: 'image/png' });
     for (const [body, headers, key, status, code] of [
@@ -211,7 +214,7 @@ describe('stored media keep their slot’s type and size', () => {
         code,
       ]);
     }
-    expect(t.state.objectStore?.objects.size).toBe(0);
+    expect(storedKeys()).toEqual(seeded);
     expect((await put(s, s.key, BYTES, { 'content-type': 'Image/JPEG; charset=binary' })).status).toBe(200);
     expect(stored(s.key)).toMatchObject({ body: BYTES, contentType: 'image/jpeg' });
   });
@@ -287,6 +290,75 @@ describe('stored media keep their slot’s type and size', () => {
         expect(got.headers.get('content-disposition'), path).toBe(disposition);
       }
     }
+  });
+});
+
+const SEEDED_TALK_MEDIA = `query ($id: ID!) { eggTalkQuery { findById(id: $id) { mediaAssets {
+  mediaType presignedUrl thumbnailUrl liveVideoAsset { presignedUrl } } } } }`;
+
+describe('seeded media are stored objects behind signed addresses', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** The addresses the seeded talk with videos and a live photo carries, as its partner reads them now. */
+  async function seededAddresses(): Promise<string[]> {
+    const talk = t.state.eggTalks.find((e) => e.content.startsWith('Mochi learned a new trick'))!;
+    const answer = await t.graphql(SEEDED_TALK_MEDIA, { id: talk.id }, t.signedIn('2').token);
+    const media = answer.data.eggTalkQuery.findById.mediaAssets as {
+      mediaType: string;
+      presignedUrl: string;
+      thumbnailUrl: string | null;
+      liveVideoAsset: { presignedUrl: string } | null;
+    }[];
+    expect(media.map((m) => m.mediaType)).toEqual(['VIDEO', 'VIDEO', 'LIVE_PHOTO']);
+    return media
+      .flatMap((m) => [m.presignedUrl, m.thumbnailUrl, m.liveVideoAsset?.presignedUrl])
+      .filter((address): address is string => typeof address === 'string');
+  }
+
+  it('signs each answer anew: a second later the signatures differ, both are served, and expired ones are refused', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.UTC(2030, 0, 1));
+    const first = await seededAddresses();
+    vi.setSystemTime(Date.UTC(2030, 0, 1, 0, 0, 1));
+    const second = await seededAddresses();
+    // Two videos, one cover, a live photo and its paired video.
+    expect([first.length, second.length]).toEqual([5, 5]);
+    const signature = (address: string) => new URL(address, t.url).searchParams.get('Signature');
+    first.forEach((address, i) => {
+      expect(address.startsWith('/oss/qel-dev-media/media/1/'), address).toBe(true);
+      expect(signature(address)).not.toBe(signature(second[i]));
+    });
+    for (const address of [...first, ...second]) expect((await fetch(`${t.url}${address}`)).status, address).toBe(200);
+
+    vi.setSystemTime(new Date(Number(new URL(first[0], t.url).searchParams.get('Expires')) * 1000));
+    const expired = await fetch(`${t.url}${first[0]}`);
+    expect([expired.status, await expired.text()]).toEqual([403, expect.stringContaining('expired')]);
+    expect((await fetch(`${t.url}${second[0]}`, { method: 'HEAD' })).status).toBe(200);
+  });
+
+  it('serves the seeded pictures and clips from the store, each read listed with its range', async () => {
+    const [video] = await seededAddresses();
+    const log = t.state.eggLogs.find((l) => l.title === 'The day Mochi arrived')!;
+    const answer = await t.graphql(
+      'query ($id: ID!) { eggLogQuery { findById(id: $id) { mediaAssets { presignedUrl } } } }',
+      { id: log.id },
+      t.signedIn('1').token,
+    );
+    const [picture] = answer.data.eggLogQuery.findById.mediaAssets as { presignedUrl: string }[];
+    expect(picture.presignedUrl.startsWith('/oss/qel-dev-media/media/1/')).toBe(true);
+    const shown = await fetch(`${t.url}${picture.presignedUrl}`);
+    expect([shown.status, shown.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+    const start = await fetch(`${t.url}${video}`, { headers: { range: 'bytes=0-7' } });
+    expect([start.status, start.headers.get('content-type'), (await start.arrayBuffer()).byteLength]).toEqual([
+      206,
+      'video/mp4',
+      8,
+    ]);
+    const listed = (await t.control('/__test/oss/requests')).json as { path: string; range: string | null }[];
+    expect(listed.slice(-2)).toEqual([
+      expect.objectContaining({ path: new URL(picture.presignedUrl, t.url).pathname, range: null }),
+      expect.objectContaining({ path: new URL(video, t.url).pathname, range: 'bytes=0-7' }),
+    ]);
   });
 });
 
@@ -405,6 +477,7 @@ describe('the store’s configured origins', () => {
 describe('the store checks before it reads', () => {
   it('refuses a missing token, a foreign folder and a wrong or oversized length before any of the body', async () => {
     const s = await session();
+    const seeded = storedKeys();
     const big = await s.slot({ fileName: 'big.mp4', fileSize: 70 * 1024 * 1024, mimeType: 'video/mp4' });
     const token = { 'x-oss-security-token': s.credentials.securityToken };
     const declared = (bytes: number) => ({ 'content-type': 'image/jpeg', 'content-length': String(bytes) });
@@ -426,7 +499,7 @@ describe('the store checks before it reads', () => {
         code,
       ]);
     }
-    expect(t.state.objectStore?.objects.size).toBe(0);
+    expect(storedKeys()).toEqual(seeded);
     expect((await put(s)).status).toBe(200);
   });
 

@@ -3,8 +3,17 @@ import { DEMO_ACCOUNTS } from '../seed';
 import type { DevState, DevUser } from '../state';
 import { addEggLogComment, createEggLog, type DevEggLog } from './eggLogs';
 import { addBulletScreenComment, addEggTalkComment, createEggTalk, type DevEggTalk } from './eggTalks';
-import { addAsset, findAsset } from './mediaAssets';
-import { SEED_PICTURE_PATH, SEED_PICTURES, seedPictureBytes, type SeedPicture } from './seedPictures';
+import { putStoredObject } from '../objectStore';
+import { addAsset, findAsset, type DevMediaAsset } from './mediaAssets';
+import {
+  motionPhotoParts,
+  SEED_CLIP,
+  SEED_CLIP_FRAME,
+  SEED_MOTION_PHOTO,
+  SEED_PICTURES,
+  seedFileBytes,
+  type SeedPicture,
+} from './seedPictures';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -21,7 +30,8 @@ interface Timeline {
 }
 
 /**
- * The demo content of the paired demo users ("demo" and "newbie", egg 101): pictures, egg talks with
+ * The demo content of the paired demo users ("demo" and "newbie", egg 101): pictures, videos and a live
+ * photo stored in the object store, egg talks with
  * threads (one past the 50-comment achievement), egg logs in chapters with comments on text ranges,
  * bullet-screen comments, and the reminders all of that leaves, the recent ones unread.
  */
@@ -41,18 +51,19 @@ function seed(state: DevState): void {
   const clock = { at: now };
 
   const pictures = seedPictures(state, demo, partner, now - 12 * DAY);
+  const clips = seedClips(state, demo, now - 2 * HOUR);
   const talks = new Map<string, DevEggTalk>();
   const logs = new Map<string, DevEggLog>();
   const comments = new Map<string, string>();
 
-  const talk = (key: string, hoursAgo: number, author: DevUser, content: string, picture?: number) =>
+  const talk = (key: string, hoursAgo: number, author: DevUser, content: string, media?: number | number[]) =>
     timeline.at(hoursAgo, () => {
       const created = createEggTalk(state, author, {
         id: id(),
         egg,
         content,
-        autoCommentMediaAssetIds: picture === undefined ? undefined : [picture],
-        autoCommentId: picture === undefined ? undefined : id(),
+        autoCommentMediaAssetIds: media === undefined ? undefined : [media].flat(),
+        autoCommentId: media === undefined ? undefined : id(),
         createdAt: clock.at,
       });
       talks.set(key, created);
@@ -177,7 +188,11 @@ function seed(state: DevState): void {
   comment('coffee', null, 2, partner, 'Mochi wants a tiny cup.');
   comment('coffee', null, 1.5, demo, `Decaf for the egg ${SMILE}`);
 
-  talk('trick', 1, demo, 'Mochi learned a new trick today: rolling in circles!');
+  talk('trick', 1, demo, 'Mochi learned a new trick today: rolling in circles!', [
+    clips.coveredVideo,
+    clips.video,
+    clips.livePhoto,
+  ]);
   comment('trick', null, 0.5, partner, 'Video or it did not happen.');
 
   // ---- egg logs, one chapter each
@@ -257,6 +272,15 @@ function seed(state: DevState): void {
   }
 }
 
+type NewSeedAsset = Omit<Parameters<typeof addAsset>[1], 'fileSizeBytes' | 'status'>;
+
+/** An uploaded asset whose object holds the bytes. */
+function storedAsset(state: DevState, fields: NewSeedAsset, bytes: Buffer): DevMediaAsset {
+  const asset = addAsset(state, { ...fields, fileSizeBytes: bytes.length, status: 'uploaded' });
+  putStoredObject(state, asset.s3Key, bytes);
+  return asset;
+}
+
 /** The pictures as uploaded assets of the two users, by name. */
 function seedPictures(
   state: DevState,
@@ -268,23 +292,45 @@ function seedPictures(
   const entries = Object.entries(SEED_PICTURES) as [keyof typeof SEED_PICTURES, SeedPicture][];
   const ids = {} as Record<keyof typeof SEED_PICTURES, number>;
   entries.forEach(([name, picture], i) => {
-    const asset = addAsset(state, {
-      id: 11 + i,
-      ownerId: owners[i % 2].id,
-      fileName: picture.file,
-      fileSizeBytes: seedPictureBytes(picture),
-      mediaType: 'IMAGE',
-      mimeType: 'image/jpeg',
-      status: 'uploaded',
-      width: picture.width,
-      height: picture.height,
-      durationSeconds: null,
-      seedPath: `${SEED_PICTURE_PATH}/${picture.file}`,
-      createdAt: at + i * HOUR,
-    });
+    const asset = storedAsset(
+      state,
+      {
+        id: 11 + i,
+        ownerId: owners[i % 2].id,
+        fileName: picture.file,
+        mediaType: 'IMAGE',
+        mimeType: 'image/jpeg',
+        width: picture.width,
+        height: picture.height,
+        durationSeconds: null,
+        createdAt: at + i * HOUR,
+      },
+      seedFileBytes('picture', picture.file),
+    );
     ids[name] = asset.id;
   });
   return ids;
+}
+
+/** Two short videos of the user, the first with a cover, and a live photo with its paired video. */
+function seedClips(state: DevState, owner: DevUser, at: number) {
+  const clip = seedFileBytes('media', SEED_CLIP.file);
+  const still = { mediaType: 'IMAGE', mimeType: 'image/jpeg', durationSeconds: null } as const;
+  const moving = { mediaType: 'VIDEO', mimeType: 'video/mp4', durationSeconds: SEED_CLIP.seconds } as const;
+  const size = { width: SEED_CLIP.width, height: SEED_CLIP.height };
+  const asset = (id: number, fileName: string, kind: typeof still | typeof moving, bytes: Buffer) =>
+    storedAsset(state, { id, ownerId: owner.id, fileName, ...kind, ...size, createdAt: at }, bytes);
+
+  const cover = asset(19, `cover-${SEED_CLIP_FRAME.file}`, still, seedFileBytes('media', SEED_CLIP_FRAME.file));
+  const coveredVideo = asset(20, `rolling-${SEED_CLIP.file}`, moving, clip);
+  coveredVideo.thumbnailAssetId = cover.id;
+  const video = asset(21, `circles-${SEED_CLIP.file}`, moving, clip);
+  const motion = motionPhotoParts();
+  const livePhoto = asset(22, SEED_MOTION_PHOTO.file, still, motion.still);
+  const pairedVideo = asset(23, 'motion-photo.mp4', moving, motion.video);
+  livePhoto.mediaType = 'LIVE_PHOTO';
+  livePhoto.liveVideoAssetId = pairedVideo.id;
+  return { coveredVideo: coveredVideo.id, video: video.id, livePhoto: livePhoto.id };
 }
 
 export const demoContentModule: DevModule = { name: 'demoContent', seed, resolvers: () => ({}) };

@@ -27,7 +27,6 @@ describe('bullet-screen comments of an asset shown in two eggs', () => {
       width: 1,
       height: 1,
       durationSeconds: null,
-      seedPath: null,
     });
     for (const egg of [eggA, eggB]) {
       createEggLog(t.state, owner.user, { egg, title: 'T', content: 'C', mediaAssetIds: [asset.id] });

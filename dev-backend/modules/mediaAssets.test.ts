@@ -46,7 +46,6 @@ describe('pairing videos and stills', () => {
         width: 1,
         height: 1,
         durationSeconds: null,
-        seedPath: null,
       }),
     );
     const egg = t.state.eggs.find((e) => e.id === '101')!;

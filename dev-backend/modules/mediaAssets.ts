@@ -22,8 +22,6 @@ export interface DevMediaAsset {
   durationSeconds: number | null;
   thumbnailAssetId: number | null;
   liveVideoAssetId: number | null;
-  /** Seeded pictures are files of the app's static seed folder, served at this path. */
-  seedPath: string | null;
   createdAt: number;
 }
 
@@ -113,9 +111,9 @@ export function downloadRefusal(state: DevState, key: string, query: URLSearchPa
   return Number(expires) * 1000 <= now ? 'the download address expired' : null;
 }
 
-/** Where the asset can be downloaded: its seed file, or a signed address of its object in the object store. */
+/** Where the asset can be downloaded: a signed address of its object, valid from `now` (each answer signs anew). */
 export function presignedUrlOf(state: DevState, asset: DevMediaAsset, now = Date.now()): string {
-  return asset.seedPath ?? signedDownloadPath(state, asset.s3Key, now + DOWNLOAD_ADDRESS_MS);
+  return signedDownloadPath(state, asset.s3Key, now + DOWNLOAD_ADDRESS_MS);
 }
 
 function s3UrlOf(asset: DevMediaAsset): string {
@@ -242,9 +240,9 @@ export function canReadAsset(state: DevState, user: DevUser, asset: DevMediaAsse
   return false;
 }
 
-/** The upload slot whose object key is `key`, if any (seeded pictures have none: they are files). */
+/** The upload slot whose object key is `key`, if any. */
 export function slotOfKey(state: DevState, key: string): DevMediaAsset | undefined {
-  return state.mediaAssets.find((a) => a.s3Key === key && a.seedPath === null);
+  return state.mediaAssets.find((a) => a.s3Key === key);
 }
 
 /** One of the user's uploaded assets; "media asset not found" for any other id. */
@@ -287,7 +285,7 @@ export function linkOwnAssets(
   assets.forEach((asset, i) => linkAsset(state, asset, entityType, entityId, i));
 }
 
-/** A new asset record (the upload slot, or a seeded picture). */
+/** A new asset record (the upload slot, or a seeded medium). */
 export function addAsset(
   state: DevState,
   fields: Omit<DevMediaAsset, 'id' | 's3Key' | 'thumbnailAssetId' | 'liveVideoAssetId' | 'createdAt'> &
@@ -333,7 +331,6 @@ function requestUploadSlot(state: DevState, user: DevUser, input: Input) {
     width: null,
     height: null,
     durationSeconds: null,
-    seedPath: null,
   });
   return { mediaAsset: mediaAssetView(state, asset), uploadUrl: '', uploadFields: null, s3Key: asset.s3Key };
 }

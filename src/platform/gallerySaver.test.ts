@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { mediaGallerySaver, type MediaAlbums } from './gallerySaver';
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { gallerySaver, mediaGallerySaver, type MediaAlbums, type MediaSaveOptions } from './gallerySaver';
 import type { PngFile } from './pngFile';
 
 const ALBUMS_PATH = '/storage/emulated/0/Android/media/app.nubbo.client';
@@ -7,8 +8,9 @@ const ALBUMS_PATH = '/storage/emulated/0/Android/media/app.nubbo.client';
 /** The media plugin as it behaves on Android: a save needs the identifier of an existing album. */
 class FakeMedia implements MediaAlbums {
   readonly calls: string[] = [];
-  readonly saved: { path: string; albumIdentifier?: string; fileName?: string }[] = [];
+  readonly saved: MediaSaveOptions[] = [];
   refusal: unknown = null;
+  saveFailure: Error | null = null;
 
   constructor(public albums: { identifier: string; name: string }[] = []) {}
 
@@ -28,12 +30,21 @@ class FakeMedia implements MediaAlbums {
     return Promise.resolve();
   }
 
-  savePhoto(options: { path: string; albumIdentifier?: string; fileName?: string }) {
-    this.calls.push('savePhoto');
+  savePhoto(options: MediaSaveOptions) {
+    return this.save('savePhoto', options);
+  }
+
+  saveVideo(options: MediaSaveOptions) {
+    return this.save('saveVideo', options);
+  }
+
+  private save(call: string, options: MediaSaveOptions) {
+    this.calls.push(call);
     const known = this.albums.some((album) => album.identifier === options.albumIdentifier);
     if (!known) return Promise.reject(new Error('Album identifier required'));
+    if (this.saveFailure) return Promise.reject(this.saveFailure);
     this.saved.push(options);
-    return Promise.resolve({ filePath: `${options.albumIdentifier}/${options.fileName}.png` });
+    return Promise.resolve({ filePath: `${options.albumIdentifier}/${options.fileName}` });
   }
 }
 
@@ -86,4 +97,86 @@ describe('the device gallery saver', () => {
     expect(await saverOver(media).requestAccess()).toBe(allowed);
     expect(media.calls).toEqual(['getAlbums']);
   });
+});
+
+const APP_ALBUM = { name: 'Nubbo', identifier: `${ALBUMS_PATH}/Nubbo` };
+
+/** A saver over the fake plugin whose temporary files are listed, each with whether it was gone after use. */
+function recordingSaver(media: FakeMedia) {
+  const written: { fileName: string; blob: Blob; removed: boolean }[] = [];
+  const saver = mediaGallerySaver(
+    () => Promise.resolve(media),
+    async (file, run) => {
+      const entry = { fileName: file.fileName, blob: file.blob, removed: false };
+      written.push(entry);
+      try {
+        return await run(`file:///cache/${file.fileName}`);
+      } finally {
+        entry.removed = true;
+      }
+    },
+  );
+  return { saver, written };
+}
+
+describe('the device gallery saver with media bytes', () => {
+  const bytes = new Blob([new Uint8Array([1, 2, 3])]);
+
+  it.each([
+    ['an image', 'saveImage', 'media_12.jpg', 'savePhoto', 'media_12'],
+    ['a video', 'saveVideo', 'media_13.mp4', 'saveVideo', 'media_13'],
+    ['a live photo’s paired video', 'saveVideo', 'live_14.mov', 'saveVideo', 'live_14'],
+  ] as const)(
+    'adds %s to the app album under its name, from a temporary file',
+    async (_case, method, name, call, stem) => {
+      const media = new FakeMedia();
+      const { saver, written } = recordingSaver(media);
+      await saver[method](bytes, name);
+      expect(media.calls).toEqual(['getAlbums', 'createAlbum Nubbo', 'getAlbums', call]);
+      expect(media.saved).toEqual([
+        { path: `file:///cache/${name}`, albumIdentifier: APP_ALBUM.identifier, fileName: stem },
+      ]);
+      expect(written).toEqual([{ fileName: name, blob: bytes, removed: true }]);
+      expect(written[0].blob).toBe(bytes);
+    },
+  );
+
+  it('reports a save the plugin refuses, its temporary file gone', async () => {
+    const media = new FakeMedia([APP_ALBUM]);
+    media.saveFailure = new Error('video could not be saved');
+    const { saver, written } = recordingSaver(media);
+    await expect(saver.saveVideo(bytes, 'media_13.mp4')).rejects.toThrow('video could not be saved');
+    expect(written.map((w) => w.removed)).toEqual([true]);
+  });
+});
+
+describe('the browser gallery saver', () => {
+  const created: Blob[] = [];
+  afterEach(() => {
+    created.length = 0;
+    Reflect.deleteProperty(URL, 'createObjectURL');
+    Reflect.deleteProperty(URL, 'revokeObjectURL');
+  });
+
+  it.each(['saveImage', 'saveVideo'] as const)(
+    '%s downloads the bytes under the file name, and counts it taken',
+    async (method) => {
+      Object.assign(URL, {
+        createObjectURL: (blob: Blob) => {
+          created.push(blob);
+          return `blob:local/${created.length}`;
+        },
+        revokeObjectURL: () => {},
+      });
+      const clicked: { href: string; download: string; attached: boolean }[] = [];
+      vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+        clicked.push({ href: this.href, download: this.download, attached: this.isConnected });
+      });
+      const bytes = new Blob([new Uint8Array([9, 8])], { type: 'video/mp4' });
+      await expect(gallerySaver.get()[method](bytes, 'media_7.mp4')).resolves.toBeUndefined();
+      expect(created).toEqual([bytes]);
+      expect(clicked).toEqual([{ href: 'blob:local/1', download: 'media_7.mp4', attached: true }]);
+      expect(document.querySelectorAll('a')).toHaveLength(0);
+    },
+  );
 });

@@ -39,7 +39,9 @@ function flaky(content: Uint8Array<ArrayBuffer>, failures: number): LocalFile {
 }
 
 const stored = (key: string) => h.backend.state.objectStore?.objects.get(key)?.body;
-const storedCount = () => h.backend.state.objectStore?.objects.size ?? 0;
+/** The objects stored since the sign-in (the seeded media are stored from the start). */
+let storedAtSignIn = 0;
+const storedCount = () => (h.backend.state.objectStore?.objects.size ?? 0) - storedAtSignIn;
 const asset = (id: number) => h.backend.state.mediaAssets.find((a) => a.id === id)!;
 /** The GraphQL requests since the sign-in. */
 let signInOperations = 0;
@@ -64,6 +66,7 @@ beforeEach(async () => {
   });
   await h.signIn('demo');
   signInOperations = (await h.operations()).length;
+  storedAtSignIn = h.backend.state.objectStore?.objects.size ?? 0;
 });
 
 afterEach(() => {
