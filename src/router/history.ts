@@ -1,3 +1,5 @@
+import { historyStepPending } from '../platform/backButton';
+
 /** One history entry as the router sees it; `key` stays the same for the entry's whole life. */
 export interface Location {
   readonly pathname: string;
@@ -75,6 +77,20 @@ export function createBrowserHistory(win: Window = window): RouterHistory {
   const url = (location: PathParts) => new URL(createPath(location), origin());
   const write = (location: Location, idx: number): EntryState => ({ usr: location.state, key: location.key, idx });
   const onPopState = () => listener?.(read());
+  // Writes wait for a step the back-button adapter has under way, and for the writes queued before them.
+  let queued: Promise<void> | null = null;
+  const later = (change: () => void) => {
+    const before = queued ?? historyStepPending();
+    if (!before) return change();
+    // A failing write is reported as an unhandled rejection and holds up none of the later ones.
+    const next = before
+      .then(change)
+      .catch((error: unknown) => void Promise.reject(error))
+      .then(() => {
+        if (queued === next) queued = null;
+      });
+    queued = next;
+  };
 
   function read(): Location {
     const { pathname, search, hash } = win.location;
@@ -88,18 +104,20 @@ export function createBrowserHistory(win: Window = window): RouterHistory {
     },
     push(location) {
       const href = createPath(location);
-      try {
-        history.pushState(write(location, index() + 1), '', href);
-      } catch (error) {
-        // A state the browser cannot store fails loudly; other refusals (a limit on entries) load the page.
-        if (error instanceof DOMException && error.name === 'DataCloneError') throw error;
-        win.location.assign(href);
-      }
+      later(() => {
+        try {
+          history.pushState(write(location, index() + 1), '', href);
+        } catch (error) {
+          // A state the browser cannot store fails loudly; other refusals (a limit on entries) load the page.
+          if (error instanceof DOMException && error.name === 'DataCloneError') throw error;
+          win.location.assign(href);
+        }
+      });
     },
     replace(location) {
-      history.replaceState(write(location, index()), '', createPath(location));
+      later(() => history.replaceState(write(location, index()), '', createPath(location)));
     },
-    go: (delta) => history.go(delta),
+    go: (delta) => later(() => history.go(delta)),
     listen(next) {
       listener = next;
       win.addEventListener('popstate', onPopState);

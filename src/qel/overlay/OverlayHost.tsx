@@ -6,14 +6,15 @@ import { ModalFrame } from './ModalFrame';
 import { QelToast } from '../QelToast';
 import { QelNotificationBanner } from '../QelNotification';
 import { QelLoadingOverlay } from '../QelLoading';
-import { defaultBackAction, onBackButton } from '../../platform/backButton';
+import { defaultBackAction, holdBrowserBack, onBackButton } from '../../platform/backButton';
 import '../qelTokens.css';
 import styles from './OverlayHost.module.css';
 
 /**
  * The host of every overlay, mounted once above the router: the pages (made inert while a modal surface
  * is open), the modal surfaces, the loading overlays, the notification banners and the toasts, in this
- * order from the bottom. Escape and the Android back button close the top surface unless it refuses.
+ * order from the bottom. Escape and the Android back button close the top surface unless it refuses;
+ * in a browser its Back does the same while a surface is open.
  */
 export function OverlayHost({ children }: { children?: ReactNode }) {
   const entries = useStore(modalStackStore, (state) => state.entries);
@@ -30,9 +31,16 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
     const stopBack = onBackButton((event) => {
       if (dismissTopModal() === 'none') defaultBackAction(event);
     });
+    // Followed on every change of the stack, as it happens: a surface closed and a page opened at once
+    // must find the history step the release starts already under way.
+    const hold = () => holdBrowserBack(modalStackStore.getState().entries.length > 0);
+    hold();
+    const stopHold = modalStackStore.subscribe(hold);
     return () => {
       document.removeEventListener('keydown', onKeyDown);
       stopBack();
+      stopHold();
+      holdBrowserBack(false);
     };
   }, []);
 
