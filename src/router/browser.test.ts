@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { holdBrowserBack, historyStepPending } from '../platform/backButton';
 import { createBrowserRouter, redirect, type LoaderFunctionArgs, type RouteObject, type Router } from './router';
 
 const Page = () => null;
@@ -126,5 +127,38 @@ describe('the browser router', () => {
     window.dispatchEvent(new PopStateEvent('popstate'));
     expect(loader).toHaveBeenCalledTimes(1);
     expect(router.state.location.pathname).toBe('/');
+  });
+
+  describe('while the back-button adapter takes its guard entry off', () => {
+    /** Resolves once `check` holds, looked at after each task. */
+    async function until(check: () => boolean): Promise<void> {
+      while (!check()) await new Promise((resolve) => setTimeout(resolve));
+    }
+
+    it.each([
+      { name: 'a push', to: '/b' as string | number, replace: false, at: '/b', idx: 2, below: '/a' },
+      { name: 'a replace', to: '/b', replace: true, at: '/b', idx: 1, below: '/' },
+      { name: 'a move back', to: -1, replace: false, at: '/', idx: 0, below: null },
+    ])('$name waits for it and lands on the page entry, not on the guard', async ({ to, replace, at, idx, below }) => {
+      const loader = vi.fn((_args: LoaderFunctionArgs) => null);
+      router = createBrowserRouter(routes(loader));
+      await settledOn(router, '/');
+      await router.navigate('/a');
+      loader.mockClear();
+      holdBrowserBack(true);
+      holdBrowserBack(false);
+      expect(historyStepPending()).not.toBeNull();
+
+      await (typeof to === 'number' ? router.navigate(to) : router.navigate(to, { replace }));
+      await until(() => historyStepPending() === null && window.location.pathname === at);
+      expect(window.history.state).toMatchObject({ idx });
+      // The router ran its own navigation only: the adapter's step never reached it.
+      expect(loader.mock.calls.map(([{ request }]) => new URL(request.url).pathname)).toEqual([at]);
+      expect(router.state.location.pathname).toBe(at);
+      if (below !== null) {
+        window.history.back();
+        await settledOn(router, below);
+      }
+    });
   });
 });

@@ -10,6 +10,7 @@ import { QelNotification } from '../QelNotification';
 import { DialogResult } from '../dialogResult';
 import { SProvider } from '../../app/SProvider';
 import { S } from '../../generated/s';
+import { historyStepPending } from '../../platform/backButton';
 
 function renderHost() {
   return render(
@@ -124,6 +125,31 @@ describe('modal surfaces', () => {
     expect(screen.getByRole('dialog', { name: 'First' })).toBeTruthy();
     fireEvent.keyDown(document.body, { key: 'Escape' });
     await expect(lower).resolves.toBeUndefined();
+  });
+});
+
+describe("the browser's Back", () => {
+  it('closes the top surface while one is open; Escape on the last one takes the guard entry off', async () => {
+    // Surfaces left open by earlier tests have had their guard taken off.
+    await historyStepPending();
+    window.history.replaceState({ page: 1 }, '', '/page');
+    renderHost();
+    const lower = QelAlertDialog.showOk('one', 'First');
+    const upper = QelAlertDialog.showOk('two', 'Second');
+    await flush();
+    expect(window.history.state).toEqual({ page: 1, backGuard: true });
+
+    window.history.back();
+    await expect(upper).resolves.toBeUndefined();
+    await flush();
+    expect(screen.getByRole('dialog', { name: 'First' })).toBeTruthy();
+    expect(window.history.state).toEqual({ page: 1, backGuard: true });
+
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    await expect(lower).resolves.toBeUndefined();
+    await historyStepPending();
+    expect(window.history.state).toEqual({ page: 1 });
+    expect(window.location.pathname).toBe('/page');
   });
 });
 
