@@ -77,14 +77,17 @@ export function createBrowserHistory(win: Window = window): RouterHistory {
   const url = (location: PathParts) => new URL(createPath(location), origin());
   const write = (location: Location, idx: number): EntryState => ({ usr: location.state, key: location.key, idx });
   const onPopState = () => listener?.(read());
-  // Writes wait for a step the back-button adapter has under way, and for the writes queued before them.
+  // Writes wait for any step the back-button adapter has under way, and for the writes queued before them.
   let queued: Promise<void> | null = null;
   const later = (change: () => void) => {
-    const before = queued ?? historyStepPending();
-    if (!before) return change();
+    if (!queued && !historyStepPending()) return change();
+    const run = (): void | Promise<void> => {
+      const step = historyStepPending();
+      return step ? step.then(run) : change();
+    };
     // A failing write is reported as an unhandled rejection and holds up none of the later ones.
-    const next = before
-      .then(change)
+    const next = (queued ?? Promise.resolve())
+      .then(run)
       .catch((error: unknown) => void Promise.reject(error))
       .then(() => {
         if (queued === next) queued = null;
