@@ -43,6 +43,31 @@ export interface FixedLabels {
   readonly mediaStrip: MediaStripTexts;
   readonly composerInput: ComposerInputTexts;
   readonly mediaPreview: MediaPreviewTexts;
+  readonly mediaViewer: MediaViewerTexts;
+  readonly bulletScreen: BulletScreenTexts;
+}
+
+/** The full-screen media viewer, its stages and its save button. */
+export interface MediaViewerTexts {
+  /** The save toasts: under way, saved, a live pair saved, failed. */
+  readonly saving: string;
+  readonly saved: string;
+  readonly savedLivePhoto: string;
+  readonly saveFailed: string;
+  /** A video stage's failure, followed by the player's error; the address line's prefix. */
+  readonly playFailedPrefix: string;
+  readonly urlPrefix: string;
+  /** Accessible names of the viewer's controls. */
+  readonly saveToGallery: string;
+  readonly mediaTray: string;
+  readonly playPause: string;
+}
+
+/** The bullet-screen comments' input sheet and own-comment actions (accessible names and hint). */
+export interface BulletScreenTexts {
+  readonly send: string;
+  readonly edit: string;
+  readonly delete: string;
 }
 
 /** The full-screen media preview's controls. */
@@ -95,6 +120,8 @@ const mediaStripFixed = {
   loadingVideo: 'Loading video...',
   failedToLoadVideo: 'Failed to load video: ',
 } as const;
+
+const mediaViewerFixed = { playFailedPrefix: 'Play: ', urlPrefix: 'URL: ' } as const;
 
 /** The camera capture screen's controls. */
 export interface CameraCaptureTexts {
@@ -174,6 +201,17 @@ const english: FixedLabels = {
     position: 'Frame position',
   },
   mediaPreview: { memories: 'Memories', delete: 'Delete', play: 'Play' },
+  mediaViewer: {
+    ...mediaViewerFixed,
+    saving: 'Saving...',
+    saved: 'Saved to gallery',
+    savedLivePhoto: 'Saved Live Photo to gallery',
+    saveFailed: 'Failed to save',
+    saveToGallery: 'Save to gallery',
+    mediaTray: 'All media',
+    playPause: 'Play or pause',
+  },
+  bulletScreen: { send: 'Send', edit: 'Edit', delete: 'Delete' },
   livePhoto: 'Live',
   grid: {
     unfreeze: 'Unfreeze',
@@ -259,6 +297,17 @@ const simplifiedChinese: FixedLabels = {
     position: '画面位置',
   },
   mediaPreview: { memories: 'Memories', delete: '删除', play: '播放' },
+  mediaViewer: {
+    ...mediaViewerFixed,
+    saving: '正在保存...',
+    saved: '已保存到相册',
+    savedLivePhoto: '已保存实况到相册',
+    saveFailed: '保存失败',
+    saveToGallery: '保存到相册',
+    mediaTray: '全部媒体',
+    playPause: '播放或暂停',
+  },
+  bulletScreen: { send: '发送', edit: '编辑', delete: '删除' },
   livePhoto: '实况',
   grid: {
     unfreeze: '解冻列',
