@@ -3,13 +3,14 @@ import { ALL_FORMATS, BlobSource, BufferTarget, Conversion, Input, Mp4OutputForm
 import { describe, expect, it } from 'vitest';
 import { mediabunnyVideoTools } from './mediabunnyVideoTools';
 
-const fixture = (name: string) => new Blob([readFileSync(new URL(`../../e2e/fixtures/media/${name}`, import.meta.url))]);
+const fixture = (name: string) =>
+  new Blob([readFileSync(new URL(`../../e2e/fixtures/media/${name}`, import.meta.url))]);
 
 /** The top-level box types of an MP4, in file order. */
 async function topBoxes(file: Blob): Promise<string[]> {
   const view = new DataView(await file.arrayBuffer());
   const types: string[] = [];
-  for (let at = 0; at + 8 <= view.byteLength; ) {
+  for (let at = 0; at + 8 <= view.byteLength;) {
     const size = view.getUint32(at);
     types.push(String.fromCharCode(...new Uint8Array(view.buffer, at + 4, 4)));
     if (size < 8) break;

@@ -67,7 +67,8 @@ beforeEach(() => {
 });
 afterEach(() => restores.reverse().forEach((restore) => restore()));
 
-const image = (id: string) => ApiMediaAssetTypeMediaAsset.fromJson({ id, mediaType: 'IMAGE', presignedUrl: signed(`media/${id}.jpg`) });
+const image = (id: string) =>
+  ApiMediaAssetTypeMediaAsset.fromJson({ id, mediaType: 'IMAGE', presignedUrl: signed(`media/${id}.jpg`) });
 const video = (id: string, s3Key = `media/${id}.mp4`) =>
   ApiMediaAssetTypeMediaAsset.fromJson({ id, mediaType: 'VIDEO', s3Key, presignedUrl: signed(`media/${id}.mp4`) });
 const livePhoto = (id: string, withVideo = true) =>
@@ -108,7 +109,10 @@ describe('saveMediaToGallery: the sources', () => {
 
   it('saves a photo the viewer has shown from the image cache, under a newly signed address', async () => {
     const shown = image('p1');
-    await ImageCacheManager.instance.getImage(shown.presignedUrl, ImageCacheManager.cacheKeyFromUrl(shown.presignedUrl));
+    await ImageCacheManager.instance.getImage(
+      shown.presignedUrl,
+      ImageCacheManager.cacheKeyFromUrl(shown.presignedUrl),
+    );
     expect(downloads).toEqual(['media/p1.jpg']);
 
     await saveMediaToGallery(image('p1'), true);
@@ -238,7 +242,6 @@ describe('saveMediaToGallery: failures', () => {
     expect(lines.filter((line) => line.startsWith('❌'))).toEqual(log);
     expect(saver.savedMedia.map((item) => item.fileName)).toEqual(kept);
   });
-
 });
 
 describe('createSaveGate', () => {
