@@ -5,6 +5,7 @@ import { createDevState } from './devModules';
 import { normalizePhoneNumber, type DevSmsCaptcha, type DevState } from './state';
 import type { DevReviewStatus } from './modules/contentKit';
 import { configureTestPaging } from './modules/testPaging';
+import { configureSeedContent } from './modules/seedContent';
 import { configureAppVersion } from './modules/shell';
 import { configureAccountPassword, configureSignInLimits } from './modules/signIn';
 import { configureEgg } from './modules/eggs';
@@ -120,6 +121,8 @@ function faultOf(path: string, body: Record<string, unknown>): Fault | string {
  *   or the invite-code lookup limits (modules/signIn).
  * - /__test/paging {scope, count?, gridCount?, errorAt?}: sizes the test lists of one scope (modules/testPaging).
  * - /__test/app-version {latestVersion, forceUpdate?, downloadUrl?, releaseNotes?}: the version the check reports (modules/shell).
+ * - /__test/seed-content {openID, partnerOpenID, eggs = 1, logsPerEgg = 1}: shared eggs of two users with logs in
+ *   them, answers {eggIds, logs} (modules/seedContent).
  * - /__test/egg {id? | account/userId/openID, partnerAccount/partnerUserId/partnerOpenID?, record fields,
  *   pin?, pinPartner?, appliedOutfit?, exclusiveUnlocked?}: creates or updates an egg, answers {id}
  *   (modules/eggs, modules/outfits).
@@ -208,6 +211,10 @@ export function handleTestControl(
       if (typeof egg === 'string') return json(res, 400, { error: egg });
       outfits(holder.state, egg.id);
       return json(res, 200, egg);
+    }
+    case '/__test/seed-content': {
+      const content = configureSeedContent(holder.state, body);
+      return typeof content === 'string' ? json(res, 400, { error: content }) : json(res, 200, content);
     }
     case '/__test/egg-slots': {
       const refused = configureEggSlots(holder.state, body);
