@@ -10,14 +10,16 @@ export function PageAppBarButton({
   icon,
   label,
   onClick,
+  iconSize = 24,
 }: {
   readonly icon: QelIconName;
   readonly label: string;
   readonly onClick: () => void;
+  readonly iconSize?: number;
 }) {
   return (
     <button type="button" className={styles.button} onClick={onClick} aria-label={label}>
-      <QelIcon name={icon} size={24} />
+      <QelIcon name={icon} size={iconSize} />
     </button>
   );
 }
@@ -32,18 +34,21 @@ function BackButton() {
 
 /**
  * A page's app bar: its centred title between two end slots. The leading slot holds `leading`, else a back
- * button when the page is a routed page; the trailing slot holds `trailing`.
+ * button when the page is a routed page; the trailing slot holds `trailing` (at least as wide as the
+ * leading one). With `titleHidden` the title only names the page for assistive technology.
  */
 export function PageAppBar({
   title,
   back = true,
   titleId,
+  titleHidden = false,
   leading,
   trailing,
 }: {
   readonly title: string;
   readonly back?: boolean;
   readonly titleId?: string;
+  readonly titleHidden?: boolean;
   readonly leading?: ReactNode;
   readonly trailing?: ReactNode;
 }) {
@@ -51,10 +56,10 @@ export function PageAppBar({
   return (
     <header className={styles.bar}>
       <div className={styles.leading}>{leading ?? (back && routed ? <BackButton /> : null)}</div>
-      <h1 className={styles.title} id={titleId}>
+      <h1 className={titleHidden ? `${styles.title} ${styles.hiddenTitle}` : styles.title} id={titleId}>
         {title}
       </h1>
-      <div className={styles.leading}>{trailing}</div>
+      <div className={styles.trailing}>{trailing}</div>
     </header>
   );
 }

@@ -14,6 +14,7 @@ export function PageScaffold({
   page,
   title,
   appBar = true,
+  titleHidden = false,
   back = true,
   leading,
   trailing,
@@ -28,6 +29,8 @@ export function PageScaffold({
   readonly title: string;
   /** False: no visible app bar. */
   readonly appBar?: boolean;
+  /** The app bar draws no title; `title` still names the page. */
+  readonly titleHidden?: boolean;
   readonly back?: boolean;
   readonly leading?: ReactNode;
   readonly trailing?: ReactNode;
@@ -56,7 +59,14 @@ export function PageScaffold({
   }
   return (
     <section className={styles.page} data-page={page} aria-labelledby={titleId} aria-busy={busy}>
-      <PageAppBar title={title} back={back} titleId={titleId} leading={leading} trailing={trailing} />
+      <PageAppBar
+        title={title}
+        back={back}
+        titleId={titleId}
+        titleHidden={titleHidden}
+        leading={leading}
+        trailing={trailing}
+      />
       <div ref={scrollRef} className={scrollClassName ? `${styles.scroll} ${scrollClassName}` : styles.scroll}>
         {content}
       </div>

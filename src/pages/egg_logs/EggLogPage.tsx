@@ -1,9 +1,258 @@
-import { useS } from '../../app/sContext';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ApiEggQueryFindAllByCurrentUser } from '../../api/egg/apiEggQueryFindAllByCurrentUser';
+import type { ApiEggTypeEgg } from '../../api/egg/apiEggTypeEgg';
+import { ApiEggLogMutationDeletedByID } from '../../api/egg_log/apiEggLogMutationDeletedByID';
+import { ApiEggLogQueryFindEggLogById } from '../../api/egg_log/apiEggLogQueryFindEggLogById';
+import type { ApiEggLogTypeEggLog } from '../../api/egg_log/apiEggLogTypeEggLog';
+import { ApiEggLogCommentQueryFindItemsPage } from '../../api/egg_log_comment/apiEggLogCommentQueryFindItemsPage';
+import type { ApiEggLogCommentTypeEggLogComment } from '../../api/egg_log_comment/apiEggLogCommentTypeEggLogComment';
+import { ApiUserQueryCurrentUser } from '../../api/user/apiUserQueryCurrentUser';
+import { PageAppBarButton } from '../../app/PageAppBar';
 import { PageScaffold } from '../../app/PageScaffold';
+import { useS } from '../../app/sContext';
+import { useRouteLocation } from '../../app/shellRouteContext';
+import { useMountedRef } from '../../app/useMountedRef';
+import { fixedLabels } from '../../config/fixedLabels';
 import type { EggLogPageArgs } from '../../config/routeArguments';
+import { RoutePaths } from '../../config/routePaths';
+import { afterNextFrame } from '../../helpers/afterNextFrame';
+import { debugLog } from '../../helpers/debugLog';
+import { DialogResult } from '../../qel/dialogResult';
+import { QelAlertDialog } from '../../qel/QelAlertDialog';
+import { QelIcon } from '../../qel/QelIcon';
+import { QelLoadingSpinner } from '../../qel/QelLoading';
+import { navigation } from '../../router/navigation';
+import { currentUser } from '../../services/session/currentUser';
+import { UploadManager } from '../../services/upload/uploadManager';
+import { ToastHelper } from '../../utils/toastHelper';
+import { AppIcon } from '../../views/shared/AppIcon';
+import { EggLogChapterBadge } from '../../views/egg_log/EggLogChapterBadge';
+import { EggLogMentionEggRow } from '../../views/egg_log/EggLogMentionEggRow';
+import { EggLogMentionNamesLine } from '../../views/egg_log/EggLogMentionNamesLine';
+import { canEditEggLog, textCommentsOf } from '../../views/egg_log/eggLogPageRules';
+import { EggLogCreatePage } from './EggLogCreatePage';
+import styles from './EggLogPage.module.css';
+import { EggLogPageAlbum } from './EggLogPageAlbum';
 
-/** The detail page of one egg log. */
-export function EggLogPage(_props: EggLogPageArgs) {
+/** Scrolled this far, the app bar's mention row has faded out. */
+const FADE_DISTANCE = 100;
+
+/** The app bar's opacity at a scroll offset: 1 at the top, 0 from `FADE_DISTANCE` down. */
+export function appBarOpacityAt(offset: number): number {
+  return 1 - Math.min(Math.max(offset / FADE_DISTANCE, 0), 1);
+}
+
+interface Loaded {
+  readonly eggLog: ApiEggLogTypeEggLog | null;
+  readonly eggs: readonly ApiEggTypeEgg[];
+  readonly comments: readonly ApiEggLogCommentTypeEggLogComment[];
+}
+
+const NOTHING_LOADED: Loaded = { eggLog: null, eggs: [], comments: [] };
+
+/**
+ * One egg log written directly: chapter badge, title, mentioned eggs, the text with its range comments
+ * and the album. The author edits it from the mention row; a route action opens the editor or the
+ * delete question once, a seek opens the viewer once. Closes with whether the log was changed.
+ */
+export function EggLogPage({ eggLogId, serialNumber, action, seekToTimestamp, seekMediaAssetId }: EggLogPageArgs) {
   const s = useS();
-  return <PageScaffold page="egg-log" title={s.Title_EggLog} />;
+  const mounted = useMountedRef();
+  const location = useRouteLocation();
+  const [loaded, setLoaded] = useState<Loaded>(NOTHING_LOADED);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState(false);
+  const [openId, setOpenId] = useState(() => currentUser.openID ?? '');
+  const [appBarOpacity, setAppBarOpacity] = useState(1);
+  // Read by steps that run after a wait, so they see the values of that moment.
+  const openIdNow = useRef(openId);
+  const opacityNow = useRef(1);
+  const changed = useRef(false);
+  const handled = useRef(false);
+  const latestLoad = useRef(0);
+  /** Comment uploads queued from this page, by task id: each reloads the page when it completes. */
+  const commentTasks = useRef(new Set<string>());
+
+  const { eggLog, eggs, comments } = loaded;
+  const canEdit = canEditEggLog(eggLog, openId);
+
+  const openMediaViewer = useCallback(
+    (log: ApiEggLogTypeEggLog) => {
+      void navigation.push(RoutePaths.mediaViewer, {
+        mediaAssets: log.mediaAssets,
+        initialIndex: 0,
+        seekToTimestamp,
+        seekMediaAssetId,
+      });
+    },
+    [seekToTimestamp, seekMediaAssetId],
+  );
+
+  // The load and the steps it starts call each other: the editor's result reloads.
+  const loadDataRef = useRef<() => Promise<void>>(async () => {});
+
+  const handleEditAction = async (log: ApiEggLogTypeEggLog) => {
+    const updated = await EggLogCreatePage.show({ initialEggLog: log });
+    if (!updated || !mounted.current) return;
+    changed.current = true;
+    void loadDataRef.current();
+  };
+
+  const handleDeleteAction = async (log: ApiEggLogTypeEggLog) => {
+    const answer = await QelAlertDialog.showDelete(s.Text_AreYouSure, s.Title_Confirmation);
+    if (answer !== DialogResult.delete || !mounted.current) return;
+    const deleted = await ApiEggLogMutationDeletedByID.mutate(log.id);
+    if (!mounted.current) return;
+    if (deleted) navigation.pop(true);
+    else ToastHelper.showText(s.Toast_DeleteFailed);
+  };
+
+  const loadData = async () => {
+    const load = ++latestLoad.current;
+    if (mounted.current) {
+      setLoading(true);
+      setError(false);
+    }
+    try {
+      const [log, userEggs, logComments] = await Promise.all([
+        ApiEggLogQueryFindEggLogById.query(eggLogId),
+        ApiEggQueryFindAllByCurrentUser.query(),
+        ApiEggLogCommentQueryFindItemsPage.query(eggLogId),
+      ]);
+      // A later load supersedes this one; a closed page takes nothing.
+      if (load !== latestLoad.current || !mounted.current) return;
+      setLoaded({ eggLog: log, eggs: userEggs, comments: logComments });
+      setLoading(false);
+      setError(log === null);
+      if (!log) return;
+      if (!handled.current && action !== null) {
+        handled.current = true;
+        if (canEditEggLog(log, openIdNow.current)) {
+          if (action === 'edit') void handleEditAction(log);
+          else if (action === 'delete') void handleDeleteAction(log);
+        }
+      }
+      if (!handled.current && (seekToTimestamp !== null || seekMediaAssetId !== null) && log.mediaAssets.length > 0) {
+        handled.current = true;
+        afterNextFrame(() => {
+          if (mounted.current) openMediaViewer(log);
+        });
+      }
+    } catch (failure) {
+      debugLog('[EggLogPage] Error: ', failure);
+      if (load === latestLoad.current && mounted.current) {
+        setLoading(false);
+        setError(true);
+      }
+    }
+  };
+  loadDataRef.current = loadData;
+
+  useEffect(() => {
+    void loadDataRef.current();
+    void ApiUserQueryCurrentUser.query().then(
+      (user) => {
+        if (!user || !mounted.current) return;
+        openIdNow.current = user.openID;
+        setOpenId(user.openID);
+      },
+      (failure: unknown) => debugLog('[EggLogPage] Error: ', failure),
+    );
+  }, [mounted]);
+
+  useEffect(
+    () =>
+      UploadManager.instance.onTaskCompleted.on((task) => {
+        if (!commentTasks.current.delete(task.id)) return;
+        void loadDataRef.current();
+      }),
+    [],
+  );
+
+  const openEditDialog = async () => {
+    if (!eggLog || !canEditEggLog(eggLog, openIdNow.current)) return;
+    const updated = await EggLogCreatePage.show({ initialEggLog: eggLog });
+    if (!updated || !mounted.current) return;
+    // The list below shows the new title too.
+    changed.current = true;
+    void loadDataRef.current();
+  };
+
+  // TODO(merge): showCommentDialog(length, start) opens EggLogCreateCommentDialog.showDialog(eggLogId,
+  // length, start, { onQueued: (taskId) => commentTasks.current.add(taskId) }) and reloads on true.
+
+  const scrollRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const area = scrollRef.current;
+    if (!area) return;
+    const onScroll = () => {
+      const next = appBarOpacityAt(area.scrollTop);
+      if (Math.abs(next - opacityNow.current) <= 0.01) return;
+      opacityNow.current = next;
+      setAppBarOpacity(next);
+    };
+    area.addEventListener('scroll', onScroll, { passive: true });
+    return () => area.removeEventListener('scroll', onScroll);
+  }, []);
+
+  const back = () => {
+    // The first entry of the history has nothing below it to go back to.
+    if (location.key === 'default') void navigation.go(RoutePaths.root);
+    else navigation.pop(changed.current);
+  };
+
+  const mentionRow = eggLog ? (
+    <span className={styles.mentionRow}>
+      <EggLogMentionEggRow
+        mentionEggIds={eggLog.mentionEggIds}
+        eggs={eggs}
+        opacity={appBarOpacity}
+        label={canEdit ? s.Title_Edit : undefined}
+        onTap={canEdit ? () => void openEditDialog() : undefined}
+      />
+    </span>
+  ) : null;
+
+  return (
+    <PageScaffold
+      page="egg-log"
+      title={s.Title_EggLog}
+      titleHidden
+      busy={loading}
+      scrollRef={scrollRef}
+      leading={<PageAppBarButton icon="back" label={fixedLabels().back} iconSize={26} onClick={back} />}
+      trailing={eggLog && eggLog.mentionEggIds.length > 0 ? mentionRow : undefined}
+    >
+      {loading ? (
+        <div className={styles.center} data-egg-log-loading="">
+          <QelLoadingSpinner size={24} />
+        </div>
+      ) : error || !eggLog ? (
+        <div className={styles.center} data-egg-log-error="">
+          <QelIcon name="alert" size={48} className={styles.errorIcon} />
+          <p className={styles.errorTitle}>{s.Common_InfiniteScrollPagination_FirstPageError_Title}</p>
+          <button type="button" className={styles.tryAgain} onClick={() => void loadDataRef.current()}>
+            <QelIcon name="refresh" size={20} />
+            {s.Common_Text_TryAgain}
+          </button>
+        </div>
+      ) : (
+        <div className={styles.column} data-egg-log-body="">
+          {serialNumber !== null && <EggLogChapterBadge chapter={serialNumber} />}
+          <h2 className={styles.title}>{eggLog.title}</h2>
+          {eggLog.mentionEggNames.length > 0 && (
+            <div className={styles.names}>
+              <AppIcon iconPath="assets/svgs/icon-page-indicator-active.svg" size={16} tint />
+              <EggLogMentionNamesLine names={eggLog.mentionEggNames} className={styles.namesLine} />
+            </div>
+          )}
+          {/* TODO(merge): AnnotatedCommentableText with textCommentsOf(comments) and showCommentDialog. */}
+          <p className={styles.content} data-comments={textCommentsOf(comments).length}>
+            {eggLog.content}
+          </p>
+          <EggLogPageAlbum mediaAssets={eggLog.mediaAssets} onOpen={() => openMediaViewer(eggLog)} />
+        </div>
+      )}
+    </PageScaffold>
+  );
 }
