@@ -111,11 +111,14 @@ export class MemoryVideoPlayer implements VideoPlayerController {
 /** Opens memory players, each ending its initialisation as `outcomeFor` decides for its address. */
 export class MemoryVideoPlayers implements VideoPlayers {
   readonly opened: MemoryVideoPlayer[] = [];
+  /** Given to every player opened from now on as its `playRefusal`. */
+  playRefusal: Error | null = null;
 
   constructor(public outcomeFor: (url: string) => MemoryPlayerOutcome = () => ({ kind: 'ready' })) {}
 
   open(url: string): MemoryVideoPlayer {
     const player = new MemoryVideoPlayer(url, this.outcomeFor(url));
+    player.playRefusal = this.playRefusal;
     this.opened.push(player);
     return player;
   }

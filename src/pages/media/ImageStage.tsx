@@ -124,8 +124,10 @@ export function ImageStage(props: ImageStageProps) {
   const swallowClick = useRef(false);
 
   const [live, setLive] = useState<LivePhotoVideo | null>(null);
+  // One paired video per asset.
   useEffect(() => {
-    const video = asset.isLivePhoto ? asset.liveVideoAsset : null;
+    const shown = latest.current.asset;
+    const video = shown.isLivePhoto ? shown.liveVideoAsset : null;
     if (!video) return;
     const created = new LivePhotoVideo(video, () => latest.current.liveMode, {
       players: videoPlayers.get(),
@@ -138,7 +140,7 @@ export function ImageStage(props: ImageStageProps) {
       created.dispose();
       setLive(null);
     };
-  }, [asset]);
+  }, [asset.id]);
   const subscribe = useCallback((onChange: () => void) => live?.subscribe(onChange) ?? (() => {}), [live]);
   const liveState = useSyncExternalStore(subscribe, () => live?.state ?? null);
   useEffect(() => live?.liveModeChanged(liveMode), [live, liveMode]);

@@ -142,16 +142,17 @@ export function VideoStage(props: VideoStageProps) {
   latest.current = props;
   const [session, setSession] = useState<VideoStageSession | null>(null);
 
+  // One session per asset; later prop changes reach it through `latest` and the effects below.
+  const assetId = props.asset.id;
   useEffect(() => {
-    const created = new VideoStageSession(props.asset, () => latest.current, {
+    const created = new VideoStageSession(latest.current.asset, () => latest.current, {
       players: videoPlayers.get(),
       proxyUrl: (key) => VideoCacheProxyServer.instance.getProxyUrl(key),
     });
     setSession(created);
     created.start();
     return () => created.dispose();
-    // One session per asset; later prop changes reach it through `latest` and the effects below.
-  }, [props.asset]);
+  }, [assetId]);
 
   useEffect(() => session?.activeChanged(props.active), [session, props.active]);
   useEffect(() => session?.followPauseRequest(props.pauseRequest), [session, props.pauseRequest]);
