@@ -110,7 +110,7 @@ describe('the photo', () => {
   ])('counts a zoom to %f as zoomed: %s', async (scale, zoomed) => {
     const stage = renderStage(photo());
     await advance();
-    fireEvent.wheel(stage.stage(), { ctrlKey: true, deltaY: -100 * Math.log(scale), clientX: 512, clientY: 384 });
+    fireEvent.wheel(stage.stage(), { ctrlKey: true, deltaY: -300 * Math.log(scale), clientX: 512, clientY: 384 });
     expect(Number(stage.stage().dataset.zoom)).toBeCloseTo(scale, 6);
     expect(stage.onZoomChanged.mock.calls).toEqual(zoomed ? [[true]] : []);
   });
@@ -129,6 +129,26 @@ describe('the photo', () => {
     fireEvent.pointerUp(el, { pointerId: 2 });
     fireEvent.pointerUp(el, { pointerId: 1 });
     expect(stage.onZoomChanged.mock.calls).toEqual([[true], [false]]);
+  });
+
+  it('pans a zoomed photo, and a double tap after the pan still counts', async () => {
+    const stage = renderStage(photo());
+    await advance();
+    const el = stage.stage();
+    fireEvent.wheel(el, { ctrlKey: true, deltaY: -300 * Math.log(2), clientX: 512, clientY: 384 });
+    const zoomed = el.firstElementChild as HTMLElement;
+    const before = zoomed.style.transform;
+    fireEvent.pointerDown(el, { pointerId: 1, clientX: 500, clientY: 400 });
+    fireEvent.pointerMove(el, { pointerId: 1, clientX: 560, clientY: 400 });
+    // A drag ends without a click.
+    fireEvent.pointerUp(el, { pointerId: 1, clientX: 560, clientY: 400 });
+    expect(zoomed.style.transform).not.toBe(before);
+    for (let tap = 0; tap < 2; tap += 1) {
+      fireEvent.pointerDown(el, { pointerId: 2 + tap, clientX: 100, clientY: 100 });
+      fireEvent.pointerUp(el, { pointerId: 2 + tap, clientX: 100, clientY: 100 });
+      fireEvent.click(el, { clientX: 100, clientY: 100 });
+    }
+    expect(stage.onDoubleTap).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -192,6 +192,8 @@ export function ImageStage(props: ImageStageProps) {
       return;
     }
     if (all.length !== 1) return;
+    // A drag or pinch before this one may have ended without the click it would have swallowed.
+    swallowClick.current = false;
     gesture.current = { kind: 'press', startZoom: zoom, start: { x: event.clientX, y: event.clientY }, moved: false };
     if (zoomedRef.current) event.stopPropagation();
     if (live) {
@@ -254,7 +256,7 @@ export function ImageStage(props: ImageStageProps) {
       event.preventDefault();
       const focus = centred({ x: event.clientX, y: event.clientY });
       const { width, height } = stageSize();
-      setZoom((current) => clampZoom(zoomAbout(current, Math.exp(-event.deltaY / 100), focus, focus), width, height));
+      setZoom((current) => clampZoom(zoomAbout(current, Math.exp(-event.deltaY / 300), focus, focus), width, height));
     };
     stage.addEventListener('wheel', onWheel, { passive: false });
     return () => stage.removeEventListener('wheel', onWheel);
