@@ -275,9 +275,12 @@ describe('playback control', () => {
     const stage = renderStage();
     await advance(1000);
     const player = last();
+    const reported = stage.onPosition.mock.calls.length;
     stage.update({ active: false });
     expect(player.calls.slice(-2)).toEqual(['volume 0', 'pause']);
     expect(stage.state()).toBe('poster');
+    // The page being left does not overwrite the viewer's position.
+    expect(stage.onPosition).toHaveBeenCalledTimes(reported);
     stage.update({ active: true });
     expect(player.calls.slice(-2)).toEqual(['volume 1', 'play']);
     expect(players.opened).toHaveLength(1);

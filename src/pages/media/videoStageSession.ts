@@ -260,7 +260,9 @@ export class VideoStageSession {
     const player = this.snapshot.player;
     if (!player || this.disposed) return;
     this.update({ playerRevision: this.snapshot.playerRevision + 1 });
-    this.host().onPosition(playerSeconds(player.value.positionMs));
+    // The viewer's shared position is the current page's: a page being left (its pause reports a
+    // change too) must not overwrite it.
+    if (this.host().active) this.host().onPosition(playerSeconds(player.value.positionMs));
   }
 
   private handlePauseRequest(held: boolean): void {
