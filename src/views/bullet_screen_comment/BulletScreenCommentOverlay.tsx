@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
 import type { ApiBulletScreenCommentsTypeBulletScreenComments } from '../../api/bullet_screen_comments/apiBulletScreenCommentsTypeBulletScreenComments';
 import { fixedLabels } from '../../config/fixedLabels';
 import { EmojiText } from '../emoji/EmojiText';
@@ -98,7 +98,7 @@ function CommentBubble({
  * The bullet-screen comments over a photo: each one's text in a small bubble at its relative point of
  * the area. The current user's own bubbles open on a tap to offer edit and delete.
  */
-export const BulletScreenCommentOverlay = memo(function BulletScreenCommentOverlay({
+export function BulletScreenCommentOverlay({
   comments,
   width,
   height,
@@ -129,4 +129,4 @@ export const BulletScreenCommentOverlay = memo(function BulletScreenCommentOverl
       ))}
     </div>
   );
-});
+}

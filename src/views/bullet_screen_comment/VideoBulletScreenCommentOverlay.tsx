@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { useValueListenable, type ValueListenable } from '../../helpers/valueNotifier';
 import { BulletScreenCommentOverlay, type BulletScreenCommentOverlayProps } from './BulletScreenCommentOverlay';
 import { isVideoCommentShown } from './bulletScreenCommentLayout';
@@ -8,10 +8,12 @@ export interface VideoBulletScreenCommentOverlayProps extends BulletScreenCommen
   readonly position: ValueListenable<number>;
 }
 
+const ShownComments = memo(BulletScreenCommentOverlay);
+
 /** The bullet-screen comments over a video: each one for three seconds from its trigger time. */
 export function VideoBulletScreenCommentOverlay({ position, comments, ...rest }: VideoBulletScreenCommentOverlayProps) {
   const seconds = useValueListenable(position);
-  // The shown set changes far less often than the position: the overlay below redraws only then.
+  // The shown set changes far less often than the position: the bubbles redraw only then (given stable operations).
   const shownKey = comments
     .flatMap((comment, index) => (isVideoCommentShown(comment.triggerTimestamp, seconds) ? [index] : []))
     .join(',');
@@ -19,5 +21,5 @@ export function VideoBulletScreenCommentOverlay({ position, comments, ...rest }:
     () => (shownKey === '' ? [] : shownKey.split(',').map((index) => comments[Number(index)])),
     [comments, shownKey],
   );
-  return <BulletScreenCommentOverlay {...rest} comments={shown} />;
+  return <ShownComments {...rest} comments={shown} />;
 }
