@@ -186,7 +186,9 @@ describe('AnnotatedCommentableText comment bubble', () => {
     const view = renderText([COMMENT, second]);
     await act(async () => fireEvent.click(textNodeOf('b').parentElement!, { clientX: 300, clientY: 420 }));
     await act(async () => fireEvent.click(textNodeOf('ef').parentElement!, { clientX: 300, clientY: 420 }));
-    expect(Array.from(document.querySelectorAll('[data-comment-bubble]')).map((b) => b.textContent)).toEqual(['second']);
+    expect(Array.from(document.querySelectorAll('[data-comment-bubble]')).map((b) => b.textContent)).toEqual([
+      'second',
+    ]);
     view.unmount();
     expect(modalStackStore.getState().entries).toEqual([]);
   });

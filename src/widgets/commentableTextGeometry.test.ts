@@ -21,11 +21,19 @@ describe('selectionToolbarPosition', () => {
   const line = (top: number, left = 100, right = 200) => ({ left, right, top, bottom: top + 20 });
 
   it('sits above the first line, centred on it', () => {
-    expect(selectionToolbarPosition(line(300), line(340, 20, 60), size, 390)).toEqual({ left: 90, top: 246, placement: 'above' });
+    expect(selectionToolbarPosition(line(300), line(340, 20, 60), size, 390)).toEqual({
+      left: 90,
+      top: 246,
+      placement: 'above',
+    });
   });
 
   it('goes below the last line when there is no room above', () => {
-    expect(selectionToolbarPosition(line(40), line(80, 20, 60), size, 390)).toEqual({ left: 8, top: 108, placement: 'below' });
+    expect(selectionToolbarPosition(line(40), line(80, 20, 60), size, 390)).toEqual({
+      left: 8,
+      top: 108,
+      placement: 'below',
+    });
   });
 
   it('stays inside the screen', () => {

@@ -78,9 +78,13 @@ describe('EggLogCreateCommentDialog', () => {
     expect(toasts('🔔 [Toast] ')).toEqual([`🔔 [Toast] ${S.current.Toast_CommentSubmittedForReview}`]);
     expect(modalStackStore.getState().entries).toEqual([]);
 
-    await vi.waitFor(() => expect(manager.findTaskById(task!.id)?.status).toBe(UploadTaskStatus.completed), { timeout: 15_000 });
+    await vi.waitFor(() => expect(manager.findTaskById(task!.id)?.status).toBe(UploadTaskStatus.completed), {
+      timeout: 15_000,
+    });
     const stored = h.backend.state.eggLogComments.filter((c) => c.eggLogId === log.id && c.content.includes('Nice'));
-    expect(stored.map((c) => [c.content, c.selectedTextStartIndex, c.selectedTextLength])).toEqual([['<b>Nice</b> & one', 3, 5]]);
+    expect(stored.map((c) => [c.content, c.selectedTextStartIndex, c.selectedTextLength])).toEqual([
+      ['<b>Nice</b> & one', 3, 5],
+    ]);
   });
 
   it('without a login stays open with its text and the failure toast, and "Post" works again', async () => {

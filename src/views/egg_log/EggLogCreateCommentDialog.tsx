@@ -57,7 +57,13 @@ function EggLogCreateCommentSheet({ eggLogId, start, length, initialHeight, setH
     posting.current = true;
     setSubmitting(true);
     try {
-      const taskId = await UploadManager.instance.submitEggLogCommentUpload(controller.text.trim(), eggLogId, media, length, start);
+      const taskId = await UploadManager.instance.submitEggLogCommentUpload(
+        controller.text.trim(),
+        eggLogId,
+        media,
+        length,
+        start,
+      );
       if (!mounted.current) return;
       if (taskId === null) {
         // Refused without a login: nothing was queued, so the comment stays here to post again.
