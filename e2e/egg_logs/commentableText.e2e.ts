@@ -59,6 +59,7 @@ test('"Comment" on a range dragged across the emoji gives its start and length i
   await expect(toolbar(page)).toHaveAttribute('data-selection-toolbar', 'above');
   const [toolbarBox, first] = [await toolbar(page).boundingBox(), await characterBox(page, START)];
   expect(toolbarBox!.y + toolbarBox!.height).toBeLessThanOrEqual(first.top);
+  expect(await seriousViolations(page)).toEqual([]);
 
   await toolbar(page).getByRole('button', { name: 'Comment' }).click();
   await expect(calls(page)).toHaveCount(1);

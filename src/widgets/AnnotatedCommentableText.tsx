@@ -1,4 +1,5 @@
 import {
+  Fragment,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -252,7 +253,7 @@ export function AnnotatedCommentableText({
       >
         {pieces.map((piece) => {
           const runs = runsOf(piece, fontSize).map((run) => <Run key={run.start} start={run.start} span={run.span} />);
-          if (piece.kind === 'plain') return <span key={`p${piece.start}`}>{runs}</span>;
+          if (piece.kind === 'plain') return <Fragment key={`p${piece.start}`}>{runs}</Fragment>;
           return (
             <span
               key={`c${piece.start}`}
