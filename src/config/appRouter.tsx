@@ -209,6 +209,12 @@ const devRoutes: RouteObject[] =
           path: '/__composer',
           lazy: async () => ({ Component: (await import('../pages/dev/ComposerDemoPage')).ComposerDemoPage }),
         },
+        {
+          path: '/__commentable-text',
+          lazy: async () => ({
+            Component: (await import('../pages/dev/CommentableTextDemoPage')).CommentableTextDemoPage,
+          }),
+        },
       ]
     : [];
 

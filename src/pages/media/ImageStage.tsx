@@ -13,10 +13,10 @@ import { fixedLabels } from '../../config/fixedLabels';
 import { afterNextFrame } from '../../helpers/afterNextFrame';
 import { haptics } from '../../platform/haptics';
 import { videoPlayers, type VideoPlayerController } from '../../platform/videoPlayer';
+import { QelIcon } from '../../qel/QelIcon';
 import { QelLoadingSpinner } from '../../qel/QelLoading';
 import { VideoCacheProxyServer } from '../../services/media/videoCacheProxyServer';
 import { LivePhotoVideo } from './livePhotoVideo';
-import { brokenImageIcon, motionPhotoIcon } from './stageIcons';
 import { useTapGestures } from './stageHooks';
 import { isZoomed, LONG_PRESS_MS, MAX_SCALE, MIN_SCALE, relativePosition, TOUCH_SLOP } from './stageRules';
 import styles from './ImageStage.module.css';
@@ -98,7 +98,7 @@ function LiveVideoView({ player, shown }: { player: VideoPlayerController; shown
 function LiveBadge({ playing }: { playing: boolean }) {
   return (
     <div className={`${styles.badge} ${playing ? styles.badgePlaying : ''}`} data-live-badge="" data-playing={playing}>
-      {motionPhotoIcon(14)}
+      <QelIcon name="motionPhoto" size={14} />
       <span className={styles.badgeText}>{fixedLabels().mediaStrip.live}</span>
     </div>
   );
@@ -216,7 +216,9 @@ export function ImageStage(props: ImageStageProps) {
       const all = [...pointers.current.values()];
       if (all.length < 2) return;
       const [a, b] = all as [Point, Point];
-      setZoom(clampZoom(zoomAbout(g.startZoom, distance(a, b) / g.distance, g.focus, centred(middle(a, b))), width, height));
+      setZoom(
+        clampZoom(zoomAbout(g.startZoom, distance(a, b) / g.distance, g.focus, centred(middle(a, b))), width, height),
+      );
       swallowClick.current = true;
       capture(event);
       event.stopPropagation();
@@ -316,7 +318,11 @@ export function ImageStage(props: ImageStageProps) {
           <QelLoadingSpinner size={36} strokeWidth={3} />
         </div>
       )}
-      {state === 'error' && <div className={styles.broken}>{brokenImageIcon(48)}</div>}
+      {state === 'error' && (
+        <div className={styles.broken}>
+          <QelIcon name="brokenImage" size={48} />
+        </div>
+      )}
       {asset.isLivePhoto && <LiveBadge playing={livePlaying} />}
     </div>
   );

@@ -1,13 +1,22 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import type { ApiBulletScreenCommentsTypeBulletScreenComments } from '../../api/bullet_screen_comments/apiBulletScreenCommentsTypeBulletScreenComments';
 import type { ApiMediaAssetTypeMediaAsset } from '../../api/media_asset/apiMediaAssetTypeMediaAsset';
 import { useCachedImage } from '../../app/useCachedImage';
 import { fixedLabels } from '../../config/fixedLabels';
 import type { ValueListenable } from '../../helpers/valueNotifier';
 import { videoPlayers, type VideoPlayerController } from '../../platform/videoPlayer';
+import { QelIcon } from '../../qel/QelIcon';
 import { QelLoadingSpinner } from '../../qel/QelLoading';
 import { VideoCacheProxyServer } from '../../services/media/videoCacheProxyServer';
-import { errorIcon, pauseIcon, playIcon, videoCollectionIcon } from './stageIcons';
+import { mediaPictureUrl } from '../../views/media/mediaViewerHelper';
 import { useElementWidth, useTapGestures } from './stageHooks';
 import {
   commentMarkLefts,
@@ -16,7 +25,6 @@ import {
   relativePosition,
   shownAspectRatio,
   urlLine,
-  videoPosterUrl,
 } from './stageRules';
 import { VideoStageSession } from './videoStageSession';
 import styles from './VideoStage.module.css';
@@ -54,13 +62,19 @@ function VideoPoster({ url, faded }: { url: string; faded: boolean }) {
   return (
     <div className={`${styles.poster} ${faded ? styles.posterFaded : ''}`} data-video-poster="">
       {image.src && <img className={styles.fitted} src={image.src} alt="" draggable={false} />}
-      {image.failed && videoCollectionIcon(48, styles.lightGrey)}
+      {image.failed && <QelIcon name="videoCollection" size={48} className={styles.lightGrey} />}
     </div>
   );
 }
 
 /** The scrubbing bar with the comments' marks, and the position and duration under it. */
-function VideoProgressBar({ player, commentTimes }: { player: VideoPlayerController; commentTimes: readonly number[] }) {
+function VideoProgressBar({
+  player,
+  commentTimes,
+}: {
+  player: VideoPlayerController;
+  commentTimes: readonly number[];
+}) {
   const trackRef = useRef<HTMLDivElement>(null);
   const width = useElementWidth(trackRef);
   const resumeAfterScrub = useRef(false);
@@ -78,7 +92,9 @@ function VideoProgressBar({ player, commentTimes }: { player: VideoPlayerControl
           step={1}
           value={Math.min(positionMs, Math.max(durationMs, 0))}
           aria-valuetext={formatPlayerTime(playerSeconds(positionMs))}
-          style={{ '--played': share(positionMs), '--buffered': share(Math.max(bufferedMs, positionMs)) } as CSSProperties}
+          style={
+            { '--played': share(positionMs), '--buffered': share(Math.max(bufferedMs, positionMs)) } as CSSProperties
+          }
           onPointerDown={(event) => {
             event.stopPropagation();
             resumeAfterScrub.current = player.value.playing;
@@ -181,20 +197,21 @@ export function VideoStage(props: VideoStageProps) {
   );
   const playing = player?.value.playing ?? false;
   const iconShown = !playing || (state?.iconVisible ?? true);
-  const iconPlaying = state?.playingIcon === 'pause' ? pauseIcon(42) : playIcon(42);
+  const iconPlaying =
+    state?.playingIcon === 'pause' ? <QelIcon name="pause" size={42} /> : <QelIcon name="playArrow" size={42} />;
 
   return (
     <div className={styles.stage} data-stage="video" data-asset-id={asset.id} data-stage-state={phase}>
       {phase === 'error' ? (
         <div className={styles.error} data-video-error="">
-          {errorIcon(48, styles.lightGrey)}
+          <QelIcon name="alert" size={48} className={styles.lightGrey} />
           <p className={styles.errorText}>{state?.errorText}</p>
           <p className={styles.urlLine}>{urlLine(labels.urlPrefix, asset.presignedUrl)}</p>
         </div>
       ) : (
         <>
           {phase === 'ready' && player && <PlayerView player={player} source={state?.source ?? 'presigned'} />}
-          <VideoPoster url={videoPosterUrl(asset)} faded={phase === 'ready' && (state?.coverFaded ?? false)} />
+          <VideoPoster url={mediaPictureUrl(asset)} faded={phase === 'ready' && (state?.coverFaded ?? false)} />
           {phase === 'loading' && (
             <div className={styles.spinner} data-video-spinner="">
               <QelLoadingSpinner size={36} strokeWidth={3} />
@@ -214,7 +231,7 @@ export function VideoStage(props: VideoStageProps) {
                 data-video-icon={playing ? (state?.playingIcon ?? 'play') : 'play'}
                 data-visible={iconShown}
               >
-                {playing ? iconPlaying : playIcon(42)}
+                {playing ? iconPlaying : <QelIcon name="playArrow" size={42} />}
               </div>
               <VideoProgressBar player={player} commentTimes={commentTimes} />
               {comments.length > 0 && props.commentOverlay}

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { ApiMediaAssetTypeMediaAsset } from '../../api/media_asset/apiMediaAssetTypeMediaAsset';
 import {
   commentMarkLefts,
   formatPlayerTime,
@@ -9,7 +8,6 @@ import {
   seekMilliseconds,
   shownAspectRatio,
   urlLine,
-  videoPosterUrl,
 } from './stageRules';
 
 describe('seek and position', () => {
@@ -88,16 +86,4 @@ it('shows 16 : 9 while the player reports no aspect ratio', () => {
   expect(shownAspectRatio(0)).toBe(16 / 9);
   expect(shownAspectRatio(Number.NaN)).toBe(16 / 9);
   expect(shownAspectRatio(0.5625)).toBe(0.5625);
-});
-
-it("takes a video's cover for its poster, else its own address", () => {
-  const video = (cover: boolean) =>
-    ApiMediaAssetTypeMediaAsset.fromJson({
-      id: 'v',
-      mediaType: 'VIDEO',
-      presignedUrl: 'http://h/v.mp4?s=1',
-      ...(cover ? { thumbnailAsset: { id: 'c', presignedUrl: 'http://h/c.jpg?s=1', fileName: 'c.jpg' } } : {}),
-    });
-  expect(videoPosterUrl(video(true))).toBe('http://h/c.jpg?s=1');
-  expect(videoPosterUrl(video(false))).toBe('http://h/v.mp4?s=1');
 });

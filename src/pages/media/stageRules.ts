@@ -1,5 +1,3 @@
-import type { ApiMediaAssetTypeMediaAsset } from '../../api/media_asset/apiMediaAssetTypeMediaAsset';
-
 /** How long the centre icon stays after playback starts. */
 export const ICON_HIDE_MS = 700;
 /** How long after the player is ready the cover starts fading out. */
@@ -75,9 +73,4 @@ export function urlLine(prefix: string, url: string): string {
 /** The player's aspect ratio, or 16 : 9 while it reports none. */
 export function shownAspectRatio(aspectRatio: number): number {
   return aspectRatio > 0 && Number.isFinite(aspectRatio) ? aspectRatio : DEFAULT_ASPECT_RATIO;
-}
-
-/** A video's poster: its cover's address when it has one, else its own. */
-export function videoPosterUrl(asset: ApiMediaAssetTypeMediaAsset): string {
-  return asset.thumbnailAsset ? asset.thumbnailAsset.presignedUrl : asset.presignedUrl;
 }
