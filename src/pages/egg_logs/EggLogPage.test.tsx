@@ -11,6 +11,9 @@ import { modalStackStore } from '../../qel/overlay/modalStack';
 import { QelOverlay } from '../../qel/overlay/qelOverlay';
 import { navigation } from '../../router/navigation';
 import type { DevSeedContent } from '../../../dev-backend/modules/seedContent';
+import type { UploadTask } from '../../models/uploadTask';
+import { UploadManager } from '../../services/upload/uploadManager';
+import { EggLogCreateCommentDialog } from '../../views/egg_log/EggLogCreateCommentDialog';
 import { EggLogCreatePage } from './EggLogCreatePage';
 
 const h = useDevBackend();
@@ -207,5 +210,86 @@ describe('the app bar', () => {
     expect(opacity()).toBe('0');
     scrollTo(0);
     expect(opacity()).toBe('1');
+  });
+});
+
+describe('comments on a range', () => {
+  beforeEach(() => {
+    // jsdom lays nothing out: a selection is drawn as one line.
+    Object.defineProperty(Range.prototype, 'getClientRects', {
+      configurable: true,
+      value: () => [new DOMRect(100, 300, 80, 20)],
+    });
+  });
+  afterEach(() => {
+    document.getSelection()?.removeAllRanges();
+    delete (Range.prototype as { getClientRects?: unknown }).getClientRects;
+  });
+
+  /** Selects `characters` of the shown text and presses "Comment". */
+  async function commentOn(characters: string) {
+    const text = page().querySelector('[data-commentable-text]')!;
+    const walker = document.createTreeWalker(text, NodeFilter.SHOW_TEXT);
+    let node = walker.nextNode();
+    while (node && !node.textContent!.includes(characters)) node = walker.nextNode();
+    const at = node!.textContent!.indexOf(characters);
+    await act(async () => {
+      const changed = new Promise((resolve) => document.addEventListener('selectionchange', resolve, { once: true }));
+      document.getSelection()!.setBaseAndExtent(node!, at, node!, at + characters.length);
+      await changed;
+    });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Comment' })));
+  }
+
+  it('sends length and start to the sheet; reloads when it posts and when its own upload completes', async () => {
+    const content = await seed();
+    const log = content.logs[1];
+    const sheet = vi
+      .spyOn(EggLogCreateCommentDialog, 'showDialog')
+      .mockImplementation(async (_id, _length, _start, options) => {
+        options?.onQueued?.('task-own');
+        return true;
+      });
+    await openPage({ eggLogId: log.id });
+    const before = await logQueries();
+    await commentOn('lake');
+    expect(sheet).toHaveBeenCalledWith(log.id, 4, log.content.indexOf('lake'), expect.anything());
+    await waitFor(async () => expect(await logQueries()).toBe(before + 1));
+    await waitFor(() => expect(page().getAttribute('aria-busy')).toBe('false'));
+
+    const announce = (id: string) => act(() => UploadManager.instance.onTaskCompleted.emit({ id } as UploadTask));
+    await announce('task-other');
+    expect(page().getAttribute('aria-busy')).toBe('false');
+    await announce('task-own');
+    expect(page().getAttribute('aria-busy')).toBe('true');
+    await waitFor(() => expect(page().getAttribute('aria-busy')).toBe('false'));
+    expect(await logQueries()).toBe(before + 2);
+    // Announced once: a second announcement of the same task loads nothing.
+    await announce('task-own');
+    expect(page().getAttribute('aria-busy')).toBe('false');
+  });
+
+  it('draws the comments that have a range, and only those', async () => {
+    const content = await seed();
+    const log = content.logs[0];
+    const author = h.backend.state.users.find((u) => u.openID === 'open-newbie')!.id;
+    const comment = (id: string, start: number | null, length: number | null) => ({
+      id,
+      eggLogId: log.id,
+      userId: author,
+      parentId: null,
+      content: 'So many ducks',
+      selectedTextStartIndex: start,
+      selectedTextLength: length,
+      createdAt: 1,
+      updatedAt: 1,
+      deletedAt: null,
+      reviewStatus: 'active' as const,
+    });
+    const start = log.content.indexOf('counted');
+    h.backend.state.eggLogComments.push(comment('c-8', null, null), comment('c-9', start, 'counted ducks'.length));
+    await openPage({ eggLogId: log.id });
+    const drawn = [...page().querySelectorAll<HTMLElement>('[data-comment-id]')];
+    expect(drawn.map((piece) => [piece.dataset.commentId, piece.textContent])).toEqual([['c-9', 'counted ducks']]);
   });
 });

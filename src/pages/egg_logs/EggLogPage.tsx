@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ApiEggQueryFindAllByCurrentUser } from '../../api/egg/apiEggQueryFindAllByCurrentUser';
 import type { ApiEggTypeEgg } from '../../api/egg/apiEggTypeEgg';
 import { ApiEggLogMutationDeletedByID } from '../../api/egg_log/apiEggLogMutationDeletedByID';
@@ -26,8 +26,10 @@ import { currentUser } from '../../services/session/currentUser';
 import { UploadManager } from '../../services/upload/uploadManager';
 import { ToastHelper } from '../../utils/toastHelper';
 import { AppIcon } from '../../views/shared/AppIcon';
+import { AnnotatedCommentableText } from '../../widgets/AnnotatedCommentableText';
 import { EggLogChapterBadge } from '../../views/egg_log/EggLogChapterBadge';
 import { EggLogMentionEggRow } from '../../views/egg_log/EggLogMentionEggRow';
+import { EggLogCreateCommentDialog } from '../../views/egg_log/EggLogCreateCommentDialog';
 import { EggLogMentionNamesLine } from '../../views/egg_log/EggLogMentionNamesLine';
 import { canEditEggLog, textCommentsOf } from '../../views/egg_log/eggLogPageRules';
 import { EggLogCreatePage } from './EggLogCreatePage';
@@ -41,6 +43,8 @@ const FADE_DISTANCE = 100;
 export function appBarOpacityAt(offset: number): number {
   return 1 - Math.min(Math.max(offset / FADE_DISTANCE, 0), 1);
 }
+
+const CONTENT_STYLE = { fontSize: 16, fontWeight: 600, color: 'var(--qel-on-surface)' } as const;
 
 interface Loaded {
   readonly eggLog: ApiEggLogTypeEggLog | null;
@@ -75,6 +79,7 @@ export function EggLogPage({ eggLogId, serialNumber, action, seekToTimestamp, se
 
   const { eggLog, eggs, comments } = loaded;
   const canEdit = canEditEggLog(eggLog, openId);
+  const textComments = useMemo(() => textCommentsOf(comments), [comments]);
 
   const openMediaViewer = useCallback(
     (log: ApiEggLogTypeEggLog) => {
@@ -178,8 +183,13 @@ export function EggLogPage({ eggLogId, serialNumber, action, seekToTimestamp, se
     void loadDataRef.current();
   };
 
-  // TODO(merge): showCommentDialog(length, start) opens EggLogCreateCommentDialog.showDialog(eggLogId,
-  // length, start, { onQueued: (taskId) => commentTasks.current.add(taskId) }) and reloads on true.
+  // Length first, as the comment sheet takes it.
+  const showCommentDialog = async (length: number, start: number) => {
+    const posted = await EggLogCreateCommentDialog.showDialog(eggLogId, length, start, {
+      onQueued: (taskId) => commentTasks.current.add(taskId),
+    });
+    if (posted === true && mounted.current) void loadDataRef.current();
+  };
 
   const scrollRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -246,10 +256,14 @@ export function EggLogPage({ eggLogId, serialNumber, action, seekToTimestamp, se
               <EggLogMentionNamesLine names={eggLog.mentionEggNames} className={styles.namesLine} />
             </div>
           )}
-          {/* TODO(merge): AnnotatedCommentableText with textCommentsOf(comments) and showCommentDialog. */}
-          <p className={styles.content} data-comments={textCommentsOf(comments).length}>
-            {eggLog.content}
-          </p>
+          <AnnotatedCommentableText
+            className={styles.content}
+            style={CONTENT_STYLE}
+            textAlign="start"
+            text={eggLog.content}
+            comments={textComments}
+            onComment={(start, length) => void showCommentDialog(length, start)}
+          />
           <EggLogPageAlbum mediaAssets={eggLog.mediaAssets} onOpen={() => openMediaViewer(eggLog)} />
         </div>
       )}

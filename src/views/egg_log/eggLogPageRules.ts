@@ -1,13 +1,6 @@
 import type { ApiEggLogCommentTypeEggLogComment } from '../../api/egg_log_comment/apiEggLogCommentTypeEggLogComment';
 import type { ApiEggLogTypeEggLog } from '../../api/egg_log/apiEggLogTypeEggLog';
-
-// TODO(merge): the commentable text's TextComment (src/widgets/textComment.ts) replaces this.
-interface TextComment {
-  readonly id: string;
-  readonly start: number;
-  readonly length: number;
-  readonly content: string;
-}
+import type { TextComment } from '../../widgets/textComment';
 
 /** Only the author edits or deletes a log: both open ids known and equal. */
 export function canEditEggLog(eggLog: ApiEggLogTypeEggLog | null, openId: string): boolean {
