@@ -1,9 +1,11 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
 import type { DevSeedContent } from '../../dev-backend/modules/seedContent';
 import { expect, test } from '../fixtures';
 import { tapPush, withMemoryPush } from '../notifications/notificationSupport';
 import { freshPhoneNumber, seedLogin, seriousViolations, signInBySms, type SeededLogin } from '../shellSupport';
-import { completeProfile } from '../signinSupport';
+import { completeProfile, graphqlAs } from '../signinSupport';
 
 interface Content {
   readonly a: SeededLogin;
@@ -23,6 +25,9 @@ async function sharedContent(request: APIRequestContext): Promise<Content> {
   expect(response.ok()).toBe(true);
   return { a, b, seeded: (await response.json()) as DevSeedContent };
 }
+
+const COMMENTS = `query ($eggLogID: ID!) { eggLogCommentQuery { findItemsPage(eggLogID: $eggLogID) {
+  items { content selectedTextStartIndex selectedTextLength mediaAssets { id } } } } }`;
 
 let pushId = 9300;
 
@@ -46,6 +51,65 @@ function tap(page: Page, type: string, data: Record<string, string>): Promise<vo
 
 const eggLogPage = (page: Page) => page.locator('[data-page="egg-log"]');
 const viewer = (page: Page) => page.locator('[data-page="media-viewer"]');
+const logText = (page: Page) => eggLogPage(page).locator('[data-commentable-text]');
+
+const STILL = {
+  name: 'still.jpg',
+  mimeType: 'image/jpeg',
+  buffer: readFileSync(join(import.meta.dirname, '../fixtures/media/still.jpg')),
+};
+
+/** The box of the character at `offset` of the log's text as drawn (a picture for an emoji). */
+function characterBox(page: Page, offset: number) {
+  return logText(page).evaluate((root, at) => {
+    for (const run of root.querySelectorAll<HTMLElement>('[data-text-start]')) {
+      const start = Number(run.dataset.textStart);
+      if (run.tagName === 'IMG') {
+        if (start === at) return run.getBoundingClientRect().toJSON() as DOMRect;
+        continue;
+      }
+      const node = run.firstChild!;
+      if (at < start || at >= start + node.textContent!.length) continue;
+      const range = document.createRange();
+      range.setStart(node, at - start);
+      range.setEnd(node, at - start + 1);
+      return range.getBoundingClientRect().toJSON() as DOMRect;
+    }
+    throw new Error(`no character at ${at}`);
+  }, offset);
+}
+
+/** Drags the mouse over the log's text from the character at `start` to the one before `end`. */
+async function dragSelect(page: Page, start: number, end: number): Promise<void> {
+  const from = await characterBox(page, start);
+  const to = await characterBox(page, end - 1);
+  await page.mouse.move(from.left + 1, from.top + from.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(to.right - 1, to.top + to.height / 2, { steps: 8 });
+  await page.mouse.up();
+}
+
+/** Picks `files` through the media strip's gallery button and the picker, in order. */
+async function pickPhotos(page: Page, files: (typeof STILL)[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('[data-media-strip] [data-strip-gallery]').click();
+  await (await chooser).setFiles(files);
+  const picker = page.locator('[data-asset-picker]');
+  const grid = picker.locator('[data-asset-tile]');
+  await expect(grid).toHaveCount(files.length);
+  for (let i = 0; i < files.length; i++) await grid.nth(i).locator('[data-asset-select]').click();
+  await picker.locator('[data-asset-picker-confirm]').click();
+  await expect(picker).toHaveCount(0);
+}
+
+/** The variables of the GraphQL requests whose document holds `text`, oldest first. */
+async function sentVariables(request: APIRequestContext, text: string): Promise<Record<string, unknown>[]> {
+  const response = await request.post('/__test/requests', { data: {} });
+  expect(response.ok()).toBe(true);
+  return ((await response.json()) as { path: string; body: string }[])
+    .filter((r) => r.path === '/graphql' && r.body.includes(text))
+    .map((r) => (JSON.parse(r.body) as { variables: Record<string, unknown> }).variables);
+}
 
 test.describe('the egg log page', () => {
   test('B opens the log from an EGG_LOG_CREATED tap; "More memories" opens the viewer', async ({ page, request }) => {
@@ -70,6 +134,51 @@ test.describe('the egg log page', () => {
     await page.goBack();
     await expect(page).toHaveURL(/\/egg-log$/);
     await expect(eggLogPage(page).getByRole('heading', { name: log.title })).toBeVisible();
+  });
+
+  test('B comments on a range across the emoji with a photo; after the upload its underline shows the comment', async ({
+    page,
+    request,
+  }) => {
+    const { b, seeded } = await sharedContent(request);
+    const log = seeded.logs[0];
+    await openHome(page, b);
+    await tap(page, 'EGG_LOG_CREATED', { egg_log_id: log.id });
+    await expect(logText(page).locator('img[data-emoji-asset]')).toHaveCount(1);
+    // From "lake" across the emoji to the end of "and": the emoji is one unit.
+    const start = log.content.indexOf('lake');
+    const end = log.content.indexOf(' and') + ' and'.length;
+    await dragSelect(page, start, end);
+    await page.locator('[data-selection-toolbar]').getByRole('button', { name: 'Comment' }).click();
+
+    const sheet = page.getByRole('dialog', { name: 'Comment' });
+    await expect(sheet.locator('textarea')).toBeFocused();
+    await page.keyboard.type('Those <b>ducks</b>!');
+    await pickPhotos(page, [STILL]);
+    await sheet.getByRole('button', { name: 'Post' }).click();
+    await expect(sheet).toHaveCount(0);
+
+    const underline = logText(page).locator('[data-comment-id]');
+    await expect(underline).toHaveCount(1, { timeout: 20_000 });
+    expect(await underline.evaluate((node) => node.textContent)).toBe(
+      log.content.slice(start, end).replace('\uE001', ''),
+    );
+    await underline.locator('[data-text-start]').first().click();
+    await expect(page.locator('[data-comment-bubble]')).toContainText('Those <b>ducks</b>!');
+
+    // Other tests post at the same time: this log's comment alone.
+    const sent = (await sentVariables(request, 'eggLogCommentMutation')).filter(
+      (v) => (v.input as { eggLogID?: string }).eggLogID === log.id,
+    );
+    expect(sent.map((v) => v.input)).toEqual([
+      expect.objectContaining({ selectedTextStartIndex: start, selectedTextLength: end - start }),
+    ]);
+    const stored = (await graphqlAs(request, b.authToken, COMMENTS, { eggLogID: log.id })) as {
+      eggLogCommentQuery: { findItemsPage: { items: { content: string; mediaAssets: { id: string }[] }[] } };
+    };
+    expect(stored.eggLogCommentQuery.findItemsPage.items.map((c) => [c.content, c.mediaAssets.length])).toEqual([
+      ['Those <b>ducks</b>!', 1],
+    ]);
   });
 
   test('a BULLET_SCREEN_COMMENTED tap opens the viewer at that medium once', async ({ page, request }) => {
