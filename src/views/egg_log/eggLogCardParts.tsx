@@ -15,6 +15,7 @@ import { fixedLabels } from '../../config/fixedLabels';
 import type { S } from '../../generated/s';
 import { QelIcon, type QelIconName } from '../../qel/QelIcon';
 import { EggSkin } from '../egg/EggSkin';
+import { MediaAssetView } from '../media/MediaAssetView';
 import {
   _EggLogFolderCardClipper,
   _EggLogInnerMediaClipper,
@@ -230,7 +231,9 @@ export function _EggLogInnerContentPanel({
           />
           {showMedia && (
             <>
-              {/* TODO(merge): the media tile of the first asset */}
+              <div className={styles.media}>
+                <MediaAssetView asset={mediaAsset} radius={0} videoOverlay={false} selected={false} />
+              </div>
               <div className={styles.shade} data-media-shade="" />
             </>
           )}

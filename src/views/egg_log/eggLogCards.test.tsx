@@ -148,12 +148,13 @@ describe('EggLogListItem', () => {
     expect(document.body.textContent).toContain('Chapter 12');
     expect(document.body.textContent).toContain('\u200BS\u200Bn\u200Bo\u200Bw\u200B \u200Bd\u200Ba\u200By\u200B');
     expect(document.querySelector('[data-media-shade]')).not.toBeNull();
+    expect(document.querySelector('[data-media-asset-view="9"]')).not.toBeNull();
   });
 
   it('an egg log without media shows the background picture and the title without shade', () => {
     renderListItem();
     expect(document.querySelector('img[src="/assets/svgs/mask-group.png"]')).not.toBeNull();
-    expect(document.querySelector('[data-media-shade]')).toBeNull();
+    expect(document.querySelector('[data-media-shade], [data-media-asset-view]')).toBeNull();
     expect(document.body.textContent).toContain('Chapter 12');
   });
 
@@ -191,7 +192,7 @@ describe('the upload rings', () => {
     expect(overlay.textContent).toContain('发送中...');
     // While uploading, neither the title block nor the medium shows.
     expect(document.body.textContent).not.toContain('Chapter');
-    expect(document.querySelector('[data-media-shade]')).toBeNull();
+    expect(document.querySelector('[data-media-shade], [data-media-asset-view]')).toBeNull();
     cleanup();
 
     render(
