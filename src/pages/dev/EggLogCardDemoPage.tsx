@@ -101,6 +101,24 @@ export function EggLogCardDemoPage() {
       <section className={styles.case} data-card-case="uploading">
         <EggLogUploadingItem title="Our first trip together" progress={0.999} onCancel={call('cancel')} />
       </section>
+      <section className={`${styles.case} ${styles.pile}`} data-card-case="pile">
+        <div className={styles.pileSlot} data-pile-slot="0">
+          <EggLogListItem
+            egg={egg}
+            chapter={CHAPTERS[1]}
+            onTap={call('pile-tap')}
+            onOpen={call('pile-open')}
+            hasNextChapter={false}
+            hasPreviousChapter={false}
+            tabPosition={EggLogCardTabPosition.left}
+            contentOpacity={1}
+            isOwnLog={false}
+          />
+        </div>
+        <div className={`${styles.pileSlot} ${styles.pileTop}`} data-pile-slot="1">
+          <EggLogPlaceholderItem tabPosition={EggLogCardTabPosition.right} onTap={call('pile-placeholder-tap')} />
+        </div>
+      </section>
       <section className={`${styles.case} ${styles.narrow}`} data-card-case="narrow">
         <EggLogPlaceholderItem tabPosition={EggLogCardTabPosition.right} onTap={call('narrow-tap')} />
       </section>
