@@ -174,7 +174,7 @@ export class _EggLogInnerMediaClipper {
 }
 
 /** The card: at most 365 px wide, 383 px high. */
-export const CARD_MAX_WIDTH = 365;
+const CARD_MAX_WIDTH = 365;
 export const CARD_HEIGHT = 383;
 
 /** The inner area: 26 px in from the sides, from 100 px below the top to 25 px above the bottom. */
@@ -203,7 +203,7 @@ export function _resolveTabCenterX(tabPosition: EggLogCardTabPosition, width: nu
 }
 
 /** Whether (x, y) lies in the inner area of a card `width` wide. */
-export function inInnerArea(x: number, y: number, width: number): boolean {
+function inInnerArea(x: number, y: number, width: number): boolean {
   return x >= INNER_SIDE && x <= width - INNER_SIDE && y >= INNER_TOP && y <= CARD_HEIGHT - INNER_BOTTOM;
 }
 

@@ -160,27 +160,32 @@ function _EggLogFolderBorderPainter({
   );
 }
 
-/** Fills and strokes an inner outline. */
+/** Fills and strokes an inner outline, 0.5 px wide. */
 function _EggLogInnerMediaPainter({
   outline,
   width,
   height,
-  className,
+  fill,
+  stroke,
 }: {
   outline: OutlinePath;
   width: number;
   height: number;
-  className: string;
+  fill: string;
+  stroke: string;
 }) {
   return (
-    <svg className={`${styles.painter} ${className}`} width={width} height={height} aria-hidden="true">
-      <path d={outline.pathData} strokeWidth={0.5} />
+    <svg className={styles.painter} width={width} height={height} aria-hidden="true">
+      <path d={outline.pathData} fill={fill} stroke={stroke} strokeWidth={0.5} />
     </svg>
   );
 }
 
+/** The theme's outline variant (#FFB4AE) at 24 % opacity. */
+const PLACEHOLDER_PANEL_LINE = 'rgba(255, 180, 174, 0.24)';
+
 /** The inner area's box: (26, 100)–(W − 26, 358). */
-export function innerAreaSize(width: number): { width: number; height: number } {
+function innerAreaSize(width: number): { width: number; height: number } {
   return { width: Math.max(0, width - 2 * INNER_SIDE), height: CARD_HEIGHT - INNER_TOP - INNER_BOTTOM };
 }
 
@@ -213,7 +218,8 @@ export function _EggLogInnerContentPanel({
         outline={outline}
         width={size.width}
         height={size.height}
-        className={styles.panelLine}
+        fill="transparent"
+        stroke="rgba(46, 45, 41, 0.102)"
       />
       <div className={styles.fill} style={{ clipPath: `path('${outline.pathData}')` }}>
         <div
@@ -255,7 +261,8 @@ export function _PlaceholderInnerPanel({ cardWidth }: { cardWidth: number }) {
         outline={outline}
         width={size.width}
         height={size.height}
-        className={styles.placeholderPanel}
+        fill="rgba(46, 45, 41, 0.031)"
+        stroke={PLACEHOLDER_PANEL_LINE}
       />
       <div className={styles.fill} style={{ clipPath: `path('${outline.pathData}')` }}>
         <div className={styles.placeholderMarks}>
