@@ -8,6 +8,7 @@ export type EggLogCardTabPosition = (typeof EggLogCardTabPosition)[keyof typeof 
 
 /** The tab centre in tenths of the card width (0.3, 0.5, 0.7; tenths keep 365 × 0.7 at 255.5). */
 const TAB_CENTER_TENTHS: Readonly<Record<EggLogCardTabPosition, number>> = { left: 3, center: 5, right: 7 };
+/** The tab centre before clamping. */
 const tabFraction = (position: EggLogCardTabPosition, width: number) => (width * TAB_CENTER_TENTHS[position]) / 10;
 
 /** A 2D vector. */
@@ -187,7 +188,7 @@ export function cardWidth(available: number): number {
   return Math.max(0, Math.min(CARD_MAX_WIDTH, available));
 }
 
-/** Half the tab's extent at the header line plus 4, from a card side: the range of tab centres. */
+/** Nearest a tab centre comes to a card side: the corner radius 28, half the tab's foot (59) and 4. */
 const TAB_MARGIN = 91;
 
 /** The folder's tab centre (the list item's tab content is centred on it). */
