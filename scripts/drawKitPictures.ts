@@ -1,7 +1,8 @@
 /**
  * Draws the kit's pictures: the 35 custom emoji (e001–e010 as SVG, e011–e035 rendered to PNG), the
- * launcher icon (PNG), the composer's toolbar icons and the media strip's gallery picture (SVG), all
- * from the drawings below. Run: `npx tsx scripts/drawKitPictures.ts`.
+ * launcher icon (PNG), the composer's toolbar icons and the media strip's gallery picture (SVG), the egg
+ * log pictures (the chapter badge and the empty folder's egg as SVG, the folder panel's background as
+ * PNG), all from the drawings below. Run: `npx tsx scripts/drawKitPictures.ts`.
  * The PNGs are rendered in headless chromium (the same one the browser tests use).
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -125,12 +126,64 @@ function galleryPicture(): string {
 `;
 }
 
+/** The egg log chapter badge's background, 120 × 40: a coral ribbon with folded ends, room for a white line at 14 px. */
+function chapterBadgePicture(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 40" width="120" height="40">
+<defs><linearGradient id="r" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#f2837a"/><stop offset="1" stop-color="#d9594f"/></linearGradient></defs>
+<path d="M2 14h12v22H2l5-11z" fill="#b8463e"/><path d="M118 14h-12v22h12l-5-11z" fill="#b8463e"/>
+<path d="M10 32l4 4v-4zM110 32l-4 4v-4z" fill="#8f332d"/>
+<rect x="10" y="8" width="100" height="24" rx="5" fill="url(#r)"/>
+<rect x="13" y="10.5" width="94" height="19" rx="3.5" fill="none" stroke="#ffffff" stroke-opacity="0.45" stroke-width="1" stroke-dasharray="3 2.5"/>
+<circle cx="10" cy="6" r="1.6" fill="#ffd54f"/><circle cx="112" cy="5" r="1.2" fill="#ffd54f"/><circle cx="104" cy="3" r="0.9" fill="#ffffff"/>
+</svg>
+`;
+}
+
+/** The empty folder's egg, 30 × 30: a pale shell with a dashed outline, waiting for its name. */
+function emptyEggPicture(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 30 30" width="30" height="30">
+<path d="M15 2.5C9.2 2.5 5 10.6 5 17.2C5 23.3 9.4 27.5 15 27.5S25 23.3 25 17.2C25 10.6 20.8 2.5 15 2.5z" fill="#f4efea"/>
+<path d="M15 2.5C9.2 2.5 5 10.6 5 17.2C5 23.3 9.4 27.5 15 27.5S25 23.3 25 17.2C25 10.6 20.8 2.5 15 2.5z" fill="none" stroke="#2e2d29" stroke-opacity="0.28" stroke-width="1.4" stroke-dasharray="2.6 2"/>
+<ellipse cx="11" cy="10.5" rx="1.6" ry="3" fill="#ffffff" opacity="0.9" transform="rotate(25 11 10.5)"/>
+<path d="M12.6 14.6a2.5 2.5 0 1 1 3.4 2.3c-.7.3-1 .8-1 1.5v.6" fill="none" stroke="#2e2d29" stroke-opacity="0.3" stroke-width="1.4" stroke-linecap="round"/>
+<circle cx="15" cy="21.6" r="0.9" fill="#2e2d29" fill-opacity="0.3"/>
+</svg>
+`;
+}
+
+/** The folder panel's background, drawn at twice the panel's 313 × 258: warm paper light with soft shapes and eggs. */
+function panelBackground(): string {
+  const bokeh = [
+    [90, 70, 120, 0.16],
+    [540, 110, 150, 0.12],
+    [470, 430, 170, 0.14],
+    [120, 450, 110, 0.1],
+    [320, 250, 90, 0.08],
+  ]
+    .map(([cx, cy, r, o]) => `<circle cx="${cx}" cy="${cy}" r="${r}" fill="#ffffff" opacity="${o}"/>`)
+    .join('');
+  const egg = (x: number, y: number, s: number, a: number, o: number) =>
+    `<path transform="translate(${x} ${y}) rotate(${a}) scale(${s})" d="M0-20C-9-20-15-7-15 4C-15 13-8 20 0 20S15 13 15 4C15-7 9-20 0-20z" fill="#ffffff" opacity="${o}"/>`;
+  const eggs = [egg(70, 200, 1.6, -15, 0.22), egg(560, 300, 2.2, 12, 0.18), egg(250, 470, 1.2, 20, 0.2), egg(420, 60, 1, -25, 0.2)].join('');
+  const dots: string[] = [];
+  for (let y = 24; y < 516; y += 32) {
+    for (let x = (y / 32) % 2 === 0 ? 16 : 32; x < 626; x += 32) dots.push(`<circle cx="${x}" cy="${y}" r="1.6"/>`);
+  }
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 626 516" width="626" height="516">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#f7b89c"/><stop offset="0.55" stop-color="#e9907f"/><stop offset="1" stop-color="#c97a8c"/></linearGradient></defs>
+<rect width="626" height="516" fill="url(#g)"/>${bokeh}<g fill="#ffffff" opacity="0.14">${dots.join('')}</g>${eggs}
+<path d="M0 380C120 340 220 420 340 390S540 320 626 350V516H0z" fill="#ffffff" opacity="0.08"/>
+</svg>`;
+}
+
 async function main(): Promise<void> {
   if (emoji.length !== 35) throw new Error(`expected 35 emoji, have ${emoji.length}`);
   mkdirSync(emojiDir, { recursive: true });
   mkdirSync(launcherDir, { recursive: true });
   for (const [name, svg] of Object.entries(composerToolbarIcons())) writeFileSync(join(svgDir, name), svg);
   writeFileSync(join(svgDir, 'Propertyphoto.svg'), galleryPicture());
+  writeFileSync(join(svgDir, 'bg-chapter.svg'), chapterBadgePicture());
+  writeFileSync(join(svgDir, 'eggs/egg-log-empty-egg.svg'), emptyEggPicture());
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
@@ -146,6 +199,9 @@ async function main(): Promise<void> {
       else await render(svgDocument(body, 96), 96, join(emojiDir, `${name}.png`));
     }
     await render(launcherIcon, 512, join(launcherDir, 'icon.png'));
+    await page.setViewportSize({ width: 626, height: 516 });
+    await page.setContent(`<html><body style="margin:0">${panelBackground()}</body></html>`);
+    await page.screenshot({ path: join(svgDir, 'mask-group.png'), clip: { x: 0, y: 0, width: 626, height: 516 } });
   } finally {
     await browser.close();
   }

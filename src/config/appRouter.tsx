@@ -215,6 +215,10 @@ const devRoutes: RouteObject[] =
             Component: (await import('../pages/dev/CommentableTextDemoPage')).CommentableTextDemoPage,
           }),
         },
+        {
+          path: '/__egg-log-cards',
+          lazy: async () => ({ Component: (await import('../pages/dev/EggLogCardDemoPage')).EggLogCardDemoPage }),
+        },
       ]
     : [];
 

@@ -60,6 +60,9 @@ export interface EggLogTexts {
   readonly sending: string;
   /** The selection toolbar's copy action (the platform's copy label: localised). */
   readonly copy: string;
+  /** Accessible names of a folder card's chevrons (localised). */
+  readonly nextChapter: string;
+  readonly previousChapter: string;
 }
 
 /** The full-screen media viewer, its stages and its save button. */
@@ -234,7 +237,7 @@ const english: FixedLabels = {
     playPause: 'Play or pause',
   },
   bulletScreen: { send: 'Send', edit: 'Edit', delete: 'Delete' },
-  eggLog: { ...eggLogFixed, copy: 'Copy' },
+  eggLog: { ...eggLogFixed, copy: 'Copy', nextChapter: 'Next chapter', previousChapter: 'Previous chapter' },
   livePhoto: 'Live',
   grid: {
     unfreeze: 'Unfreeze',
@@ -331,7 +334,7 @@ const simplifiedChinese: FixedLabels = {
     playPause: '播放或暂停',
   },
   bulletScreen: { send: '发送', edit: '编辑', delete: '删除' },
-  eggLog: { ...eggLogFixed, copy: '复制' },
+  eggLog: { ...eggLogFixed, copy: '复制', nextChapter: '下一集', previousChapter: '上一集' },
   livePhoto: '实况',
   grid: {
     unfreeze: '解冻列',

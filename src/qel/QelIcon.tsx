@@ -33,6 +33,13 @@ const drawings = {
       <circle cx="12" cy="16.8" r="1.3" fill="currentColor" />
     </>,
   ),
+  warning: icon24(
+    <>
+      <path d="M12 3.5L21.5 20h-19z" {...outline} strokeLinejoin="round" />
+      <path d="M12 9.5v5" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
+      <circle cx="12" cy="17.3" r="1.2" fill="currentColor" />
+    </>,
+  ),
   clock: icon24(
     <>
       <circle cx="12" cy="12" r="9" {...outline} />
