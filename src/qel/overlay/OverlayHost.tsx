@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { useStore } from 'zustand';
-import { modalStackStore, dismissTopModal } from './modalStack';
+import { modalStackStore, dismissTopModal, shownModalEntries } from './modalStack';
 import { qelOverlayStore } from './qelOverlay';
 import { ModalFrame } from './ModalFrame';
 import { QelToast } from '../QelToast';
@@ -12,12 +12,14 @@ import styles from './OverlayHost.module.css';
 
 /**
  * The host of every overlay, mounted once above the router: the pages (made inert while a modal surface
- * is open), the modal surfaces, the loading overlays, the notification banners and the toasts, in this
- * order from the bottom. Escape and the Android back button close the top surface unless it refuses;
- * in a browser its Back does the same while a surface is open.
+ * is shown), the modal surfaces, the loading overlays, the notification banners and the toasts, in this
+ * order from the bottom. Escape and the Android back button close the top shown surface unless it
+ * refuses; in a browser its Back does the same while one is shown. A surface under a page pushed after
+ * it opened stays mounted but hidden, and the page takes Back and Escape.
  */
 export function OverlayHost({ children }: { children?: ReactNode }) {
   const entries = useStore(modalStackStore, (state) => state.entries);
+  const hiddenIds = useStore(modalStackStore, (state) => state.hiddenIds);
   const toasts = useStore(qelOverlayStore, (state) => state.toasts);
   const banners = useStore(qelOverlayStore, (state) => state.banners);
   const loadings = useStore(qelOverlayStore, (state) => state.loadings);
@@ -33,7 +35,7 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
     });
     // Followed on every change of the stack, as it happens: a surface closed and a page opened at once
     // must find the history step the release starts already under way.
-    const hold = () => holdBrowserBack(modalStackStore.getState().entries.length > 0);
+    const hold = () => holdBrowserBack(shownModalEntries().length > 0);
     hold();
     const stopHold = modalStackStore.subscribe(hold);
     return () => {
@@ -44,13 +46,15 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
     };
   }, []);
 
+  const shown = entries.filter((entry) => !hiddenIds.includes(entry.id));
+  const topId = shown[shown.length - 1]?.id;
   return (
     <>
-      <div className={styles.content} inert={entries.length > 0}>
+      <div className={styles.content} inert={shown.length > 0}>
         {children}
       </div>
-      {entries.map((entry, index) => (
-        <ModalFrame key={entry.id} entry={entry} isTop={index === entries.length - 1} />
+      {entries.map((entry) => (
+        <ModalFrame key={entry.id} entry={entry} isTop={entry.id === topId} hidden={hiddenIds.includes(entry.id)} />
       ))}
       {loadings.length > 0 && <QelLoadingOverlay />}
       <div className={styles.banners}>

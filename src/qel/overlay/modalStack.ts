@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
+import { shownRouteStore, type ShownRoute } from '../../router/shownRoute';
 
 /** Where a modal surface sits and how its barrier looks. */
 type ModalPlacement = 'center' | 'fullScreen' | 'bottom';
@@ -35,10 +36,62 @@ export interface ModalEntry {
   readonly close: (value?: unknown) => void;
 }
 
-/** The open modal surfaces, bottom to top. */
-export const modalStackStore = createStore<{ readonly entries: readonly ModalEntry[] }>(() => ({ entries: [] }));
+/**
+ * The open modal surfaces, bottom to top, and the ids of those hidden because the router shows an entry
+ * pushed after they opened (they stay mounted, out of Escape and Back, until the router is back).
+ */
+export const modalStackStore = createStore<{
+  readonly entries: readonly ModalEntry[];
+  readonly hiddenIds: readonly number[];
+}>(() => ({ entries: [], hiddenIds: [] }));
 
 let nextId = 1;
+
+/** Where a surface stands in the router's history: the entry it opened on, and the entries pushed above that one. */
+interface RouteTrail {
+  key: string;
+  above: string[];
+}
+
+/** By surface id; a surface opened with no router on screen has none and is never hidden. */
+const trails = new Map<number, RouteTrail>();
+
+function hiddenIdsFor(shownKey: string | null): number[] {
+  if (shownKey === null) return [];
+  return modalStackStore
+    .getState()
+    .entries.filter((entry) => trails.get(entry.id)?.above.includes(shownKey))
+    .map((entry) => entry.id);
+}
+
+function updateHidden(): void {
+  const hiddenIds = hiddenIdsFor(shownRouteStore.getState().key);
+  const current = modalStackStore.getState().hiddenIds;
+  if (hiddenIds.length === current.length && hiddenIds.every((id, i) => id === current[i])) return;
+  modalStackStore.setState({ hiddenIds });
+}
+
+/** Follows the router: a push from a surface's entry (or one above it) lies above it; a replace takes the replaced one's place. */
+function followRoute(next: ShownRoute, previous: ShownRoute): void {
+  if (next.key === previous.key) return;
+  if (next.key !== null && previous.key !== null && next.action !== 'POP') {
+    for (const trail of trails.values()) {
+      const fromAbove = trail.above.includes(previous.key);
+      if (next.action === 'PUSH' && (fromAbove || trail.key === previous.key)) trail.above.push(next.key);
+      else if (next.action === 'REPLACE' && fromAbove) trail.above.push(next.key);
+      else if (next.action === 'REPLACE' && trail.key === previous.key) trail.key = next.key;
+    }
+  }
+  updateHidden();
+}
+
+shownRouteStore.subscribe(followRoute);
+
+/** The open surfaces that are shown, bottom to top. */
+export function shownModalEntries(state = modalStackStore.getState()): readonly ModalEntry[] {
+  const hidden = state.hiddenIds;
+  return hidden.length === 0 ? state.entries : state.entries.filter((entry) => !hidden.includes(entry.id));
+}
 
 /** Opens a modal surface above every page; completes with the value that closed it, or undefined. */
 export function showModal<T>(options: ModalOptions<T>): Promise<T | undefined> {
@@ -49,7 +102,11 @@ export function showModal<T>(options: ModalOptions<T>): Promise<T | undefined> {
     const close = (value?: unknown) => {
       if (closed) return;
       closed = true;
-      modalStackStore.setState((state) => ({ entries: state.entries.filter((entry) => entry.id !== id) }));
+      trails.delete(id);
+      modalStackStore.setState((state) => ({
+        entries: state.entries.filter((entry) => entry.id !== id),
+        hiddenIds: state.hiddenIds.filter((hidden) => hidden !== id),
+      }));
       resolve(value as T | undefined);
     };
     const entry: ModalEntry = {
@@ -64,6 +121,8 @@ export function showModal<T>(options: ModalOptions<T>): Promise<T | undefined> {
       returnFocusTo: typeof document === 'undefined' ? null : document.activeElement,
       close,
     };
+    const routeKey = shownRouteStore.getState().key;
+    if (routeKey !== null) trails.set(id, { key: routeKey, above: [] });
     modalStackStore.setState((state) => ({ entries: [...state.entries, entry] }));
   });
 }
@@ -78,9 +137,9 @@ export function useIsModalOpen(single: string): boolean {
   return useStore(modalStackStore, (state) => state.entries.some((entry) => entry.single === single));
 }
 
-/** The user's dismissal (Escape, back button): closes the top surface with no result when it allows it. */
+/** The user's dismissal (Escape, back button): closes the top shown surface with no result when it allows it. */
 export function dismissTopModal(): 'closed' | 'refused' | 'none' {
-  const entries = modalStackStore.getState().entries;
+  const entries = shownModalEntries();
   const top = entries[entries.length - 1];
   if (!top) return 'none';
   if (!top.dismissible) return 'refused';
