@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { useStore } from 'zustand';
-import { modalStackStore, dismissTopModal, shownModalEntries } from './modalStack';
+import { modalStackStore, dismissTopModal, isModalHidden, shownModalEntries } from './modalStack';
+import { shownRouteStore } from '../../router/shownRoute';
 import { qelOverlayStore } from './qelOverlay';
 import { ModalFrame } from './ModalFrame';
 import { QelToast } from '../QelToast';
@@ -19,7 +20,7 @@ import styles from './OverlayHost.module.css';
  */
 export function OverlayHost({ children }: { children?: ReactNode }) {
   const entries = useStore(modalStackStore, (state) => state.entries);
-  const hiddenIds = useStore(modalStackStore, (state) => state.hiddenIds);
+  const shownKey = useStore(shownRouteStore, (state) => state.key);
   const toasts = useStore(qelOverlayStore, (state) => state.toasts);
   const banners = useStore(qelOverlayStore, (state) => state.banners);
   const loadings = useStore(qelOverlayStore, (state) => state.loadings);
@@ -37,24 +38,24 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
     // must find the history step the release starts already under way.
     const hold = () => holdBrowserBack(shownModalEntries().length > 0);
     hold();
-    const stopHold = modalStackStore.subscribe(hold);
+    const stopHolds = [modalStackStore.subscribe(hold), shownRouteStore.subscribe(hold)];
     return () => {
       document.removeEventListener('keydown', onKeyDown);
       stopBack();
-      stopHold();
+      stopHolds.forEach((stop) => stop());
       holdBrowserBack(false);
     };
   }, []);
 
-  const shown = entries.filter((entry) => !hiddenIds.includes(entry.id));
-  const topId = shown[shown.length - 1]?.id;
+  const hidden = entries.map((entry) => isModalHidden(entry, shownKey));
+  const topId = entries.filter((_, index) => !hidden[index]).at(-1)?.id;
   return (
     <>
-      <div className={styles.content} inert={shown.length > 0}>
+      <div className={styles.content} inert={topId !== undefined}>
         {children}
       </div>
-      {entries.map((entry) => (
-        <ModalFrame key={entry.id} entry={entry} isTop={entry.id === topId} hidden={hiddenIds.includes(entry.id)} />
+      {entries.map((entry, index) => (
+        <ModalFrame key={entry.id} entry={entry} isTop={entry.id === topId} hidden={hidden[index]} />
       ))}
       {loadings.length > 0 && <QelLoadingOverlay />}
       <div className={styles.banners}>

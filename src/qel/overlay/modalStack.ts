@@ -36,61 +36,37 @@ export interface ModalEntry {
   readonly close: (value?: unknown) => void;
 }
 
-/**
- * The open modal surfaces, bottom to top, and the ids of those hidden because the router shows an entry
- * pushed after they opened (they stay mounted, out of Escape and Back, until the router is back).
- */
-export const modalStackStore = createStore<{
-  readonly entries: readonly ModalEntry[];
-  readonly hiddenIds: readonly number[];
-}>(() => ({ entries: [], hiddenIds: [] }));
+/** The open modal surfaces, bottom to top. */
+export const modalStackStore = createStore<{ readonly entries: readonly ModalEntry[] }>(() => ({ entries: [] }));
 
 let nextId = 1;
 
-/** Where a surface stands in the router's history: the entry it opened on, and the entries pushed above that one. */
-interface RouteTrail {
-  key: string;
-  above: string[];
-}
+/**
+ * Where each surface stands in the router's history, by surface id: the entry it opened on and the
+ * entries pushed above that one since. A surface opened with no router on screen has none.
+ */
+const trails = new Map<number, { key: string; above: string[] }>();
 
-/** By surface id; a surface opened with no router on screen has none and is never hidden. */
-const trails = new Map<number, RouteTrail>();
-
-function hiddenIdsFor(shownKey: string | null): number[] {
-  if (shownKey === null) return [];
-  return modalStackStore
-    .getState()
-    .entries.filter((entry) => trails.get(entry.id)?.above.includes(shownKey))
-    .map((entry) => entry.id);
-}
-
-function updateHidden(): void {
-  const hiddenIds = hiddenIdsFor(shownRouteStore.getState().key);
-  const current = modalStackStore.getState().hiddenIds;
-  if (hiddenIds.length === current.length && hiddenIds.every((id, i) => id === current[i])) return;
-  modalStackStore.setState({ hiddenIds });
-}
-
-/** Follows the router: a push from a surface's entry (or one above it) lies above it; a replace takes the replaced one's place. */
-function followRoute(next: ShownRoute, previous: ShownRoute): void {
-  if (next.key === previous.key) return;
-  if (next.key !== null && previous.key !== null && next.action !== 'POP') {
-    for (const trail of trails.values()) {
-      const fromAbove = trail.above.includes(previous.key);
-      if (next.action === 'PUSH' && (fromAbove || trail.key === previous.key)) trail.above.push(next.key);
-      else if (next.action === 'REPLACE' && fromAbove) trail.above.push(next.key);
-      else if (next.action === 'REPLACE' && trail.key === previous.key) trail.key = next.key;
+/** A push from a surface's entry, or from one above it, lies above it; a replace takes the replaced entry's place. */
+shownRouteStore.subscribe((next: ShownRoute, previous: ShownRoute) => {
+  if (next.key === null || previous.key === null || next.action === 'POP') return;
+  for (const trail of trails.values()) {
+    if (trail.above.includes(previous.key) || (next.action === 'PUSH' && trail.key === previous.key)) {
+      trail.above.push(next.key);
+    } else if (trail.key === previous.key) {
+      trail.key = next.key;
     }
   }
-  updateHidden();
+});
+
+/** Whether the router shows an entry pushed after the surface opened: it is then kept mounted but hidden. */
+export function isModalHidden(entry: ModalEntry, shownKey = shownRouteStore.getState().key): boolean {
+  return shownKey !== null && trails.get(entry.id)?.above.includes(shownKey) === true;
 }
 
-shownRouteStore.subscribe(followRoute);
-
-/** The open surfaces that are shown, bottom to top. */
-export function shownModalEntries(state = modalStackStore.getState()): readonly ModalEntry[] {
-  const hidden = state.hiddenIds;
-  return hidden.length === 0 ? state.entries : state.entries.filter((entry) => !hidden.includes(entry.id));
+/** The open surfaces not hidden, bottom to top. */
+export function shownModalEntries(): readonly ModalEntry[] {
+  return modalStackStore.getState().entries.filter((entry) => !isModalHidden(entry));
 }
 
 /** Opens a modal surface above every page; completes with the value that closed it, or undefined. */
@@ -103,10 +79,7 @@ export function showModal<T>(options: ModalOptions<T>): Promise<T | undefined> {
       if (closed) return;
       closed = true;
       trails.delete(id);
-      modalStackStore.setState((state) => ({
-        entries: state.entries.filter((entry) => entry.id !== id),
-        hiddenIds: state.hiddenIds.filter((hidden) => hidden !== id),
-      }));
+      modalStackStore.setState((state) => ({ entries: state.entries.filter((entry) => entry.id !== id) }));
       resolve(value as T | undefined);
     };
     const entry: ModalEntry = {
@@ -121,8 +94,8 @@ export function showModal<T>(options: ModalOptions<T>): Promise<T | undefined> {
       returnFocusTo: typeof document === 'undefined' ? null : document.activeElement,
       close,
     };
-    const routeKey = shownRouteStore.getState().key;
-    if (routeKey !== null) trails.set(id, { key: routeKey, above: [] });
+    const key = shownRouteStore.getState().key;
+    if (key !== null) trails.set(id, { key, above: [] });
     modalStackStore.setState((state) => ({ entries: [...state.entries, entry] }));
   });
 }
