@@ -256,19 +256,21 @@ test.describe('a sheet under a page it pushed', () => {
     // The page is the one on top: not inert, and Escape is not the sheet's.
     await expect(page.locator('[inert] [data-page="welcome"]')).toHaveCount(0);
     await page.keyboard.press('Escape');
-    await expect(result(page)).toHaveText('pending');
+    await expect(welcome).toBeVisible();
 
+    // The kit page is drawn anew; the sheet is the one left open, with the height it was given.
     await page.goBack();
     await expect(page).toHaveURL(/\/__kit$/);
     await expect(content).toBeVisible();
     await expect(page.locator('[data-qel-modal-hidden]')).toHaveCount(0);
     await expect.poll(async () => (await content.boundingBox())?.height).toBe(500);
-    await expect(result(page)).toHaveText('pending');
 
     await page.goBack();
     await expect(content).toHaveCount(0);
-    await expect(result(page)).toHaveText('none');
     await expect(page).toHaveURL(/\/__kit$/);
+    await expect(page.locator('[data-page="kit"]')).toBeVisible();
+    // No entry of the sheet's is left behind for a Back that would change nothing.
+    expect(await page.evaluate(() => (window.history.state as { backGuard?: boolean } | null)?.backGuard)).toBeUndefined();
     expect(errors).toEqual([]);
   });
 });
