@@ -5,8 +5,11 @@ import { ApiEggLogMutationCreateOrUpdate } from '../../api/egg_log/apiEggLogMuta
 import { ApiEggLogMutationCreateOrUpdateInput } from '../../api/egg_log/apiEggLogMutationCreateOrUpdateInput';
 import { ApiEggLogQueryFindEggLogById } from '../../api/egg_log/apiEggLogQueryFindEggLogById';
 import type { ApiEggLogTypeEggLog } from '../../api/egg_log/apiEggLogTypeEggLog';
+import { UserStorageStats } from '../../api/media_asset/userStorageStats';
 import { MediaFile, MediaType } from '../../models/mediaFile';
 import { LocalFile } from '../../platform/localFile';
+import { createMemoryRouter } from '../../router';
+import { installNavigation } from '../../router/navigation';
 import { currentEggProvider } from '../../services/egg/currentEggNotifier';
 import { currentUser } from '../../services/session/currentUser';
 import { AliyunOssClient } from '../../services/upload/aliyunOssClient';
@@ -218,6 +221,18 @@ describe('the checks before saving', () => {
     expect(h.lines).toContain(toast);
     expect(UploadManager.instance.eggLogTasks).toEqual([]);
     expect(seen.saving).toEqual([]);
+  });
+
+  it('a full storage with a file: its toast and the subscription page over the open sheet, nothing queued', async () => {
+    const router = createMemoryRouter([{ path: '*', element: null }], { initialEntries: ['/egg-logs'] });
+    installNavigation(() => router);
+    const form = createForm({ newFiles: [image('one.jpg')], storage: new UserStorageStats(1000, 1000) });
+    const { sheet, seen } = sheetFor(null, () => form, newEditUploads());
+    await _save(sheet);
+    expect(h.lines).toContain('❌ [Error Toast] Storage space is insufficient!');
+    await expect.poll(() => router.state.location.pathname).toBe('/my/subscription');
+    expect(seen.closedWith).toEqual([]);
+    expect(UploadManager.instance.eggLogTasks).toEqual([]);
   });
 
   it('queues a new log as typed and closes without a result; without a login it stays open with "Failed to post"', async () => {

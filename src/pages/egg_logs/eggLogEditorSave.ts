@@ -195,7 +195,6 @@ export async function _handleDelete(sheet: EggLogEditorSheet): Promise<void> {
   sheet.close();
   afterNextFrame(() => {
     // The main tabs have no page beneath them to close.
-    const path = navigation.currentPath;
-    if (path !== '' && path !== RoutePaths.root) navigation.pop('deleted');
+    if (navigation.currentPath !== RoutePaths.root) navigation.pop('deleted');
   });
 }
