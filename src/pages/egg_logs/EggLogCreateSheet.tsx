@@ -61,6 +61,15 @@ function prefilled(log: ApiEggLogTypeEggLog | null): SheetModel {
   };
 }
 
+/** The sections' titles sit flush with the fields below them. */
+const SECTION_TITLE = {
+  padding: 0,
+  fontFamily: 'var(--qel-font-family)',
+  fontSize: 16,
+  fontWeight: 600,
+  color: 'var(--qel-on-surface)',
+} as const;
+
 const without = <T,>(list: readonly T[], index: number): T[] => list.filter((_, i) => i !== index);
 
 const CameraIcon = () => (
@@ -300,11 +309,11 @@ export function EggLogCreateSheet({
         </div>
       </div>
       <div className={styles.form} onClick={onFormClick}>
-        <QelTitleDialog text={s.Title_Title} />
+        <QelTitleDialog text={s.Title_Title} style={SECTION_TITLE} />
         <div className={styles.gap10} />
         <QelTextInput controller={title} size={QelTextInputSize.small} label={s.Title_Title} />
         <div className={styles.gap20} />
-        <QelTitleDialog text={s.Title_Content} />
+        <QelTitleDialog text={s.Title_Content} style={SECTION_TITLE} />
         <div className={styles.gap10} />
         <ContentInputWithEmoji
           controller={content}
@@ -320,7 +329,7 @@ export function EggLogCreateSheet({
           autofocus={false}
         />
         <div className={styles.gap20} />
-        <QelTitleDialog text={s.Title_UploadMaterials} />
+        <QelTitleDialog text={s.Title_UploadMaterials} style={SECTION_TITLE} />
         <div className={styles.gap10} />
         <div className={styles.mediaRow}>
           <button
@@ -385,7 +394,7 @@ export function EggLogCreateSheet({
           </div>
         </div>
         <div className={styles.gap20} />
-        <QelTitleDialog text={s.Title_With} />
+        <QelTitleDialog text={s.Title_With} style={SECTION_TITLE} />
         <div className={styles.gap10} />
         {m.eggs.length > 0 && (
           <div className={styles.chips} data-editor-eggs="">
