@@ -10,6 +10,7 @@ import { configureAppVersion } from './modules/shell';
 import { configureAccountPassword, configureSignInLimits } from './modules/signIn';
 import { configureEgg } from './modules/eggs';
 import { eggOutfitChanges } from './modules/outfits';
+import { configureStorage } from './modules/mediaAssets';
 import { handleObjectStoreControl, releaseHeldRequests } from './objectStore';
 import { handleRealtimeControl, resetRealtime } from './modules/realtime';
 
@@ -127,6 +128,7 @@ function faultOf(path: string, body: Record<string, unknown>): Fault | string {
  *   pin?, pinPartner?, appliedOutfit?, exclusiveUnlocked?}: creates or updates an egg, answers {id}
  *   (modules/eggs, modules/outfits).
  * - /__test/egg-slots {openID, maxEggSlots}: the user's number of egg slots (modules/invitations).
+ * - /__test/storage {openID, quotaBytes, usedBytes}: what the user's storage statistics answer (modules/mediaAssets).
  * - /__test/oss/...: the object store's faults, holds, credentials and request list, for all or one user
  *   (objectStore.ts).
  * - /__test/ws/..., /__test/push-devices, /__test/env: the realtime channel, the push devices and the
@@ -218,6 +220,10 @@ export function handleTestControl(
     }
     case '/__test/egg-slots': {
       const refused = configureEggSlots(holder.state, body);
+      return refused ? json(res, 400, { error: refused }) : json(res, 200, { ok: true });
+    }
+    case '/__test/storage': {
+      const refused = configureStorage(holder.state, body);
       return refused ? json(res, 400, { error: refused }) : json(res, 200, { ok: true });
     }
     case '/__test/paging': {

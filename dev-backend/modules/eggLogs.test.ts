@@ -92,3 +92,27 @@ describe('bounded answers over many logs', () => {
     expect(page).toMatchObject({ totalCount: total, totalPages: Math.ceil(total / MAX_PAGE_SIZE) });
   });
 });
+
+describe('updating a log', () => {
+  const UPDATE =
+    'mutation ($input: EggLogMutation_CreateOrUpdateInput!) { eggLogMutation { createOrUpdate(input: $input) { id eggID title } } }';
+
+  it.each([
+    ['another egg of the author', '301'],
+    ['an egg the author does not have', '999'],
+    ['no egg', null],
+  ])('with %s as eggID keeps the log in its own egg', async (_what, eggID) => {
+    const a = t.signedIn('1');
+    t.addEgg('301', '1', '3');
+    const egg = t.state.eggs.find((e) => e.id === '101')!;
+    const log = createEggLog(t.state, a.user, { egg, title: 'Old', content: 'C' });
+    const answer = await t.graphql(
+      UPDATE,
+      { input: { id: log.id, eggID, title: 'New', content: 'C', materialUrls: [], mentionEggIds: ['101'] } },
+      a.token,
+    );
+    expect(answer.errors).toBeUndefined();
+    expect(answer.data.eggLogMutation.createOrUpdate).toEqual({ id: log.id, eggID: '101', title: 'New' });
+    expect(log.eggId).toBe('101');
+  });
+});

@@ -281,8 +281,7 @@ function saveEggLog(state: DevState, user: DevUser, input: Input): DevEggLog {
   }
   const log = visibleEggLog(state, user, input.id);
   if (!log || log.userId !== user.id) fail('egg log not found', 'NOT_FOUND');
-  if (input.eggID != null && String(input.eggID) !== log.eggId)
-    fail('an egg log cannot move to another egg', 'BAD_USER_INPUT');
+  // The log stays with its own egg: the client sends the egg it posts to, which may be another one.
   for (const assetId of mediaAssetIds ?? []) ownUploadedAsset(state, user, assetId);
   Object.assign(log, { title, content, materialUrls, mentionEggIds, updatedAt: Date.now() });
   if (mediaAssetIds) {

@@ -88,3 +88,34 @@ describe('pairing videos and stills', () => {
     },
   );
 });
+
+describe('POST /__test/storage', () => {
+  const STATS = '{ userStorageStats { quotaBytes totalStorageBytes } }';
+
+  it("sets one user's statistics; the others keep the counted ones, and a reset drops it", async () => {
+    const one = t.signedIn('1');
+    const two = t.signedIn('2');
+    const counted = async (token: string) => (await t.graphql(STATS, {}, token)).data.userStorageStats as unknown;
+    const [ownBefore, otherBefore] = [await counted(one.token), await counted(two.token)];
+    const set = await t.control('/__test/storage', { openID: one.user.openID, quotaBytes: 100, usedBytes: 100 });
+    expect(set.status).toBe(200);
+    expect((await t.graphql(STATS, {}, one.token)).data.userStorageStats).toEqual({
+      quotaBytes: 100,
+      totalStorageBytes: 100,
+    });
+    expect(await counted(two.token)).toEqual(otherBefore);
+
+    await t.control('/__test/reset');
+    expect(await counted(t.signedIn('1').token)).toEqual(ownBefore);
+  });
+
+  it.each([
+    [{ quotaBytes: 1, usedBytes: 1 }, 'openID must be a text'],
+    [{ openID: 'nobody', quotaBytes: 1, usedBytes: 1 }, 'no such user'],
+    [{ openID: 'x', quotaBytes: -1, usedBytes: 1 }, 'quotaBytes and usedBytes must be byte counts'],
+    [{ openID: 'x', quotaBytes: 1, usedBytes: 1.5 }, 'quotaBytes and usedBytes must be byte counts'],
+    [{ openID: 'x', quotaBytes: 1 }, 'quotaBytes and usedBytes must be byte counts'],
+  ])('refuses %j', async (body, error) => {
+    expect(await t.control('/__test/storage', body)).toEqual({ status: 400, json: { error } });
+  });
+});

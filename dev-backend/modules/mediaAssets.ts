@@ -53,7 +53,15 @@ declare module '../state' {
     ossCredentials: DevOssCredential[];
     /** Signs the download addresses of stored objects. */
     ossDownloadSecret: Buffer;
+    /** Set by test control: what the storage statistics answer, by user id. */
+    storageOverrides: Map<string, DevStorageOverride>;
   }
+}
+
+/** The quota and the bytes in use that a user's storage statistics report instead of the counted ones. */
+export interface DevStorageOverride {
+  readonly quotaBytes: number;
+  readonly usedBytes: number;
 }
 
 export const OSS_BUCKET = 'qel-dev-media';
@@ -340,6 +348,17 @@ function storageStats(state: DevState, user: DevUser) {
   const bytes = (list: DevMediaAsset[]) => list.reduce((sum, a) => sum + a.fileSizeBytes, 0);
   const imageStorageBytes = bytes(own.filter((a) => a.mediaType !== 'VIDEO'));
   const videoStorageBytes = bytes(own.filter((a) => a.mediaType === 'VIDEO'));
+  const override = state.storageOverrides.get(user.id);
+  if (override) {
+    // The bytes set count as images: the split is not what a test sets.
+    return {
+      quotaBytes: override.quotaBytes,
+      totalStorageBytes: override.usedBytes,
+      imageStorageBytes: override.usedBytes,
+      videoStorageBytes: 0,
+      totalMediaCount: own.length,
+    };
+  }
   return {
     quotaBytes: state.sysConfig.defaultStorageQuotaGb * BYTES_PER_GB,
     totalStorageBytes: imageStorageBytes + videoStorageBytes,
@@ -347,6 +366,23 @@ function storageStats(state: DevState, user: DevUser) {
     videoStorageBytes,
     totalMediaCount: own.length,
   };
+}
+
+const isByteCount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+
+/**
+ * Test control of the storage statistics (POST /__test/storage {openID, quotaBytes, usedBytes}): that
+ * user's statistics answer the quota and the bytes in use given, whatever the uploads. The refusal, or null.
+ */
+export function configureStorage(state: DevState, body: Record<string, unknown>): string | null {
+  const { openID, quotaBytes, usedBytes } = body;
+  if (typeof openID !== 'string') return 'openID must be a text';
+  if (!isByteCount(quotaBytes) || !isByteCount(usedBytes)) return 'quotaBytes and usedBytes must be byte counts';
+  const user = state.users.find((u) => u.openID === openID && !u.deleted);
+  if (!user) return 'no such user';
+  state.storageOverrides.set(user.id, { quotaBytes, usedBytes });
+  return null;
 }
 
 function issueCredentials(state: DevState, user: DevUser, ctx: RequestContext) {
@@ -481,6 +517,7 @@ function seed(state: DevState): void {
   state.mediaLinks = [];
   state.ossCredentials = [];
   state.ossDownloadSecret = randomBytes(32);
+  state.storageOverrides = new Map();
 }
 
 export const mediaAssetsModule: DevModule = { name: 'mediaAssets', seed, resolvers };

@@ -236,6 +236,45 @@ test.describe('bottom sheets', () => {
   });
 });
 
+test.describe('a sheet under a page it pushed', () => {
+  test('is hidden and leaves Escape to the page; Back shows it as it was, and the next Back closes it', async ({ page }) => {
+    const errors = await openKit(page, { width: 390, height: 800 });
+    const content = await (async () => {
+      await page.getByTestId('initial-height').fill('360');
+      await page.getByRole('button', { name: 'open sheet' }).click();
+      return page.locator('[data-qel-sheet-content]');
+    })();
+    await page.getByRole('button', { name: 'set 500' }).click();
+    await expect.poll(async () => (await content.boundingBox())?.height).toBe(500);
+
+    await page.getByRole('button', { name: 'push welcome' }).click();
+    await expect(page).toHaveURL(/\/shared\/welcome$/);
+    const welcome = page.locator('[data-page="welcome"]');
+    await expect(welcome).toBeVisible();
+    await expect(page.locator('[data-qel-modal-hidden]')).toHaveCount(1);
+    await expect(content).toBeHidden();
+    // The page is the one on top: not inert, and Escape is not the sheet's.
+    await expect(page.locator('[inert] [data-page="welcome"]')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(welcome).toBeVisible();
+
+    // The kit page is drawn anew; the sheet is the one left open, with the height it was given.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/__kit$/);
+    await expect(content).toBeVisible();
+    await expect(page.locator('[data-qel-modal-hidden]')).toHaveCount(0);
+    await expect.poll(async () => (await content.boundingBox())?.height).toBe(500);
+
+    await page.goBack();
+    await expect(content).toHaveCount(0);
+    await expect(page).toHaveURL(/\/__kit$/);
+    await expect(page.locator('[data-page="kit"]')).toBeVisible();
+    // No entry of the sheet's is left behind for a Back that would change nothing.
+    expect(await page.evaluate(() => (window.history.state as { backGuard?: boolean } | null)?.backGuard)).toBeUndefined();
+    expect(errors).toEqual([]);
+  });
+});
+
 test.describe('inputs', () => {
   test('the counter shows the label and turns red past the maximum', async ({ page }) => {
     await openKit(page);

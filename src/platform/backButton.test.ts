@@ -141,6 +141,31 @@ describe('the browser Back as the back button', () => {
     expect(window.history.state).toEqual(page);
   });
 
+  it("a page pushed over a surface: Back is the router's, back on the guard the surface takes it again", async () => {
+    const { open, close, surfaces, pressed, routerPops, history } = setUp();
+    open('editor');
+    const length = window.history.length;
+    history.push({ pathname: '/subscription', search: '', hash: '', state: null, key: 'subscription' });
+    // The surface is hidden while the pushed page shows, as the overlay host holds it.
+    holdBrowserBack(false);
+    expect(window.history.length).toBe(length + 1);
+
+    await back();
+    expect(routerPops.map(({ key }) => key)).toEqual(['page']);
+    expect(window.history.state).toMatchObject({ ...page, backGuard: true });
+    holdBrowserBack(true);
+    // The guard entry it came back to serves again: no second one is pushed.
+    expect(window.history.state).toMatchObject({ ...page, backGuard: true });
+    expect(window.history.length).toBe(length + 1);
+
+    await back();
+    expect(pressed).toEqual([{ canGoBack: true }]);
+    expect(surfaces).toEqual([]);
+    expect(window.history.state).toEqual(page);
+    expect(routerPops.map(({ key }) => key)).toEqual(['page']);
+    close();
+  });
+
   it('a page loaded again on a guard entry leaves it, unseen by the router', async () => {
     window.history.pushState(first, '', '/first');
     window.history.pushState(page, '', '/egg');

@@ -70,8 +70,11 @@ class BrowserBack {
     if (this.step) return; // again once the step has landed
     if (this.guarded && !this.onGuard()) this.guarded = false;
     if (this.held && !this.guarded) {
-      const state = window.history.state as object | null;
-      window.history.pushState({ ...(state ?? {}), [GUARD_KEY]: true }, '');
+      // Back from a page pushed over the guard lands on the guard again: it serves once more.
+      if (!isGuard(window.history.state)) {
+        const state = window.history.state as object | null;
+        window.history.pushState({ ...(state ?? {}), [GUARD_KEY]: true }, '');
+      }
       this.guarded = true;
       this.guardLength = window.history.length;
     } else if (!this.held && this.guarded) {

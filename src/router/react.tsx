@@ -14,6 +14,7 @@ import {
 import type { Location } from './history';
 import type { Params } from './matching';
 import type { NavigateOptions, Router, RouterState } from './router';
+import { setShownRoute } from './shownRoute';
 
 const RouterContext = createContext<Router | null>(null);
 const StateContext = createContext<RouterState | null>(null);
@@ -113,12 +114,21 @@ export function RouterProvider({ router }: { readonly router: Router }) {
   const [state, setState] = useState(router.state);
   useLayoutEffect(() => {
     let shown = router.state.initialized;
-    return router.subscribe((next) => {
+    const publish = (next: RouterState) => {
+      if (next.initialized && next.navigation.state === 'idle') setShownRoute(next.location.key, next.historyAction);
+    };
+    publish(router.state);
+    const stop = router.subscribe((next) => {
+      publish(next);
       // The first page replaces the fallback at once; later navigations are transitions.
       if (!shown && next.initialized) setState(next);
       else startTransition(() => setState(next));
       shown ||= next.initialized;
     });
+    return () => {
+      stop();
+      setShownRoute(null, 'POP');
+    };
   }, [router]);
   return (
     <RouterContext.Provider value={router}>

@@ -82,6 +82,7 @@ export function KitDemoPage() {
             <QelButton text="set 500" size="small" onPress={() => setHeight(500)} />
             <QelButton text="reset height" size="small" onPress={() => setHeight(null)} />
             <QelButton text="close sheet" size="small" onPress={() => sheet.close('closed')} />
+            <QelButton text="push welcome" size="small" onPress={() => void navigate(RoutePaths.welcome)} />
           </div>
         ),
         initialHeight === '' ? undefined : { initialHeight: Number(initialHeight) },

@@ -1,23 +1,15 @@
 import type { ApiEggLogTypeEggLog } from '../../api/egg_log/apiEggLogTypeEggLog';
-import { useS } from '../../app/sContext';
 import { QelModalBottomSheet } from '../../qel/QelModalBottomSheet';
-import { QelTitleDialog } from '../../qel/QelTitleDialog';
-
-function EggLogCreateSheet() {
-  const s = useS();
-  return (
-    <div data-page="egg-log-create">
-      <QelTitleDialog text={s.Title_NewElog} />
-    </div>
-  );
-}
 
 export const EggLogCreatePage = {
   /**
    * Opens the egg log create or edit sheet; completes with the updated record after an edit and with
-   * nothing after a create.
+   * nothing after a create, a close or a delete. The sheet and its media tools load on first use.
    */
-  show(_options: { readonly initialEggLog?: ApiEggLogTypeEggLog } = {}): Promise<ApiEggLogTypeEggLog | undefined> {
-    return QelModalBottomSheet.showDialog<ApiEggLogTypeEggLog>(() => <EggLogCreateSheet />);
+  async show(options: { readonly initialEggLog?: ApiEggLogTypeEggLog } = {}): Promise<ApiEggLogTypeEggLog | undefined> {
+    const { EggLogCreateSheet } = await import('./EggLogCreateSheet');
+    return QelModalBottomSheet.showDialog<ApiEggLogTypeEggLog>((sheet) => (
+      <EggLogCreateSheet initialEggLog={options.initialEggLog ?? null} sheet={sheet} />
+    ));
   },
 };

@@ -3,9 +3,21 @@ import type { ModalEntry } from './modalStack';
 import { trapTabKey } from './focusTrap';
 import styles from './ModalFrame.module.css';
 
-/** One open modal surface: its barrier, its dialog element with the focus kept inside, and the focus return. */
-export function ModalFrame({ entry, isTop }: { entry: ModalEntry; isTop: boolean }) {
+/**
+ * One open modal surface: its barrier, its dialog element with the focus kept inside, and the focus return.
+ * A hidden one keeps its content mounted, out of sight and of reach; shown again on top, it takes the focus back.
+ */
+export function ModalFrame({ entry, isTop, hidden = false }: { entry: ModalEntry; isTop: boolean; hidden?: boolean }) {
   const dialogRef = useRef<HTMLDivElement>(null);
+  const wasHidden = useRef(hidden);
+
+  useEffect(() => {
+    const dialog = dialogRef.current;
+    if (wasHidden.current && !hidden && isTop && dialog && !dialog.contains(document.activeElement)) {
+      dialog.focus({ preventScroll: true });
+    }
+    wasHidden.current = hidden;
+  }, [hidden, isTop]);
 
   useEffect(() => {
     const dialog = dialogRef.current;
@@ -29,7 +41,12 @@ export function ModalFrame({ entry, isTop }: { entry: ModalEntry; isTop: boolean
   };
 
   return (
-    <div className={`${styles.frame} ${styles[entry.placement]}`} inert={!isTop} data-qel-modal={entry.placement}>
+    <div
+      className={`${styles.frame} ${styles[entry.placement]} ${hidden ? styles.hidden : ''}`}
+      inert={!isTop}
+      data-qel-modal={entry.placement}
+      data-qel-modal-hidden={hidden ? '' : undefined}
+    >
       <div
         className={entry.transparentBarrier ? styles.clearBarrier : styles.barrier}
         data-qel-barrier=""

@@ -11,6 +11,8 @@ import { DialogResult } from '../dialogResult';
 import { SProvider } from '../../app/SProvider';
 import { S } from '../../generated/s';
 import { historyStepPending } from '../../platform/backButton';
+import { createMemoryRouter, RouterProvider } from '../../router';
+import { QelModalBottomSheet } from '../QelModalBottomSheet';
 
 function renderHost() {
   return render(
@@ -150,6 +152,73 @@ describe("the browser's Back", () => {
     await historyStepPending();
     expect(window.history.state).toEqual({ page: 1 });
     expect(window.location.pathname).toBe('/page');
+  });
+});
+
+describe('a surface under a page pushed after it opened', () => {
+  function renderRouted() {
+    const router = createMemoryRouter([{ path: '*', element: <button type="button">page button</button> }]);
+    render(
+      <SProvider s={S.current}>
+        <OverlayHost>
+          <RouterProvider router={router} />
+        </OverlayHost>
+      </SProvider>,
+    );
+    return router;
+  }
+
+  const frame = () => document.querySelector('[data-qel-modal]')!;
+  const pageInert = () => screen.getByRole('button', { name: 'page button', hidden: true }).closest('[inert]') !== null;
+
+  async function openSheet() {
+    let closedWith: unknown = 'open';
+    void QelModalBottomSheet.show<string>(() => <input aria-label="draft" />).then((value) => (closedWith = value));
+    await flush();
+    fireEvent.change(screen.getByRole('textbox', { name: 'draft' }), { target: { value: 'kept' } });
+    return () => closedWith;
+  }
+
+  it('stays mounted but hidden and out of Escape while the pushed page shows; back, it is as it was', async () => {
+    const router = renderRouted();
+    const result = await openSheet();
+    expect(pageInert()).toBe(true);
+
+    await act(() => router.navigate('/my/subscription'));
+    expect(frame().hasAttribute('data-qel-modal-hidden')).toBe(true);
+    expect(pageInert()).toBe(false);
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    await flush();
+    expect(result()).toBe('open');
+
+    // A dialog of the pushed page takes Escape on its own.
+    const alert = QelAlertDialog.showOk('Body', 'On the page');
+    await flush();
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    await expect(alert).resolves.toBeUndefined();
+    expect(result()).toBe('open');
+
+    await act(() => router.navigate(-1));
+    expect(frame().hasAttribute('data-qel-modal-hidden')).toBe(false);
+    expect(pageInert()).toBe(true);
+    expect((screen.getByRole('textbox', { name: 'draft' }) as HTMLInputElement).value).toBe('kept');
+    expect(document.querySelector('[role="dialog"]')!.contains(document.activeElement)).toBe(true);
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    await flush();
+    expect(result()).toBeUndefined();
+  });
+
+  it.each([
+    ['a replace of its own entry leaves it shown', ['/a', 'replace'], false],
+    ['a push then a replace above it keeps it hidden', ['/a', 'push', '/b', 'replace'], true],
+    ['two pushes keep it hidden', ['/a', 'push', '/b', 'push'], true],
+  ] as const)('%s', async (_what, moves, hidden) => {
+    const router = renderRouted();
+    await openSheet();
+    for (let i = 0; i < moves.length; i += 2) {
+      await act(() => router.navigate(moves[i]!, { replace: moves[i + 1] === 'replace' }));
+    }
+    expect(frame().hasAttribute('data-qel-modal-hidden')).toBe(hidden);
   });
 });
 

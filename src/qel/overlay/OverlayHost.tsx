@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { useStore } from 'zustand';
-import { modalStackStore, dismissTopModal } from './modalStack';
+import { modalStackStore, dismissTopModal, isModalHidden, shownModalEntries } from './modalStack';
+import { shownRouteStore } from '../../router/shownRoute';
 import { qelOverlayStore } from './qelOverlay';
 import { ModalFrame } from './ModalFrame';
 import { QelToast } from '../QelToast';
@@ -12,12 +13,14 @@ import styles from './OverlayHost.module.css';
 
 /**
  * The host of every overlay, mounted once above the router: the pages (made inert while a modal surface
- * is open), the modal surfaces, the loading overlays, the notification banners and the toasts, in this
- * order from the bottom. Escape and the Android back button close the top surface unless it refuses;
- * in a browser its Back does the same while a surface is open.
+ * is shown), the modal surfaces, the loading overlays, the notification banners and the toasts, in this
+ * order from the bottom. Escape and the Android back button close the top shown surface unless it
+ * refuses; in a browser its Back does the same while one is shown. A surface under a page pushed after
+ * it opened stays mounted but hidden, and the page takes Back and Escape.
  */
 export function OverlayHost({ children }: { children?: ReactNode }) {
   const entries = useStore(modalStackStore, (state) => state.entries);
+  const shownKey = useStore(shownRouteStore, (state) => state.key);
   const toasts = useStore(qelOverlayStore, (state) => state.toasts);
   const banners = useStore(qelOverlayStore, (state) => state.banners);
   const loadings = useStore(qelOverlayStore, (state) => state.loadings);
@@ -33,24 +36,26 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
     });
     // Followed on every change of the stack, as it happens: a surface closed and a page opened at once
     // must find the history step the release starts already under way.
-    const hold = () => holdBrowserBack(modalStackStore.getState().entries.length > 0);
+    const hold = () => holdBrowserBack(shownModalEntries().length > 0);
     hold();
-    const stopHold = modalStackStore.subscribe(hold);
+    const stopHolds = [modalStackStore.subscribe(hold), shownRouteStore.subscribe(hold)];
     return () => {
       document.removeEventListener('keydown', onKeyDown);
       stopBack();
-      stopHold();
+      stopHolds.forEach((stop) => stop());
       holdBrowserBack(false);
     };
   }, []);
 
+  const hidden = entries.map((entry) => isModalHidden(entry, shownKey));
+  const topId = entries.filter((_, index) => !hidden[index]).at(-1)?.id;
   return (
     <>
-      <div className={styles.content} inert={entries.length > 0}>
+      <div className={styles.content} inert={topId !== undefined}>
         {children}
       </div>
       {entries.map((entry, index) => (
-        <ModalFrame key={entry.id} entry={entry} isTop={index === entries.length - 1} />
+        <ModalFrame key={entry.id} entry={entry} isTop={entry.id === topId} hidden={hidden[index]} />
       ))}
       {loadings.length > 0 && <QelLoadingOverlay />}
       <div className={styles.banners}>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
+import { shownRouteStore, type ShownRoute } from '../../router/shownRoute';
 
 /** Where a modal surface sits and how its barrier looks. */
 type ModalPlacement = 'center' | 'fullScreen' | 'bottom';
@@ -40,6 +41,34 @@ export const modalStackStore = createStore<{ readonly entries: readonly ModalEnt
 
 let nextId = 1;
 
+/**
+ * Where each surface stands in the router's history, by surface id: the entry it opened on and the
+ * entries pushed above that one since. A surface opened with no router on screen has none.
+ */
+const trails = new Map<number, { key: string; above: string[] }>();
+
+/** A push from a surface's entry, or from one above it, lies above it; a replace takes the replaced entry's place. */
+shownRouteStore.subscribe((next: ShownRoute, previous: ShownRoute) => {
+  if (next.key === null || previous.key === null || next.action === 'POP') return;
+  for (const trail of trails.values()) {
+    if (trail.above.includes(previous.key) || (next.action === 'PUSH' && trail.key === previous.key)) {
+      trail.above.push(next.key);
+    } else if (trail.key === previous.key) {
+      trail.key = next.key;
+    }
+  }
+});
+
+/** Whether the router shows an entry pushed after the surface opened: it is then kept mounted but hidden. */
+export function isModalHidden(entry: ModalEntry, shownKey = shownRouteStore.getState().key): boolean {
+  return shownKey !== null && trails.get(entry.id)?.above.includes(shownKey) === true;
+}
+
+/** The open surfaces not hidden, bottom to top. */
+export function shownModalEntries(): readonly ModalEntry[] {
+  return modalStackStore.getState().entries.filter((entry) => !isModalHidden(entry));
+}
+
 /** Opens a modal surface above every page; completes with the value that closed it, or undefined. */
 export function showModal<T>(options: ModalOptions<T>): Promise<T | undefined> {
   if (options.single !== undefined && isModalOpen(options.single)) return Promise.resolve(undefined);
@@ -49,6 +78,7 @@ export function showModal<T>(options: ModalOptions<T>): Promise<T | undefined> {
     const close = (value?: unknown) => {
       if (closed) return;
       closed = true;
+      trails.delete(id);
       modalStackStore.setState((state) => ({ entries: state.entries.filter((entry) => entry.id !== id) }));
       resolve(value as T | undefined);
     };
@@ -64,6 +94,8 @@ export function showModal<T>(options: ModalOptions<T>): Promise<T | undefined> {
       returnFocusTo: typeof document === 'undefined' ? null : document.activeElement,
       close,
     };
+    const key = shownRouteStore.getState().key;
+    if (key !== null) trails.set(id, { key, above: [] });
     modalStackStore.setState((state) => ({ entries: [...state.entries, entry] }));
   });
 }
@@ -78,9 +110,9 @@ export function useIsModalOpen(single: string): boolean {
   return useStore(modalStackStore, (state) => state.entries.some((entry) => entry.single === single));
 }
 
-/** The user's dismissal (Escape, back button): closes the top surface with no result when it allows it. */
+/** The user's dismissal (Escape, back button): closes the top shown surface with no result when it allows it. */
 export function dismissTopModal(): 'closed' | 'refused' | 'none' {
-  const entries = modalStackStore.getState().entries;
+  const entries = shownModalEntries();
   const top = entries[entries.length - 1];
   if (!top) return 'none';
   if (!top.dismissible) return 'refused';

@@ -48,6 +48,10 @@ export interface ContentInputWithEmojiProps {
   readonly aiEnabled?: boolean;
   readonly aiGenerating?: boolean;
   readonly aiLoading?: boolean;
+  /** The inner insets around the field and toolbar, as CSS padding; the composers' own when none. */
+  readonly insets?: string;
+  /** Whether the field takes the focus when first shown (default true). */
+  readonly autofocus?: boolean;
 }
 
 /** The height of the emoji panel that stands in for a keyboard of the given height. */
@@ -84,6 +88,8 @@ export function ContentInputWithEmoji({
   aiEnabled = false,
   aiGenerating = false,
   aiLoading = false,
+  insets,
+  autofocus = true,
 }: ContentInputWithEmojiProps) {
   const s = useS();
   const [state, setState] = useState<KeyboardOrEmojiPickerVisibleState>(State.none);
@@ -193,7 +199,7 @@ export function ContentInputWithEmoji({
   const withStrip = showMediaPicker && mediaFiles !== undefined && onMediaChanged !== undefined;
 
   return (
-    <div className={styles.column} data-composer-input={state}>
+    <div className={styles.column} style={insets !== undefined ? { padding: insets } : undefined} data-composer-input={state}>
       <span ref={insetProbe} className={styles.insetProbe} aria-hidden="true" data-safe-area-probe="" />
       <div className={styles.fieldStack}>
         <QelTextInput
@@ -203,7 +209,7 @@ export function ContentInputWithEmoji({
           maxLength={maxLength}
           showCounter
           counterLabel={counterLabel}
-          autofocus
+          autofocus={autofocus}
           hintText={aiGenerating ? undefined : hintText}
           label={hintText ?? s.Title_Content}
         />

@@ -64,7 +64,7 @@ const replaced = (files: readonly MediaFile[], index: number, record: MediaFile)
   files.map((old, i) => (i === index ? record : old));
 
 /** An object URL of the file while mounted; a new one when `version` changes. */
-function useFileUrl(file: LocalFile | null, version: number): string | null {
+export function useFileUrl(file: LocalFile | null, version: number): string | null {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
     if (!file) {
