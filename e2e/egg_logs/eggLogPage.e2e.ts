@@ -26,6 +26,8 @@ async function sharedContent(request: APIRequestContext): Promise<Content> {
   return { a, b, seeded: (await response.json()) as DevSeedContent };
 }
 
+const FIND_LOG = 'query ($id: ID!) { eggLogQuery { findById(id: $id) { id title mediaAssets { id } } } }';
+
 const COMMENTS = `query ($eggLogID: ID!) { eggLogCommentQuery { findItemsPage(eggLogID: $eggLogID) {
   items { content selectedTextStartIndex selectedTextLength mediaAssets { id } } } } }`;
 
@@ -52,6 +54,8 @@ function tap(page: Page, type: string, data: Record<string, string>): Promise<vo
 const eggLogPage = (page: Page) => page.locator('[data-page="egg-log"]');
 const viewer = (page: Page) => page.locator('[data-page="media-viewer"]');
 const logText = (page: Page) => eggLogPage(page).locator('[data-commentable-text]');
+const editor = (page: Page) => page.locator('[data-page="egg-log-create"]');
+const albumTiles = (page: Page) => eggLogPage(page).locator('[data-album-tile]');
 
 const STILL = {
   name: 'still.jpg',
@@ -89,10 +93,14 @@ async function dragSelect(page: Page, start: number, end: number): Promise<void>
   await page.mouse.up();
 }
 
-/** Picks `files` through the media strip's gallery button and the picker, in order. */
-async function pickPhotos(page: Page, files: (typeof STILL)[]): Promise<void> {
+/** Picks `files` through the gallery button (`button`, the comment sheet's strip by default) and the picker, in order. */
+async function pickPhotos(
+  page: Page,
+  files: (typeof STILL)[],
+  button = '[data-media-strip] [data-strip-gallery]',
+): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await page.locator('[data-media-strip] [data-strip-gallery]').click();
+  await page.locator(button).click();
   await (await chooser).setFiles(files);
   const picker = page.locator('[data-asset-picker]');
   const grid = picker.locator('[data-asset-tile]');
@@ -179,6 +187,48 @@ test.describe('the egg log page', () => {
     expect(stored.eggLogCommentQuery.findItemsPage.items.map((c) => [c.content, c.mediaAssets.length])).toEqual([
       ['Those <b>ducks</b>!', 1],
     ]);
+  });
+
+  test('A edits from the mention row after an EGG_LOG_COMMENTED tap, then deletes the log', async ({
+    page,
+    request,
+  }) => {
+    const { a, seeded } = await sharedContent(request);
+    const log = seeded.logs[0];
+    const [, kept] = log.mediaAssetIds.map(String);
+    await openHome(page, a);
+    await tap(page, 'EGG_LOG_COMMENTED', { egg_log_id: log.id, comment_id: 'c-1' });
+    await expect(page).toHaveURL(/\/egg-log$/);
+    await expect(albumTiles(page)).toHaveCount(2);
+
+    // The first photo goes, a new one comes after the kept one.
+    await eggLogPage(page).getByRole('button', { name: 'Edit' }).click();
+    await expect(editor(page)).toHaveAttribute('data-editor-mode', 'edit');
+    await expect(editor(page).locator('[data-editor-media="kept"]')).toHaveCount(2);
+    await editor(page).locator('[data-editor-media="kept"]').first().locator('[data-editor-remove]').click();
+    await pickPhotos(page, [STILL], '[data-page="egg-log-create"] [data-editor-photo]');
+    await expect(editor(page).locator('[data-editor-media]')).toHaveCount(2);
+    await editor(page).locator('[data-editor-action]').getByRole('button', { name: 'Update' }).click();
+    await expect(editor(page)).toHaveCount(0);
+    await expect(albumTiles(page)).toHaveCount(2);
+    await expect(albumTiles(page).first()).toHaveAttribute('data-album-tile', kept);
+    const added = await albumTiles(page).nth(1).getAttribute('data-album-tile');
+    expect(log.mediaAssetIds.map(String)).not.toContain(added);
+    const stored = (await graphqlAs(request, a.authToken, FIND_LOG, { id: log.id })) as {
+      eggLogQuery: { findById: { mediaAssets: { id: number }[] } };
+    };
+    expect(stored.eggLogQuery.findById.mediaAssets.map((m) => String(m.id))).toEqual([kept, added]);
+
+    await eggLogPage(page).getByRole('button', { name: 'Edit' }).click();
+    await editor(page).locator('[data-editor-delete]').click();
+    await page.getByRole('dialog', { name: 'Confirmation' }).getByRole('button', { name: 'Delete' }).click();
+    await expect(editor(page)).toHaveCount(0);
+    await expect(eggLogPage(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/$/);
+    const gone = (await graphqlAs(request, a.authToken, FIND_LOG, { id: log.id })) as {
+      eggLogQuery: { findById: unknown };
+    };
+    expect(gone.eggLogQuery.findById).toBeNull();
   });
 
   test('a BULLET_SCREEN_COMMENTED tap opens the viewer at that medium once', async ({ page, request }) => {
