@@ -124,7 +124,7 @@ function faultOf(path: string, body: Record<string, unknown>): Fault | string {
  *   pin?, pinPartner?, appliedOutfit?, exclusiveUnlocked?}: creates or updates an egg, answers {id}
  *   (modules/eggs, modules/outfits).
  * - /__test/egg-slots {openID, maxEggSlots}: the user's number of egg slots (modules/invitations).
- * - /__test/oss/...: the object store's faults, holds, credentials and request list, for all or one user
+ * - /__test/oss/...: the object store's faults, holds, credentials, request list and deletes, for all or one user
  *   (objectStore.ts).
  * - /__test/ws/..., /__test/push-devices, /__test/env: the realtime channel, the push devices and the
  *   served configuration file (modules/realtime).
