@@ -209,6 +209,10 @@ const devRoutes: RouteObject[] =
           path: '/__composer',
           lazy: async () => ({ Component: (await import('../pages/dev/ComposerDemoPage')).ComposerDemoPage }),
         },
+        {
+          path: '/__media-viewer',
+          lazy: async () => ({ Component: (await import('../pages/dev/MediaViewerDemoPage')).MediaViewerDemoPage }),
+        },
       ]
     : [];
 
