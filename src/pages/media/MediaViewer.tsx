@@ -272,14 +272,14 @@ export function MediaViewer({ mediaAssets, initialIndex, seekToTimestamp, seekMe
       startY: event.clientY,
       lastY: event.clientY,
       axis: null,
-      samples: [{ t: event.timeStamp, x: event.clientX, y: event.clientY }],
+      samples: [{ t: event.nativeEvent.timeStamp, x: event.clientX, y: event.clientY }],
     };
   };
 
   const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
     const g = gesture.current;
     if (!g || g.id !== event.pointerId || g.axis === 'none') return;
-    g.samples.push({ t: event.timeStamp, x: event.clientX, y: event.clientY });
+    g.samples.push({ t: event.nativeEvent.timeStamp, x: event.clientX, y: event.clientY });
     const dx = event.clientX - g.startX;
     const dy = event.clientY - g.startY;
     if (g.axis === null) {
@@ -311,7 +311,7 @@ export function MediaViewer({ mediaAssets, initialIndex, seekToTimestamp, seekMe
     if (!g || g.id !== event.pointerId) return;
     gesture.current = null;
     const released = event.type === 'pointerup';
-    if (released) g.samples.push({ t: event.timeStamp, x: event.clientX, y: event.clientY });
+    if (released) g.samples.push({ t: event.nativeEvent.timeStamp, x: event.clientX, y: event.clientY });
     if (g.axis === 'x') {
       setPagerDrag(null);
       if (!released) return;

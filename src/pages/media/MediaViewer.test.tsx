@@ -1,0 +1,191 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { ApiBulletScreenCommentsQueryFindItemsByMediaAsset } from '../../api/bullet_screen_comments/apiBulletScreenCommentsQueryFindItemsByMediaAsset';
+import { renderPageForTests } from '../../app/renderAppForTests';
+import { resetAllForTests, type TestStorage } from '../../config/resetAllForTests';
+import { navigation } from '../../router/navigation';
+import { currentUser } from '../../services/session/currentUser';
+import { MediaViewer } from './MediaViewer';
+
+const PHOTO = { id: 'p1', mediaType: 'IMAGE', s3Key: 'media/1/p1/a.jpg', presignedUrl: '/oss/a.jpg?Expires=1' };
+const LIVE = {
+  id: 'l1',
+  mediaType: 'LIVE_PHOTO',
+  s3Key: 'media/1/l1/b.jpg',
+  presignedUrl: '/oss/b.jpg?Expires=1',
+  liveVideoAsset: { id: 'l2', mediaType: 'VIDEO', s3Key: 'media/1/l2/b.mp4', presignedUrl: '/oss/b.mp4?Expires=1' },
+};
+const VIDEO = { id: 'v1', mediaType: 'VIDEO', s3Key: 'media/1/v1/c.mp4', presignedUrl: '/oss/c.mp4?Expires=1' };
+
+let storage: TestStorage;
+let commentQueries: string[];
+
+beforeEach(async () => {
+  storage = await resetAllForTests();
+  commentQueries = [];
+  vi.spyOn(ApiBulletScreenCommentsQueryFindItemsByMediaAsset, 'query').mockImplementation((id) => {
+    commentQueries.push(id);
+    return Promise.resolve([]);
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function openViewer(mediaAssets: object[], initialIndex = 0, seekMediaAssetId: string | null = null) {
+  return renderPageForTests(
+    <MediaViewer
+      mediaAssets={mediaAssets}
+      initialIndex={initialIndex}
+      seekToTimestamp={null}
+      seekMediaAssetId={seekMediaAssetId}
+    />,
+  );
+}
+
+const viewer = () => document.querySelector('[data-page="media-viewer"]')!;
+const currentIndex = () => viewer().getAttribute('data-current-index');
+const liveOption = () => document.querySelector('[data-live-option]');
+const pressKey = (key: string) => fireEvent.keyDown(window, { key });
+
+/** A pointer drag on `target` through `points` (x, y, time stamp), as a mouse sends it. */
+function drag(target: Element, points: readonly [x: number, y: number, t: number][]) {
+  const send = (type: string, [x, y, t]: readonly [number, number, number]) => {
+    const event = new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0 });
+    for (const [key, value] of Object.entries({ pointerId: 1, isPrimary: true, pointerType: 'mouse', timeStamp: t })) {
+      Object.defineProperty(event, key, { value });
+    }
+    fireEvent(target, event);
+  };
+  send('pointerdown', points[0]);
+  for (const point of points.slice(1, -1)) send('pointermove', point);
+  send('pointerup', points[points.length - 1]);
+}
+
+/** A slow downward drag of `distance` px (2 s long). */
+const slowDown = (distance: number): [number, number, number][] => [
+  [100, 100, 0],
+  [100, 100 + distance / 2, 1000],
+  [100, 100 + distance, 2000],
+  [100, 100 + distance, 2000],
+];
+
+describe('the media viewer', () => {
+  it('opens at the asset the seek id names; each asset’s comments are asked for once, when first shown', async () => {
+    openViewer([PHOTO, LIVE, VIDEO], 0, 'v1');
+    expect(currentIndex()).toBe('2');
+    await vi.waitFor(() => expect(commentQueries).toEqual(['v1']), { timeout: 15_000 });
+    pressKey('ArrowLeft');
+    pressKey('ArrowLeft');
+    pressKey('ArrowRight');
+    pressKey('ArrowRight');
+    pressKey('ArrowRight');
+    expect(currentIndex()).toBe('2');
+    expect(commentQueries).toEqual(['v1', 'l1', 'p1']);
+  });
+
+  it('rebuilds assets from plain records and clamps the index; the tray shows the current tile and pages', () => {
+    openViewer([structuredClone(PHOTO), structuredClone(VIDEO)], 9);
+    expect(currentIndex()).toBe('1');
+    const tiles = [...document.querySelectorAll('[data-tray-tile]')];
+    expect(tiles.map((t) => t.getAttribute('aria-current'))).toEqual([null, 'true']);
+    fireEvent.click(tiles[0]!);
+    expect(currentIndex()).toBe('0');
+    const handle = screen.getByRole('button', { name: 'All media', expanded: false });
+    fireEvent.click(handle);
+    expect(document.querySelector('[data-viewer-tray]')!.getAttribute('data-expanded')).toBe('true');
+    expect(document.querySelector('[data-tray-grid]')).not.toBeNull();
+  });
+
+  it('offers the live option on live photo pages only, off again after paging away and back', () => {
+    openViewer([LIVE, PHOTO]);
+    fireEvent.click(liveOption()!);
+    expect(liveOption()!.getAttribute('data-live-option')).toBe('on');
+    pressKey('ArrowRight');
+    expect(liveOption()).toBeNull();
+    pressKey('ArrowLeft');
+    expect(liveOption()!.getAttribute('data-live-option')).toBe('off');
+  });
+
+  it('closes on a long enough or quick downward drag of a photo, never of a video or with the tray expanded', () => {
+    const pop = vi.spyOn(navigation, 'pop').mockImplementation(() => {});
+    openViewer([PHOTO, VIDEO]);
+    const pages = document.querySelector('[data-viewer-pages]')!;
+    drag(pages, slowDown(90));
+    expect(pop).not.toHaveBeenCalled();
+    expect(document.querySelector('[data-close-offset]')!.getAttribute('data-close-offset')).toBe('0');
+    drag(pages, [
+      [100, 100, 0],
+      [100, 110, 8],
+      [100, 120, 16],
+      [100, 120, 16],
+    ]);
+    expect(pop).toHaveBeenCalledTimes(1);
+
+    fireEvent.click(screen.getByRole('button', { name: 'All media' }));
+    drag(pages, slowDown(200));
+    expect(pop).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole('button', { name: 'All media' }));
+    drag(pages, slowDown(100));
+    expect(pop).toHaveBeenCalledTimes(2);
+
+    pressKey('ArrowRight');
+    drag(pages, slowDown(200));
+    expect(pop).toHaveBeenCalledTimes(2);
+  });
+
+  it('pages on a sideways drag past a fifth of the page', () => {
+    openViewer([PHOTO, VIDEO]);
+    const pages = document.querySelector('[data-viewer-pages]')!;
+    Object.defineProperty(pages, 'clientWidth', { value: 400 });
+    drag(pages, [
+      [300, 100, 0],
+      [250, 100, 1000],
+      [250, 100, 1000],
+    ]);
+    expect(currentIndex()).toBe('0');
+    drag(pages, [
+      [300, 100, 0],
+      [200, 100, 1000],
+      [200, 100, 1000],
+    ]);
+    expect(currentIndex()).toBe('1');
+  });
+});
+
+describe('the tutorial', () => {
+  const coachMark = () => document.querySelector('[data-qel-coach-mark]');
+  const seenKey = 'seen_tutorial_elog_media_danmaku_me';
+
+  it('shows for a signed-in user who has not seen it; a tap on the dim area ends it for good', async () => {
+    currentUser.openID = 'me';
+    currentUser.authToken = 'token';
+    openViewer([PHOTO]);
+    await vi.waitFor(() => expect(coachMark()).not.toBeNull(), { timeout: 15_000 });
+    expect(coachMark()!.textContent).toContain('Double-tap anywhere to post a comment');
+    fireEvent.click(document.querySelector('[data-coach-mark-barrier]')!);
+    await vi.waitFor(() => expect(coachMark()).toBeNull(), { timeout: 15_000 });
+    expect(await storage.preferences.get(seenKey)).toBe('true');
+  });
+
+  it('is finished when the viewer closes while it shows', async () => {
+    currentUser.openID = 'me';
+    currentUser.authToken = 'token';
+    const view = openViewer([PHOTO]);
+    await vi.waitFor(() => expect(coachMark()).not.toBeNull(), { timeout: 15_000 });
+    view.unmount();
+    await vi.waitFor(async () => expect(await storage.preferences.get(seenKey)).toBe('true'), { timeout: 15_000 });
+  });
+
+  it('never shows without a login', async () => {
+    const show = vi.spyOn((await import('./mediaViewerTutorialCoachMark')).MediaViewerTutorialCoachMark, 'show');
+    const hasSeen = vi.spyOn((await import('../../utils/tutorialHelper')).TutorialHelper, 'hasSeen');
+    openViewer([PHOTO]);
+    await act(async () => {});
+    expect(hasSeen).not.toHaveBeenCalled();
+    expect(show).not.toHaveBeenCalled();
+  });
+});
