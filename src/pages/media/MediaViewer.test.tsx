@@ -185,6 +185,7 @@ describe('the tutorial', () => {
     const hasSeen = vi.spyOn((await import('../../utils/tutorialHelper')).TutorialHelper, 'hasSeen');
     openViewer([PHOTO]);
     await act(async () => {});
+    expect(viewer().hasAttribute('data-tutorial-checked')).toBe(true);
     expect(hasSeen).not.toHaveBeenCalled();
     expect(show).not.toHaveBeenCalled();
   });

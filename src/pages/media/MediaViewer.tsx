@@ -108,6 +108,8 @@ export function MediaViewer({ mediaAssets, initialIndex, seekToTimestamp, seekMe
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   const [liveMode, setLiveMode] = useState(false);
+  /** Whether the tutorial question has been settled: shown, or not to be shown. */
+  const [tutorialChecked, setTutorialChecked] = useState(false);
   const gesture = useRef<Gesture | null>(null);
   const pointers = useRef(new Set<number>());
 
@@ -161,17 +163,23 @@ export function MediaViewer({ mediaAssets, initialIndex, seekToTimestamp, seekMe
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const shouldShow = () => live && tutorial.current === null;
+    const settled = () => {
+      if (live) setTutorialChecked(true);
+    };
     void (async () => {
-      if (!currentUser.authToken) return;
-      if (await TutorialHelper.hasSeen(TUTORIAL)) return;
-      if (!shouldShow()) return;
+      if (!currentUser.authToken || (await TutorialHelper.hasSeen(TUTORIAL)) || !shouldShow()) {
+        settled();
+        return;
+      }
       timer = setTimeout(() => {
-        if (!shouldShow()) return;
-        const handle = MediaViewerTutorialCoachMark.show(finishTutorial, () => pagesRef.current);
-        tutorial.current = handle;
-        void handle.closed.then(() => {
-          if (tutorial.current === handle) tutorial.current = null;
-        });
+        if (shouldShow()) {
+          const handle = MediaViewerTutorialCoachMark.show(finishTutorial, () => pagesRef.current);
+          tutorial.current = handle;
+          void handle.closed.then(() => {
+            if (tutorial.current === handle) tutorial.current = null;
+          });
+        }
+        settled();
       }, TUTORIAL_DELAY_MS);
     })();
     return () => {
@@ -361,6 +369,7 @@ export function MediaViewer({ mediaAssets, initialIndex, seekToTimestamp, seekMe
       data-page="media-viewer"
       aria-label={s.Text_Media}
       data-current-index={currentIndex}
+      data-tutorial-checked={tutorialChecked ? '' : undefined}
     >
       <div
         className={dragging ? `${styles.backdrop} ${styles.now}` : styles.backdrop}
