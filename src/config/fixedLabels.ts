@@ -45,6 +45,21 @@ export interface FixedLabels {
   readonly mediaPreview: MediaPreviewTexts;
   readonly mediaViewer: MediaViewerTexts;
   readonly bulletScreen: BulletScreenTexts;
+  readonly eggLog: EggLogTexts;
+}
+
+/** The egg log editor, folder cards and commentable text: fixed texts, the same in every language unless noted. */
+export interface EggLogTexts {
+  /** The editor's toast when no media slot is left. */
+  readonly maximumMedia: string;
+  /** A folder card's placeholder tab. */
+  readonly someone: string;
+  /** The placeholder card's mark above the word mark. */
+  readonly placeholderMark: string;
+  /** A folder card's upload overlay. */
+  readonly sending: string;
+  /** The selection toolbar's copy action (the platform's copy label: localised). */
+  readonly copy: string;
 }
 
 /** The full-screen media viewer, its stages and its save button. */
@@ -119,6 +134,13 @@ const mediaStripFixed = {
   selectVideoThumbnail: 'Select Video Thumbnail',
   loadingVideo: 'Loading video...',
   failedToLoadVideo: 'Failed to load video: ',
+} as const;
+
+const eggLogFixed = {
+  maximumMedia: 'Maximum 50 items',
+  someone: 'Someone',
+  placeholderMark: 'ELOG',
+  sending: '发送中...',
 } as const;
 
 const mediaViewerFixed = { playFailedPrefix: 'Play: ', urlPrefix: 'URL: ' } as const;
@@ -212,6 +234,7 @@ const english: FixedLabels = {
     playPause: 'Play or pause',
   },
   bulletScreen: { send: 'Send', edit: 'Edit', delete: 'Delete' },
+  eggLog: { ...eggLogFixed, copy: 'Copy' },
   livePhoto: 'Live',
   grid: {
     unfreeze: 'Unfreeze',
@@ -308,6 +331,7 @@ const simplifiedChinese: FixedLabels = {
     playPause: '播放或暂停',
   },
   bulletScreen: { send: '发送', edit: '编辑', delete: '删除' },
+  eggLog: { ...eggLogFixed, copy: '复制' },
   livePhoto: '实况',
   grid: {
     unfreeze: '解冻列',

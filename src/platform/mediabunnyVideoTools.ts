@@ -8,11 +8,19 @@ import {
   Mp4OutputFormat,
   Output,
   Quality,
+  WebMOutputFormat,
   canEncodeAudio,
   canEncodeVideo,
 } from 'mediabunny';
 import { LocalFile } from './localFile';
-import type { FrameSettings, ReencodeSettings, VideoInfo, VideoTools } from './videoToolTypes';
+import type {
+  FrameSettings,
+  ReencodeSettings,
+  RemuxContainer,
+  RemuxResult,
+  VideoInfo,
+  VideoTools,
+} from './videoToolTypes';
 
 let aacEncoder: Promise<void> | null = null;
 
@@ -112,6 +120,28 @@ async function reencode(file: LocalFile, settings: ReencodeSettings, signal: Abo
   }
 }
 
+const REMUX_TYPES: Record<RemuxContainer, string> = { mp4: 'video/mp4', webm: 'video/webm' };
+
+async function remux(video: Blob, container: RemuxContainer): Promise<RemuxResult> {
+  const input = openInput(video);
+  try {
+    const target = new BufferTarget();
+    const output = new Output({
+      format: container === 'mp4' ? new Mp4OutputFormat({ fastStart: 'in-memory' }) : new WebMOutputFormat(),
+      target,
+    });
+    const conversion = await Conversion.init({ input, output, showWarnings: false });
+    if (!conversion.isValid || conversion.discardedTracks.length > 0) {
+      return { file: null, droppedTracks: conversion.discardedTracks.map((track) => track.reason) };
+    }
+    await conversion.execute();
+    if (!target.buffer) throw new Error('The remux wrote nothing');
+    return { file: new Blob([target.buffer], { type: REMUX_TYPES[container] }) };
+  } finally {
+    input.dispose();
+  }
+}
+
 async function toJpeg(canvas: HTMLCanvasElement | OffscreenCanvas, quality: number): Promise<Blob | null> {
   if ('convertToBlob' in canvas) return canvas.convertToBlob({ type: 'image/jpeg', quality });
   return new Promise((done) => canvas.toBlob(done, 'image/jpeg', quality));
@@ -137,6 +167,7 @@ async function frameJpeg(file: LocalFile, settings: FrameSettings): Promise<Blob
 export const mediabunnyVideoTools: Omit<VideoTools, 'runningReencodes'> = {
   info,
   reencode,
+  remux,
   frameJpeg,
   discard: () => Promise.resolve(),
 };

@@ -1,13 +1,21 @@
 import type { LocalFile } from './localFile';
-import type { FrameSettings, ReencodeSettings, VideoInfo, VideoTools } from './videoToolTypes';
+import type {
+  FrameSettings,
+  ReencodeSettings,
+  RemuxContainer,
+  RemuxResult,
+  VideoInfo,
+  VideoTools,
+} from './videoToolTypes';
 
 const unavailable = (): Promise<never> => Promise.reject(new Error('Video tools not available'));
 
-/** Stands in for tests: answers from the fields; `reencodeWith` decides each re-encoding. */
+/** Stands in for tests: answers from the fields; `reencodeWith` and `remuxWith` decide each re-encoding and remux. */
 export class MemoryVideoTools implements VideoTools {
   infos = new Map<string, VideoInfo>();
   reencodeWith: (file: LocalFile, settings: ReencodeSettings, signal: AbortSignal) => Promise<LocalFile | null> =
     unavailable;
+  remuxWith: (video: Blob, container: RemuxContainer) => Promise<RemuxResult> = unavailable;
   frameWith: (file: LocalFile, settings: FrameSettings) => Promise<Blob | null> = unavailable;
   readonly reencodes: ReencodeSettings[] = [];
   readonly discarded: LocalFile[] = [];
@@ -25,6 +33,10 @@ export class MemoryVideoTools implements VideoTools {
     } finally {
       this.running -= 1;
     }
+  }
+
+  remux(video: Blob, container: RemuxContainer): Promise<RemuxResult> {
+    return this.remuxWith(video, container);
   }
 
   frameJpeg(file: LocalFile, settings: FrameSettings): Promise<Blob | null> {

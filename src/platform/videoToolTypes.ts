@@ -28,6 +28,14 @@ export interface FrameSettings {
   readonly size: (width: number, height: number) => { readonly width: number; readonly height: number };
 }
 
+/** A container a remux writes. */
+export type RemuxContainer = 'mp4' | 'webm';
+
+/** A remux's outcome: the new file, or why it would leave out tracks of the source (it then does not run). */
+export type RemuxResult =
+  | { readonly file: Blob; readonly droppedTracks?: undefined }
+  | { readonly file: null; readonly droppedTracks: readonly string[] };
+
 /** The video encoder and frame grabber. */
 export interface VideoTools {
   /** Null when the file is no video the encoder can read. */
@@ -37,6 +45,11 @@ export interface VideoTools {
    * then does not run). Aborting `signal` stops the work and rejects; other failures reject.
    */
   reencode(file: LocalFile, settings: ReencodeSettings, signal: AbortSignal): Promise<LocalFile | null>;
+  /**
+   * The video's tracks copied into a new file of `container` without re-encoding, so that it has a
+   * duration and a seek index (an MP4 with its index first). Failures reject.
+   */
+  remux(video: Blob, container: RemuxContainer): Promise<RemuxResult>;
   /** Null when the video has no frame there. Failures reject. */
   frameJpeg(file: LocalFile, settings: FrameSettings): Promise<Blob | null>;
   /** Removes a file this adapter wrote. */

@@ -1,7 +1,14 @@
 import { adapterSlot } from './adapterSlot';
 import type { VideoTools } from './videoToolTypes';
 
-export type { FrameSettings, ReencodeSettings, VideoInfo, VideoTools } from './videoToolTypes';
+export type {
+  FrameSettings,
+  ReencodeSettings,
+  RemuxContainer,
+  RemuxResult,
+  VideoInfo,
+  VideoTools,
+} from './videoToolTypes';
 
 /**
  * Tools whose implementation `load` brings in at the first call (the encoder is large); counts
@@ -25,6 +32,7 @@ export function lazyVideoTools(load: () => Promise<Omit<VideoTools, 'runningReen
         running -= 1;
       }
     },
+    remux: async (video, container) => (await tools()).remux(video, container),
     frameJpeg: async (file, settings) => (await tools()).frameJpeg(file, settings),
     discard: async (file) => (await tools()).discard(file),
     runningReencodes: () => running,

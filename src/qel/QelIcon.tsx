@@ -39,6 +39,20 @@ const drawings = {
       <path d="M12 7v5l3.5 2" {...line} />
     </>,
   ),
+  playCircle: icon24(
+    <>
+      <circle cx="12" cy="12" r="9.5" {...outline} />
+      <path d="M10 8.5v7l5.5-3.5z" fill="currentColor" />
+    </>,
+  ),
+  playArrow: icon24(<path d="M8 5.5v13l10.5-6.5z" fill="currentColor" />),
+  motionPhoto: icon24(
+    <>
+      <path d="M12 2.5a9.5 9.5 0 1 1-9.5 9.5" {...line} />
+      <path d="M3.6 7.6l.01.01M6.2 4.4l.01.01" {...boldLine} />
+      <path d="M10 8.5v7l5.5-3.5z" fill="currentColor" />
+    </>,
+  ),
   clear: icon24(<path d="M6.5 6.5l11 11M17.5 6.5l-11 11" {...stroke} />),
   menu: icon24(<path d="M4 7h16M4 12h16M4 17h16" {...stroke} />),
   refresh: icon24(

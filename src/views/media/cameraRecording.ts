@@ -1,6 +1,7 @@
 import { debugLog } from '../../helpers/debugLog';
+import { videoTools, type RemuxContainer } from '../../platform/videoTools';
 
-export type RecordingContainer = 'mp4' | 'webm';
+export type RecordingContainer = RemuxContainer;
 
 /** What the recorder is asked for, best first: MP4 where it offers it, else WebM. */
 const RECORDING_TYPES: readonly string[] = [
@@ -32,8 +33,6 @@ export function containerOf(blobType: string, chosen: RecordingContainer): Recor
   return chosen;
 }
 
-export const CONTAINER_MIME: Record<RecordingContainer, string> = { mp4: 'video/mp4', webm: 'video/webm' };
-
 /**
  * Rewrites a recorder's file into the same container without re-encoding, so that it has a duration
  * and a seek index (an MP4 with its index first). Gives the recording unchanged when the rewrite
@@ -41,22 +40,12 @@ export const CONTAINER_MIME: Record<RecordingContainer, string> = { mp4: 'video/
  */
 export async function rewriteRecording(recording: Blob, container: RecordingContainer): Promise<Blob> {
   try {
-    const { ALL_FORMATS, BlobSource, BufferTarget, Conversion, Input, Mp4OutputFormat, Output, WebMOutputFormat } =
-      await import('mediabunny');
-    const input = new Input({ source: new BlobSource(recording), formats: ALL_FORMATS });
-    const target = new BufferTarget();
-    const output = new Output({
-      format: container === 'mp4' ? new Mp4OutputFormat({ fastStart: 'in-memory' }) : new WebMOutputFormat(),
-      target,
-    });
-    const conversion = await Conversion.init({ input, output, showWarnings: false });
-    if (!conversion.isValid || conversion.discardedTracks.length > 0) {
-      debugLog('[Camera] Recording kept as recorded: ', conversion.discardedTracks.map((t) => t.reason).join(', '));
+    const result = await videoTools.get().remux(recording, container);
+    if (!result.file) {
+      debugLog('[Camera] Recording kept as recorded: ', result.droppedTracks.join(', '));
       return recording;
     }
-    await conversion.execute();
-    if (!target.buffer) return recording;
-    return new Blob([target.buffer], { type: CONTAINER_MIME[container] });
+    return result.file;
   } catch (error) {
     debugLog('[Camera] Failed to rewrite the recording: ', error);
     return recording;
