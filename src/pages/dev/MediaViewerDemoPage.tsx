@@ -9,6 +9,7 @@ import { ApiMediaAssetMutationSetLivePhotoVideo } from '../../api/media_asset/ap
 import { RoutePaths } from '../../config/routePaths';
 import { navigation } from '../../router/navigation';
 import { AliyunOssClient } from '../../services/upload/aliyunOssClient';
+import { HorizontalMediaViewer } from '../../views/media/HorizontalMediaViewer';
 
 /** The newest egg talk of the signed-in user with media: for the demo user, the seeded one with the clips and the live photo. */
 async function newestTalkWithMedia(): Promise<ApiEggTalkTypeEggTalk | null> {
@@ -127,7 +128,7 @@ export function MediaViewerDemoPage() {
       {talk && (
         <section data-talk={talk.id} data-loads={loads}>
           <p>{talk.content}</p>
-          {/* TODO(merge): HorizontalMediaViewer (talk.mediaAssets, size 80), keyed by `loads`. */}
+          <HorizontalMediaViewer key={loads} mediaAssets={talk.mediaAssets} size={80} />
           <ol>
             {talk.mediaAssets.map((asset) => (
               <li

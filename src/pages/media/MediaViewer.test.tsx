@@ -6,7 +6,13 @@ import { renderPageForTests } from '../../app/renderAppForTests';
 import { resetAllForTests, type TestStorage } from '../../config/resetAllForTests';
 import { navigation } from '../../router/navigation';
 import { currentUser } from '../../services/session/currentUser';
+import { saveMediaToGallery } from '../../services/media/mediaGallerySave';
 import { MediaViewer } from './MediaViewer';
+
+vi.mock('../../services/media/mediaGallerySave', async (original) => ({
+  ...(await original<typeof import('../../services/media/mediaGallerySave')>()),
+  saveMediaToGallery: vi.fn(),
+}));
 
 const PHOTO = { id: 'p1', mediaType: 'IMAGE', s3Key: 'media/1/p1/a.jpg', presignedUrl: '/oss/a.jpg?Expires=1' };
 const LIVE = {
@@ -153,6 +159,24 @@ describe('the media viewer', () => {
       [200, 100, 1000],
     ]);
     expect(currentIndex()).toBe('1');
+  });
+});
+
+describe('the save button', () => {
+  it('saves the current asset with the live mode once for two quick taps, with a spinner meanwhile', async () => {
+    let finish = () => {};
+    vi.mocked(saveMediaToGallery).mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    openViewer([PHOTO, LIVE], 1);
+    fireEvent.click(liveOption()!);
+    const save = screen.getByRole('button', { name: 'Save to gallery' });
+    fireEvent.click(save);
+    fireEvent.click(save);
+    expect(save.getAttribute('aria-busy')).toBe('true');
+    expect(vi.mocked(saveMediaToGallery).mock.calls.map(([asset, live]) => [asset.id, live])).toEqual([['l1', true]]);
+    await act(async () => finish());
+    expect(save.getAttribute('aria-busy')).toBe('false');
+    fireEvent.click(save);
+    expect(saveMediaToGallery).toHaveBeenCalledTimes(2);
   });
 });
 

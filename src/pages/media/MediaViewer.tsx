@@ -7,10 +7,11 @@ import { useS } from '../../app/sContext';
 import { useMountedRef } from '../../app/useMountedRef';
 import { fixedLabels } from '../../config/fixedLabels';
 import type { MediaViewerArgs } from '../../config/routeArguments';
-import { ValueNotifier } from '../../helpers/valueNotifier';
+import { useValueListenable, ValueNotifier } from '../../helpers/valueNotifier';
 import { modalStackStore } from '../../qel/overlay/modalStack';
 import type { QelCoachMarkHandle } from '../../qel/overlay/QelCoachMark';
 import { navigation } from '../../router/navigation';
+import { createSaveGate, saveMediaToGallery } from '../../services/media/mediaGallerySave';
 import { currentUser } from '../../services/session/currentUser';
 import { TutorialHelper } from '../../utils/tutorialHelper';
 import styles from './MediaViewer.module.css';
@@ -105,8 +106,8 @@ export function MediaViewer({ mediaAssets, initialIndex, seekToTimestamp, seekMe
   const [pauseRequest] = useState(() => new ValueNotifier(false));
   const tutorial = useRef<QelCoachMarkHandle | null>(null);
   const pagesRef = useRef<HTMLDivElement>(null);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const [saveGate] = useState(createSaveGate);
+  const saving = useValueListenable(saveGate.saving);
   const [liveMode, setLiveMode] = useState(false);
   /** Whether the tutorial question has been settled: shown, or not to be shown. */
   const [tutorialChecked, setTutorialChecked] = useState(false);
@@ -244,18 +245,7 @@ export function MediaViewer({ mediaAssets, initialIndex, seekToTimestamp, seekMe
     if (deleted && mounted.current) void loadComments(comment.mediaAssetID);
   };
 
-  const downloadCurrentMedia = async () => {
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      // TODO(merge): await saveMediaToGallery(current, liveMode).
-      await Promise.resolve();
-    } finally {
-      savingRef.current = false;
-      if (mounted.current) setSaving(false);
-    }
-  };
+  const downloadCurrentMedia = () => saveGate.run(() => saveMediaToGallery(current, liveMode));
 
   // ---- gestures on the pages: sideways to page, downwards on a photo to close.
 

@@ -2,8 +2,13 @@ import { useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react
 import type { ApiMediaAssetTypeMediaAsset } from '../../api/media_asset/apiMediaAssetTypeMediaAsset';
 import { useS } from '../../app/sContext';
 import { fixedLabels } from '../../config/fixedLabels';
+import { MediaAssetView } from '../../views/media/MediaAssetView';
 import styles from './ViewerBottomTray.module.css';
 import { trayAfterDrag } from './viewerLayout';
+
+/** The collapsed strip's tiles are this many px square. */
+const STRIP_TILE = 56;
+const TILE_RADIUS = 10;
 
 export interface ViewerBottomTrayProps {
   readonly mediaAssets: readonly ApiMediaAssetTypeMediaAsset[];
@@ -74,7 +79,14 @@ export function ViewerBottomTray({
         data-tray-tile={index}
         onClick={() => onSelect(index)}
       >
-        {/* TODO(merge): MediaAssetView (asset, radius, video overlay, selected) fills the tile. */}
+        <MediaAssetView
+          asset={asset}
+          width={expanded ? undefined : STRIP_TILE}
+          height={expanded ? undefined : STRIP_TILE}
+          radius={TILE_RADIUS}
+          videoOverlay
+          selected={selected}
+        />
       </button>
     );
   });
