@@ -33,37 +33,55 @@ export function ViewerBottomTray({
   onSelect,
 }: ViewerBottomTrayProps) {
   const s = useS();
-  const drag = useRef<{ id: number; y: number; moved: boolean } | null>(null);
+  const trayRef = useRef<HTMLDivElement>(null);
   const selectedRef = useRef<HTMLButtonElement>(null);
+  const latest = useRef({ expanded, onExpandedChange });
+  latest.current = { expanded, onExpandedChange };
+  const stopDrag = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     selectedRef.current?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
   }, [currentIndex, expanded]);
 
+  useEffect(() => () => stopDrag.current?.(), []);
+
+  // A drag that starts on the tray follows the pointer wherever it goes until it is released.
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
-    if (drag.current || !event.isPrimary) return;
-    drag.current = { id: event.pointerId, y: event.clientY, moved: false };
-  };
-  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.id !== event.pointerId) return;
-    const dy = event.clientY - d.y;
-    d.y = event.clientY;
-    const next = trayAfterDrag(expanded, dy);
-    if (next === expanded) return;
-    if (!d.moved) {
-      d.moved = true;
-      // Once it is a drag, the release is no tap on what it started on.
-      try {
-        event.currentTarget.setPointerCapture(event.pointerId);
-      } catch {
-        // A pointer that is no longer down cannot be captured.
+    if (stopDrag.current || !event.isPrimary) return;
+    const id = event.pointerId;
+    let lastY = event.clientY;
+    let captured = false;
+    const onMove = (move: PointerEvent) => {
+      if (move.pointerId !== id) return;
+      const dy = move.clientY - lastY;
+      lastY = move.clientY;
+      const { expanded: now, onExpandedChange: change } = latest.current;
+      const next = trayAfterDrag(now, dy);
+      if (next === now) return;
+      if (!captured) {
+        captured = true;
+        // Once it is a drag, the release is no tap on what it started on.
+        try {
+          trayRef.current?.setPointerCapture(id);
+        } catch {
+          // A pointer that is no longer down cannot be captured.
+        }
       }
-    }
-    onExpandedChange(next);
-  };
-  const onPointerEnd = (event: ReactPointerEvent<HTMLDivElement>) => {
-    if (drag.current?.id === event.pointerId) drag.current = null;
+      change(next);
+    };
+    const onEnd = (end: PointerEvent) => {
+      if (end.pointerId === id) stop();
+    };
+    const stop = () => {
+      window.removeEventListener('pointermove', onMove);
+      window.removeEventListener('pointerup', onEnd);
+      window.removeEventListener('pointercancel', onEnd);
+      stopDrag.current = null;
+    };
+    window.addEventListener('pointermove', onMove);
+    window.addEventListener('pointerup', onEnd);
+    window.addEventListener('pointercancel', onEnd);
+    stopDrag.current = stop;
   };
 
   const tiles = mediaAssets.map((asset, index) => {
@@ -93,6 +111,7 @@ export function ViewerBottomTray({
 
   return (
     <div
+      ref={trayRef}
       className={styles.tray}
       style={{ height: `calc(${height}px + env(safe-area-inset-bottom, 0px))` }}
       role="region"
@@ -100,9 +119,6 @@ export function ViewerBottomTray({
       data-viewer-tray=""
       data-expanded={expanded ? 'true' : 'false'}
       onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
     >
       <button
         type="button"
