@@ -1,18 +1,21 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { seriousViolations } from '../shellSupport';
-import { CLIP, currentPage, postOwnMedia, STILL, tutorialSeen, viewer } from './viewerSupport';
+import {
+  CLIP,
+  currentPage,
+  listedAssets,
+  openAt,
+  postOwnMedia,
+  readsOf,
+  STILL,
+  tutorialSeen,
+  viewer,
+} from './viewerSupport';
 
 test.beforeEach(async ({ signedInPage: page, smsLogin }) => {
   await tutorialSeen(page, smsLogin.openID);
 });
-
-/** Opens the viewer from the test page's strip at the tile of `assetId`. */
-async function openAt(page: Page, assetId: string): Promise<void> {
-  await page.locator(`[data-media-tile="${assetId}"]`).click();
-  await expect(currentPage(page)).toHaveAttribute('data-asset-id', assetId);
-  await expect(viewer(page)).toHaveAttribute('data-tutorial-checked', '');
-}
 
 /** A mouse drag from the middle of the current page by (dx, dy), in steps. */
 async function dragPage(page: Page, dx: number, dy: number): Promise<void> {
@@ -99,6 +102,64 @@ test.describe('the media viewer', () => {
     await page.locator('[data-viewer-back]').click();
     await expect(viewer(page)).toHaveCount(0);
     expect(errors).toEqual([]);
+  });
+
+  test('a photo opened again through a newly signed address is not read again', async ({
+    signedInPage: page,
+    request,
+  }) => {
+    const [photo] = await postOwnMedia(page, [STILL]);
+    await openAt(page, photo!.id);
+    await expect(currentPage(page).locator('[data-stage="image"]')).toHaveAttribute('data-stage-state', 'ready');
+    const reads = await readsOf(request, photo!.objectKey);
+    expect(reads.length).toBeGreaterThan(0);
+    await viewer(page).locator('[data-viewer-back]').click();
+
+    await expect
+      .poll(async () => {
+        await page.locator('[data-reload-talk]').click();
+        return (await listedAssets(page))[0]?.presignedUrl;
+      })
+      .not.toBe(photo!.presignedUrl);
+    await openAt(page, photo!.id);
+    await expect(currentPage(page).locator('[data-stage="image"]')).toHaveAttribute('data-stage-state', 'ready');
+    expect(await readsOf(request, photo!.objectKey)).toEqual(reads);
+  });
+
+  test('the live option plays a live photo’s video and is off again after paging away', async ({
+    signedInPage: page,
+  }) => {
+    const [photo, live] = await postOwnMedia(page, [STILL], { live: true });
+    await openAt(page, live!.id);
+    const option = viewer(page).getByRole('button', { name: 'Live' });
+    const badge = currentPage(page).locator('[data-live-badge]');
+    await expect(option).toHaveAttribute('aria-pressed', 'false');
+    await expect(badge).toHaveAttribute('data-playing', 'false');
+    await option.click();
+    await expect(option).toHaveAttribute('aria-pressed', 'true');
+    await expect(badge).toHaveAttribute('data-playing', 'true');
+    await expect(badge).toHaveCSS('background-color', 'rgb(255, 204, 0)');
+
+    await page.keyboard.press('ArrowLeft');
+    await expect(currentPage(page)).toHaveAttribute('data-asset-id', photo!.id);
+    await expect(option).toHaveCount(0);
+    await page.keyboard.press('ArrowRight');
+    await expect(option).toHaveAttribute('aria-pressed', 'false');
+    await expect(currentPage(page).locator('[data-live-badge]')).toHaveAttribute('data-playing', 'false');
+  });
+
+  test('a video whose object is missing shows the error view', async ({ signedInPage: page, smsLogin, request }) => {
+    const [video] = await postOwnMedia(page, [CLIP]);
+    const removed = await request.post('/__test/oss/delete', {
+      data: { openID: smsLogin.openID, key: video!.objectKey },
+    });
+    expect(await removed.json()).toEqual({ deleted: true });
+    await openAt(page, video!.id);
+    const stage = currentPage(page).locator('[data-stage="video"]');
+    await expect(stage).toHaveAttribute('data-stage-state', 'error', { timeout: 20_000 });
+    await expect(stage).toContainText('Play: ');
+    const address = video!.presignedUrl.split('?')[0]!;
+    await expect(stage).toContainText(`URL: ${address.length > 80 ? `${address.slice(0, 80)}...` : address}`);
   });
 
   test('passes the accessibility check', async ({ signedInPage: page }) => {

@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect } from '../fixtures';
 
 const MEDIA = join(import.meta.dirname, '../fixtures/media');
@@ -74,3 +74,45 @@ export async function readsOf(request: APIRequestContext, objectKey: string): Pr
 
 export const viewer = (page: Page) => page.locator('[data-page="media-viewer"]');
 export const currentPage = (page: Page) => viewer(page).locator('[data-viewer-page][data-current]');
+
+/** Opens the viewer from the test page's strip at the tile of `assetId`, once its tutorial question is settled. */
+export async function openAt(page: Page, assetId: string): Promise<void> {
+  await page.locator(`[data-media-tile="${assetId}"]`).click();
+  await expect(currentPage(page)).toHaveAttribute('data-asset-id', assetId);
+  await expect(viewer(page)).toHaveAttribute('data-tutorial-checked', '');
+}
+
+/** A bullet-screen comment as the backend stores it. */
+export interface StoredComment {
+  readonly id: string;
+  readonly relativeX: number;
+  readonly relativeY: number;
+  readonly triggerTimestamp: number | null;
+  readonly content: string;
+}
+
+const COMMENTS_DOC =
+  'query ($id: ID!) { bulletScreenCommentsQuery { findItemsByMediaAsset(mediaAssetID: $id) { id relativeX relativeY triggerTimestamp content } } }';
+
+/** The asset's bullet-screen comments that the user sees, from the backend. */
+export async function storedComments(
+  request: APIRequestContext,
+  authToken: string,
+  assetId: string,
+): Promise<StoredComment[]> {
+  const response = await request.post('/graphql', {
+    data: { query: COMMENTS_DOC, variables: { id: assetId } },
+    headers: { authorization: `User ${authToken}` },
+  });
+  expect(response.ok()).toBe(true);
+  const json = (await response.json()) as {
+    data: { bulletScreenCommentsQuery: { findItemsByMediaAsset: StoredComment[] } };
+  };
+  return json.data.bulletScreenCommentsQuery.findItemsByMediaAsset;
+}
+
+/** Where on the screen a point of `locator`'s box lies, at fractions of its width and height. */
+export async function pointIn(locator: Locator, fx: number, fy: number): Promise<{ x: number; y: number }> {
+  const box = (await locator.boundingBox())!;
+  return { x: box.x + fx * box.width, y: box.y + fy * box.height };
+}
