@@ -2,12 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { devBackendForTests } from '../testClient';
 import { createEggLog } from './eggLogs';
 import { addBulletScreenComment } from './eggTalks';
-import { addAsset } from './mediaAssets';
+import { addAsset, type DevMediaAsset } from './mediaAssets';
 
 const t = devBackendForTests();
 
 const LIST =
   'query ($id: ID!) { bulletScreenCommentsQuery { findItemsByMediaAsset(mediaAssetID: $id) { content userID } } }';
+const SAVE = `mutation ($input: BulletScreenCommentsMutation_CreateOrUpdateInput!) {
+  bulletScreenCommentsMutation { createOrUpdate(input: $input) { id content relativeX relativeY triggerTimestamp } }
+}`;
+const DELETE = 'mutation ($id: ID!) { bulletScreenCommentsMutation { deleteByID(id: $id) } }';
 
 describe('bullet-screen comments of an asset shown in two eggs', () => {
   it('reach only the readers who share an egg with their author', async () => {
@@ -55,5 +59,100 @@ describe('bullet-screen comments of an asset shown in two eggs', () => {
     expect(await seen(third)).toEqual(['from the third user', 'from the owner']);
     const stranger = t.signedIn('6');
     expect(t.errorCodes(await t.graphql(LIST, { id: asset.id }, stranger.token))).toEqual(['NOT_FOUND']);
+  });
+});
+
+describe('bullet-screen comment rules', () => {
+  /** A video of user 1 shown in an egg log of egg 101, which user 2 shares. */
+  function sharedVideo() {
+    const owner = t.signedIn('1');
+    const partner = t.signedIn('2');
+    const asset = addAsset(t.state, {
+      ownerId: owner.user.id,
+      fileName: 'v.mp4',
+      fileSizeBytes: 1,
+      mediaType: 'VIDEO',
+      mimeType: 'video/mp4',
+      status: 'uploaded',
+      width: 1,
+      height: 1,
+      durationSeconds: 20,
+    });
+    const egg = t.state.eggs.find((e) => e.id === '101')!;
+    createEggLog(t.state, owner.user, { egg, title: 'T', content: 'C', mediaAssetIds: [asset.id] });
+    return { owner, partner, asset };
+  }
+
+  type Fields = { id?: string; relativeX?: number; relativeY?: number; triggerTimestamp?: number | null; content?: string };
+  const save = (token: string, mediaAssetID: unknown, fields: Fields = {}) =>
+    t.graphql(
+      SAVE,
+      { input: { mediaAssetID, relativeX: 0.5, relativeY: 0.5, triggerTimestamp: null, content: 'Hi', ...fields } },
+      token,
+    );
+  const saved = async (token: string, mediaAssetID: unknown, fields: Fields = {}) => {
+    const answer = await save(token, mediaAssetID, fields);
+    expect(answer.errors).toBeUndefined();
+    return answer.data.bulletScreenCommentsMutation.createOrUpdate as { id: string; content: string };
+  };
+  const contents = async (token: string, id: unknown) =>
+    ((await t.graphql(LIST, { id }, token)).data.bulletScreenCommentsQuery.findItemsByMediaAsset as { content: string }[]).map(
+      (c) => c.content,
+    );
+
+  it('lists by moment, then by creation; an edit keeps its place; the text is stored trimmed', async () => {
+    const { owner, partner, asset } = sharedVideo();
+    const first = await saved(owner.token, asset.id, { triggerTimestamp: 5, content: '  five, first ' });
+    await saved(partner.token, asset.id, { triggerTimestamp: 1, content: 'one' });
+    await saved(owner.token, asset.id, { triggerTimestamp: 5, content: 'five, second' });
+    expect(first.content).toBe('five, first');
+    const edited = await saved(owner.token, asset.id, { id: first.id, triggerTimestamp: 5, content: ' five, edited  ' });
+    expect(edited).toMatchObject({ id: first.id, content: 'five, edited' });
+    expect(await contents(partner.token, asset.id)).toEqual(['one', 'five, edited', 'five, second']);
+  });
+
+  it('lets only the author edit or delete a comment', async () => {
+    const { owner, partner, asset } = sharedVideo();
+    const mine = await saved(owner.token, asset.id, { content: 'mine' });
+    expect(t.errorCodes(await save(partner.token, asset.id, { id: mine.id, content: 'taken over' }))).toEqual(['NOT_FOUND']);
+    expect((await t.graphql(DELETE, { id: mine.id }, partner.token)).data.bulletScreenCommentsMutation.deleteByID).toBe(false);
+    expect(await contents(owner.token, asset.id)).toEqual(['mine']);
+
+    const deleteAs = async (token: string) =>
+      (await t.graphql(DELETE, { id: mine.id }, token)).data.bulletScreenCommentsMutation.deleteByID;
+    expect(await deleteAs(owner.token)).toBe(true);
+    expect(await deleteAs(owner.token)).toBe(false);
+    expect(await contents(owner.token, asset.id)).toEqual([]);
+    expect(t.errorCodes(await save(owner.token, asset.id, { id: mine.id, content: 'back' }))).toEqual(['NOT_FOUND']);
+  });
+
+  it.each<{ name: string; fields: Fields; ok: boolean }>([
+    { name: 'the corners of the media', fields: { relativeX: 0, relativeY: 1 }, ok: true },
+    { name: 'the opposite corners', fields: { relativeX: 1, relativeY: 0 }, ok: true },
+    { name: 'the start of the video', fields: { triggerTimestamp: 0 }, ok: true },
+    { name: 'left of the media', fields: { relativeX: -0.01 }, ok: false },
+    { name: 'below the media', fields: { relativeY: 1.01 }, ok: false },
+    { name: 'a moment before the start', fields: { triggerTimestamp: -1 }, ok: false },
+    { name: 'an empty text', fields: { content: '' }, ok: false },
+    { name: 'a blank text', fields: { content: ' \n\t ' }, ok: false },
+  ])('a new comment or an edit at $name: accepted $ok', async ({ fields, ok }) => {
+    const { owner, asset } = sharedVideo();
+    const existing = await saved(owner.token, asset.id, { content: 'kept' });
+    const codes = ok ? [] : ['BAD_USER_INPUT'];
+    expect(t.errorCodes(await save(owner.token, asset.id, fields))).toEqual(codes);
+    expect(t.errorCodes(await save(owner.token, asset.id, { ...fields, id: existing.id }))).toEqual(codes);
+    if (!ok) expect(await contents(owner.token, asset.id)).toEqual(['kept']);
+  });
+
+  it.each<{ name: string; target: (asset: DevMediaAsset) => unknown }>([
+    { name: 'outside the eggs of the user', target: (asset) => asset.id },
+    { name: 'that does not exist', target: () => '999999' },
+    { name: 'named by an empty id', target: () => '' },
+  ])('refuses a comment on an asset $name', async ({ target }) => {
+    const { asset } = sharedVideo();
+    const stranger = t.signedIn('6');
+    const before = t.state.bulletScreenComments.length;
+    expect(t.errorCodes(await save(stranger.token, target(asset)))).toEqual(['NOT_FOUND']);
+    expect(t.state.bulletScreenComments.length).toBe(before);
   });
 });

@@ -1,4 +1,6 @@
+import { Capacitor } from '@capacitor/core';
 import { animationPlayer } from './animationPlayer';
+import { browserHaptics, capacitorHaptics, haptics } from './haptics';
 import { MemoryPushClient, MEMORY_PUSH_CLIENT_FLAG, type MemoryPushClientOptions } from './memoryPushClient';
 import { MemoryWeChatSdk, MEMORY_WECHAT_SDK_FLAG } from './memoryWeChatSdk';
 import { provideObjectStoreFactory } from './objectStore';
@@ -32,10 +34,12 @@ function installBrowserTestDoubles(): void {
 /**
  * Installs the implementations the platform interfaces use here: ali-oss for the object store
  * (loaded with the first upload or read, never with the first page: it is large) and the web
- * animation player. Push and WeChat keep their "not available" defaults in the browser.
+ * animation player, and the haptics plugin on a device (the browser's vibration elsewhere). Push and
+ * WeChat keep their "not available" defaults in the browser.
  */
 export function installPlatformImplementations(): void {
   provideObjectStoreFactory(() => async (config) => (await import('./aliOssObjectStore')).createAliOssClient(config));
   animationPlayer.provide(() => new WebAnimationPlayer());
+  haptics.provide(() => (Capacitor.isNativePlatform() ? capacitorHaptics : browserHaptics));
   if (import.meta.env.VITE_KIT_DEMO === '1' && typeof window !== 'undefined') installBrowserTestDoubles();
 }

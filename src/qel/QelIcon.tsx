@@ -46,6 +46,26 @@ const drawings = {
     </>,
   ),
   playArrow: icon24(<path d="M8 5.5v13l10.5-6.5z" fill="currentColor" />),
+  pause: icon24(
+    <>
+      <rect x="6.5" y="5.5" width="3.8" height="13" rx="1" fill="currentColor" />
+      <rect x="13.7" y="5.5" width="3.8" height="13" rx="1" fill="currentColor" />
+    </>,
+  ),
+  brokenImage: icon24(
+    <path
+      d="M4 4.5h16v7l-3-3-3.5 3.5-3-3L4 15.5zM4 18.5v-0.5l6.5-6.5 3 3 3.5-3.5 3 3v4.5zM4 4.5v15h16"
+      {...line}
+      strokeWidth={1.8}
+    />,
+  ),
+  videoCollection: icon24(
+    <>
+      <path d="M3 7v12.5h14" {...line} strokeWidth={1.8} />
+      <rect x="6" y="3.5" width="15" height="13" rx="1.5" fill="currentColor" />
+      <path d="M11.5 7.2v5.6l4.5-2.8z" fill="#000" />
+    </>,
+  ),
   motionPhoto: icon24(
     <>
       <path d="M12 2.5a9.5 9.5 0 1 1-9.5 9.5" {...line} />
@@ -76,7 +96,10 @@ const drawings = {
   bugReport: icon24(
     <>
       <rect x="7" y="8" width="10" height="12" rx="5" {...outline} />
-      <path d="M12 12v8M7 12H3.5M17 12h3.5M7.5 16.5l-3 2M16.5 16.5l3 2M7.5 9.5l-3-2M16.5 9.5l3-2M9 5.5l1.5 2M15 5.5l-1.5 2" {...stroke} />
+      <path
+        d="M12 12v8M7 12H3.5M17 12h3.5M7.5 16.5l-3 2M16.5 16.5l3 2M7.5 9.5l-3-2M16.5 9.5l3-2M9 5.5l1.5 2M15 5.5l-1.5 2"
+        {...stroke}
+      />
     </>,
   ),
   moreVertical: {
