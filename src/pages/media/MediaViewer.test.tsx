@@ -1,13 +1,54 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { ApiBulletScreenCommentsQueryFindItemsByMediaAsset } from '../../api/bullet_screen_comments/apiBulletScreenCommentsQueryFindItemsByMediaAsset';
 import { renderPageForTests } from '../../app/renderAppForTests';
 import { resetAllForTests, type TestStorage } from '../../config/resetAllForTests';
 import { navigation } from '../../router/navigation';
+import { BulletScreenCommentInputDialog } from '../../views/bullet_screen_comment/BulletScreenCommentInputDialog';
+import { ApiBulletScreenCommentsMutationDeleteByID } from '../../api/bullet_screen_comments/apiBulletScreenCommentsMutationDeleteByID';
+import { ApiBulletScreenCommentsTypeBulletScreenComments } from '../../api/bullet_screen_comments/apiBulletScreenCommentsTypeBulletScreenComments';
 import { currentUser } from '../../services/session/currentUser';
 import { saveMediaToGallery } from '../../services/media/mediaGallerySave';
 import { MediaViewer } from './MediaViewer';
+
+// The stages as plain controls that hand the viewer what the real ones report.
+vi.mock('./ImageStage', () => ({
+  ImageStage: (props: import('./ImageStage').ImageStageProps) => (
+    <div data-stage="image" data-asset-id={props.asset.id} data-live-mode={String(props.liveMode)}>
+      <button type="button" onClick={() => props.onImageLoaded()}>
+        loaded
+      </button>
+      <button type="button" onClick={() => props.onDoubleTap(0.25, 0.75)}>
+        double tap
+      </button>
+      <button type="button" onClick={() => props.onZoomChanged(true)}>
+        zoom
+      </button>
+      <button type="button" onClick={() => props.onZoomChanged(false)}>
+        unzoom
+      </button>
+    </div>
+  ),
+}));
+vi.mock('./VideoStage', async () => {
+  const { useValueListenable } = await import('../../helpers/valueNotifier');
+  return {
+    VideoStage: (props: import('./VideoStage').VideoStageProps) => (
+      <div
+        data-stage="video"
+        data-asset-id={props.asset.id}
+        data-active={String(props.active)}
+        data-seek={String(props.seekToTimestamp)}
+        data-held={String(useValueListenable(props.pauseRequest))}
+      >
+        <button type="button" onClick={() => props.onDoubleTap(0.5, 0.5, 4.25)}>
+          double tap
+        </button>
+      </div>
+    ),
+  };
+});
 
 vi.mock('../../services/media/mediaGallerySave', async (original) => ({
   ...(await original<typeof import('../../services/media/mediaGallerySave')>()),
@@ -23,6 +64,7 @@ const LIVE = {
   liveVideoAsset: { id: 'l2', mediaType: 'VIDEO', s3Key: 'media/1/l2/b.mp4', presignedUrl: '/oss/b.mp4?Expires=1' },
 };
 const VIDEO = { id: 'v1', mediaType: 'VIDEO', s3Key: 'media/1/v1/c.mp4', presignedUrl: '/oss/c.mp4?Expires=1' };
+const VIDEO_2 = { ...VIDEO, id: 'v2', s3Key: 'media/1/v2/d.mp4' };
 
 let storage: TestStorage;
 let commentQueries: string[];
@@ -159,6 +201,121 @@ describe('the media viewer', () => {
       [200, 100, 1000],
     ]);
     expect(currentIndex()).toBe('1');
+  });
+});
+
+const comment = (id: string, mediaAssetID: string, userOpenID: string | null = 'me') =>
+  ApiBulletScreenCommentsTypeBulletScreenComments.fromJson({
+    id,
+    mediaAssetID,
+    relativeX: 0.5,
+    relativeY: 0.5,
+    triggerTimestamp: null,
+    content: `comment ${id}`,
+    user: userOpenID ? { openID: userOpenID } : null,
+    createdAtTimestamp: '1',
+  });
+
+/** Lets the comment queries answer `byAsset`'s lists (empty for the rest). */
+function commentsAre(byAsset: Record<string, ApiBulletScreenCommentsTypeBulletScreenComments[]>) {
+  vi.mocked(ApiBulletScreenCommentsQueryFindItemsByMediaAsset.query).mockImplementation((id) => {
+    commentQueries.push(id);
+    return Promise.resolve(byAsset[id] ?? []);
+  });
+}
+
+const shownComments = () => [...document.querySelectorAll('[data-bullet-comment]')].map((e) => e.textContent);
+/** Clicks a control of the current page. */
+const click = (name: string) =>
+  fireEvent.click(within(document.querySelector<HTMLElement>('[data-current]')!).getByRole('button', { name }));
+
+describe('comments over the pages', () => {
+  it("shows a photo's comments once it has drawn, and hides them while it is zoomed", async () => {
+    commentsAre({ p1: [comment('c1', 'p1')] });
+    openViewer([PHOTO]);
+    await vi.waitFor(() => expect(commentQueries).toEqual(['p1']), { timeout: 15_000 });
+    expect(shownComments()).toEqual([]);
+    click('loaded');
+    expect(shownComments()).toEqual(['comment c1']);
+    click('zoom');
+    expect(shownComments()).toEqual([]);
+    click('unzoom');
+    expect(shownComments()).toEqual(['comment c1']);
+  });
+
+  it('a double tap holds every video for the sheet, opens it at the point and moment, and reloads after a post', async () => {
+    let answer: (text: string | null) => void = () => {};
+    const show = vi
+      .spyOn(BulletScreenCommentInputDialog, 'show')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    openViewer([VIDEO, VIDEO_2]);
+    await vi.waitFor(() => expect(commentQueries).toEqual(['v1']), { timeout: 15_000 });
+    const held = () => [...document.querySelectorAll('[data-stage="video"]')].map((v) => v.getAttribute('data-held'));
+    pressKey('ArrowRight');
+    pressKey('ArrowLeft');
+    expect(held()).toEqual(['false', 'false']);
+
+    click('double tap');
+    expect(show).toHaveBeenCalledWith(4.25, 0.5, 0.5, { media: expect.objectContaining({ id: 'v1' }) });
+    expect(held()).toEqual(['true', 'true']);
+    await act(async () => answer('Hello'));
+    expect(commentQueries).toEqual(['v1', 'v2', 'v1']);
+    expect(held()).toEqual(['false', 'false']);
+
+    click('double tap');
+    await act(async () => answer(null));
+    expect(commentQueries).toEqual(['v1', 'v2', 'v1']);
+    expect(held()).toEqual(['false', 'false']);
+  });
+
+  it('starts every video at the seek moment when no asset is named, else only the named one', () => {
+    const seeks = () => [...document.querySelectorAll('[data-stage="video"]')].map((v) => v.getAttribute('data-seek'));
+    const view = renderPageForTests(
+      <MediaViewer mediaAssets={[VIDEO, VIDEO_2]} initialIndex={0} seekToTimestamp={12.5} seekMediaAssetId={null} />,
+    );
+    expect(seeks()).toEqual(['12.5', '12.5']);
+    view.unmount();
+    renderPageForTests(
+      <MediaViewer mediaAssets={[VIDEO, VIDEO_2]} initialIndex={0} seekToTimestamp={12.5} seekMediaAssetId="v2" />,
+    );
+    expect(seeks()).toEqual(['null', '12.5']);
+    expect(currentIndex()).toBe('1');
+  });
+
+  it('edits and deletes through the sheet and the backend, reloading after success only', async () => {
+    commentsAre({ p1: [comment('c1', 'p1')] });
+    currentUser.openID = 'me';
+    const show = vi
+      .spyOn(BulletScreenCommentInputDialog, 'show')
+      .mockResolvedValueOnce('Edited')
+      .mockResolvedValueOnce(null);
+    const remove = vi
+      .spyOn(ApiBulletScreenCommentsMutationDeleteByID, 'mutate')
+      .mockResolvedValueOnce(false)
+      .mockResolvedValueOnce(true);
+    openViewer([PHOTO]);
+    click('loaded');
+    const bubble = await screen.findByRole('button', { name: 'comment c1' });
+    const act1 = async (action: string, queries: number) => {
+      fireEvent.click(bubble);
+      fireEvent.click(screen.getByRole('button', { name: action }));
+      await vi.waitFor(() => expect(commentQueries).toHaveLength(queries), { timeout: 15_000 });
+    };
+    await act1('Edit', 2);
+    expect(show).toHaveBeenCalledWith(null, 0.5, 0.5, {
+      mediaAssetID: 'p1',
+      initialContent: 'comment c1',
+      commentId: 'c1',
+    });
+    await act1('Edit', 2);
+    fireEvent.click(bubble);
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    await vi.waitFor(() => expect(remove).toHaveBeenCalledTimes(1), { timeout: 15_000 });
+    await act1('Delete', 3);
+    expect(remove.mock.calls).toEqual([['c1'], ['c1']]);
+    // Neither the closed sheet nor the refused delete asked again.
+    await act(async () => {});
+    expect(commentQueries).toEqual(['p1', 'p1', 'p1']);
   });
 });
 

@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
 import { ApiBulletScreenCommentsMutationDeleteByID } from '../../api/bullet_screen_comments/apiBulletScreenCommentsMutationDeleteByID';
 import { ApiBulletScreenCommentsQueryFindItemsByMediaAsset } from '../../api/bullet_screen_comments/apiBulletScreenCommentsQueryFindItemsByMediaAsset';
 import type { ApiBulletScreenCommentsTypeBulletScreenComments } from '../../api/bullet_screen_comments/apiBulletScreenCommentsTypeBulletScreenComments';
@@ -14,8 +21,13 @@ import { navigation } from '../../router/navigation';
 import { createSaveGate, saveMediaToGallery } from '../../services/media/mediaGallerySave';
 import { currentUser } from '../../services/session/currentUser';
 import { TutorialHelper } from '../../utils/tutorialHelper';
+import { BulletScreenCommentInputDialog } from '../../views/bullet_screen_comment/BulletScreenCommentInputDialog';
+import { BulletScreenCommentOverlay } from '../../views/bullet_screen_comment/BulletScreenCommentOverlay';
+import { VideoBulletScreenCommentOverlay } from '../../views/bullet_screen_comment/VideoBulletScreenCommentOverlay';
+import { ImageStage } from './ImageStage';
 import styles from './MediaViewer.module.css';
 import { MediaViewerTutorialCoachMark } from './mediaViewerTutorialCoachMark';
+import { VideoStage } from './VideoStage';
 import { ViewerBottomTray } from './ViewerBottomTray';
 import {
   CLOSE_DRAG_IDLE,
@@ -116,18 +128,23 @@ export function MediaViewer({ mediaAssets, initialIndex, seekToTimestamp, seekMe
 
   const current = assets[currentIndex]!;
   const trayH = trayHeight(trayExpanded, screen.height);
+  /** The pages' height: the screen less what the tray leaves free. */
+  const pagesHeight = Math.max(0, screen.height - pagerBottomGap(trayH));
 
   const setCloseDrag = (next: CloseDrag) => {
     closeDragRef.current = next;
     setCloseDragState(next);
   };
 
-  const loadComments = async (assetId: string): Promise<void> => {
-    requestedComments.current.add(assetId);
-    const list = await ApiBulletScreenCommentsQueryFindItemsByMediaAsset.query(assetId);
-    if (!mounted.current) return;
-    setCommentsById((byId) => new Map(byId).set(assetId, list));
-  };
+  const loadComments = useCallback(
+    async (assetId: string): Promise<void> => {
+      requestedComments.current.add(assetId);
+      const list = await ApiBulletScreenCommentsQueryFindItemsByMediaAsset.query(assetId);
+      if (!mounted.current) return;
+      setCommentsById((byId) => new Map(byId).set(assetId, list));
+    },
+    [mounted],
+  );
 
   const markLoaded = (assetId: string) => setLoadedIds((ids) => (ids.has(assetId) ? ids : new Set(ids).add(assetId)));
 
@@ -222,28 +239,34 @@ export function MediaViewer({ mediaAssets, initialIndex, seekToTimestamp, seekMe
     }
     pauseRequest.value = true;
     try {
-      // TODO(merge): BulletScreenCommentInputDialog.show(moment, x, y, { media: asset }).
-      const text: string | null = await Promise.resolve(null);
-      void moment;
-      void x;
-      void y;
+      const text = await BulletScreenCommentInputDialog.show(moment, x, y, { media: asset });
       if (text !== null && mounted.current) await loadComments(asset.id);
     } finally {
       pauseRequest.value = false;
     }
   };
 
-  const editComment = async (comment: Comment): Promise<void> => {
-    // TODO(merge): BulletScreenCommentInputDialog.show(comment.triggerTimestamp, comment.relativeX,
-    // comment.relativeY, { mediaAssetID, initialContent, commentId }).
-    const text: string | null = await Promise.resolve(null);
-    if (text !== null && mounted.current) await loadComments(comment.mediaAssetID);
-  };
+  // Stable, so that the overlays redraw only when their comments change.
+  const editComment = useCallback(
+    async (comment: Comment): Promise<void> => {
+      const text = await BulletScreenCommentInputDialog.show(
+        comment.triggerTimestamp,
+        comment.relativeX,
+        comment.relativeY,
+        { mediaAssetID: comment.mediaAssetID, initialContent: comment.content, commentId: comment.id },
+      );
+      if (text !== null && mounted.current) await loadComments(comment.mediaAssetID);
+    },
+    [loadComments, mounted],
+  );
 
-  const deleteComment = async (comment: Comment): Promise<void> => {
-    const deleted = await ApiBulletScreenCommentsMutationDeleteByID.mutate(comment.id);
-    if (deleted && mounted.current) void loadComments(comment.mediaAssetID);
-  };
+  const deleteComment = useCallback(
+    async (comment: Comment): Promise<void> => {
+      const deleted = await ApiBulletScreenCommentsMutationDeleteByID.mutate(comment.id);
+      if (deleted && mounted.current) void loadComments(comment.mediaAssetID);
+    },
+    [loadComments, mounted],
+  );
 
   const downloadCurrentMedia = () => saveGate.run(() => saveMediaToGallery(current, liveMode));
 
@@ -333,24 +356,58 @@ export function MediaViewer({ mediaAssets, initialIndex, seekToTimestamp, seekMe
     const comments = commentsById.get(asset.id) ?? [];
     if (asset.isImage) {
       const showComments = comments.length > 0 && loadedIds.has(asset.id) && !zoomed;
-      // TODO(merge): ImageStage (asset, liveMode, onDoubleTap → onCommentTrigger(asset, null, x, y),
-      // onImageLoaded → markLoaded, onZoomChanged) and, when showComments, BulletScreenCommentOverlay
-      // (comments, screen size, currentUserOpenId, editComment, deleteComment).
-      void showComments;
-      return null;
+      return (
+        <>
+          <ImageStage
+            asset={asset}
+            liveMode={liveMode}
+            onDoubleTap={(x, y) => void onCommentTrigger(asset, null, x, y)}
+            onImageLoaded={() => markLoaded(asset.id)}
+            onZoomChanged={onZoomChanged}
+          />
+          {showComments && (
+            <BulletScreenCommentOverlay
+              comments={comments}
+              width={screen.width}
+              height={screen.height}
+              currentUserOpenId={currentUserOpenId}
+              onEdit={editComment}
+              onDelete={deleteComment}
+            />
+          )}
+        </>
+      );
     }
-    // TODO(merge): VideoStage (asset, active, onDoubleTap → onCommentTrigger(asset, seconds, x, y),
-    // onReady → markLoaded, onPosition → position, comments, currentUserOpenId, editComment,
-    // deleteComment, position, pauseRequest, seekToTimestamp).
-    void index;
-    void seekMomentFor(asset.id, seekToTimestamp, seekMediaAssetId);
-    return null;
+    return (
+      <VideoStage
+        asset={asset}
+        active={index === currentIndex}
+        onDoubleTap={(x, y, seconds) => void onCommentTrigger(asset, seconds, x, y)}
+        onReady={() => markLoaded(asset.id)}
+        onPosition={(seconds) => {
+          position.value = seconds;
+        }}
+        comments={comments}
+        currentUserOpenId={currentUserOpenId}
+        onEditComment={editComment}
+        onDeleteComment={deleteComment}
+        position={position}
+        pauseRequest={pauseRequest}
+        seekToTimestamp={seekMomentFor(asset.id, seekToTimestamp, seekMediaAssetId)}
+        commentOverlay={
+          <VideoBulletScreenCommentOverlay
+            comments={comments}
+            width={screen.width}
+            height={pagesHeight}
+            currentUserOpenId={currentUserOpenId}
+            onEdit={editComment}
+            onDelete={deleteComment}
+            position={position}
+          />
+        }
+      />
+    );
   };
-  void markLoaded;
-  void onCommentTrigger;
-  void editComment;
-  void deleteComment;
-  void currentUserOpenId;
 
   const dragging = closeDrag.dragging;
   return (
