@@ -39,6 +39,7 @@ test.describe('bullet-screen comments in the viewer', () => {
     await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.5);
 
     const at = await pointIn(stage, 0.3, 0.4);
+    const before = await player.evaluate((v: HTMLVideoElement) => v.currentTime);
     await page.mouse.dblclick(at.x, at.y);
     await expect(sheet(page)).toBeVisible();
     await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
@@ -50,14 +51,13 @@ test.describe('bullet-screen comments in the viewer', () => {
     expect(stored).toMatchObject({ content: 'Look at this' });
     expect(stored!.relativeX).toBeCloseTo(0.3, 2);
     expect(stored!.relativeY).toBeCloseTo(0.4, 2);
-    expect(stored!.triggerTimestamp!).toBeCloseTo(moment, 1);
+    // The moment the player last reported (it reports its position a few times a second) up to the pause.
+    expect(stored!.triggerTimestamp!).toBeGreaterThan(before - 0.5);
+    expect(stored!.triggerTimestamp!).toBeLessThanOrEqual(moment);
     await expect(stage.locator('[data-comment-mark]')).toHaveCount(1);
     await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(moment + 0.3);
 
-    // Held by a tap where the comment shows, its own bubble offers edit and delete.
-    await player.evaluate((v: HTMLVideoElement) => {
-      v.currentTime = Math.max(0, v.currentTime - 0.2);
-    });
+    // Held by a tap while the comment shows, its own bubble offers edit and delete.
     await stage.getByRole('button', { name: 'Play or pause' }).click();
     await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
     const bubble = stage.locator(`[data-bullet-comment="${stored!.id}"]`);
@@ -98,7 +98,9 @@ test.describe('bullet-screen comments in the viewer', () => {
     expect(stored!.triggerTimestamp).toBeNull();
     expect(stored!.relativeX).toBeCloseTo((at.x - stageBox.x) / viewport.width, 2);
     expect(stored!.relativeY).toBeCloseTo((at.y - stageBox.y) / viewport.height, 2);
+    // Centred on the point tapped.
     const bubble = (await shown.boundingBox())!;
-    expect(Math.abs(bubble.x - stored!.relativeX * viewport.width)).toBeLessThan(viewport.width / 2);
+    expect(bubble.x + bubble.width / 2).toBeCloseTo(at.x, 0);
+    expect(bubble.y + bubble.height / 2).toBeCloseTo(at.y, 0);
   });
 });
