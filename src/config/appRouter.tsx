@@ -210,6 +210,12 @@ const devRoutes: RouteObject[] =
           lazy: async () => ({ Component: (await import('../pages/dev/ComposerDemoPage')).ComposerDemoPage }),
         },
         {
+          path: '/__commentable-text',
+          lazy: async () => ({
+            Component: (await import('../pages/dev/CommentableTextDemoPage')).CommentableTextDemoPage,
+          }),
+        },
+        {
           path: '/__media-viewer',
           lazy: async () => ({ Component: (await import('../pages/dev/MediaViewerDemoPage')).MediaViewerDemoPage }),
         },

@@ -76,6 +76,14 @@ const notLoaded: VideoPlayerValue = {
  * A player over an HTML video element. A media element sends no request headers of the page's choice,
  * so the video's requests carry the browser's own "Accept".
  */
+/** Mutes, pauses and releases a player; `later`: the release runs as a separate task right after. */
+export function discardPlayer(player: VideoPlayerController, later = false): void {
+  player.setVolume(0);
+  player.pause();
+  if (later) setTimeout(() => player.release(), 0);
+  else player.release();
+}
+
 export class HtmlVideoPlayerController implements VideoPlayerController {
   readonly view: HTMLVideoElement;
   private current: VideoPlayerValue = notLoaded;

@@ -1,7 +1,7 @@
 import type { ApiMediaAssetTypeMediaAsset } from '../../api/media_asset/apiMediaAssetTypeMediaAsset';
 import { debugLog } from '../../helpers/debugLog';
 import type { Haptics } from '../../platform/haptics';
-import type { VideoPlayerController, VideoPlayers } from '../../platform/videoPlayer';
+import { discardPlayer, type VideoPlayerController, type VideoPlayers } from '../../platform/videoPlayer';
 
 export interface LivePhotoVideoSnapshot {
   /** The ready player, none before (and for good when both tries failed). */
@@ -102,9 +102,7 @@ export class LivePhotoVideo {
     this.listeners.clear();
     const player = this.snapshot.player;
     if (player) {
-      player.setVolume(0);
-      player.pause();
-      setTimeout(() => player.release(), 0);
+      discardPlayer(player, true);
     }
   }
 
@@ -120,9 +118,7 @@ export class LivePhotoVideo {
       throw error;
     }
     if (this.disposed) {
-      player.setVolume(0);
-      player.pause();
-      player.release();
+      discardPlayer(player);
       return;
     }
     this.update({ player });

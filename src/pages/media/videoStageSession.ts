@@ -2,7 +2,7 @@ import type { ApiMediaAssetTypeMediaAsset } from '../../api/media_asset/apiMedia
 import { fixedLabels } from '../../config/fixedLabels';
 import { debugLog } from '../../helpers/debugLog';
 import type { ValueListenable } from '../../helpers/valueNotifier';
-import type { VideoPlayerController, VideoPlayers } from '../../platform/videoPlayer';
+import { discardPlayer, type VideoPlayerController, type VideoPlayers } from '../../platform/videoPlayer';
 import {
   COVER_FADE_DELAY_MS,
   ICON_HIDE_MS,
@@ -164,9 +164,7 @@ export class VideoStageSession {
     this.listeners.clear();
     const player = this.snapshot.player;
     if (player) {
-      player.setVolume(0);
-      player.pause();
-      setTimeout(() => player.release(), 0);
+      discardPlayer(player, true);
     }
   }
 
@@ -204,9 +202,7 @@ export class VideoStageSession {
     const drop = () => {
       if (dropped) return;
       dropped = true;
-      player.setVolume(0);
-      player.pause();
-      player.release();
+      discardPlayer(player);
     };
     try {
       let timer: ReturnType<typeof setTimeout> | undefined;
