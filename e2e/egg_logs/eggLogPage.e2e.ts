@@ -53,6 +53,7 @@ function tap(page: Page, type: string, data: Record<string, string>): Promise<vo
 
 const eggLogPage = (page: Page) => page.locator('[data-page="egg-log"]');
 const viewer = (page: Page) => page.locator('[data-page="media-viewer"]');
+const shownMedium = (page: Page) => viewer(page).locator('[data-viewer-page][data-current]');
 const logText = (page: Page) => eggLogPage(page).locator('[data-commentable-text]');
 const editor = (page: Page) => page.locator('[data-page="egg-log-create"]');
 const albumTiles = (page: Page) => eggLogPage(page).locator('[data-album-tile]');
@@ -136,7 +137,8 @@ test.describe('the egg log page', () => {
 
     await eggLogPage(page).getByRole('button', { name: 'More memories' }).click();
     await expect(page).toHaveURL(/\/media-viewer$/);
-    await expect(viewer(page)).toBeVisible();
+    await expect(shownMedium(page)).toHaveAttribute('data-asset-id', String(log.mediaAssetIds[0]));
+    await expect(viewer(page).locator('[data-viewer-page]')).toHaveCount(2);
     // The page stays below the viewer.
     await expect(eggLogPage(page)).toBeAttached();
     await page.goBack();
@@ -235,13 +237,31 @@ test.describe('the egg log page', () => {
     const { a, seeded } = await sharedContent(request);
     const log = seeded.logs[0];
     const medium = String(log.mediaAssetIds[1]);
+    // Counts the viewers the page opens.
+    await page.addInitScript(() => {
+      const push = history.pushState.bind(history);
+      history.pushState = (data, unused, url) => {
+        if (String(url).endsWith('/media-viewer')) sessionStorage.setItem('e2e.viewers', String(viewersOpened() + 1));
+        push(data, unused, url);
+      };
+      const viewersOpened = () => Number(sessionStorage.getItem('e2e.viewers') ?? '0');
+    });
+    const viewersOpened = () => page.evaluate(() => Number(sessionStorage.getItem('e2e.viewers') ?? '0'));
     await openHome(page, a);
     await tap(page, 'BULLET_SCREEN_COMMENTED', { egg_log_id: log.id, media_asset_id: medium, trigger_timestamp: '0' });
     await expect(page).toHaveURL(/\/media-viewer$/);
-    await expect(viewer(page)).toBeVisible();
+    await expect(shownMedium(page)).toHaveAttribute('data-asset-id', medium);
     await page.goBack();
     await expect(page).toHaveURL(/\/egg-log$/);
-    await expect(eggLogPage(page).getByRole('heading', { name: log.title })).toBeVisible();
+    await expect(viewer(page)).toHaveCount(0);
+
+    // A reload of the page (after an edit) does not seek again.
+    await eggLogPage(page).getByRole('button', { name: 'Edit' }).click();
+    await editor(page).locator('[data-editor-action]').getByRole('button', { name: 'Update' }).click();
+    await expect(editor(page)).toHaveCount(0);
+    await expect(eggLogPage(page)).toHaveAttribute('aria-busy', 'false');
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    expect(await viewersOpened()).toBe(1);
     await expect(viewer(page)).toHaveCount(0);
   });
 });
