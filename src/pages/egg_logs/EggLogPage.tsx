@@ -174,13 +174,9 @@ export function EggLogPage({ eggLogId, serialNumber, action, seekToTimestamp, se
     [],
   );
 
-  const openEditDialog = async () => {
-    if (!eggLog || !canEditEggLog(eggLog, openIdNow.current)) return;
-    const updated = await EggLogCreatePage.show({ initialEggLog: eggLog });
-    if (!updated || !mounted.current) return;
-    // The list below shows the new title too.
-    changed.current = true;
-    void loadDataRef.current();
+  // From the mention row too, a saved edit counts as a change, so the list below shows the new title.
+  const openEditDialog = () => {
+    if (eggLog && canEditEggLog(eggLog, openIdNow.current)) void handleEditAction(eggLog);
   };
 
   // Length first, as the comment sheet takes it.
@@ -218,7 +214,7 @@ export function EggLogPage({ eggLogId, serialNumber, action, seekToTimestamp, se
         eggs={eggs}
         opacity={appBarOpacity}
         label={canEdit ? s.Title_Edit : undefined}
-        onTap={canEdit ? () => void openEditDialog() : undefined}
+        onTap={canEdit ? openEditDialog : undefined}
       />
     </span>
   ) : null;
