@@ -31,6 +31,9 @@ const HIGHLIGHT_MS = 2000;
 /** The scroll that brings a target reply into view. */
 const SCROLL_MS = 350;
 const SCROLL_ALIGNMENT = 0.3;
+/** A comment under review is drawn faded; a rejected one has an amber frame. */
+export const PENDING_OPACITY = 0.6;
+const REJECTED_BORDER = '1px solid rgba(217, 119, 6, 0.6)';
 
 export interface EggTalkCommentCardProps {
   /** The top-level comment. */
@@ -200,18 +203,21 @@ export function EggTalkCommentCard({
     );
   };
 
-  const frameStyle: CSSProperties | undefined = backgroundColor ? { background: backgroundColor } : undefined;
+  const frameStyle: CSSProperties = {
+    ...(backgroundColor ? { background: backgroundColor } : {}),
+    ...(rejected ? { border: REJECTED_BORDER } : {}),
+  };
 
   return (
     <div
-      className={`${styles.card} ${rejected ? styles.rejected : ''} ${tappable ? styles.tappable : ''}`}
+      className={tappable ? `${styles.card} ${styles.tappable}` : styles.card}
       style={frameStyle}
       data-egg-talk-comment-card={comment.id}
       data-review-status={comment.reviewStatus}
       data-expanded={expanded ? 'true' : 'false'}
       onClick={tappable ? () => onReply(comment) : undefined}
     >
-      <div className={pending ? `${styles.body} ${styles.pending}` : styles.body}>
+      <div className={styles.body} style={pending ? { opacity: PENDING_OPACITY } : undefined}>
         <div className={styles.row}>
           <EggTalkCommentAuthorMark comment={comment} size={32} fontSize={14} />
           <div className={styles.column}>

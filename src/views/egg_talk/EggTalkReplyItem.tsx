@@ -16,6 +16,9 @@ import styles from './EggTalkReplyItem.module.css';
 
 type Comment = ApiEggTalkCommentTypeEggTalkComment;
 
+const PENDING_OPACITY = 0.6;
+const REJECTED_BORDER = '1px solid rgba(217, 119, 6, 0.5)';
+
 /** The side of a media tile under a comment or reply. */
 export const MEDIA_STRIP_HEIGHT = 72;
 
@@ -66,12 +69,13 @@ export function EggTalkReplyItem({
 
   return (
     <div
-      className={`${styles.item} ${rejected ? styles.rejected : ''} ${tappable ? styles.tappable : ''}`}
+      className={tappable ? `${styles.item} ${styles.tappable}` : styles.item}
+      style={rejected ? { border: REJECTED_BORDER } : undefined}
       data-egg-talk-reply={comment.id}
       data-review-status={comment.reviewStatus}
       onClick={onTap}
     >
-      <div className={pending ? `${styles.row} ${styles.pending}` : styles.row}>
+      <div className={styles.row} style={pending ? { opacity: PENDING_OPACITY } : undefined}>
         <EggTalkCommentAuthorMark comment={comment} size={20} fontSize={10} />
         <div className={styles.column}>
           {header.target !== null ? (
