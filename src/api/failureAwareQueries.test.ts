@@ -14,7 +14,8 @@ beforeEach(async () => {
 });
 
 /** A seeded top-level comment with replies, and its talk. */
-const thread = () => h.backend.state.eggTalkComments.find((c) => c.parentId === null && c.content.startsWith('It looks like a painting'))!;
+const thread = () =>
+  h.backend.state.eggTalkComments.find((c) => c.parentId === null && c.content.startsWith('It looks like a painting'))!;
 const threadId = () => thread().id;
 const talkId = () => thread().eggTalkId;
 

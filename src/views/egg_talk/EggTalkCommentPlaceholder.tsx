@@ -16,7 +16,13 @@ export interface EggTalkCommentPlaceholderProps {
 }
 
 /** A comment upload of the user that has not reached the backend: sending with its progress, or failed. */
-export function EggTalkCommentPlaceholder({ task, onCancel, onRetry, onDelete, isReply = false }: EggTalkCommentPlaceholderProps) {
+export function EggTalkCommentPlaceholder({
+  task,
+  onCancel,
+  onRetry,
+  onDelete,
+  isReply = false,
+}: EggTalkCommentPlaceholderProps) {
   const s = useS();
   const [_task, setTask] = useState(task);
 
@@ -43,9 +49,7 @@ export function EggTalkCommentPlaceholder({ task, onCancel, onRetry, onDelete, i
       {failed ? (
         <div className={styles.row}>
           <QelIcon name="alert" size={14} className={styles.red} aria-hidden="true" />
-          <span className={styles.failedText}>
-            {`${s.Text_Failed}: ${_task.error ?? s.Text_UploadFailed}`}
-          </span>
+          <span className={styles.failedText}>{`${s.Text_Failed}: ${_task.error ?? s.Text_UploadFailed}`}</span>
           <button type="button" className={styles.action} data-placeholder-resend="" onClick={act(onRetry)}>
             {s.Text_Resend}
           </button>
@@ -64,9 +68,7 @@ export function EggTalkCommentPlaceholder({ task, onCancel, onRetry, onDelete, i
             <QelLoadingSpinner size={12} strokeWidth={2} />
           </span>
           <span className={styles.sendingText}>
-            {_task.files.length === 0
-              ? s.Text_Sending
-              : `${s.Text_Sending} ${Math.trunc(_task.totalProgress * 100)}%`}
+            {_task.files.length === 0 ? s.Text_Sending : `${s.Text_Sending} ${Math.trunc(_task.totalProgress * 100)}%`}
           </span>
           <button
             type="button"

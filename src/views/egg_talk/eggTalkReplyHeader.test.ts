@@ -49,7 +49,7 @@ describe('the reply header', () => {
     ['a reply to a loaded reply: its egg name', reply('r5', ME, 'r1'), { author: 'ME', target: 'r1-egg' }],
     ["a reply to the user's own reply: ME", reply('r6', PARTNER, 'r2'), { author: 'r6-egg', target: 'ME' }],
     [
-      'a reply to a reply not loaded: the parent comment\'s egg name',
+      "a reply to a reply not loaded: the parent comment's egg name",
       reply('r7', PARTNER, 'gone'),
       { author: 'r7-egg', target: 'p-egg' },
     ],
@@ -67,7 +67,7 @@ describe('the reply header', () => {
     expect(header(reply('r9', PARTNER, 'gone'), bareParent)).toEqual({ author: 'r9-egg', target: '' });
   });
 
-  it('signed out, nothing is the user\'s own: no reply reads ME', () => {
+  it("signed out, nothing is the user's own: no reply reads ME", () => {
     expect(header(reply('r10', PARTNER, 'r2'), parent, null)).toEqual({ author: 'r10-egg', target: 'r2-egg' });
   });
 });
