@@ -219,6 +219,12 @@ const devRoutes: RouteObject[] =
           path: '/__egg-log-cards',
           lazy: async () => ({ Component: (await import('../pages/dev/EggLogCardDemoPage')).EggLogCardDemoPage }),
         },
+        {
+          path: '/__egg-talk-comment-cards',
+          lazy: async () => ({
+            Component: (await import('../pages/dev/EggTalkCommentCardDemoPage')).EggTalkCommentCardDemoPage,
+          }),
+        },
       ]
     : [];
 
