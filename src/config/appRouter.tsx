@@ -223,6 +223,12 @@ const devRoutes: RouteObject[] =
           path: '/__media-viewer',
           lazy: async () => ({ Component: (await import('../pages/dev/MediaViewerDemoPage')).MediaViewerDemoPage }),
         },
+        {
+          path: '/__egg-talk-comment-cards',
+          lazy: async () => ({
+            Component: (await import('../pages/dev/EggTalkCommentCardDemoPage')).EggTalkCommentCardDemoPage,
+          }),
+        },
       ]
     : [];
 

@@ -46,6 +46,13 @@ export interface FixedLabels {
   readonly mediaViewer: MediaViewerTexts;
   readonly bulletScreen: BulletScreenTexts;
   readonly eggLog: EggLogTexts;
+  readonly eggTalk: EggTalkTexts;
+}
+
+/** The egg talk comment cards: fixed texts, the same in every language. */
+export interface EggTalkTexts {
+  /** The toast after a long press copied a comment. */
+  readonly copied: string;
 }
 
 /** The egg log editor, folder cards and commentable text: fixed texts, the same in every language unless noted. */
@@ -146,6 +153,8 @@ const eggLogFixed = {
   sending: '发送中...',
 } as const;
 
+const eggTalkFixed: EggTalkTexts = { copied: '已复制' };
+
 const mediaViewerFixed = { playFailedPrefix: 'Play: ', urlPrefix: 'URL: ' } as const;
 
 /** The camera capture screen's controls. */
@@ -238,6 +247,7 @@ const english: FixedLabels = {
   },
   bulletScreen: { send: 'Send', edit: 'Edit', delete: 'Delete' },
   eggLog: { ...eggLogFixed, copy: 'Copy', nextChapter: 'Next chapter', previousChapter: 'Previous chapter' },
+  eggTalk: eggTalkFixed,
   livePhoto: 'Live',
   grid: {
     unfreeze: 'Unfreeze',
@@ -335,6 +345,7 @@ const simplifiedChinese: FixedLabels = {
   },
   bulletScreen: { send: '发送', edit: '编辑', delete: '删除' },
   eggLog: { ...eggLogFixed, copy: '复制', nextChapter: '下一集', previousChapter: '上一集' },
+  eggTalk: eggTalkFixed,
   livePhoto: '实况',
   grid: {
     unfreeze: '解冻列',
