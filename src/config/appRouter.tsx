@@ -219,6 +219,10 @@ const devRoutes: RouteObject[] =
           path: '/__egg-log-cards',
           lazy: async () => ({ Component: (await import('../pages/dev/EggLogCardDemoPage')).EggLogCardDemoPage }),
         },
+        {
+          path: '/__egg-log-sheets',
+          lazy: async () => ({ Component: (await import('../pages/dev/EggLogSheetsDemoPage')).EggLogSheetsDemoPage }),
+        },
       ]
     : [];
 
