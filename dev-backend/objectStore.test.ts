@@ -655,4 +655,27 @@ describe('object-store test control', () => {
       expect((await t.control('/__test/oss/requests', body)).status).toBe(status);
     }
   });
+
+  it("deletes an object of the named user's own folder only", async () => {
+    const a = await session('503');
+    const b = await session('504');
+    expect((await put(a)).status).toBe(200);
+    expect((await put(b)).status).toBe(200);
+    for (const [body, status] of [
+      [{ key: a.key }, 400],
+      [{ openID: b.user.openID, key: a.key }, 403],
+    ] as const) {
+      expect((await t.control('/__test/oss/delete', body)).status).toBe(status);
+    }
+    expect(stored(a.key)).toBeDefined();
+    expect((await t.control('/__test/oss/delete', { openID: a.user.openID, key: a.key })).json).toEqual({
+      deleted: true,
+    });
+    expect(stored(a.key)).toBeUndefined();
+    expect((await a.store(`/${a.key}`)).status).toBe(404);
+    expect(stored(b.key)).toBeDefined();
+    expect((await t.control('/__test/oss/delete', { openID: a.user.openID, key: a.key })).json).toEqual({
+      deleted: false,
+    });
+  });
 });

@@ -592,6 +592,8 @@ function kindIn(body: Record<string, unknown>): OssRequestKind | null {
  *   has arrived, until /__test/oss/release, which answers {released: n}. A later hold replaces an
  *   earlier one of the same user (or the one without openID).
  * - /__test/oss/held: {held: n}, the number of requests waiting.
+ * - /__test/oss/delete {openID, key}: removes the object at `key`, which must lie in that user's own
+ *   folder; answers {deleted: true|false}.
  */
 export function handleObjectStoreControl(
   res: ServerResponse,
@@ -647,6 +649,13 @@ export function handleObjectStoreControl(
       store.held = store.held.filter((h) => !mine(h));
       for (const { release } of released) release();
       return json(res, 200, { released: released.length });
+    }
+    case '/__test/oss/delete': {
+      if (userId === null) return json(res, 400, { error: 'openID is required' });
+      if (typeof body.key !== 'string' || !body.key.startsWith(`media/${userId}/`)) {
+        return json(res, 403, { error: "key must lie in the user's own folder" });
+      }
+      return json(res, 200, { deleted: store.objects.delete(body.key) });
     }
     default:
       return json(res, 404, { error: 'unknown test route' });

@@ -126,7 +126,7 @@ function faultOf(path: string, body: Record<string, unknown>): Fault | string {
  *   (modules/eggs, modules/outfits).
  * - /__test/egg-slots {openID, maxEggSlots}: the user's number of egg slots (modules/invitations).
  * - /__test/storage {openID, quotaBytes, usedBytes}: what the user's storage statistics answer (modules/mediaAssets).
- * - /__test/oss/...: the object store's faults, holds, credentials and request list, for all or one user
+ * - /__test/oss/...: the object store's faults, holds, credentials, request list and deletes, for all or one user
  *   (objectStore.ts).
  * - /__test/ws/..., /__test/push-devices, /__test/env: the realtime channel, the push devices and the
  *   served configuration file (modules/realtime).

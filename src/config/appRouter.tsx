@@ -220,6 +220,10 @@ const devRoutes: RouteObject[] =
           lazy: async () => ({ Component: (await import('../pages/dev/EggLogCardDemoPage')).EggLogCardDemoPage }),
         },
         {
+          path: '/__media-viewer',
+          lazy: async () => ({ Component: (await import('../pages/dev/MediaViewerDemoPage')).MediaViewerDemoPage }),
+        },
+        {
           path: '/__egg-log-sheets',
           lazy: async () => ({ Component: (await import('../pages/dev/EggLogSheetsDemoPage')).EggLogSheetsDemoPage }),
         },

@@ -99,8 +99,9 @@ describe('"/media-viewer"', () => {
   it.each([
     ['no media assets', { initialIndex: 0 }],
     ['media assets that are not records', { mediaAssets: ['m1'], initialIndex: 0 }],
-    ['no initial index', { mediaAssets: [] }],
-    ['a fractional initial index', { mediaAssets: [], initialIndex: 0.5 }],
+    ['an empty list of media assets', { mediaAssets: [], initialIndex: 0 }],
+    ['no initial index', { mediaAssets: [{ id: 'm1' }] }],
+    ['a fractional initial index', { mediaAssets: [{ id: 'm1' }], initialIndex: 0.5 }],
     ['a boolean', true],
   ])('refuses %s', (_what, extra) => {
     expect(() => mediaViewerRouteArgs(extra)).toThrow(RouteArgumentError);

@@ -151,14 +151,16 @@ export type MediaViewerRouteArgs =
   | { readonly kind: 'mediaViewer'; readonly args: MediaViewerArgs }
   | { readonly kind: 'eggLog'; readonly args: EggLogPageArgs };
 
-/** "/media-viewer": a map for the viewer, or a bare egg log id text for that egg log's page. */
+/** "/media-viewer": a map for the viewer (with at least one asset), or a bare egg log id text for that egg log's page. */
 export function mediaViewerRouteArgs(extra: unknown): MediaViewerRouteArgs {
   if (typeof extra === 'string') return { kind: 'eggLog', args: bareEggLog(extra) };
   if (!isMap(extra)) throw new RouteArgumentError(`MediaViewer requires a text or a Map extra, got ${typeName(extra)}`);
+  const mediaAssets = recordList(extra, 'mediaAssets');
+  if (mediaAssets.length === 0) throw new RouteArgumentError('"mediaAssets" must not be empty');
   return {
     kind: 'mediaViewer',
     args: {
-      mediaAssets: recordList(extra, 'mediaAssets'),
+      mediaAssets,
       initialIndex: integer(extra, 'initialIndex'),
       seekToTimestamp: optionalReal(extra, 'seekToTimestamp'),
       seekMediaAssetId: optionalText(extra, 'seekMediaAssetId'),

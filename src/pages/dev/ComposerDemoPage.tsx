@@ -124,7 +124,13 @@ export function ComposerDemoPage() {
   const open = (withStrip: boolean) =>
     void QelModalBottomSheet.showDialog(
       (_sheet, setHeight) => (
-        <ComposerSheet controller={controller} media={media} setHeight={setHeight} withStrip={withStrip} diceDelay={diceDelay} />
+        <ComposerSheet
+          controller={controller}
+          media={media}
+          setHeight={setHeight}
+          withStrip={withStrip}
+          diceDelay={diceDelay}
+        />
       ),
       { initialHeight: BASE_HEIGHT, label: withStrip ? s.Title_Post : s.Title_Comment },
     );

@@ -32,7 +32,13 @@ import { DotPatternPainter } from '../../views/shared/dotPatternPainter';
 import { RightBottomBackgroundView } from '../../views/shared/RightBottomBackgroundView';
 import styles from './KitDemoPage.module.css';
 
-const dots = new DotPatternPainter({ color: '#2e2d29', dotRadius: 1.5, spacing: 15, maxOpacity: 0.4, verticalOffset: 0 });
+const dots = new DotPatternPainter({
+  color: '#2e2d29',
+  dotRadius: 1.5,
+  spacing: 15,
+  maxOpacity: 0.4,
+  verticalOffset: 0,
+});
 
 function show(result: unknown): string {
   return result === undefined ? 'none' : String(result);
@@ -99,7 +105,11 @@ export function KitDemoPage() {
         <QelButton text="toast success" size="small" onPress={() => ToastHelper.showSuccess(s.Text_Success)} />
         <QelButton text="toast error" size="small" onPress={() => ToastHelper.showError(s.Text_Failed)} />
         <QelButton text="go welcome" size="small" onPress={() => void navigate(RoutePaths.welcome)} />
-        <QelButton text="banner" size="small" onPress={() => QelNotification.show(s.Text_Success, 'success', { title: s.Title_Nice })} />
+        <QelButton
+          text="banner"
+          size="small"
+          onPress={() => QelNotification.show(s.Text_Success, 'success', { title: s.Title_Nice })}
+        />
         <QelButton
           text="loading"
           size="small"
@@ -111,9 +121,21 @@ export function KitDemoPage() {
       </section>
 
       <section className={styles.row} aria-label="dialogs">
-        <QelButton text="showOk" size="small" onPress={() => answer(QelAlertDialog.showOk(s.Text_AreYouSure, s.Title_PleaseConfirm))} />
-        <QelButton text="showConfirm" size="small" onPress={() => answer(QelAlertDialog.showConfirm(s.Text_AreYouSure, s.Title_PleaseConfirm))} />
-        <QelButton text="showDelete" size="small" onPress={() => answer(QelAlertDialog.showDelete(s.Text_Confirmation, s.Title_Confirmation))} />
+        <QelButton
+          text="showOk"
+          size="small"
+          onPress={() => answer(QelAlertDialog.showOk(s.Text_AreYouSure, s.Title_PleaseConfirm))}
+        />
+        <QelButton
+          text="showConfirm"
+          size="small"
+          onPress={() => answer(QelAlertDialog.showConfirm(s.Text_AreYouSure, s.Title_PleaseConfirm))}
+        />
+        <QelButton
+          text="showDelete"
+          size="small"
+          onPress={() => answer(QelAlertDialog.showDelete(s.Text_Confirmation, s.Title_Confirmation))}
+        />
         <QelButton
           text="showDeleteConfirm"
           size="small"
@@ -139,10 +161,16 @@ export function KitDemoPage() {
 
       <section className={styles.row} aria-label="sheets">
         <label>
-          initial height <input data-testid="initial-height" value={initialHeight} onChange={(e) => setInitialHeight(e.target.value)} />
+          initial height{' '}
+          <input
+            data-testid="initial-height"
+            value={initialHeight}
+            onChange={(e) => setInitialHeight(e.target.value)}
+          />
         </label>
         <label>
-          keyboard <input data-testid="keyboard" defaultValue="0" onChange={(e) => keyboard.set(Number(e.target.value) || 0)} />
+          keyboard{' '}
+          <input data-testid="keyboard" defaultValue="0" onChange={(e) => keyboard.set(Number(e.target.value) || 0)} />
         </label>
         <QelButton text="open sheet" size="small" onPress={openSheet} />
         <QelButton
@@ -162,7 +190,14 @@ export function KitDemoPage() {
       </section>
 
       <section className={styles.column} aria-label="inputs">
-        <QelTextInput controller={plain} size="medium" maxLength={1500} showCounter counterLabel={s.Text_Optional} hintText={s.Title_Content} />
+        <QelTextInput
+          controller={plain}
+          size="medium"
+          maxLength={1500}
+          showCounter
+          counterLabel={s.Text_Optional}
+          hintText={s.Title_Content}
+        />
         <QelTextInput controller={short} maxLength={5} showCounter hintText={s.Title_Nickname} />
         <QelTextInput controller={emoji} size="large" maxLength={100} showCounter hintText={s.Title_Comment} />
         <EmojiPicker height={240} onEmojiSelected={(token) => EmojiPicker.insertText(emoji, token)} />
@@ -177,9 +212,19 @@ export function KitDemoPage() {
         <QelButton text={s.Title_Next} size="large" onPress={() => {}} />
         <QelButton text={s.Title_Apply} size="custom" width={139} customHeight={38} onPress={() => {}} />
         <QelButton text={s.Title_Locked} size="small" enabled={false} onPress={() => {}} />
-        <QelButton text={s.Title_Post} fullWidth onPress={() => {}} icon={<AppIcon iconPath="assets/svgs/egg.svg" size={18} color="#ffffff" tint />} />
+        <QelButton
+          text={s.Title_Post}
+          fullWidth
+          onPress={() => {}}
+          icon={<AppIcon iconPath="assets/svgs/egg.svg" size={18} color="#ffffff" tint />}
+        />
         <QelChipButton text={s.Text_Friend} selected={chip} onPress={() => setChip(!chip)} />
-        <EggCircleButton iconPath="assets/svgs/icon-search.svg" label={s.Title_Search_By_Nubbo} onTap={() => {}} showRedDot />
+        <EggCircleButton
+          iconPath="assets/svgs/icon-search.svg"
+          label={s.Title_Search_By_Nubbo}
+          onTap={() => {}}
+          showRedDot
+        />
         <EggCircleButton iconPath="assets/svgs/icon-search.svg" label={s.Title_Search_By_Nubbo} />
         <IconButtonDelete onPressed={() => {}} />
         <AiSuggestionDiceButton
@@ -197,9 +242,19 @@ export function KitDemoPage() {
       </section>
 
       <section className={styles.column} aria-label="tiles">
-        <QelListTile leading={<AppIcon iconPath="assets/svgs/egg.svg" size={24} tint />} title={s.Title_Language} trailingText={s.Text_Advanced} onTap={() => {}} />
+        <QelListTile
+          leading={<AppIcon iconPath="assets/svgs/egg.svg" size={24} tint />}
+          title={s.Title_Language}
+          trailingText={s.Text_Advanced}
+          onTap={() => {}}
+        />
         <QelListTile title={s.Title_About} onTap={() => {}} selected />
-        <QelMenuItem title={s.Title_Settings} subtitle={s.Text_Advanced} trailing={<AppIcon iconPath="assets/svgs/egg.svg" size={20} />} onTap={() => {}} />
+        <QelMenuItem
+          title={s.Title_Settings}
+          subtitle={s.Text_Advanced}
+          trailing={<AppIcon iconPath="assets/svgs/egg.svg" size={20} />}
+          onTap={() => {}}
+        />
         <QelFormRequiredLabel text={s.Title_Title} />
         <div className={styles.empty}>
           <EmptyView message={s.Common_InfiniteScrollPagination_NoItemsFound_Message} />

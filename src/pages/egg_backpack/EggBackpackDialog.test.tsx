@@ -50,7 +50,13 @@ describe('the egg bag', () => {
   });
 
   it('hands the applied exclusive outfit to the info sheet, which queries no outfits again; closing it reloads the slots', async () => {
-    const id = await h.egg({ account: 'partner', name: 'Mochi', eggType: 'SAFE_HAVEN', exclusiveUnlocked: true, appliedOutfit: 'outfit-exclusive' });
+    const id = await h.egg({
+      account: 'partner',
+      name: 'Mochi',
+      eggType: 'SAFE_HAVEN',
+      exclusiveUnlocked: true,
+      appliedOutfit: 'outfit-exclusive',
+    });
     await h.signIn('partner');
     const { closed } = await openBag();
     fireEvent.click(tile('Mochi'));
@@ -61,7 +67,9 @@ describe('the egg bag', () => {
     expect(await outfitQueries()).toBe(1);
 
     await h.egg({ id, name: 'Renamed elsewhere' });
-    fireEvent.click(within(document.querySelector<HTMLElement>('[data-page="egg-info"]')!).getByRole('button', { name: 'Close' }));
+    fireEvent.click(
+      within(document.querySelector<HTMLElement>('[data-page="egg-info"]')!).getByRole('button', { name: 'Close' }),
+    );
     await waitFor(() => expect(screen.getByText('Renamed elsewhere')).toBeTruthy());
 
     fireEvent.click(tile('Renamed elsewhere'));

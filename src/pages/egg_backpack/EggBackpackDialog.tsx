@@ -21,7 +21,15 @@ import {
 } from './eggBackpackSlots';
 import styles from './EggBackpackDialog.module.css';
 
-function SlotTile({ slot, number, onTap }: { readonly slot: BackpackSlot; readonly number: number; readonly onTap: () => void }) {
+function SlotTile({
+  slot,
+  number,
+  onTap,
+}: {
+  readonly slot: BackpackSlot;
+  readonly number: number;
+  readonly onTap: () => void;
+}) {
   return (
     <div className={styles.tile} data-slot={number} data-slot-egg={slot?.id ?? ''}>
       <QelInkWellSizedBox onTap={onTap}>
@@ -124,8 +132,11 @@ function EggBackpackSheet({ close }: { readonly close: (result?: EggBackpackPage
 export const EggBackpackDialog = {
   /** Opens the egg bag; completes with what the user chose there, or none. */
   showDialog(): Promise<EggBackpackPagePopResult | undefined> {
-    return QelModalBottomSheet.showDialog<EggBackpackPagePopResult>((sheet) => <EggBackpackSheet close={sheet.close} />, {
-      single: 'eggBackpack',
-    });
+    return QelModalBottomSheet.showDialog<EggBackpackPagePopResult>(
+      (sheet) => <EggBackpackSheet close={sheet.close} />,
+      {
+        single: 'eggBackpack',
+      },
+    );
   },
 };

@@ -6,7 +6,8 @@ export const EggBackpackPagePopResultType = {
   invite: 'invite',
   subscribe: 'subscribe',
 } as const;
-export type EggBackpackPagePopResultType = (typeof EggBackpackPagePopResultType)[keyof typeof EggBackpackPagePopResultType];
+export type EggBackpackPagePopResultType =
+  (typeof EggBackpackPagePopResultType)[keyof typeof EggBackpackPagePopResultType];
 
 /** The egg bag's result; `egg` is set only for the kind `egg`: the egg to make current. */
 export interface EggBackpackPagePopResult {

@@ -7,7 +7,8 @@ import { ApiPaymentMutationMockPay } from '../../api/payment/apiPaymentMutationM
 import { backpackSlots, fetchBackpack, loadMonthlyPrice, showsSubscriptionCard } from './eggBackpackSlots';
 
 const h = useDevBackend();
-const eggs = (n: number) => Array.from({ length: n }, (_, i) => ApiEggTypeEgg.fromJson({ id: String(i + 1), name: `E${i + 1}` }));
+const eggs = (n: number) =>
+  Array.from({ length: n }, (_, i) => ApiEggTypeEgg.fromJson({ id: String(i + 1), name: `E${i + 1}` }));
 const open = () => true;
 
 describe('the bag slots', () => {
@@ -57,7 +58,14 @@ describe('loading the bag', () => {
     expect(await loadMonthlyPrice()).toBe('¥18');
     const product = { id: 'p', name: 'P', productType: 'vip', currency: 'CNY' };
     await h.respondNext({
-      data: { query: { products: [{ ...product, priceCents: 0 }, { ...product, priceCents: 1850 }] } },
+      data: {
+        query: {
+          products: [
+            { ...product, priceCents: 0 },
+            { ...product, priceCents: 1850 },
+          ],
+        },
+      },
     });
     expect(await loadMonthlyPrice()).toBe('¥18.50');
     await h.respondNext({ data: { query: { products: [{ ...product, priceCents: 0 }] } } });

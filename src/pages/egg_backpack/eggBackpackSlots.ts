@@ -23,7 +23,9 @@ export function showsSubscriptionCard(allowance: number): boolean {
 }
 
 /** The user's eggs (empty on failure) and slot allowance (9 without a user record). */
-export async function fetchBackpack(stillOpen: () => boolean): Promise<{ eggs: ApiEggTypeEgg[]; allowance: number } | null> {
+export async function fetchBackpack(
+  stillOpen: () => boolean,
+): Promise<{ eggs: ApiEggTypeEgg[]; allowance: number } | null> {
   const eggs = await ApiEggQueryFindAllByCurrentUser.query();
   if (!stillOpen()) return null;
   const user = await ApiUserQueryCurrentUser.query();

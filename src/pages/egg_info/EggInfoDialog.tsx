@@ -90,7 +90,10 @@ function EggInfoSheet({ egg: given, displayLevel: givenLevel, close }: EggInfoSh
     once(async () => {
       const first = await QelAlertDialog.showDeleteConfirm(S.current.Text_Confirmation, S.current.Title_Confirmation);
       if (!open() || first !== DialogResult.ok) return;
-      const second = await QelAlertDialog.showDelete(S.current.Text_Confirmation_Again, S.current.Title_Confirmation_Again);
+      const second = await QelAlertDialog.showDelete(
+        S.current.Text_Confirmation_Again,
+        S.current.Title_Confirmation_Again,
+      );
       if (!open() || second !== DialogResult.delete) return;
       if (await deleteEgg(egg, open)) close();
     });
@@ -104,7 +107,13 @@ function EggInfoSheet({ egg: given, displayLevel: givenLevel, close }: EggInfoSh
         title={s.Title_Egg_Info}
         onClose={() => close()}
         trailing={
-          <button type="button" className={styles.edit} aria-label={s.Title_Delete} onClick={() => void remove()} data-egg-delete="">
+          <button
+            type="button"
+            className={styles.edit}
+            aria-label={s.Title_Delete}
+            onClick={() => void remove()}
+            data-egg-delete=""
+          >
             <AppIcon iconPath="assets/svgs/home/egg_info_trash.svg" size={24} />
           </button>
         }

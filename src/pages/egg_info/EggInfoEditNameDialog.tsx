@@ -6,7 +6,13 @@ import { showModal } from '../../qel/overlay/modalStack';
 import styles from './EggInfoEditNameDialog.module.css';
 
 /** The name field and its two buttons; Save gives the field's text trimmed. */
-function EggInfoEditNameContent({ initialText, close }: { readonly initialText: string; readonly close: (text?: string) => void }) {
+function EggInfoEditNameContent({
+  initialText,
+  close,
+}: {
+  readonly initialText: string;
+  readonly close: (text?: string) => void;
+}) {
   const s = useS();
   const field = useRef<HTMLInputElement>(null);
   const save = (event?: FormEvent) => {

@@ -34,7 +34,8 @@ beforeEach(async () => {
   currentEggProvider.set(eggs[0]);
 });
 
-const toasts = () => h.lines.filter((line) => line.startsWith('🔔 [Toast] ')).map((line) => line.slice('🔔 [Toast] '.length));
+const toasts = () =>
+  h.lines.filter((line) => line.startsWith('🔔 [Toast] ')).map((line) => line.slice('🔔 [Toast] '.length));
 const sentOperations = async (word: string) => (await h.operations()).filter((o) => o.query.includes(word));
 
 describe('renaming and the alias', () => {
@@ -96,7 +97,10 @@ describe('renaming and the alias', () => {
 
   it('sets the alias of the own side, egg id first, and writes it into the current egg', async () => {
     const updated = await saveEggAlias(eggs[0], ' Pat ', open);
-    expect((await sentOperations('setAlternativeName'))[0].variables).toEqual({ eggId: eggs[0].id, alternativeName: 'Pat' });
+    expect((await sentOperations('setAlternativeName'))[0].variables).toEqual({
+      eggId: eggs[0].id,
+      alternativeName: 'Pat',
+    });
     expect(updated).toMatchObject({ name: 'Older', alternativeName1: 'Pat' });
     expect(currentEggProvider.currentEgg?.alternativeName1).toBe('Pat');
     expect(await saveEggAlias(eggs[0], 'Bao', open)).toBeNull();

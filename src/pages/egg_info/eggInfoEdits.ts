@@ -28,7 +28,11 @@ export function changedText(text: string | null | undefined, current: string): s
  * Renames the egg to `text` (trimmed): the renamed copy, or none when nothing was sent, the backend
  * refused or was not reached ("Failed to save the name") or the sheet closed meanwhile.
  */
-export async function saveEggName(egg: ApiEggTypeEgg, text: string | null | undefined, open: StillOpen): Promise<ApiEggTypeEgg | null> {
+export async function saveEggName(
+  egg: ApiEggTypeEgg,
+  text: string | null | undefined,
+  open: StillOpen,
+): Promise<ApiEggTypeEgg | null> {
   const name = changedText(text, egg.name);
   if (name === null) return null;
   const result = await ApiMutationEggSave.mutate(new ApiEggMutationSaveInput(egg.id, name));
@@ -49,12 +53,19 @@ export async function saveEggName(egg: ApiEggTypeEgg, text: string | null | unde
  * Sets the alias of the signed-in user's side to `text` (trimmed): the copy with both aliases as the
  * backend returned them, or none when nothing was sent, the call failed (it toasts) or the sheet closed.
  */
-export async function saveEggAlias(egg: ApiEggTypeEgg, text: string | null | undefined, open: StillOpen): Promise<ApiEggTypeEgg | null> {
+export async function saveEggAlias(
+  egg: ApiEggTypeEgg,
+  text: string | null | undefined,
+  open: StillOpen,
+): Promise<ApiEggTypeEgg | null> {
   const alias = changedText(text, partnerAliasOf(egg));
   if (alias === null) return null;
   const answer = await ApiEggMutationSetAlternativeName.call(egg.id, alias);
   if (!open() || !answer) return null;
-  const updated = egg.copyWith({ alternativeName1: answer.alternativeName1, alternativeName2: answer.alternativeName2 });
+  const updated = egg.copyWith({
+    alternativeName1: answer.alternativeName1,
+    alternativeName2: answer.alternativeName2,
+  });
   writeIfCurrent(updated);
   return updated;
 }

@@ -26,11 +26,14 @@ describe('the partner line and the birth date', () => {
     });
   });
 
-  it.each([null, '', 'yesterday', '1.7e12'])('without a readable creation time (%j): the alias alone and no birth date', (time) => {
-    const record = egg({ createdAtTimestamp: time });
-    expect(partnerLine(S.current, record)).toEqual({ before: '', alias: 'Bao', after: '' });
-    expect(birthDateText(S.current, record)).toBeNull();
-  });
+  it.each([null, '', 'yesterday', '1.7e12'])(
+    'without a readable creation time (%j): the alias alone and no birth date',
+    (time) => {
+      const record = egg({ createdAtTimestamp: time });
+      expect(partnerLine(S.current, record)).toEqual({ before: '', alias: 'Bao', after: '' });
+      expect(birthDateText(S.current, record)).toBeNull();
+    },
+  );
 
   it('gives the local creation date as yyyy/MM/dd', () => {
     const created = new Date(2026, 0, 5, 23, 30).getTime();

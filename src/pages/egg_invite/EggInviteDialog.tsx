@@ -45,7 +45,6 @@ function EggInviteSheet({ sheet }: { readonly sheet: SheetContext<void> }) {
   const isValid = relationship !== null && alias.trim() !== '' && tags.length === TAG_COUNT && name.trim() !== '';
   const closes = step === 0 || (step === 2 && created);
 
-
   const createInvitation = async (): Promise<ApiEggInvitationTypeEggInvitation | null> => {
     if (creating || !isValid || relationship === null) return null;
     const removeLoading = QelOverlay.showLoading();
@@ -116,7 +115,13 @@ function EggInviteSheet({ sheet }: { readonly sheet: SheetContext<void> }) {
       }
     >
       {step === 0 && (
-        <RelationshipStep texts={texts} name={alias} onName={setAlias} relationship={relationship} onRelationship={setRelationship} />
+        <RelationshipStep
+          texts={texts}
+          name={alias}
+          onName={setAlias}
+          relationship={relationship}
+          onRelationship={setRelationship}
+        />
       )}
       {step === 1 && <TagsStep texts={texts} tags={tags} onTags={setTags} />}
       {step === 2 && (

@@ -33,7 +33,10 @@ function EggMoodSheet({ egg: given, close }: { readonly egg: ApiEggTypeEgg; read
     <div className={styles.sheet} data-page="egg-mood">
       <SheetTitleBar title={s.Title_Mood} onClose={close} />
       <div className={styles.mood} data-mood={happy ? 'happy' : 'lonely'}>
-        <AppIcon iconPath={happy ? 'assets/svgs/home/egg_mood_happy.svg' : 'assets/svgs/home/egg_mood_lonely.svg'} size={88} />
+        <AppIcon
+          iconPath={happy ? 'assets/svgs/home/egg_mood_happy.svg' : 'assets/svgs/home/egg_mood_lonely.svg'}
+          size={88}
+        />
         <div className={styles.word}>{happy ? s.Title_Mood_HAPPLY : s.Title_Mood_LONELY}</div>
         <div className={styles.caption}>{s.Title_Mood_Of_Today}</div>
       </div>

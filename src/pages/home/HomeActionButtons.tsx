@@ -59,7 +59,12 @@ export function HomeActionButtons() {
         label={s.Title_OOTD}
         onTap={egg ? () => void openOutfits() : undefined}
       />
-      <HomeActionButton action="bag" iconPath="assets/svgs/home/egg-bag.svg" label={s.Title_EggBag} onTap={() => void openBag()} />
+      <HomeActionButton
+        action="bag"
+        iconPath="assets/svgs/home/egg-bag.svg"
+        label={s.Title_EggBag}
+        onTap={() => void openBag()}
+      />
       <HomeActionButton
         action="mood"
         iconPath="assets/svgs/home/egg-mood.svg"

@@ -42,8 +42,7 @@ const USER_QUERY = 'currentUser {';
 const EGG_LIST = 'findAllByCurrentUser';
 const OUTFITS = 'findAll(eggId';
 
-const shownEggName = () =>
-  document.querySelector('[data-egg-current] [data-egg-display] h2')?.textContent ?? null;
+const shownEggName = () => document.querySelector('[data-egg-current] [data-egg-display] h2')?.textContent ?? null;
 
 /** A pointer drag with its own time stamps, as a mouse sends it. */
 function drag(target: Element, points: readonly [x: number, t: number][]) {
@@ -116,12 +115,18 @@ describe('swiping on the home page', () => {
       [200, 1080],
     ];
     drag(area, quickLeft);
-    drag(area, quickLeft.map(([x, t]) => [x, t + 200]));
+    drag(
+      area,
+      quickLeft.map(([x, t]) => [x, t + 200]),
+    );
     await waitFor(() => expect(shownEggName()).toBe('Basil'));
     await waitFor(() => expect(area.hasAttribute('data-switching')).toBe(false));
     await waitFor(async () => expect(await sent('updatePinnedEgg(')).toBe(1));
 
-    drag(area, quickLeft.map(([x, t]) => [x, t + 5000]));
+    drag(
+      area,
+      quickLeft.map(([x, t]) => [x, t + 5000]),
+    );
     await waitFor(() => expect(shownEggName()).toBe('Clove'));
   });
 

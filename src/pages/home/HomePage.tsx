@@ -146,52 +146,57 @@ export function HomePage() {
    * `opening`: the page's first load, which shares the user with the frame opening beside it and takes
    * the swipe list from the same answer as the current egg.
    */
-  const loadPinnedEgg = useCallback(async (opening = false) => {
-    const finish = (checkTutorial: boolean) => {
-      loadFailed.current = !checkTutorial;
-      setLoading(false);
-      scheduleMidnightReload();
-      if (checkTutorial && !tutorialSettled.current) setTutorialDue(true);
-    };
-    try {
-      const user = await (opening ? ApiUserQueryCurrentUser.querySharedOrThrow() : ApiUserQueryCurrentUser.queryOrThrow());
-      if (!mounted.current) return;
-      const pinnedId = pinnedIdOf(user);
-      debugLog('[HomePage] user: ', user?.id ?? null, ', pinned egg: ', pinnedId);
-      if (pinnedId) {
-        const eggs = opening ? await ApiEggQueryFindAllByCurrentUser.query() : undefined;
+  const loadPinnedEgg = useCallback(
+    async (opening = false) => {
+      const finish = (checkTutorial: boolean) => {
+        loadFailed.current = !checkTutorial;
+        setLoading(false);
+        scheduleMidnightReload();
+        if (checkTutorial && !tutorialSettled.current) setTutorialDue(true);
+      };
+      try {
+        const user = await (opening
+          ? ApiUserQueryCurrentUser.querySharedOrThrow()
+          : ApiUserQueryCurrentUser.queryOrThrow());
         if (!mounted.current) return;
-        if (eggs && eggs.length > 0) setEggs(eggs);
-        await currentEggProvider.refreshCurrentEgg({ user, ...(eggs ? { eggs } : {}) });
-        if (!mounted.current) return;
-        await currentEggDisplayLevelProvider.refresh();
-        if (!mounted.current) return;
-      } else {
-        const list = await ApiEggQueryFindAllByCurrentUser.queryOrThrow();
-        if (!mounted.current) return;
-        debugLog('[HomePage] eggs: ', list.length);
-        if (opening && list.length > 0) setEggs(list);
-        if (list.length === 0) {
-          currentEggProvider.clear();
-        } else {
-          currentEggProvider.set(list[0]);
-          // Without a pinned egg no refresh runs, and an egg accepted meanwhile would never be adopted.
-          currentEggProvider.offerForAdoption(list);
+        const pinnedId = pinnedIdOf(user);
+        debugLog('[HomePage] user: ', user?.id ?? null, ', pinned egg: ', pinnedId);
+        if (pinnedId) {
+          const eggs = opening ? await ApiEggQueryFindAllByCurrentUser.query() : undefined;
+          if (!mounted.current) return;
+          if (eggs && eggs.length > 0) setEggs(eggs);
+          await currentEggProvider.refreshCurrentEgg({ user, ...(eggs ? { eggs } : {}) });
+          if (!mounted.current) return;
           await currentEggDisplayLevelProvider.refresh();
           if (!mounted.current) return;
+        } else {
+          const list = await ApiEggQueryFindAllByCurrentUser.queryOrThrow();
+          if (!mounted.current) return;
+          debugLog('[HomePage] eggs: ', list.length);
+          if (opening && list.length > 0) setEggs(list);
+          if (list.length === 0) {
+            currentEggProvider.clear();
+          } else {
+            currentEggProvider.set(list[0]);
+            // Without a pinned egg no refresh runs, and an egg accepted meanwhile would never be adopted.
+            currentEggProvider.offerForAdoption(list);
+            await currentEggDisplayLevelProvider.refresh();
+            if (!mounted.current) return;
+          }
         }
+        finish(true);
+        debugLog('[HomePage] loading the pinned egg done');
+        await completePlanIfDue();
+      } catch (error) {
+        // A failed query is not a user without eggs: nothing is cleared and no tutorial is checked.
+        debugLog('[HomePage] loading the pinned egg failed: ', error, error instanceof Error ? error.stack : '');
+        if (!mounted.current) return;
+        finish(false);
+        if (opening) void loadAllEggs();
       }
-      finish(true);
-      debugLog('[HomePage] loading the pinned egg done');
-      await completePlanIfDue();
-    } catch (error) {
-      // A failed query is not a user without eggs: nothing is cleared and no tutorial is checked.
-      debugLog('[HomePage] loading the pinned egg failed: ', error, error instanceof Error ? error.stack : '');
-      if (!mounted.current) return;
-      finish(false);
-      if (opening) void loadAllEggs();
-    }
-  }, [mounted, scheduleMidnightReload, completePlanIfDue, loadAllEggs]);
+    },
+    [mounted, scheduleMidnightReload, completePlanIfDue, loadAllEggs],
+  );
   loadPinnedEggRef.current = loadPinnedEgg;
 
   // Start and close. The wide layout keeps this page beside others, also signed out: only a login has eggs.
@@ -442,7 +447,9 @@ export function HomePage() {
             data-home-swipeable={canSwipe ? '' : undefined}
             data-switching={switching ? '' : undefined}
             data-tutorial-checked={tutorialChecked ? '' : undefined}
-            {...(canSwipe ? { onPointerDown, onPointerMove, onPointerUp, onPointerCancel: () => recognizer.current.cancel() } : {})}
+            {...(canSwipe
+              ? { onPointerDown, onPointerMove, onPointerUp, onPointerCancel: () => recognizer.current.cancel() }
+              : {})}
           >
             {eggArea()}
           </div>

@@ -36,11 +36,22 @@ describe('the fling speed', () => {
   });
 
   it('uses the sample before the window when the window holds only the last one', () => {
-    expect(flingVelocity([{ x: 0, t: 0 }, { x: 25, t: 100 }, { x: 50, t: 300 }])).toBeCloseTo(125);
+    expect(
+      flingVelocity([
+        { x: 0, t: 0 },
+        { x: 25, t: 100 },
+        { x: 50, t: 300 },
+      ]),
+    ).toBeCloseTo(125);
   });
 
   it('is 0 without time between samples', () => {
-    expect(flingVelocity([{ x: 0, t: 5 }, { x: 80, t: 5 }])).toBe(0);
+    expect(
+      flingVelocity([
+        { x: 0, t: 5 },
+        { x: 80, t: 5 },
+      ]),
+    ).toBe(0);
     expect(flingVelocity([{ x: 0, t: 5 }])).toBe(0);
   });
 });

@@ -174,9 +174,7 @@ export function MainDesktopPage({ content }: { readonly content: ReactNode }) {
         <MainSideBar
           listPaneShown={listPaneShown}
           onToggleListPane={() => setListPaneShown((shown) => !shown)}
-          onAccount={() =>
-            void navigation.firstLevelPush(RoutePaths.account, path)
-          }
+          onAccount={() => void navigation.firstLevelPush(RoutePaths.account, path)}
           onToggleAdminPanel={isAdmin ? () => EventBusHelper.fire(new ToggleAdminPanelEvent()) : null}
           onLanguage={() => void LanguagesSettingPage.showDialog()}
           onDarkMode={() => void DarkModeSettingPage.showDialog()}

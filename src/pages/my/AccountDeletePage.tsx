@@ -24,9 +24,15 @@ export function AccountDeletePage() {
 
   const deleteAccount = async () => {
     if (deleting) return;
-    const first = await QelAlertDialog.showDeleteConfirm(S.current.Text_Account_Confirmation, S.current.Title_Confirmation);
+    const first = await QelAlertDialog.showDeleteConfirm(
+      S.current.Text_Account_Confirmation,
+      S.current.Title_Confirmation,
+    );
     if (!mounted.current || first !== DialogResult.ok) return;
-    const second = await QelAlertDialog.showDelete(S.current.Text_Confirmation_Again, S.current.Title_Confirmation_Again);
+    const second = await QelAlertDialog.showDelete(
+      S.current.Text_Confirmation_Again,
+      S.current.Title_Confirmation_Again,
+    );
     if (!mounted.current || second !== DialogResult.delete) return;
     const deleted = await run(() => ApiUserMutationDeleteById.mutate(), {
       log: '[AccountDelete] ',

@@ -82,7 +82,10 @@ export function AccountPage() {
   };
 
   const logout = async () => {
-    const answer = await QelAlertDialog.showConfirm(S.current.Text_Logout_ConfirmMessage, S.current.Title_PleaseConfirm);
+    const answer = await QelAlertDialog.showConfirm(
+      S.current.Text_Logout_ConfirmMessage,
+      S.current.Title_PleaseConfirm,
+    );
     if (answer !== DialogResult.ok) return;
     await currentUser.logout();
     if (mounted.current) void navigate(RoutePaths.welcome, { replace: true });
