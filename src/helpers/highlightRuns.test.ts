@@ -26,7 +26,12 @@ describe('highlightRuns', () => {
   });
 
   it.each([
-    ['inside a title', 'Our Lake Day', 'lake day', `${Z}O${Z}u${Z}r${Z} ${Z}[L${Z}a${Z}k${Z}e${Z} ${Z}D${Z}a${Z}y]${Z}`],
+    [
+      'inside a title',
+      'Our Lake Day',
+      'lake day',
+      `${Z}O${Z}u${Z}r${Z} ${Z}[L${Z}a${Z}k${Z}e${Z} ${Z}D${Z}a${Z}y]${Z}`,
+    ],
     ['at the start', 'Memory 1', 'mem', `${Z}[M${Z}e${Z}m]${Z}o${Z}r${Z}y${Z} ${Z}1${Z}`],
     ['at the end', 'Memory 1', 'y 1', `${Z}M${Z}e${Z}m${Z}o${Z}r${Z}[y${Z} ${Z}1]${Z}`],
     ['a longer lower case before it', 'İa', 'a', `${Z}İ${Z}[a]${Z}`],

@@ -55,12 +55,7 @@ export function HighlightedText({ text, keyword, className }: { text: string; ke
  * The search result card: a tabbed outline with the header line ("Chapter n", or the title for a log
  * without chapter) and the title; a tap opens the log.
  */
-export function EggLogSearchListItem({
-  eggLog,
-  onTap,
-  headerBuilder,
-  bodyBuilder,
-}: EggLogSearchListItemProps) {
+export function EggLogSearchListItem({ eggLog, onTap, headerBuilder, bodyBuilder }: EggLogSearchListItemProps) {
   const s = useS();
   // Titles can break after any character, so that the ellipsis may fall anywhere.
   const title = overflow(eggLog.title);

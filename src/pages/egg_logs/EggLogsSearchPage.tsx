@@ -28,7 +28,10 @@ const CHIP_WIDTH = 72;
 
 /** The total at the count's key path as a whole number; 0 when missing or not a number. */
 function totalOf(result: ApiResult): number {
-  const total = Number.parseInt(String(valueAtPath(result.data, [...ApiEggLogQueryFindEggLogsPage.queryKeysOfTotalCount])), 10);
+  const total = Number.parseInt(
+    String(valueAtPath(result.data, [...ApiEggLogQueryFindEggLogsPage.queryKeysOfTotalCount])),
+    10,
+  );
   return Number.isNaN(total) ? 0 : total;
 }
 
@@ -79,7 +82,11 @@ function EggLogsSearchSheet({ sheet }: { readonly sheet: SheetContext<void> }) {
     afterNextFrame(() => {
       if (mounted.current) setResultCount(total);
     });
-    return GraphQLHelper.getItemsFromResult(result, ApiEggLogQueryFindEggLogsPage.queryKeys, ApiEggLogTypeEggLog.fromJson);
+    return GraphQLHelper.getItemsFromResult(
+      result,
+      ApiEggLogQueryFindEggLogsPage.queryKeys,
+      ApiEggLogTypeEggLog.fromJson,
+    );
   };
 
   const openResult = async (eggLog: ApiEggLogTypeEggLog) => {
@@ -106,7 +113,11 @@ function EggLogsSearchSheet({ sheet }: { readonly sheet: SheetContext<void> }) {
     <div className={styles.page} data-page="egg-logs-search" onPointerDown={blurOutsideFields}>
       <EggLogSheetAppBar title={fixedLabels().eggLogSheets.search} onClose={() => sheet.close()} />
       <div className={styles.field}>
-        <SearchTextField hintText={s.Text_Search_By_Keywords} autofocus onChanged={(text) => debounce.current?.change(text)} />
+        <SearchTextField
+          hintText={s.Text_Search_By_Keywords}
+          autofocus
+          onChanged={(text) => debounce.current?.change(text)}
+        />
       </div>
       <div className={styles.eggs}>
         <p className={styles.sectionText}>{s.Title_Search_By_Nubbo}</p>

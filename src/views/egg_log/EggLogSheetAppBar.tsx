@@ -6,7 +6,13 @@ import styles from './EggLogSheetAppBar.module.css';
 export function EggLogSheetAppBar({ title, onClose }: { readonly title: string; readonly onClose: () => void }) {
   return (
     <div className={styles.bar}>
-      <button type="button" className={styles.close} aria-label={fixedLabels().close} onClick={onClose} data-sheet-close="">
+      <button
+        type="button"
+        className={styles.close}
+        aria-label={fixedLabels().close}
+        onClick={onClose}
+        data-sheet-close=""
+      >
         <QelIcon name="clear" size={24} />
       </button>
       <h2 className={styles.title} data-qel-dialog-title="">

@@ -60,7 +60,11 @@ describe('a tap on an egg log reminder', () => {
       { reminderType: 'bullet_screen' },
       () => ({ path: '/egg-log', extra: { eggLogId: plainLogId, seekToTimestamp: null, seekMediaAssetId: null } }),
     ],
-    ['a published log, by its bare id', { reminderType: 'elog_created' }, () => ({ path: '/egg-log', extra: plainLogId })],
+    [
+      'a published log, by its bare id',
+      { reminderType: 'elog_created' },
+      () => ({ path: '/egg-log', extra: plainLogId }),
+    ],
     ['a reminder without type, as a published log', {}, () => ({ path: '/egg-log', extra: plainLogId })],
   ])('marks it read, then opens %s', async (_what, fields, expected) => {
     await h.respondNext(marked(true), { match: MARK });
