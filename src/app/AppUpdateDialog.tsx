@@ -76,6 +76,7 @@ export function showAppUpdateDialog(result: AppVersionCheckResult): Promise<void
   const forced = result.forceUpdate;
   return showModal<void>({
     placement: 'center',
+    abovePages: true,
     dismissible: !forced,
     barrierDismissible: !forced,
     render: (close) => <AppUpdateDialogContent result={result} close={() => close()} />,

@@ -54,9 +54,15 @@ export function QelAlertDialog({ title, content, children, buttons }: QelAlertDi
   );
 }
 
-function showAlert(title: string, content: string, buttons: readonly DialogButtonConfig[]): Promise<DialogResult | undefined> {
+function showAlert(
+  title: string,
+  content: string,
+  buttons: readonly DialogButtonConfig[],
+  options?: { readonly abovePages?: boolean },
+): Promise<DialogResult | undefined> {
   return showModal<DialogResult>({
     placement: 'center',
+    ...(options?.abovePages ? { abovePages: true } : {}),
     render: (close) => (
       <QelAlertDialog
         title={title}
@@ -70,8 +76,8 @@ function showAlert(title: string, content: string, buttons: readonly DialogButto
 }
 
 /** One primary OK button → `ok`. */
-QelAlertDialog.showOk = (content: string, title: string) =>
-  showAlert(title, content, [{ label: fixedLabels().ok, style: 'primary', result: DialogResult.ok }]);
+QelAlertDialog.showOk = (content: string, title: string, options?: { readonly abovePages?: boolean }) =>
+  showAlert(title, content, [{ label: fixedLabels().ok, style: 'primary', result: DialogResult.ok }], options);
 
 /** Cancel → `cancel`; OK (primary) → `ok`. */
 QelAlertDialog.showConfirm = (content: string, title: string) =>

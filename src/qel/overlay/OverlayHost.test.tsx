@@ -220,6 +220,17 @@ describe('a surface under a page pushed after it opened', () => {
     }
     expect(frame().hasAttribute('data-qel-modal-hidden')).toBe(hidden);
   });
+
+  it("keeps a notice of the app's own shown over a page pushed after it (a sign-out to the welcome page)", async () => {
+    const router = renderRouted();
+    const notice = QelAlertDialog.showOk('Signed out', 'Elsewhere', { abovePages: true });
+    await flush();
+    await act(() => router.navigate('/shared/welcome'));
+    expect(frame().hasAttribute('data-qel-modal-hidden')).toBe(false);
+    expect(pageInert()).toBe(true);
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    await expect(notice).resolves.toBeUndefined();
+  });
 });
 
 describe('QelDialog.show', () => {

@@ -20,6 +20,11 @@ export interface ModalOptions<T> {
   readonly transparentBarrier?: boolean;
   /** One at a time: while a surface opened with this key is open, a further call completes at once with no result. */
   readonly single?: string;
+  /**
+   * A notice of the app rather than of the page below (a forced sign-out, an update, a failed upload):
+   * it stays shown whatever entry the router moves to. Other surfaces hide under pages pushed after them.
+   */
+  readonly abovePages?: boolean;
 }
 
 export interface ModalEntry {
@@ -95,7 +100,7 @@ export function showModal<T>(options: ModalOptions<T>): Promise<T | undefined> {
       close,
     };
     const key = shownRouteStore.getState().key;
-    if (key !== null) trails.set(id, { key, above: [] });
+    if (key !== null && options.abovePages !== true) trails.set(id, { key, above: [] });
     modalStackStore.setState((state) => ({ entries: [...state.entries, entry] }));
   });
 }

@@ -19,7 +19,7 @@ const HOUR_MS = 3_600_000;
 export async function showNotificationAlert(isShown: ScreenShown, notification: NotificationModel): Promise<void> {
   if (!isShown()) return;
   const { QelAlertDialog } = await import('../../qel/QelAlertDialog');
-  await QelAlertDialog.showOk(notification.content, notification.title);
+  await QelAlertDialog.showOk(notification.content, notification.title, { abovePages: true });
 }
 
 /**

@@ -18,7 +18,7 @@ export function showLoggedInElsewhereDialog(): boolean {
   const title = S.current.Dialog_LoggedInElsewhere_Title;
   const message = S.current.Dialog_LoggedInElsewhere_Message;
   import('../../qel/QelAlertDialog')
-    .then(({ QelAlertDialog }) => QelAlertDialog.showOk(message, title))
+    .then(({ QelAlertDialog }) => QelAlertDialog.showOk(message, title, { abovePages: true }))
     .catch((error: unknown) => debugLog('[CurrentUser] dialog failed: ', error));
   return true;
 }

@@ -15,6 +15,7 @@ export function showUploadFailedDialog(failure: UploadFailure): Promise<unknown>
   };
   return showModal<true>({
     placement: 'center',
+    abovePages: true,
     render: (close) => (
       <div data-upload-failed-dialog="">
         <QelAlertDialog
