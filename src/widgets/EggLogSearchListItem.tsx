@@ -2,7 +2,6 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { ApiEggLogTypeEggLog } from '../api/egg_log/apiEggLogTypeEggLog';
 import { useS } from '../app/sContext';
 import { overflow } from '../extensions/stringExtensions';
-import { highlightRuns } from '../helpers/highlightRuns';
 import { eggLogSearchCardPath } from './eggLogSearchCardOutline';
 import styles from './EggLogSearchListItem.module.css';
 
@@ -32,23 +31,6 @@ function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
     return () => observer.disconnect();
   }, []);
   return [ref, width];
-}
-
-/** The text with each match of `keyword` on the marker colour; plain with an empty keyword. */
-export function HighlightedText({ text, keyword, className }: { text: string; keyword: string; className?: string }) {
-  return (
-    <span className={className}>
-      {highlightRuns(text, keyword).map((run, index) =>
-        run.marked ? (
-          <mark key={index} className={styles.mark} data-search-mark="">
-            {run.text}
-          </mark>
-        ) : (
-          run.text
-        ),
-      )}
-    </span>
-  );
 }
 
 /**

@@ -20,7 +20,8 @@ import { FetchAndRefreshPageView } from '../../views/shared/FetchAndRefreshPageV
 import { FetchAndRefreshPageViewType } from '../../views/shared/fetchAndRefreshPageViewType';
 import { SearchTextField } from '../../views/shared/SearchTextField';
 import { EggFilterChip } from '../../widgets/EggFilterChip';
-import { EggLogSearchListItem, HighlightedText } from '../../widgets/EggLogSearchListItem';
+import { EggLogSearchListItem } from '../../widgets/EggLogSearchListItem';
+import { HighlightedText } from '../../widgets/HighlightedText';
 import { eggLogSearchVariables, hasSearchResult, SearchKeywordDebounce, toggledEggIds } from './eggLogsSearch';
 import styles from './EggLogsSearchPage.module.css';
 

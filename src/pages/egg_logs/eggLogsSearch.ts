@@ -1,5 +1,5 @@
 /** How long typing must pause before the keyword in force changes. */
-export const SEARCH_DEBOUNCE_MS = 300;
+const SEARCH_DEBOUNCE_MS = 300;
 
 /**
  * The search variables besides the page parameters: "keyword" only when not empty, "mentionEggIds"
