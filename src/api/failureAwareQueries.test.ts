@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { useDevBackend } from './devBackendHarness';
 import { OperationFailure } from './apiResult';
 import { ApiEggQueryFindAllByCurrentUser } from './egg/apiEggQueryFindAllByCurrentUser';
+import { ApiEggTalkCommentQueryFindEggTalkCommentsPage } from './egg_talk_comment/apiEggTalkCommentQueryFindEggTalkCommentsPage';
 import { ApiOutfitQueryFindAll } from './outfit/apiOutfitQueryFindAll';
 import { ApiUserQueryCurrentUser } from './user/apiUserQueryCurrentUser';
 
@@ -12,11 +13,23 @@ beforeEach(async () => {
   await h.signIn('demo');
 });
 
+/** A seeded top-level comment with replies, and its talk. */
+const thread = () =>
+  h.backend.state.eggTalkComments.find((c) => c.parentId === null && c.content.startsWith('It looks like a painting'))!;
+const threadId = () => thread().id;
+const talkId = () => thread().eggTalkId;
+
 const queries: [string, () => Promise<unknown>, () => Promise<unknown>, unknown][] = [
   [
     'the egg list',
     () => ApiEggQueryFindAllByCurrentUser.query(),
     () => ApiEggQueryFindAllByCurrentUser.queryOrThrow(),
+    [],
+  ],
+  [
+    "a comment's replies",
+    () => ApiEggTalkCommentQueryFindEggTalkCommentsPage.query(talkId(), { eggTalkCommentParentID: threadId() }),
+    () => ApiEggTalkCommentQueryFindEggTalkCommentsPage.queryOrThrow(talkId(), { eggTalkCommentParentID: threadId() }),
     [],
   ],
   ['the current user', () => ApiUserQueryCurrentUser.query(), () => ApiUserQueryCurrentUser.queryOrThrow(), null],

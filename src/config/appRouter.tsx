@@ -224,6 +224,12 @@ const devRoutes: RouteObject[] =
           lazy: async () => ({ Component: (await import('../pages/dev/MediaViewerDemoPage')).MediaViewerDemoPage }),
         },
         {
+          path: '/__egg-talk-comment-cards',
+          lazy: async () => ({
+            Component: (await import('../pages/dev/EggTalkCommentCardDemoPage')).EggTalkCommentCardDemoPage,
+          }),
+        },
+        {
           path: '/__egg-log-sheets',
           lazy: async () => ({ Component: (await import('../pages/dev/EggLogSheetsDemoPage')).EggLogSheetsDemoPage }),
         },

@@ -47,6 +47,7 @@ export interface FixedLabels {
   readonly bulletScreen: BulletScreenTexts;
   readonly eggLog: EggLogTexts;
   readonly eggLogSheets: EggLogSheetsTexts;
+  readonly eggTalk: EggTalkTexts;
 }
 
 /** The egg log mentions and search sheets. */
@@ -55,6 +56,12 @@ export interface EggLogSheetsTexts {
   readonly by: string;
   /** The search sheet's title (the platform's label of a search field: localised). */
   readonly search: string;
+}
+
+/** The egg talk comment cards: fixed texts, the same in every language. */
+export interface EggTalkTexts {
+  /** The toast after a long press copied a comment. */
+  readonly copied: string;
 }
 
 /** The egg log editor, folder cards and commentable text: fixed texts, the same in every language unless noted. */
@@ -155,6 +162,8 @@ const eggLogFixed = {
   sending: '发送中...',
 } as const;
 
+const eggTalkFixed: EggTalkTexts = { copied: '已复制' };
+
 const mediaViewerFixed = { playFailedPrefix: 'Play: ', urlPrefix: 'URL: ' } as const;
 
 /** The camera capture screen's controls. */
@@ -248,6 +257,7 @@ const english: FixedLabels = {
   bulletScreen: { send: 'Send', edit: 'Edit', delete: 'Delete' },
   eggLog: { ...eggLogFixed, copy: 'Copy', nextChapter: 'Next chapter', previousChapter: 'Previous chapter' },
   eggLogSheets: { by: 'By ', search: 'Search' },
+  eggTalk: eggTalkFixed,
   livePhoto: 'Live',
   grid: {
     unfreeze: 'Unfreeze',
@@ -346,6 +356,7 @@ const simplifiedChinese: FixedLabels = {
   bulletScreen: { send: '发送', edit: '编辑', delete: '删除' },
   eggLog: { ...eggLogFixed, copy: '复制', nextChapter: '下一集', previousChapter: '上一集' },
   eggLogSheets: { by: 'By ', search: '搜索' },
+  eggTalk: eggTalkFixed,
   livePhoto: '实况',
   grid: {
     unfreeze: '解冻列',

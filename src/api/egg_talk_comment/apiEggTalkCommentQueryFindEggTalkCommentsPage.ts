@@ -1,6 +1,6 @@
 import { ApiEggTalkCommentTypeEggTalkComment } from './apiEggTalkCommentTypeEggTalkComment';
 import { EGG_TALK_COMMENT_SELECTION } from './eggTalkCommentSelection';
-import { emptyResult, sendQuery } from '../failureStyles';
+import { emptyResult, queryOrThrow, sendQuery } from '../failureStyles';
 import { itemsAt } from '../resultReaders';
 
 export class ApiEggTalkCommentQueryFindEggTalkCommentsPage {
@@ -26,13 +26,27 @@ query ($pageParams: PageParams, $eggTalkID: ID!, $eggTalkCommentParentID: ID) {
     eggTalkID: string,
     options: { eggTalkCommentParentID?: string | null } = {},
   ): Promise<ApiEggTalkCommentTypeEggTalkComment[]> {
-    return emptyResult(
-      sendQuery(ApiEggTalkCommentQueryFindEggTalkCommentsPage._queryDoc, {
-        pageParams: { currentIndex: 1, size: 100, deleted: false },
-        eggTalkCommentParentID: options.eggTalkCommentParentID ?? null,
-        eggTalkID,
-      }),
-      itemsAt(ApiEggTalkCommentQueryFindEggTalkCommentsPage.queryKeys, ApiEggTalkCommentTypeEggTalkComment.fromJson),
-    );
+    return emptyResult(firstPage(eggTalkID, options.eggTalkCommentParentID ?? null), readItems);
+  }
+
+  /** As `query`, but a failed exchange throws its `OperationFailure` instead of giving an empty list. */
+  static async queryOrThrow(
+    eggTalkID: string,
+    options: { eggTalkCommentParentID?: string | null } = {},
+  ): Promise<ApiEggTalkCommentTypeEggTalkComment[]> {
+    return queryOrThrow(firstPage(eggTalkID, options.eggTalkCommentParentID ?? null), readItems);
   }
 }
+
+function firstPage(eggTalkID: string, eggTalkCommentParentID: string | null) {
+  return sendQuery(ApiEggTalkCommentQueryFindEggTalkCommentsPage._queryDoc, {
+    pageParams: { currentIndex: 1, size: 100, deleted: false },
+    eggTalkCommentParentID,
+    eggTalkID,
+  });
+}
+
+const readItems = itemsAt(
+  ApiEggTalkCommentQueryFindEggTalkCommentsPage.queryKeys,
+  ApiEggTalkCommentTypeEggTalkComment.fromJson,
+);
