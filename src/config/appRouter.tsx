@@ -229,6 +229,10 @@ const devRoutes: RouteObject[] =
             Component: (await import('../pages/dev/EggTalkCommentCardDemoPage')).EggTalkCommentCardDemoPage,
           }),
         },
+        {
+          path: '/__egg-log-sheets',
+          lazy: async () => ({ Component: (await import('../pages/dev/EggLogSheetsDemoPage')).EggLogSheetsDemoPage }),
+        },
       ]
     : [];
 

@@ -46,7 +46,16 @@ export interface FixedLabels {
   readonly mediaViewer: MediaViewerTexts;
   readonly bulletScreen: BulletScreenTexts;
   readonly eggLog: EggLogTexts;
+  readonly eggLogSheets: EggLogSheetsTexts;
   readonly eggTalk: EggTalkTexts;
+}
+
+/** The egg log mentions and search sheets. */
+export interface EggLogSheetsTexts {
+  /** Before a reminder's creator name: the same in every language. */
+  readonly by: string;
+  /** The search sheet's title (the platform's label of a search field: localised). */
+  readonly search: string;
 }
 
 /** The egg talk comment cards: fixed texts, the same in every language. */
@@ -247,6 +256,7 @@ const english: FixedLabels = {
   },
   bulletScreen: { send: 'Send', edit: 'Edit', delete: 'Delete' },
   eggLog: { ...eggLogFixed, copy: 'Copy', nextChapter: 'Next chapter', previousChapter: 'Previous chapter' },
+  eggLogSheets: { by: 'By ', search: 'Search' },
   eggTalk: eggTalkFixed,
   livePhoto: 'Live',
   grid: {
@@ -345,6 +355,7 @@ const simplifiedChinese: FixedLabels = {
   },
   bulletScreen: { send: '发送', edit: '编辑', delete: '删除' },
   eggLog: { ...eggLogFixed, copy: '复制', nextChapter: '下一集', previousChapter: '上一集' },
+  eggLogSheets: { by: 'By ', search: '搜索' },
   eggTalk: eggTalkFixed,
   livePhoto: '实况',
   grid: {

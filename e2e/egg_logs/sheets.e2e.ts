@@ -1,0 +1,284 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test, type TestControl } from '../fixtures';
+import { freshPhoneNumber, seedLogin, seriousViolations, signInBySms, type SeededLogin } from '../shellSupport';
+import { completeProfile, graphqlAs } from '../signinSupport';
+
+const Z = /\u200B/g;
+
+interface Pair {
+  readonly a: SeededLogin;
+  readonly b: SeededLogin;
+}
+
+/** Two new users, A "Ann" (the one signed in) and B "Bea", her partner. */
+async function pair(request: APIRequestContext): Promise<Pair> {
+  const a = await signInBySms(request, freshPhoneNumber());
+  const b = await signInBySms(request, freshPhoneNumber());
+  await completeProfile(request, a, 'Ann');
+  await completeProfile(request, b, 'Bea');
+  return { a, b };
+}
+
+const sharedEgg = (control: TestControl, { a, b }: Pair, name: string) =>
+  control.egg({ openID: a.openID, partnerOpenID: b.openID, name });
+
+interface NewLog {
+  readonly eggID: string;
+  readonly title: string;
+  readonly mentionEggIds: string[];
+  readonly eggTalkID?: string;
+  readonly mediaAssetIds?: number[];
+}
+
+/** Writes an egg log as `author`; gives its id and chapter. */
+async function writeLog(request: APIRequestContext, author: SeededLogin, log: NewLog) {
+  const data = (await graphqlAs(
+    request,
+    author.authToken,
+    'mutation ($input: EggLogMutation_CreateOrUpdateInput!) { eggLogMutation { createOrUpdate(input: $input) { id chapter } } }',
+    { input: { content: 'A quiet day.', materialUrls: [], ...log } },
+  )) as { eggLogMutation: { createOrUpdate: { id: string; chapter: number } } };
+  return data.eggLogMutation.createOrUpdate;
+}
+
+/** Posts an egg talk as `author`; gives its id. */
+async function postTalk(request: APIRequestContext, author: SeededLogin, eggID: string, content: string) {
+  const data = (await graphqlAs(
+    request,
+    author.authToken,
+    'mutation ($input: EggTalkMutation_CreateOrUpdateInput!) { eggTalkMutation { createOrUpdate(input: $input) { id } } }',
+    { input: { eggID, content, imageUrls: [] } },
+  )) as { eggTalkMutation: { createOrUpdate: { id: string } } };
+  return data.eggTalkMutation.createOrUpdate.id;
+}
+
+const STILL = readFileSync(join(import.meta.dirname, '../fixtures/media/still.jpg'));
+
+/** Uploads a photo as `owner` the way the app does (slot, object store, completion); gives its asset id. */
+async function uploadPhoto(request: APIRequestContext, owner: SeededLogin): Promise<number> {
+  const token = (await graphqlAs(request, owner.authToken, 'query { getOSSSecurityToken { securityToken } }', {})) as {
+    getOSSSecurityToken: { securityToken: string };
+  };
+  const slot = (await graphqlAs(
+    request,
+    owner.authToken,
+    'mutation ($input: RequestMediaUploadInput!) { requestMediaUploadUrl(input: $input) { mediaAsset { id s3Key } } }',
+    { input: { fileName: 'still.jpg', fileSize: STILL.length, mimeType: 'image/jpeg' } },
+  )) as { requestMediaUploadUrl: { mediaAsset: { id: number; s3Key: string } } };
+  const { id, s3Key } = slot.requestMediaUploadUrl.mediaAsset;
+  const put = await request.put(`/${s3Key}`, {
+    data: STILL,
+    headers: { 'x-oss-security-token': token.getOSSSecurityToken.securityToken, 'content-type': 'image/jpeg' },
+  });
+  expect(put.ok()).toBe(true);
+  await graphqlAs(request, owner.authToken, 'mutation ($id: Int!) { completeMediaUpload(id: $id) { id } }', { id });
+  return id;
+}
+
+async function postBulletComment(request: APIRequestContext, author: SeededLogin, mediaAssetID: number) {
+  await graphqlAs(
+    request,
+    author.authToken,
+    'mutation ($input: BulletScreenCommentsMutation_CreateOrUpdateInput!) { bulletScreenCommentsMutation { createOrUpdate(input: $input) { id } } }',
+    { input: { mediaAssetID: String(mediaAssetID), relativeX: 0.4, relativeY: 0.6, content: 'So sunny!' } },
+  );
+}
+
+/** The route the router shows and the extra it was pushed with. */
+const shownRoute = (page: Page) =>
+  page.evaluate(() => ({
+    path: window.location.pathname,
+    extra: (window.history.state as { usr?: unknown } | null)?.usr ?? null,
+  }));
+
+async function openSheet(page: Page, which: 'mentions' | 'search'): Promise<void> {
+  await page.locator(`[data-open-sheet="${which}"]`).click();
+}
+
+const mentions = (page: Page) => page.locator('[data-page="egg-logs-mentions"]');
+const reminderCard = (page: Page, title: string) =>
+  mentions(page).locator('[data-reminder]').filter({ hasText: title });
+const search = (page: Page) => page.locator('[data-page="egg-logs-search"]');
+const searchField = (page: Page) => search(page).getByRole('textbox', { name: 'Search by keywords' });
+const resultCards = (page: Page) => search(page).locator('[data-search-result]');
+const countLine = (page: Page) => search(page).locator('[data-search-count]');
+
+/** The search requests recorded so far that select `eggId` (this test's own). */
+async function searchRequests(control: TestControl, eggId: string) {
+  return (await control.requests())
+    .filter((r) => r.path === '/graphql' && r.body.includes('eggLogQuery') && r.body.includes('findItemsPage('))
+    .map((r) => (JSON.parse(r.body) as { variables: Record<string, unknown> }).variables)
+    .filter((v) => Array.isArray(v.mentionEggIds) && v.mentionEggIds.includes(eggId));
+}
+
+test.describe('the egg log mentions sheet', () => {
+  test('lists a mention and a bullet-screen comment; a tap marks each read and opens it; a failed mark opens nothing', async ({
+    page,
+    request,
+    testControl,
+    errors,
+  }) => {
+    const users = await pair(request);
+    const egg = await sharedEgg(testControl, users, 'Egg 1');
+    const photo = await uploadPhoto(request, users.a);
+    const own = await writeLog(request, users.a, {
+      eggID: egg,
+      title: 'Our picnic',
+      mentionEggIds: [egg],
+      mediaAssetIds: [photo],
+    });
+    const theirs = await writeLog(request, users.b, { eggID: egg, title: 'Lake walk', mentionEggIds: [egg] });
+    await postBulletComment(request, users.b, photo);
+
+    await seedLogin(page, users.a);
+    await page.goto('/__egg-log-sheets');
+    await openSheet(page, 'mentions');
+    await expect(mentions(page).locator('[data-reminder]')).toHaveCount(2);
+    await expect(reminderCard(page, 'Lake walk')).toContainText('By Bea');
+    await expect(reminderCard(page, 'Lake walk')).toContainText('Published a new Elog');
+    await expect(reminderCard(page, 'Our picnic')).toContainText('Posted a comment in your Elog');
+    for (const title of ['Lake walk', 'Our picnic']) {
+      await expect(reminderCard(page, title).locator('[data-unread-dot]')).toBeVisible();
+    }
+    expect(await seriousViolations(page, '[data-page="egg-logs-mentions"]')).toEqual([]);
+
+    // A mark that fails opens nothing and keeps the dot; the next tap goes through.
+    // The fault names this log's mark alone: the other project's run of this test marks its own log meanwhile.
+    const response = await request.post('/__test/error-next', {
+      data: { message: 'mark failed', match: `"eggLogID":"${theirs.id}"` },
+    });
+    expect(response.ok()).toBe(true);
+    const markRequests = async () =>
+      (await testControl.requests()).filter(
+        (r) =>
+          r.body.includes('markEggLogReminderAsRead') &&
+          [theirs.id, own.id].some((id) => r.body.includes(`"eggLogID":"${id}"`)),
+      ).length;
+    await reminderCard(page, 'Lake walk').click();
+    await expect.poll(markRequests).toBe(1);
+    await expect(reminderCard(page, 'Lake walk').locator('[data-unread-dot]')).toBeVisible();
+    expect((await shownRoute(page)).path).toBe('/__egg-log-sheets');
+
+    await reminderCard(page, 'Lake walk').click();
+    await expect(page.locator('[data-page="egg-log"]')).toBeVisible();
+    expect(await shownRoute(page)).toEqual({ path: '/egg-log', extra: theirs.id });
+    await expect(mentions(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(page.locator('[data-page="egg-log-sheets-demo"]')).toBeVisible();
+
+    await openSheet(page, 'mentions');
+    await expect(reminderCard(page, 'Lake walk').locator('[data-unread-dot]')).toHaveCount(0);
+    await expect(reminderCard(page, 'Our picnic').locator('[data-unread-dot]')).toBeVisible();
+    await reminderCard(page, 'Our picnic').click();
+    await expect(page.locator('[data-page="egg-log"]')).toBeVisible();
+    expect(await shownRoute(page)).toEqual({
+      path: '/egg-log',
+      extra: { eggLogId: own.id, seekToTimestamp: null, seekMediaAssetId: String(photo) },
+    });
+    await page.goBack();
+
+    await openSheet(page, 'mentions');
+    await expect(mentions(page).locator('[data-reminder]')).toHaveCount(2);
+    await expect(mentions(page).locator('[data-unread-dot]')).toHaveCount(0);
+    expect(await markRequests()).toBe(3);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('the egg log search sheet', () => {
+  test('finds a word in two titles of an egg, marks it, opens a collected log with its chapter and reloads on return', async ({
+    page,
+    request,
+    testControl,
+    errors,
+  }) => {
+    const users = await pair(request);
+    const egg1 = await sharedEgg(testControl, users, 'Egg 1');
+    const egg2 = await sharedEgg(testControl, users, 'Egg 2');
+    await writeLog(request, users.a, { eggID: egg1, title: 'Lake picnic', mentionEggIds: [egg1] });
+    const talk = await postTalk(request, users.b, egg1, 'Look at that sky');
+    const collected = await writeLog(request, users.b, {
+      eggID: egg1,
+      eggTalkID: talk,
+      title: 'Sunset by the LAKE',
+      mentionEggIds: [egg1],
+    });
+    await writeLog(request, users.a, { eggID: egg2, title: 'Lake swim', mentionEggIds: [egg2] });
+    await writeLog(request, users.a, { eggID: egg1, title: 'Mountain day', mentionEggIds: [egg1] });
+
+    await seedLogin(page, users.a);
+    await page.goto('/__egg-log-sheets');
+    await openSheet(page, 'search');
+    await expect(searchField(page)).toBeFocused();
+    await expect(countLine(page)).toHaveText('0 Elogs');
+    await expect(search(page).locator('[data-search-results]')).toHaveCount(0);
+
+    await searchField(page).fill('lake');
+    await expect(resultCards(page)).toHaveCount(3);
+    await search(page).locator(`[data-egg-chip="${egg1}"]`).click();
+    await expect(countLine(page)).toHaveText('2 Elogs');
+    await expect(resultCards(page)).toHaveCount(2);
+    const marks = await resultCards(page)
+      .locator('[data-search-mark]')
+      .evaluateAll((nodes) => nodes.map((n) => n.textContent));
+    expect(marks.map((m) => m!.replace(Z, '')).sort()).toEqual(['LAKE', 'Lake']);
+    const sent = (await searchRequests(testControl, egg1)).at(-1)!;
+    expect(sent).toEqual({ keyword: 'lake', mentionEggIds: [egg1], pageParams: { size: 20, idLessThan: null } });
+    expect(await seriousViolations(page, '[data-page="egg-logs-search"]')).toEqual([]);
+
+    const before = (await searchRequests(testControl, egg1)).length;
+    await search(page).locator(`[data-search-result="${collected.id}"] button`).click();
+    await expect(page.locator('[data-page="egg-log-content"]')).toBeVisible();
+    expect(await shownRoute(page)).toEqual({
+      path: '/egg-log-content',
+      extra: { eggLogId: collected.id, serialNumber: collected.chapter },
+    });
+    expect(collected.chapter).toBe(2);
+    await expect(search(page)).toBeHidden();
+
+    await page.goBack();
+    await expect(search(page)).toBeVisible();
+    await expect(searchField(page)).toHaveValue('lake');
+    await expect(search(page).locator(`[data-egg-chip="${egg1}"]`)).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(async () => (await searchRequests(testControl, egg1)).length).toBe(before + 1);
+    expect((await searchRequests(testControl, egg1)).at(-1)).toEqual(sent);
+    await expect(resultCards(page)).toHaveCount(2);
+
+    await search(page).getByRole('button', { name: 'Clear' }).click();
+    await expect(resultCards(page)).toHaveCount(2);
+    await search(page).locator(`[data-egg-chip="${egg1}"]`).click();
+    await expect(search(page).locator('[data-search-results]')).toHaveCount(0);
+    await expect(countLine(page)).toHaveText('0 Elogs');
+    expect(errors).toEqual([]);
+  });
+
+  test('searches and marks a keyword with markup and regular-expression characters literally', async ({
+    page,
+    request,
+    testControl,
+  }) => {
+    const users = await pair(request);
+    const egg = await sharedEgg(testControl, users, 'Egg 1');
+    const literal = await writeLog(request, users.a, {
+      eggID: egg,
+      title: 'Sums (a+b)* <i>x</i>',
+      mentionEggIds: [egg],
+    });
+    await writeLog(request, users.a, { eggID: egg, title: 'Sums ab and aab', mentionEggIds: [egg] });
+
+    await seedLogin(page, users.a);
+    await page.goto('/__egg-log-sheets');
+    await openSheet(page, 'search');
+    await searchField(page).fill('(a+b)* <i>');
+    await expect(resultCards(page)).toHaveCount(1);
+    const card = search(page).locator(`[data-search-result="${literal.id}"]`);
+    await expect(card).toBeVisible();
+    const marks = await card.locator('[data-search-mark]').evaluateAll((nodes) => nodes.map((n) => n.textContent));
+    expect(marks.map((m) => m!.replace(Z, ''))).toEqual(['(a+b)* <i>']);
+    const body = await card.locator('[data-search-body]').evaluate((e) => e.textContent);
+    expect(body!.replace(Z, '')).toBe('Sums (a+b)* <i>x</i>');
+    await expect(card.locator('i')).toHaveCount(0);
+  });
+});
