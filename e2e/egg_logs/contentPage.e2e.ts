@@ -76,7 +76,8 @@ test.describe('the egg log content page', () => {
     errors,
   }) => {
     const { a, collected } = await collectedContent(request);
-    const [withReplies, , pending, rejected] = collected.comments;
+    const [withReplies, , pending] = collected.comments;
+    const rejected = withReplies;
     expect([pending.authorOpenID, rejected.authorOpenID]).toEqual([a.openID, a.openID]);
     await control(request, 'review', { kind: 'eggTalkComment', id: pending.id, status: 'pending_review' });
     await control(request, 'review', { kind: 'eggTalkComment', id: rejected.id, status: 'rejected' });
