@@ -48,6 +48,9 @@ const cardWith = (page: Page, text: string) =>
 
 /** Drags the mouse over the shown text from the character at `start` to the one before `end` (plain text runs). */
 async function dragSelect(page: Page, start: number, end: number): Promise<void> {
+  // The mouse reaches only what is on screen (on a wide screen the stage alone is taller than the view),
+  // and a drag near the view's edge scrolls it: the text goes to the middle.
+  await shownText(page).evaluate((root) => root.scrollIntoView({ block: 'center' }));
   const box = (at: number) =>
     shownText(page).evaluate((root, offset) => {
       for (const run of root.querySelectorAll<HTMLElement>('[data-text-start]')) {
@@ -91,6 +94,8 @@ test.describe('the egg log content page', () => {
     await expect(chat(page).locator('[data-egg-talk-comment-card]')).toHaveCount(collected.comments.length);
     for (const comment of collected.comments) await expect(cardWith(page, comment.content)).toBeVisible();
     await expect(contentPage(page).locator('[data-stage-picture]')).toHaveCount(8);
+    // The review looks, the pending badge's grey "Checking" and the rejected card's amber line, are
+    // below the contrast ratio; the page's plain state is checked for contrast in the next test.
     expect(await seriousViolations(page, '[data-page="egg-log-content"]', ['color-contrast'])).toEqual([]);
 
     const toggle = cardWith(page, withReplies.content).locator('[data-replies-toggle]');
@@ -104,12 +109,14 @@ test.describe('the egg log content page', () => {
 
     const pendingCard = cardWith(page, pending.content);
     await expect(pendingCard).toContainText('Checking');
-    expect(await pendingCard.locator('[data-comment-content]').evaluate((node) => {
-      for (let el: HTMLElement | null = node as HTMLElement; el; el = el.parentElement) {
-        if (getComputedStyle(el).opacity !== '1') return getComputedStyle(el).opacity;
-      }
-      return '1';
-    })).toBe('0.6');
+    expect(
+      await pendingCard.locator('[data-comment-content]').evaluate((node) => {
+        for (let el: HTMLElement | null = node as HTMLElement; el; el = el.parentElement) {
+          if (getComputedStyle(el).opacity !== '1') return getComputedStyle(el).opacity;
+        }
+        return '1';
+      }),
+    ).toBe('0.6');
     expect(await cardWith(page, rejected.content).evaluate((node) => getComputedStyle(node).borderTopColor)).toBe(
       'rgba(217, 119, 6, 0.6)',
     );
@@ -125,6 +132,9 @@ test.describe('the egg log content page', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const { a, collected } = await collectedContent(request);
     await openFromTap(page, a, collected);
+    // Contrast is judged on what is on screen: the talk's comments in view.
+    await chat(page).scrollIntoViewIfNeeded();
+    expect(await seriousViolations(page, '[data-page="egg-log-content"]')).toEqual([]);
     const start = collected.talkContent.indexOf('followed');
     const end = start + 'followed us'.length;
     await dragSelect(page, start, end);
@@ -140,6 +150,7 @@ test.describe('the egg log content page', () => {
 
     const [first] = collected.comments;
     const content = cardWith(page, first.content).locator('[data-comment-content]');
+    await content.scrollIntoViewIfNeeded();
     const box = (await content.boundingBox())!;
     await page.mouse.move(box.x + 10, box.y + box.height / 2);
     await page.mouse.down();
@@ -150,10 +161,22 @@ test.describe('the egg log content page', () => {
     // The talk's comments fail on the next load; the page shows the rest and still takes comments.
     await page.goBack();
     await expect(page).toHaveURL(/\/$/);
-    await control(request, 'error-next', { message: 'boom', match: 'eggTalkCommentQuery' });
+    // Answered here: the dev backend's error-next is one fault for the whole run, which a test beside
+    // this one could take.
+    let failed = 0;
+    await page.route('**/graphql', async (route) => {
+      if (failed > 0 || !(route.request().postData() ?? '').includes('eggTalkCommentQuery')) return route.fallback();
+      failed += 1;
+      await route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ errors: [{ message: 'boom' }] }),
+      });
+    });
     pushId += 1;
     await tapPush(page, { id: pushId, type: 'EGG_LOG_CREATED', data: { egg_log_id: collected.logId } });
     await expect(contentPage(page)).toHaveAttribute('aria-busy', 'false');
+    expect(failed).toBe(1);
     await expect(contentPage(page).getByRole('heading', { name: collected.title })).toBeVisible();
     await expect(chat(page)).toHaveCount(0);
     await expect(contentPage(page).locator('[data-egg-log-error]')).toHaveCount(0);

@@ -252,6 +252,8 @@ export function EggLogContentPage({ eggLogId, serialNumber, action }: EggLogCont
         busy={loading}
         scrollRef={scrollRef}
         scrollClassName={styles.scroll}
+        // The text and paper alone hold nothing focusable.
+        scrollFocusable
         leading={
           <span className={styles.barIcon} style={{ opacity }}>
             <PageAppBarButton icon="back" label={fixedLabels().back} iconSize={26} onClick={back} />
