@@ -70,10 +70,9 @@ describe('the egg log content page', () => {
     expect(router.state.location.key).toBe('default');
     fireEvent.click(within(page()!).getByRole('button', { name: 'Back' }));
     await settledOn(router, '/');
-    await waitFor(
-      () => expect(screen.getAllByRole('tab')[2].getAttribute('aria-selected')).toBe('true'),
-      { timeout: 15_000 },
-    );
+    await waitFor(() => expect(screen.getAllByRole('tab')[2].getAttribute('aria-selected')).toBe('true'), {
+      timeout: 15_000,
+    });
     await waitFor(() => expect(page()).toBeNull(), { timeout: 15_000 });
   });
 

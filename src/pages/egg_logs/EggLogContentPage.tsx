@@ -317,7 +317,10 @@ export function EggLogContentPage({ eggLogId, serialNumber, action }: EggLogCont
                   <ul className={styles.chatList}>
                     {talkComments.map((comment) => (
                       <li key={comment.id} className={styles.chatItem}>
-                        <EggTalkCommentCard comment={comment} backgroundColor="var(--qel-surface-container, var(--qel-surface))" />
+                        <EggTalkCommentCard
+                          comment={comment}
+                          backgroundColor="var(--qel-surface-container, var(--qel-surface))"
+                        />
                       </li>
                     ))}
                   </ul>

@@ -28,7 +28,14 @@ function EllipseBackground({ color }: { readonly color: string }) {
   const h = ELLIPSE_HEIGHT;
   const inset = STROKE_WIDTH / 2;
   return (
-    <svg className={styles.ellipse} width={w} height={h} viewBox={`0 0 ${w} ${h}`} aria-hidden="true" data-stage-ellipse="">
+    <svg
+      className={styles.ellipse}
+      width={w}
+      height={h}
+      viewBox={`0 0 ${w} ${h}`}
+      aria-hidden="true"
+      data-stage-ellipse=""
+    >
       <defs>
         <linearGradient id="egg-log-stage-fade" x1="0" y1="0" x2="0" y2={h} gradientUnits="userSpaceOnUse">
           <stop offset="0.4229" stopColor={color} />

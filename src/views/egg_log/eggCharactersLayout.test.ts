@@ -36,6 +36,8 @@ describe('eggCharactersLayout', () => {
       [...l.eggs, l.chat, l.smile].flatMap((p) => [p.left, p.top, p.width, p.height]).concat(l.height);
     expect(rounded(figures(half))).toEqual(rounded(figures(base).map((v) => v / 2)));
     // At 804 the first egg lies at -124 and the last at 578.
-    expect(rounded([eggCharactersLayout(804).eggs[0].left, eggCharactersLayout(804).eggs[5].left])).toEqual([-124, 578]);
+    expect(rounded([eggCharactersLayout(804).eggs[0].left, eggCharactersLayout(804).eggs[5].left])).toEqual([
+      -124, 578,
+    ]);
   });
 });

@@ -47,11 +47,25 @@ export function eggCharactersLayout(width: number): EggCharactersLayout {
     width: WIDTHS[i] * s,
     height: HEIGHTS[i] * s,
   }));
-  const icon = (iconPath: string, left: number, top: number) => ({ iconPath, left, top, width: ICON * s, height: ICON * s });
+  const icon = (iconPath: string, left: number, top: number) => ({
+    iconPath,
+    left,
+    top,
+    width: ICON * s,
+    height: ICON * s,
+  });
   return {
     eggs,
-    chat: icon('assets/svgs/icon-chat.svg', slots[3] + 10 * s + (WIDTHS[3] * s) / 2 - 14 * s + 8 * s, TOPS[3] * s + 4 * s - 24 * s),
-    smile: icon('assets/svgs/icon-smile.svg', slots[1] - 30 * s + (WIDTHS[1] * s) / 2 - 11 * s + 4 * s, TOPS[1] * s + 10 * s - 24 * s),
+    chat: icon(
+      'assets/svgs/icon-chat.svg',
+      slots[3] + 10 * s + (WIDTHS[3] * s) / 2 - 14 * s + 8 * s,
+      TOPS[3] * s + 4 * s - 24 * s,
+    ),
+    smile: icon(
+      'assets/svgs/icon-smile.svg',
+      slots[1] - 30 * s + (WIDTHS[1] * s) / 2 - 11 * s + 4 * s,
+      TOPS[1] * s + 10 * s - 24 * s,
+    ),
     height: LAYER_HEIGHT * s,
   };
 }
