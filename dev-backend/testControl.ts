@@ -111,7 +111,8 @@ function faultOf(path: string, body: Record<string, unknown>): Fault | string {
  *   (a text is sent verbatim, anything else as JSON).
  *   Each of the four takes an optional {after: n}: let n requests through first, and an optional
  *   {match: text}: only GraphQL requests whose body holds the text meet the fault (or count for
- *   `after`); the others pass. A later call replaces a fault still pending.
+ *   `after`); the others pass; and an optional {openID}: only requests signed in as that user meet it
+ *   (or count). A later call replaces a fault still pending of the same scope (that user, or all).
  * - /__test/review {kind, id, status}: sets the review status ("active", "pending_review", "rejected") of
  *   an egg log, egg log comment, egg talk or egg talk comment (kind "eggLog", "eggLogComment", "eggTalk",
  *   "eggTalkComment"); 404 for an unknown id.
@@ -155,7 +156,7 @@ export function handleTestControl(
       releaseHeldRequests(holder.state);
       holder.state = createDevState();
       holder.requests = [];
-      holder.nextFault = null;
+      holder.nextFaults = [];
       resetRealtime(holder);
       return json(res, 200, { ok: true });
     case '/__test/last-sms-code': {
@@ -180,7 +181,19 @@ export function handleTestControl(
       }
       const fault = faultOf(path, body);
       if (typeof fault === 'string') return json(res, 400, { error: fault });
-      holder.nextFault = { fault, after, ...(typeof body.match === 'string' ? { match: body.match } : {}) };
+      if (body.openID !== undefined && (typeof body.openID !== 'string' || body.openID === '')) {
+        return json(res, 400, { error: 'openID must be a text' });
+      }
+      const openID = typeof body.openID === 'string' ? body.openID : undefined;
+      holder.nextFaults = [
+        ...holder.nextFaults.filter((f) => f.openID !== openID),
+        {
+          fault,
+          after,
+          ...(typeof body.match === 'string' ? { match: body.match } : {}),
+          ...(openID ? { openID } : {}),
+        },
+      ];
       return json(res, 200, { ok: true });
     }
     case '/__test/review': {
