@@ -45,7 +45,6 @@ interface NewLog {
   readonly eggID: string;
   readonly title: string;
   readonly mentionEggIds: string[];
-  readonly eggTalkID?: string;
 }
 
 /** Writes an egg log as `author`; gives its id and chapter. */
@@ -59,17 +58,6 @@ async function writeLog(request: APIRequestContext, author: SeededLogin, log: Ne
   return data.eggLogMutation.createOrUpdate;
 }
 
-/** Posts an egg talk as `author`; gives its id. */
-async function postTalk(request: APIRequestContext, author: SeededLogin, eggID: string, content: string) {
-  const data = (await graphqlAs(
-    request,
-    author.authToken,
-    'mutation ($input: EggTalkMutation_CreateOrUpdateInput!) { eggTalkMutation { createOrUpdate(input: $input) { id } } }',
-    { input: { eggID, content, imageUrls: [] } },
-  )) as { eggTalkMutation: { createOrUpdate: { id: string } } };
-  return data.eggTalkMutation.createOrUpdate.id;
-}
-
 async function postBulletComment(request: APIRequestContext, author: SeededLogin, mediaAssetID: string) {
   await graphqlAs(
     request,
@@ -79,18 +67,12 @@ async function postBulletComment(request: APIRequestContext, author: SeededLogin
   );
 }
 
-/** The route the router shows and the extra it was pushed with. */
-const shownRoute = (page: Page) =>
-  page.evaluate(() => ({
-    path: window.location.pathname,
-    extra: (window.history.state as { usr?: unknown } | null)?.usr ?? null,
-  }));
-
 async function openSheet(page: Page, which: 'mentions' | 'search'): Promise<void> {
   await page.locator(`[data-open-sheet="${which}"]`).click();
 }
 
 const eggLogPage = (page: Page) => page.locator('[data-page="egg-log"]');
+const contentPage = (page: Page) => page.locator('[data-page="egg-log-content"]');
 const mentions = (page: Page) => page.locator('[data-page="egg-logs-mentions"]');
 const reminderCard = (page: Page, title: string) =>
   mentions(page).locator('[data-reminder]').filter({ hasText: title });
@@ -187,21 +169,16 @@ test.describe('the egg log search sheet', () => {
     testControl,
     errors,
   }) => {
-    const users = await pair(request);
-    const egg1 = await sharedEgg(testControl, users, 'Egg 1');
-    const egg2 = await sharedEgg(testControl, users, 'Egg 2');
-    await writeLog(request, users.a, { eggID: egg1, title: 'Lake picnic', mentionEggIds: [egg1] });
-    const talk = await postTalk(request, users.b, egg1, 'Look at that sky');
-    const collected = await writeLog(request, users.b, {
-      eggID: egg1,
-      eggTalkID: talk,
-      title: 'Sunset by the LAKE',
-      mentionEggIds: [egg1],
-    });
-    await writeLog(request, users.a, { eggID: egg2, title: 'Lake swim', mentionEggIds: [egg2] });
-    await writeLog(request, users.a, { eggID: egg1, title: 'Mountain day', mentionEggIds: [egg1] });
+    // Bea's "Lake day", collected from a talk in Egg 1 (chapter 1) and mentioning both eggs.
+    const { a, seeded } = await sharedContent(request, { eggs: 2, logsPerEgg: 0, collected: true });
+    const [egg1, egg2] = seeded.eggIds;
+    const collected = seeded.collected!;
+    expect([collected.title, collected.chapter]).toEqual(['Lake day', 1]);
+    await writeLog(request, a, { eggID: egg1, title: 'Picnic by the LAKE', mentionEggIds: [egg1] });
+    await writeLog(request, a, { eggID: egg2, title: 'Lake swim', mentionEggIds: [egg2] });
+    await writeLog(request, a, { eggID: egg1, title: 'Mountain day', mentionEggIds: [egg1] });
 
-    await seedLogin(page, users.a);
+    await seedLogin(page, a);
     await page.goto('/__egg-log-sheets');
     await openSheet(page, 'search');
     await expect(searchField(page)).toBeFocused();
@@ -221,17 +198,17 @@ test.describe('the egg log search sheet', () => {
     expect(sent).toEqual({ keyword: 'lake', mentionEggIds: [egg1], pageParams: { size: 20, idLessThan: null } });
     expect(await seriousViolations(page, '[data-page="egg-logs-search"]')).toEqual([]);
 
+    // The collected log is the second result: its badge shows its own chapter, not the place in the list.
+    await expect(resultCards(page).nth(1)).toHaveAttribute('data-search-result', collected.logId);
     const before = (await searchRequests(testControl, egg1)).length;
-    await search(page).locator(`[data-search-result="${collected.id}"] button`).click();
-    await expect(page.locator('[data-page="egg-log-content"]')).toBeVisible();
-    expect(await shownRoute(page)).toEqual({
-      path: '/egg-log-content',
-      extra: { eggLogId: collected.id, serialNumber: collected.chapter },
-    });
-    expect(collected.chapter).toBe(2);
+    await resultCards(page).nth(1).locator('button').click();
+    await expect(contentPage(page).getByRole('heading', { name: collected.title })).toBeVisible();
+    await expect(contentPage(page).locator('[data-chapter-badge]')).toHaveAttribute('data-chapter-badge', '1');
+    await expect(contentPage(page).locator('[data-chapter-badge]')).toHaveText('CHAPTER 1');
     await expect(search(page)).toBeHidden();
 
-    await page.goBack();
+    await contentPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(contentPage(page)).toHaveCount(0);
     await expect(search(page)).toBeVisible();
     await expect(searchField(page)).toHaveValue('lake');
     await expect(search(page).locator(`[data-egg-chip="${egg1}"]`)).toHaveAttribute('aria-pressed', 'true');
@@ -239,8 +216,10 @@ test.describe('the egg log search sheet', () => {
     expect((await searchRequests(testControl, egg1)).at(-1)).toEqual(sent);
     await expect(resultCards(page)).toHaveCount(2);
 
+    // The egg alone lists all its logs; without it the list goes.
     await search(page).getByRole('button', { name: 'Clear' }).click();
-    await expect(resultCards(page)).toHaveCount(2);
+    await expect(countLine(page)).toHaveText('3 Elogs');
+    await expect(resultCards(page)).toHaveCount(3);
     await search(page).locator(`[data-egg-chip="${egg1}"]`).click();
     await expect(search(page).locator('[data-search-results]')).toHaveCount(0);
     await expect(countLine(page)).toHaveText('0 Elogs');
