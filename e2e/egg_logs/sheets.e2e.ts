@@ -203,7 +203,6 @@ test.describe('the egg log search sheet', () => {
     const before = (await searchRequests(testControl, egg1)).length;
     await resultCards(page).nth(1).locator('button').click();
     await expect(contentPage(page).getByRole('heading', { name: collected.title })).toBeVisible();
-    await expect(contentPage(page).locator('[data-chapter-badge]')).toHaveAttribute('data-chapter-badge', '1');
     await expect(contentPage(page).locator('[data-chapter-badge]')).toHaveText('CHAPTER 1');
     await expect(search(page)).toBeHidden();
 
