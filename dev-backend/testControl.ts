@@ -122,8 +122,9 @@ function faultOf(path: string, body: Record<string, unknown>): Fault | string {
  *   or the invite-code lookup limits (modules/signIn).
  * - /__test/paging {scope, count?, gridCount?, errorAt?}: sizes the test lists of one scope (modules/testPaging).
  * - /__test/app-version {latestVersion, forceUpdate?, downloadUrl?, releaseNotes?}: the version the check reports (modules/shell).
- * - /__test/seed-content {openID, partnerOpenID, eggs = 1, logsPerEgg = 1}: shared eggs of two users with logs in
- *   them, answers {eggIds, logs} (modules/seedContent).
+ * - /__test/seed-content {openID, partnerOpenID, eggs = 1, logsPerEgg = 1, collected = false}: shared eggs of two
+ *   users with logs in them and, with `collected`, a log collected from a talk with comments and replies, answers
+ *   {eggIds, logs, collected?} (modules/seedContent).
  * - /__test/egg {id? | account/userId/openID, partnerAccount/partnerUserId/partnerOpenID?, record fields,
  *   pin?, pinPartner?, appliedOutfit?, exclusiveUnlocked?}: creates or updates an egg, answers {id}
  *   (modules/eggs, modules/outfits).

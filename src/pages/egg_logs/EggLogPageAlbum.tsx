@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import type { ApiMediaAssetTypeMediaAsset } from '../../api/media_asset/apiMediaAssetTypeMediaAsset';
 import { useS } from '../../app/sContext';
-import { QelIcon } from '../../qel/QelIcon';
+import { MediaIcon } from '../../views/media/MediaIcon';
 import { MediaAssetView } from '../../views/media/MediaAssetView';
 import styles from './EggLogPageAlbum.module.css';
 
@@ -9,7 +9,7 @@ import styles from './EggLogPageAlbum.module.css';
 function AlbumHeroPlayBadge() {
   return (
     <span className={styles.playBadge} data-album-play-badge="">
-      <QelIcon name="playArrow" size={38} className={styles.playIcon} />
+      <MediaIcon name="playArrow" size={38} className={styles.playIcon} />
     </span>
   );
 }

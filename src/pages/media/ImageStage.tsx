@@ -13,7 +13,7 @@ import { fixedLabels } from '../../config/fixedLabels';
 import { afterNextFrame } from '../../helpers/afterNextFrame';
 import { haptics } from '../../platform/haptics';
 import { videoPlayers, type VideoPlayerController } from '../../platform/videoPlayer';
-import { QelIcon } from '../../qel/QelIcon';
+import { MediaIcon } from '../../views/media/MediaIcon';
 import { QelLoadingSpinner } from '../../qel/QelLoading';
 import { VideoCacheProxyServer } from '../../services/media/videoCacheProxyServer';
 import { LivePhotoVideo } from './livePhotoVideo';
@@ -98,7 +98,7 @@ function LiveVideoView({ player, shown }: { player: VideoPlayerController; shown
 function LiveBadge({ playing }: { playing: boolean }) {
   return (
     <div className={`${styles.badge} ${playing ? styles.badgePlaying : ''}`} data-live-badge="" data-playing={playing}>
-      <QelIcon name="motionPhoto" size={14} />
+      <MediaIcon name="motionPhoto" size={14} />
       <span className={styles.badgeText}>{fixedLabels().mediaStrip.live}</span>
     </div>
   );
@@ -320,7 +320,7 @@ export function ImageStage(props: ImageStageProps) {
       )}
       {state === 'error' && (
         <div className={styles.broken}>
-          <QelIcon name="brokenImage" size={48} />
+          <MediaIcon name="brokenImage" size={48} />
         </div>
       )}
       {asset.isLivePhoto && <LiveBadge playing={livePlaying} />}

@@ -14,6 +14,7 @@ import { fixedLabels } from '../../config/fixedLabels';
 import type { ValueListenable } from '../../helpers/valueNotifier';
 import { videoPlayers, type VideoPlayerController } from '../../platform/videoPlayer';
 import { QelIcon } from '../../qel/QelIcon';
+import { MediaIcon } from '../../views/media/MediaIcon';
 import { QelLoadingSpinner } from '../../qel/QelLoading';
 import { VideoCacheProxyServer } from '../../services/media/videoCacheProxyServer';
 import { mediaPictureUrl } from '../../views/media/mediaViewerHelper';
@@ -62,7 +63,7 @@ function VideoPoster({ url, faded }: { url: string; faded: boolean }) {
   return (
     <div className={`${styles.poster} ${faded ? styles.posterFaded : ''}`} data-video-poster="">
       {image.src && <img className={styles.fitted} src={image.src} alt="" draggable={false} />}
-      {image.failed && <QelIcon name="videoCollection" size={48} className={styles.lightGrey} />}
+      {image.failed && <MediaIcon name="videoCollection" size={48} className={styles.lightGrey} />}
     </div>
   );
 }
@@ -198,7 +199,7 @@ export function VideoStage(props: VideoStageProps) {
   const playing = player?.value.playing ?? false;
   const iconShown = !playing || (state?.iconVisible ?? true);
   const iconPlaying =
-    state?.playingIcon === 'pause' ? <QelIcon name="pause" size={42} /> : <QelIcon name="playArrow" size={42} />;
+    state?.playingIcon === 'pause' ? <MediaIcon name="pause" size={42} /> : <MediaIcon name="playArrow" size={42} />;
 
   return (
     <div className={styles.stage} data-stage="video" data-asset-id={asset.id} data-stage-state={phase}>
@@ -231,7 +232,7 @@ export function VideoStage(props: VideoStageProps) {
                 data-video-icon={playing ? (state?.playingIcon ?? 'play') : 'play'}
                 data-visible={iconShown}
               >
-                {playing ? iconPlaying : <QelIcon name="playArrow" size={42} />}
+                {playing ? iconPlaying : <MediaIcon name="playArrow" size={42} />}
               </div>
               <VideoProgressBar player={player} commentTimes={commentTimes} />
               {comments.length > 0 && props.commentOverlay}

@@ -2,6 +2,7 @@ import type { ApiMediaAssetTypeMediaAsset } from '../../api/media_asset/apiMedia
 import { useS } from '../../app/sContext';
 import { fixedLabels } from '../../config/fixedLabels';
 import { QelIcon } from '../../qel/QelIcon';
+import { MediaIcon } from './MediaIcon';
 import { AppIcon } from '../shared/AppIcon';
 import styles from './HorizontalMediaViewer.module.css';
 import { MediaViewerHelper, mediaPictureUrl } from './mediaViewerHelper';
@@ -44,7 +45,7 @@ function MediaTile({ asset, size }: { asset: ApiMediaAssetTypeMediaAsset; size: 
       {asset.isVideo && (
         <>
           <span className={`${styles.badge} ${styles.play}`} data-tile-play="">
-            <QelIcon name="playCircle" size={size * 0.3} />
+            <MediaIcon name="playCircle" size={size * 0.3} />
           </span>
           {duration && (
             <span

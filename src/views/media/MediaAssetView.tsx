@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import type { ApiMediaAssetTypeMediaAsset } from '../../api/media_asset/apiMediaAssetTypeMediaAsset';
 import { fixedLabels } from '../../config/fixedLabels';
-import { QelIcon } from '../../qel/QelIcon';
+import { MediaIcon } from './MediaIcon';
 import styles from './MediaAssetView.module.css';
 import { mediaPictureUrl } from './mediaViewerHelper';
 import { useMediaPicture } from './useMediaPicture';
@@ -44,7 +44,7 @@ export function MediaAssetView({ asset, width, height, radius, videoOverlay, sel
         {videoOverlay && asset.isVideo && (
           <div className={styles.videoOverlay} data-video-overlay="">
             <span className={styles.playCircle}>
-              <QelIcon name="playArrow" size={18} />
+              <MediaIcon name="playArrow" size={18} />
             </span>
             {duration && (
               <span className={styles.duration} data-duration="">
@@ -55,7 +55,7 @@ export function MediaAssetView({ asset, width, height, radius, videoOverlay, sel
         )}
         {asset.isLivePhoto && (
           <span className={styles.livePill} data-live-pill="">
-            <QelIcon name="motionPhoto" size={12} />
+            <MediaIcon name="motionPhoto" size={12} />
             {fixedLabels().mediaStrip.live}
           </span>
         )}
