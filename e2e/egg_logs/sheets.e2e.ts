@@ -117,9 +117,9 @@ test.describe('the egg log mentions sheet', () => {
     expect(await seriousViolations(page, '[data-page="egg-logs-mentions"]')).toEqual([]);
 
     // A mark that fails opens nothing and keeps the dot; the next tap goes through.
-    // The fault names this log's mark alone: the other project's run of this test marks its own log meanwhile.
+    // Scoped to this test's user: the other project's run of this test marks its own reminders meanwhile.
     const response = await request.post('/__test/error-next', {
-      data: { message: 'mark failed', match: `"eggLogID":"${theirs.id}"` },
+      data: { message: 'mark failed', match: 'markEggLogReminderAsRead', openID: a.openID },
     });
     expect(response.ok()).toBe(true);
     const markRequests = async () =>
