@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
+import { seriousViolations } from '../shellSupport';
 import {
   currentPage,
   LONG_CLIP,
@@ -75,6 +76,7 @@ test.describe('bullet-screen comments', () => {
 
     await bubble.click();
     await expect(bubble).toHaveAttribute('data-bullet-bubble', 'actions');
+    expect(await seriousViolations(page, '[data-bullet-overlay]')).toEqual([]);
     await bubbles(page).getByRole('button', { name: 'Edit' }).click();
     await expect(sheet(page).getByRole('textbox')).toHaveValue('Nice light');
     await post(page, 'Nicer light');
