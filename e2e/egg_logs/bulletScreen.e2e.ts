@@ -74,6 +74,13 @@ test.describe('bullet-screen comments', () => {
     expect(Math.abs(place.x - at.x)).toBeLessThan(1.5);
     expect(Math.abs(place.y - at.y)).toBeLessThan(1.5);
 
+    // The free area around the bubble lets a double tap through to the photo.
+    const elsewhere = await pointIn(stage, 0.7, 0.8);
+    await page.mouse.dblclick(elsewhere.x, elsewhere.y);
+    await expect(sheet(page)).toBeVisible();
+    await sheet(page).getByRole('button', { name: 'Close' }).click();
+    await expect(sheet(page)).toHaveCount(0);
+
     await bubble.click();
     await expect(bubble).toHaveAttribute('data-bullet-bubble', 'actions');
     expect(await seriousViolations(page, '[data-bullet-overlay]')).toEqual([]);
