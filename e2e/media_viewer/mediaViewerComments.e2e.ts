@@ -18,10 +18,10 @@ test.beforeEach(async ({ signedInPage: page, smsLogin }) => {
 
 const sheet = (page: Page) => page.locator('[data-bullet-comment-sheet]');
 
-/** Types `text` into the open comment sheet and sends it; waits for the sheet to close. */
+/** Types `text` into the open comment sheet and posts it; waits for the sheet to close. */
 async function send(page: Page, text: string): Promise<void> {
   await sheet(page).getByRole('textbox').fill(text);
-  await sheet(page).getByRole('button', { name: 'Send' }).click();
+  await sheet(page).getByRole('button', { name: 'Post' }).click();
   await expect(sheet(page)).toHaveCount(0);
 }
 
@@ -57,11 +57,11 @@ test.describe('bullet-screen comments in the viewer', () => {
     await expect(stage.locator('[data-comment-mark]')).toHaveCount(1);
     await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(moment + 0.3);
 
-    // Held by a tap while the comment shows, its own bubble offers edit and delete.
-    await stage.getByRole('button', { name: 'Play or pause' }).click();
-    await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
-    const bubble = stage.locator(`[data-bullet-comment="${stored!.id}"]`);
+    // Seeking back to its moment shows the comment again; a tap holds its own bubble open with edit and delete.
+    await player.evaluate((v: HTMLVideoElement, at) => (v.currentTime = Math.max(0, at - 1)), stored!.triggerTimestamp!);
+    const bubble = stage.locator(`[data-bullet-comment="${stored!.id}"] [data-bullet-bubble]`);
     await bubble.click();
+    await expect(bubble).toHaveAttribute('data-bullet-bubble', 'actions');
     await stage.getByRole('button', { name: 'Edit' }).click();
     await expect(sheet(page).getByRole('textbox')).toHaveValue('Look at this');
     await send(page, 'Look again');
@@ -70,7 +70,7 @@ test.describe('bullet-screen comments in the viewer', () => {
       .toBe('Look again');
     await expect(stage.locator('[data-comment-mark]')).toHaveCount(1);
 
-    await bubble.click();
+    // The bubble stays open through the reload.
     await stage.getByRole('button', { name: 'Delete' }).click();
     await expect(stage.locator('[data-comment-mark]')).toHaveCount(0);
     expect(await storedComments(request, smsLogin.authToken, video!.id)).toEqual([]);
@@ -98,9 +98,9 @@ test.describe('bullet-screen comments in the viewer', () => {
     expect(stored!.triggerTimestamp).toBeNull();
     expect(stored!.relativeX).toBeCloseTo((at.x - stageBox.x) / viewport.width, 2);
     expect(stored!.relativeY).toBeCloseTo((at.y - stageBox.y) / viewport.height, 2);
-    // Centred on the point tapped.
-    const bubble = (await shown.boundingBox())!;
-    expect(bubble.x + bubble.width / 2).toBeCloseTo(at.x, 0);
-    expect(bubble.y + bubble.height / 2).toBeCloseTo(at.y, 0);
+    // Right of the middle, it hangs from the right edge, its top at the point.
+    const place = (await shown.boundingBox())!;
+    expect(Math.abs(place.x + place.width - (viewport.width - 12))).toBeLessThan(1.5);
+    expect(Math.abs(place.y - at.y)).toBeLessThan(1.5);
   });
 });

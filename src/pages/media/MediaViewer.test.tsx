@@ -295,9 +295,9 @@ describe('comments over the pages', () => {
       .mockResolvedValueOnce(true);
     openViewer([PHOTO]);
     click('loaded');
-    const bubble = await screen.findByRole('button', { name: 'comment c1' });
+    // Opened once, the own bubble stays open through the reloads (its id set does not change).
+    fireEvent.click(await screen.findByRole('button', { name: 'comment c1' }));
     const act1 = async (action: string, queries: number) => {
-      fireEvent.click(bubble);
       fireEvent.click(screen.getByRole('button', { name: action }));
       await vi.waitFor(() => expect(commentQueries).toHaveLength(queries), { timeout: 15_000 });
     };
@@ -308,7 +308,6 @@ describe('comments over the pages', () => {
       commentId: 'c1',
     });
     await act1('Edit', 2);
-    fireEvent.click(bubble);
     fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
     await vi.waitFor(() => expect(remove).toHaveBeenCalledTimes(1), { timeout: 15_000 });
     await act1('Delete', 3);

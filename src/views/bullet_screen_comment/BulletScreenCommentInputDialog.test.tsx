@@ -40,16 +40,16 @@ async function open(triggerTimestamp: number | null, x: number, y: number, named
   return { result };
 }
 
-const field = () => screen.getByRole('textbox', { name: 'Comment' }) as HTMLTextAreaElement;
-const sendButton = () => screen.getByRole('button', { name: 'Send' }) as HTMLButtonElement;
+const field = () => screen.getByRole('textbox') as HTMLTextAreaElement;
+const postButton = () => screen.getByRole('button', { name: 'Post' }) as HTMLButtonElement;
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
 const sheetOpen = () => modalStackStore.getState().entries.length === 1;
 const stored = () => h.backend.state.bulletScreenComments.filter((c) => c.deletedAt === null);
 const failureToasts = () => h.lines.filter((line) => line === '❌ [Error Toast] Failed to submit comment');
 const picture = (id: string) => ApiMediaAssetTypeMediaAsset.fromJson({ id, mediaType: 'IMAGE' });
 
-async function send() {
-  await act(async () => fireEvent.click(sendButton()));
+async function post() {
+  await act(async () => fireEvent.click(postButton()));
 }
 
 describe('BulletScreenCommentInputDialog', () => {
@@ -58,7 +58,7 @@ describe('BulletScreenCommentInputDialog', () => {
     const { result } = await open(12.5, 0.25, 0.75, { media: picture(SUNRISE) });
     expect(screen.getByRole('dialog', { name: 'Comment' })).toBeTruthy();
     type('  Look at the light \ue001 ');
-    await send();
+    await post();
     await expect(result).resolves.toBe('Look at the light \ue001');
     expect(await h.lastVariables()).toEqual({
       input: {
@@ -81,7 +81,7 @@ describe('BulletScreenCommentInputDialog', () => {
   ])('sends $name', async ({ named, sent }) => {
     const { result } = await open(null, 0.5, 0.5, named);
     type('Hi');
-    await send();
+    await post();
     await expect(result).resolves.toBe('Hi');
     expect((await h.lastVariables()).input).toMatchObject({ mediaAssetID: sent, triggerTimestamp: null });
   });
@@ -96,21 +96,25 @@ describe('BulletScreenCommentInputDialog', () => {
     });
     expect(field().value).toBe('Mochi on the hill');
     type('Mochi at the top of the hill');
-    await send();
+    await post();
     await expect(result).resolves.toBe('Mochi at the top of the hill');
     expect((await h.lastVariables()).input).toMatchObject({ id: own.id, mediaAssetID: SUNRISE });
     expect(stored().length).toBe(count);
     expect(stored().find((c) => c.id === own.id)!.content).toBe('Mochi at the top of the hill');
   });
 
-  it.each(['', '   \n '])('sends nothing for the text %j; closing then gives null', async (text) => {
+  it.each(['', '   \n '])('cannot post the text %j; the close icon then gives null', async (text) => {
     const requests = (await h.requests()).length;
     const { result } = await open(null, 0.5, 0.5, { media: picture(SUNRISE) });
+    expect(screen.getByRole('heading', { name: 'Comment' })).toBeTruthy();
     type(text);
-    await send();
+    expect(postButton().disabled).toBe(true);
+    await post();
     expect(sheetOpen()).toBe(true);
     expect((await h.requests()).length).toBe(requests);
-    act(() => void dismissTopModal());
+    type(`${text}x`);
+    expect(postButton().disabled).toBe(false);
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Close' })));
     await expect(result).resolves.toBeNull();
   });
 
@@ -122,19 +126,19 @@ describe('BulletScreenCommentInputDialog', () => {
     const { result } = await open(3, 0.5, 0.5, { media: picture(SUNRISE) });
     type('Again');
     await fault();
-    await send();
+    await post();
     await vi.waitFor(() => expect(failureToasts()).toHaveLength(1), { timeout: 15_000 });
     expect(sheetOpen()).toBe(true);
     expect(field().value).toBe('Again');
-    expect(sendButton().disabled).toBe(false);
-    await send();
+    expect(postButton().disabled).toBe(false);
+    await post();
     await expect(result).resolves.toBe('Again');
   });
 
   it('a comment on no media asset is refused and the sheet stays open', async () => {
     const { result } = await open(null, 0.5, 0.5);
     type('Nowhere');
-    await send();
+    await post();
     await vi.waitFor(() => expect(failureToasts()).toHaveLength(1), { timeout: 15_000 });
     expect((await h.lastVariables()).input).toMatchObject({ mediaAssetID: '' });
     expect(sheetOpen()).toBe(true);
@@ -149,12 +153,12 @@ describe('BulletScreenCommentInputDialog', () => {
       .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     await open(null, 0.5, 0.5, { media: picture(SUNRISE) });
     type('Once');
-    await send();
-    expect(sendButton().disabled).toBe(true);
-    await send();
+    await post();
+    expect(postButton().disabled).toBe(true);
+    await post();
     expect(mutate).toHaveBeenCalledTimes(1);
     await act(async () => answer(null));
-    expect(sendButton().disabled).toBe(false);
+    expect(postButton().disabled).toBe(false);
     expect(sheetOpen()).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, useSyncExternalStore } from 'react';
 import { ApiBulletScreenCommentsMutationCreateOrUpdate } from '../../api/bullet_screen_comments/apiBulletScreenCommentsMutationCreateOrUpdate';
 import { ApiBulletScreenCommentsMutationCreateOrUpdateInput } from '../../api/bullet_screen_comments/apiBulletScreenCommentsMutationCreateOrUpdateInput';
 import type { ApiMediaAssetTypeMediaAsset } from '../../api/media_asset/apiMediaAssetTypeMediaAsset';
@@ -7,6 +7,7 @@ import { useMountedRef } from '../../app/useMountedRef';
 import { fixedLabels } from '../../config/fixedLabels';
 import { S } from '../../generated/s';
 import { QelButton, QelButtonSize } from '../../qel/QelButton';
+import { QelIcon } from '../../qel/QelIcon';
 import { QelModalBottomSheet, type SheetHeightSetter } from '../../qel/QelModalBottomSheet';
 import { QelTextInputSize } from '../../qel/QelTextInput';
 import { ToastHelper } from '../../utils/toastHelper';
@@ -15,6 +16,7 @@ import { EmojiTokenEditingController } from '../emoji/emojiTokenEditingControlle
 import styles from './BulletScreenCommentInputDialog.module.css';
 
 const SHEET_HEIGHT = 360;
+const MAX_LENGTH = 200;
 
 /** Where the comment goes and, when editing, which one it replaces. */
 interface CommentTarget {
@@ -34,21 +36,25 @@ function BulletScreenCommentSheet({
   target: CommentTarget;
   initialContent: string;
   setHeight: SheetHeightSetter;
-  close: (content: string) => void;
+  close: (content?: string) => void;
 }) {
   const s = useS();
   const [controller] = useState(() => new EmojiTokenEditingController(initialContent));
+  const text = useSyncExternalStore(
+    (onChange) => controller.addListener(onChange),
+    () => controller.text,
+  );
   const focusNode = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
   const mounted = useMountedRef();
-  const [sending, setSending] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
   // Set at once, so a second tap before the next render does not post again.
-  const sendingRef = useRef(false);
+  const submittingRef = useRef(false);
 
-  const send = async () => {
+  const submit = async () => {
     const content = controller.text.trim();
-    if (content === '' || sendingRef.current) return;
-    sendingRef.current = true;
-    setSending(true);
+    if (content === '' || submittingRef.current) return;
+    submittingRef.current = true;
+    setSubmitting(true);
     try {
       const saved = await ApiBulletScreenCommentsMutationCreateOrUpdate.mutate(
         new ApiBulletScreenCommentsMutationCreateOrUpdateInput({
@@ -68,30 +74,38 @@ function BulletScreenCommentSheet({
     } catch (error) {
       ToastHelper.showError(S.current.Toast_SubmitCommentFailed, { stackTrace: error });
     } finally {
-      sendingRef.current = false;
-      if (mounted.current) setSending(false);
+      submittingRef.current = false;
+      if (mounted.current) setSubmitting(false);
     }
   };
 
   return (
     <div className={styles.sheet} data-bullet-comment-sheet="">
-      <div className={styles.actions}>
-        <QelButton
-          text={fixedLabels().bulletScreen.send}
-          size={QelButtonSize.small}
-          enabled={!sending}
-          onPress={() => void send()}
+      <div className={styles.header}>
+        <button type="button" className={styles.close} aria-label={fixedLabels().close} onClick={() => close()} data-sheet-close="">
+          <QelIcon name="clear" size={24} />
+        </button>
+        <h2 className={styles.title}>{s.Title_Comment}</h2>
+        <div className={styles.post}>
+          <QelButton
+            text={s.Title_Post}
+            size={QelButtonSize.small}
+            enabled={!submitting && text.trim() !== ''}
+            onPress={() => void submit()}
+          />
+        </div>
+      </div>
+      <div className={styles.body}>
+        <ContentInputWithEmoji
+          controller={controller}
+          focusNode={focusNode}
+          baseHeight={SHEET_HEIGHT}
+          onHeightChanged={setHeight}
+          size={QelTextInputSize.large}
+          maxLength={MAX_LENGTH}
+          showMediaPicker={false}
         />
       </div>
-      <ContentInputWithEmoji
-        controller={controller}
-        focusNode={focusNode}
-        baseHeight={SHEET_HEIGHT}
-        onHeightChanged={setHeight}
-        size={QelTextInputSize.large}
-        hintText={s.Title_Comment}
-        showMediaPicker={false}
-      />
     </div>
   );
 }
@@ -99,8 +113,8 @@ function BulletScreenCommentSheet({
 export const BulletScreenCommentInputDialog = {
   /**
    * Opens the comment sheet for a point of a photo or video (relative to its size) and, on a video, a
-   * moment in seconds. Sending posts the trimmed text, as a new comment or over `commentId`, and gives
-   * it; closing the sheet otherwise gives null. A failed send keeps the sheet open.
+   * moment in seconds. Posting sends the trimmed text, as a new comment or over `commentId`, and gives
+   * it; closing the sheet otherwise gives null. A failed post keeps the sheet open with its text.
    */
   async show(
     triggerTimestamp: number | null,

@@ -1,15 +1,15 @@
-import { useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ApiBulletScreenCommentsTypeBulletScreenComments } from '../../api/bullet_screen_comments/apiBulletScreenCommentsTypeBulletScreenComments';
-import { fixedLabels } from '../../config/fixedLabels';
-import { EmojiText } from '../emoji/EmojiText';
-import { bubbleOrigin } from './bulletScreenCommentLayout';
+import { BulletScreenCommentBubble } from './BulletScreenCommentBubble';
+import { BulletScreenCommentBubbleState } from './bulletScreenCommentBubbleState';
+import { bubblePlacement, PHOTO_COMMENT_STAY_MS, placementStyle, sortedByCreation } from './bulletScreenCommentLayout';
 import styles from './BulletScreenCommentOverlay.module.css';
 
 type Comment = ApiBulletScreenCommentsTypeBulletScreenComments;
 
 export interface BulletScreenCommentOverlayProps {
   readonly comments: readonly Comment[];
-  /** The area's size in CSS pixels; the comments' positions are fractions of it. */
+  /** The covered area's size in CSS pixels; the comments' points are fractions of it. */
   readonly width: number;
   readonly height: number;
   readonly currentUserOpenId: string | null;
@@ -17,86 +17,40 @@ export interface BulletScreenCommentOverlayProps {
   readonly onDelete: (comment: Comment) => Promise<void>;
 }
 
-const FONT_SIZE = 13;
-const MAX_BUBBLE_WIDTH = 240;
+/** The attribute that marks a placed bubble with its comment id. */
+const BUBBLE_ATTRIBUTE = 'data-bullet-comment';
 
-function stop(event: MouseEvent) {
-  event.stopPropagation();
+interface Bubbles {
+  /** The comments list these were made from. */
+  readonly source: readonly Comment[];
+  readonly sorted: readonly Comment[];
+  /** Each comment id's bubble state. */
+  readonly keys: ReadonlyMap<string, BulletScreenCommentBubbleState>;
+  /** Raised when every bubble is made anew. */
+  readonly serial: number;
 }
 
-function CommentBubble({
-  comment,
-  areaWidth,
-  areaHeight,
-  own,
-  opened,
-  onToggle,
-  onEdit,
-  onDelete,
-}: {
-  comment: Comment;
-  areaWidth: number;
-  areaHeight: number;
-  own: boolean;
-  opened: boolean;
-  onToggle: () => void;
-  onEdit: () => void;
-  onDelete: () => void;
-}) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  // The bubble's drawn size decides how far it must move to stay inside the area.
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const width = element.offsetWidth;
-    const height = element.offsetHeight;
-    setSize((last) => (last.width === width && last.height === height ? last : { width, height }));
-  }, [comment.content, opened, areaWidth, areaHeight]);
-  const origin = bubbleOrigin({
-    relativeX: comment.relativeX,
-    relativeY: comment.relativeY,
-    width: areaWidth,
-    height: areaHeight,
-    bubbleWidth: size.width,
-    bubbleHeight: size.height,
-  });
-  const text = <EmojiText text={comment.content} style={{ fontSize: FONT_SIZE }} />;
-  const labels = fixedLabels().bulletScreen;
-  return (
-    <div
-      ref={ref}
-      className={`${styles.bubble} ${own ? styles.own : ''}`}
-      style={{ left: origin.left, top: origin.top, maxWidth: Math.min(MAX_BUBBLE_WIDTH, areaWidth) }}
-      data-bullet-comment={comment.id}
-      data-own={own ? 'true' : 'false'}
-      // A tap on an own bubble or its actions stays with it, not with the media under it.
-      onClick={own ? stop : undefined}
-    >
-      {own ? (
-        <button type="button" className={styles.textButton} aria-expanded={opened} onClick={onToggle}>
-          {text}
-        </button>
-      ) : (
-        <span className={styles.text}>{text}</span>
-      )}
-      {own && opened && (
-        <div className={styles.actions}>
-          <button type="button" className={styles.action} onClick={onEdit}>
-            {labels.edit}
-          </button>
-          <button type="button" className={styles.action} onClick={onDelete}>
-            {labels.delete}
-          </button>
-        </div>
-      )}
-    </div>
-  );
+function makeBubbles(comments: readonly Comment[], serial: number): Bubbles {
+  const sorted = sortedByCreation(comments);
+  return {
+    source: comments,
+    sorted,
+    keys: new Map(sorted.map((comment) => [comment.id, new BulletScreenCommentBubbleState()])),
+    serial,
+  };
+}
+
+/** The same set of ids keeps every bubble's state; any other change makes them all anew. */
+function nextBubbles(last: Bubbles, comments: readonly Comment[]): Bubbles {
+  const sameIds = comments.length === last.keys.size && comments.every((comment) => last.keys.has(comment.id));
+  if (!sameIds) return makeBubbles(comments, last.serial + 1);
+  return { ...last, source: comments, sorted: sortedByCreation(comments) };
 }
 
 /**
- * The bullet-screen comments over a photo: each one's text in a small bubble at its relative point of
- * the area. The current user's own bubbles open on a tap to offer edit and delete.
+ * The bullet-screen comments over a photo: every comment's bubble at its point, all fading in together
+ * and staying. A tap beside the bubbles (heard on the viewer's page, which the free area lets the tap
+ * reach) closes the open bubbles, or else hides or shows them all.
  */
 export function BulletScreenCommentOverlay({
   comments,
@@ -106,27 +60,79 @@ export function BulletScreenCommentOverlay({
   onEdit,
   onDelete,
 }: BulletScreenCommentOverlayProps) {
-  const [openedId, setOpenedId] = useState<string | null>(null);
+  const [bubbles, setBubbles] = useState(() => makeBubbles(comments, 0));
+  if (bubbles.source !== comments) setBubbles(nextBubbles(bubbles, comments));
+  const [hidden, setHidden] = useState(false);
+  const [revealed, setRevealed] = useState(0);
+  const overlayRef = useRef<HTMLDivElement>(null);
+  const latest = useRef({ bubbles, hidden });
+  latest.current = { bubbles, hidden };
+
+  // Fresh bubbles fade in once drawn.
+  useEffect(() => {
+    for (const key of bubbles.keys.values()) if (key.onScreen) void key.show(PHOTO_COMMENT_STAY_MS);
+  }, [bubbles.keys]);
+
+  // Shown again: the bubbles that faded out come back.
+  useEffect(() => {
+    if (revealed === 0) return;
+    for (const key of latest.current.bubbles.keys.values()) {
+      if (key.onScreen && !key.visible) void key.show(PHOTO_COMMENT_STAY_MS);
+    }
+  }, [revealed]);
+
+  const hasComments = bubbles.sorted.length > 0;
+  useEffect(() => {
+    const overlay = overlayRef.current;
+    const page = overlay?.parentElement;
+    if (!overlay || !page) return;
+    const onBackgroundTap = (event: MouseEvent) => {
+      const target = event.target;
+      if (target instanceof Element && target.closest(`[${BUBBLE_ATTRIBUTE}]`)) return;
+      let collapsed = false;
+      for (const key of latest.current.bubbles.keys.values()) {
+        if (key.onScreen && (key.expanded || key.actionsShown)) {
+          key.collapse();
+          collapsed = true;
+        }
+      }
+      if (collapsed) return;
+      const nowHidden = !latest.current.hidden;
+      setHidden(nowHidden);
+      if (!nowHidden) setRevealed((count) => count + 1);
+    };
+    page.addEventListener('click', onBackgroundTap);
+    return () => page.removeEventListener('click', onBackgroundTap);
+  }, [hasComments]);
+
+  if (!hasComments) return null;
   const isOwn = (comment: Comment) => currentUserOpenId !== null && comment.userOpenID === currentUserOpenId;
-  const act = (operation: (comment: Comment) => Promise<void>, comment: Comment) => {
-    setOpenedId(null);
-    void operation(comment);
-  };
   return (
-    <div className={styles.overlay} style={{ width, height }} data-bullet-overlay="">
-      {comments.map((comment) => (
-        <CommentBubble
-          key={comment.id}
-          comment={comment}
-          areaWidth={width}
-          areaHeight={height}
-          own={isOwn(comment)}
-          opened={openedId === comment.id}
-          onToggle={() => setOpenedId((last) => (last === comment.id ? null : comment.id))}
-          onEdit={() => act(onEdit, comment)}
-          onDelete={() => act(onDelete, comment)}
-        />
-      ))}
+    <div ref={overlayRef} className={styles.overlay} style={{ width, height }} data-bullet-overlay="photo" data-hidden={hidden}>
+      <div className={hidden ? `${styles.bubbles} ${styles.hidden}` : styles.bubbles}>
+        {bubbles.sorted.map((comment) => {
+          const key = bubbles.keys.get(comment.id)!;
+          const placement = bubblePlacement(comment.relativeX, comment.relativeY, width, height);
+          const own = isOwn(comment);
+          return (
+            <div
+              key={`${comment.id}-${key.id}`}
+              className={styles.place}
+              style={placementStyle(placement)}
+              {...{ [BUBBLE_ATTRIBUTE]: comment.id }}
+            >
+              <BulletScreenCommentBubble
+                content={comment.content}
+                own={own}
+                maxWidth={placement.maxWidth}
+                onEdit={own ? () => void onEdit(comment) : undefined}
+                onDelete={own ? () => void onDelete(comment) : undefined}
+                bubbleKey={key}
+              />
+            </div>
+          );
+        })}
+      </div>
     </div>
   );
 }
