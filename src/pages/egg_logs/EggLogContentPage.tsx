@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { ApiEggQueryFindAllByCurrentUser } from '../../api/egg/apiEggQueryFindAllByCurrentUser';
 import type { ApiEggTypeEgg } from '../../api/egg/apiEggTypeEgg';
-import { ApiEggLogMutationDeletedByID } from '../../api/egg_log/apiEggLogMutationDeletedByID';
 import { ApiEggLogQueryFindEggLogById } from '../../api/egg_log/apiEggLogQueryFindEggLogById';
 import type { ApiEggLogTypeEggLog } from '../../api/egg_log/apiEggLogTypeEggLog';
 import { ApiEggLogCommentQueryFindItemsPage } from '../../api/egg_log_comment/apiEggLogCommentQueryFindItemsPage';
@@ -20,16 +19,11 @@ import { RoutePaths } from '../../config/routePaths';
 import { EventBusHelper } from '../../events/eventBusHelper';
 import { SwitchToTabEvent } from '../../events/switchToTabEvent';
 import { debugLog } from '../../helpers/debugLog';
-import { DialogResult } from '../../qel/dialogResult';
-import { QelAlertDialog } from '../../qel/QelAlertDialog';
 import { QelIcon } from '../../qel/QelIcon';
 import { QelLoadingSpinner } from '../../qel/QelLoading';
 import { navigation } from '../../router/navigation';
 import { currentUser } from '../../services/session/currentUser';
-import { UploadManager } from '../../services/upload/uploadManager';
-import { ToastHelper } from '../../utils/toastHelper';
 import { EggLogChapterBadge } from '../../views/egg_log/EggLogChapterBadge';
-import { EggLogCreateCommentDialog } from '../../views/egg_log/EggLogCreateCommentDialog';
 import { EggLogMentionEggRow } from '../../views/egg_log/EggLogMentionEggRow';
 import { EggLogMentionNamesLine } from '../../views/egg_log/EggLogMentionNamesLine';
 import { EggLogTopStage } from '../../views/egg_log/EggLogTopStage';
@@ -40,9 +34,9 @@ import { AppIcon } from '../../views/shared/AppIcon';
 import { DotPatternPainter } from '../../views/shared/dotPatternPainter';
 import { AnnotatedCommentableText } from '../../widgets/AnnotatedCommentableText';
 import { appBarOpacityAt } from './EggLogPage';
-import { EggLogCreatePage } from './EggLogCreatePage';
 import './coveredByYourGrace.css';
 import styles from './EggLogContentPage.module.css';
+import { useEggLogPageActions } from './useEggLogPageActions';
 
 /** The page's paper colour, also the stage's. */
 const PAGE_COLOR = '#f8f7f2';
@@ -94,30 +88,13 @@ export function EggLogContentPage({ eggLogId, serialNumber, action }: EggLogCont
   const changed = useRef(false);
   const handled = useRef(false);
   const latestLoad = useRef(0);
-  /** Comment uploads queued from this page, by task id: each reloads the page when it completes. */
-  const commentTasks = useRef(new Set<string>());
 
   const { eggLog, comments } = loaded;
   const canEdit = canEditEggLog(eggLog, openId);
   const textComments = useMemo(() => textCommentsOf(comments), [comments]);
 
   const loadDataRef = useRef<() => Promise<void>>(async () => {});
-
-  const handleEditAction = async (log: ApiEggLogTypeEggLog) => {
-    const updated = await EggLogCreatePage.show({ initialEggLog: log });
-    if (!updated || !mounted.current) return;
-    changed.current = true;
-    void loadDataRef.current();
-  };
-
-  const handleDeleteAction = async (log: ApiEggLogTypeEggLog) => {
-    const answer = await QelAlertDialog.showDelete(s.Text_AreYouSure, s.Title_Confirmation);
-    if (answer !== DialogResult.delete || !mounted.current) return;
-    const deleted = await ApiEggLogMutationDeletedByID.mutate(log.id);
-    if (!mounted.current) return;
-    if (deleted) navigation.pop(true);
-    else ToastHelper.showText(s.Toast_DeleteFailed);
-  };
+  const actions = useEggLogPageActions(eggLogId, mounted, changed, loadDataRef);
 
   const loadData = async () => {
     if (eggLogId === null) {
@@ -163,8 +140,8 @@ export function EggLogContentPage({ eggLogId, serialNumber, action }: EggLogCont
       if (!handled.current && action !== null) {
         handled.current = true;
         if (canEditEggLog(log, openIdNow.current)) {
-          if (action === 'edit') void handleEditAction(log);
-          else if (action === 'delete') void handleDeleteAction(log);
+          if (action === 'edit') void actions.edit(log);
+          else if (action === 'delete') void actions.remove(log);
         }
       }
     } catch (failure) {
@@ -180,15 +157,6 @@ export function EggLogContentPage({ eggLogId, serialNumber, action }: EggLogCont
   useEffect(() => {
     void loadDataRef.current();
   }, []);
-
-  useEffect(
-    () =>
-      UploadManager.instance.onTaskCompleted.on((task) => {
-        if (!commentTasks.current.delete(task.id)) return;
-        void loadDataRef.current();
-      }),
-    [],
-  );
 
   const scrollRef = useRef<HTMLDivElement>(null);
   const body = eggLog !== null && !loading && !error;
@@ -207,16 +175,7 @@ export function EggLogContentPage({ eggLogId, serialNumber, action }: EggLogCont
   }, [body]);
 
   const openEditDialog = () => {
-    if (eggLog && canEditEggLog(eggLog, openIdNow.current)) void handleEditAction(eggLog);
-  };
-
-  // Length first, as the comment sheet takes it.
-  const showCommentDialog = async (length: number, start: number) => {
-    if (eggLogId === null) return;
-    const posted = await EggLogCreateCommentDialog.showDialog(eggLogId, length, start, {
-      onQueued: (taskId) => commentTasks.current.add(taskId),
-    });
-    if (posted === true && mounted.current) void loadDataRef.current();
+    if (eggLog && canEditEggLog(eggLog, openIdNow.current)) void actions.edit(eggLog);
   };
 
   const back = () => {
@@ -308,7 +267,7 @@ export function EggLogContentPage({ eggLogId, serialNumber, action }: EggLogCont
                     textAlign="center"
                     text={shownText}
                     comments={textComments}
-                    onComment={(start, length) => void showCommentDialog(length, start)}
+                    onComment={(start, length) => void actions.comment(length, start)}
                   />
                 )}
               </div>

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ApiEggQueryFindAllByCurrentUser } from '../../api/egg/apiEggQueryFindAllByCurrentUser';
 import type { ApiEggTypeEgg } from '../../api/egg/apiEggTypeEgg';
-import { ApiEggLogMutationDeletedByID } from '../../api/egg_log/apiEggLogMutationDeletedByID';
 import { ApiEggLogQueryFindEggLogById } from '../../api/egg_log/apiEggLogQueryFindEggLogById';
 import type { ApiEggLogTypeEggLog } from '../../api/egg_log/apiEggLogTypeEggLog';
 import { ApiEggLogCommentQueryFindItemsPage } from '../../api/egg_log_comment/apiEggLogCommentQueryFindItemsPage';
@@ -17,23 +16,18 @@ import type { EggLogPageArgs } from '../../config/routeArguments';
 import { RoutePaths } from '../../config/routePaths';
 import { afterNextFrame } from '../../helpers/afterNextFrame';
 import { debugLog } from '../../helpers/debugLog';
-import { DialogResult } from '../../qel/dialogResult';
-import { QelAlertDialog } from '../../qel/QelAlertDialog';
 import { QelIcon } from '../../qel/QelIcon';
 import { QelLoadingSpinner } from '../../qel/QelLoading';
 import { navigation } from '../../router/navigation';
 import { currentUser } from '../../services/session/currentUser';
-import { UploadManager } from '../../services/upload/uploadManager';
-import { ToastHelper } from '../../utils/toastHelper';
 import { AppIcon } from '../../views/shared/AppIcon';
 import { AnnotatedCommentableText } from '../../widgets/AnnotatedCommentableText';
 import { EggLogChapterBadge } from '../../views/egg_log/EggLogChapterBadge';
 import { EggLogMentionEggRow } from '../../views/egg_log/EggLogMentionEggRow';
-import { EggLogCreateCommentDialog } from '../../views/egg_log/EggLogCreateCommentDialog';
 import { EggLogMentionNamesLine } from '../../views/egg_log/EggLogMentionNamesLine';
 import { canEditEggLog, textCommentsOf } from '../../views/egg_log/eggLogPageRules';
-import { EggLogCreatePage } from './EggLogCreatePage';
 import styles from './EggLogPage.module.css';
+import { useEggLogPageActions } from './useEggLogPageActions';
 import { EggLogPageAlbum } from './EggLogPageAlbum';
 
 /** Scrolled this far, the app bar's mention row has faded out. */
@@ -74,8 +68,6 @@ export function EggLogPage({ eggLogId, serialNumber, action, seekToTimestamp, se
   const changed = useRef(false);
   const handled = useRef(false);
   const latestLoad = useRef(0);
-  /** Comment uploads queued from this page, by task id: each reloads the page when it completes. */
-  const commentTasks = useRef(new Set<string>());
 
   const { eggLog, eggs, comments } = loaded;
   const canEdit = canEditEggLog(eggLog, openId);
@@ -95,22 +87,7 @@ export function EggLogPage({ eggLogId, serialNumber, action, seekToTimestamp, se
 
   // The load and the steps it starts call each other: the editor's result reloads.
   const loadDataRef = useRef<() => Promise<void>>(async () => {});
-
-  const handleEditAction = async (log: ApiEggLogTypeEggLog) => {
-    const updated = await EggLogCreatePage.show({ initialEggLog: log });
-    if (!updated || !mounted.current) return;
-    changed.current = true;
-    void loadDataRef.current();
-  };
-
-  const handleDeleteAction = async (log: ApiEggLogTypeEggLog) => {
-    const answer = await QelAlertDialog.showDelete(s.Text_AreYouSure, s.Title_Confirmation);
-    if (answer !== DialogResult.delete || !mounted.current) return;
-    const deleted = await ApiEggLogMutationDeletedByID.mutate(log.id);
-    if (!mounted.current) return;
-    if (deleted) navigation.pop(true);
-    else ToastHelper.showText(s.Toast_DeleteFailed);
-  };
+  const actions = useEggLogPageActions(eggLogId, mounted, changed, loadDataRef);
 
   const loadData = async () => {
     const load = ++latestLoad.current;
@@ -133,8 +110,8 @@ export function EggLogPage({ eggLogId, serialNumber, action, seekToTimestamp, se
       if (!handled.current && action !== null) {
         handled.current = true;
         if (canEditEggLog(log, openIdNow.current)) {
-          if (action === 'edit') void handleEditAction(log);
-          else if (action === 'delete') void handleDeleteAction(log);
+          if (action === 'edit') void actions.edit(log);
+          else if (action === 'delete') void actions.remove(log);
         }
       }
       if (!handled.current && (seekToTimestamp !== null || seekMediaAssetId !== null) && log.mediaAssets.length > 0) {
@@ -165,26 +142,9 @@ export function EggLogPage({ eggLogId, serialNumber, action, seekToTimestamp, se
     );
   }, [mounted]);
 
-  useEffect(
-    () =>
-      UploadManager.instance.onTaskCompleted.on((task) => {
-        if (!commentTasks.current.delete(task.id)) return;
-        void loadDataRef.current();
-      }),
-    [],
-  );
-
   // From the mention row too, a saved edit counts as a change, so the list below shows the new title.
   const openEditDialog = () => {
-    if (eggLog && canEditEggLog(eggLog, openIdNow.current)) void handleEditAction(eggLog);
-  };
-
-  // Length first, as the comment sheet takes it.
-  const showCommentDialog = async (length: number, start: number) => {
-    const posted = await EggLogCreateCommentDialog.showDialog(eggLogId, length, start, {
-      onQueued: (taskId) => commentTasks.current.add(taskId),
-    });
-    if (posted === true && mounted.current) void loadDataRef.current();
+    if (eggLog && canEditEggLog(eggLog, openIdNow.current)) void actions.edit(eggLog);
   };
 
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -258,7 +218,7 @@ export function EggLogPage({ eggLogId, serialNumber, action, seekToTimestamp, se
             textAlign="start"
             text={eggLog.content}
             comments={textComments}
-            onComment={(start, length) => void showCommentDialog(length, start)}
+            onComment={(start, length) => void actions.comment(length, start)}
           />
           <EggLogPageAlbum mediaAssets={eggLog.mediaAssets} onOpen={() => openMediaViewer(eggLog)} />
         </div>
