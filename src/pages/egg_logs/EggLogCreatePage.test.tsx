@@ -78,9 +78,12 @@ describe('EggLogCreatePage in edit mode', () => {
     expect((within(sheet).getByRole('textbox', { name: 'Title' }) as HTMLInputElement).value).toBe('Picnic');
     expect((within(sheet).getByRole('textbox', { name: 'Content' }) as HTMLTextAreaElement).value).toBe('By the lake');
     expect(sheet.querySelectorAll('[data-editor-media="kept"]')).toHaveLength(2);
-    await waitFor(() => expect(within(sheet).getByRole('button', { name: '@Mochi' }).getAttribute('aria-pressed')).toBe('true'), {
-      timeout: 15_000,
-    });
+    await waitFor(
+      () => expect(within(sheet).getByRole('button', { name: '@Mochi' }).getAttribute('aria-pressed')).toBe('true'),
+      {
+        timeout: 15_000,
+      },
+    );
 
     fireEvent.click(within(sheet).getByRole('button', { name: 'Delete 1' }));
     expect(sheet.querySelectorAll('[data-editor-media="kept"]')).toHaveLength(1);

@@ -99,7 +99,14 @@ function NetworkPicture({ url }: { url: string | null }) {
   useEffect(() => setFailed(false), [url]);
   if (!url || failed) return <span className={styles.grey} data-editor-picture="none" />;
   return (
-    <img className={styles.picture} src={url} alt="" draggable={false} onError={() => setFailed(true)} data-editor-picture="" />
+    <img
+      className={styles.picture}
+      src={url}
+      alt=""
+      draggable={false}
+      onError={() => setFailed(true)}
+      data-editor-picture=""
+    />
   );
 }
 

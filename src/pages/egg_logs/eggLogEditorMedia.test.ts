@@ -27,7 +27,9 @@ function target(count: number): EggLogMediaTarget & { added: MediaFile[] } {
 }
 
 async function take(assets: MemoryAsset[], into: EggLogMediaTarget): Promise<void> {
-  const library = new MemoryMediaLibrary([{ id: 'all', name: 'Recents', isAll: true, assetCount: assets.length, assets }]);
+  const library = new MemoryMediaLibrary([
+    { id: 'all', name: 'Recents', isAll: true, assetCount: assets.length, assets },
+  ]);
   await _takePickedAssets(await library.open({ maxAssets: assets.length }), assets, into);
 }
 

@@ -24,7 +24,9 @@ const h = useDevBackend();
 /** An image of `size` bytes; while `broken.on`, reading it fails (its upload fails before any request). */
 function image(name: string, broken = { on: false }, size = 512): MediaFile {
   const file = new LocalFile(`/data/picked_media/${name}`, () =>
-    broken.on ? Promise.reject(new Error('EACCES: permission denied')) : Promise.resolve(new Blob([new Uint8Array(size)])),
+    broken.on
+      ? Promise.reject(new Error('EACCES: permission denied'))
+      : Promise.resolve(new Blob([new Uint8Array(size)])),
   );
   return new MediaFile({ file, mimeType: 'image/jpeg', size, type: MediaType.image });
 }
@@ -32,7 +34,8 @@ function image(name: string, broken = { on: false }, size = 512): MediaFile {
 /** A log of egg 101 by "demo" with three uploaded images, read back as the editor gets it. */
 async function logWithThreeImages(): Promise<{ log: ApiEggLogTypeEggLog; assetIds: number[] }> {
   const assetIds = [];
-  for (const name of ['k0.jpg', 'k1.jpg', 'k2.jpg']) assetIds.push(await MediaUploadService.uploadSingleMedia(image(name)));
+  for (const name of ['k0.jpg', 'k1.jpg', 'k2.jpg'])
+    assetIds.push(await MediaUploadService.uploadSingleMedia(image(name)));
   const created = await ApiEggLogMutationCreateOrUpdate.mutate(
     new ApiEggLogMutationCreateOrUpdateInput({
       eggID: '101',
@@ -72,11 +75,16 @@ const linksOf = (logId: string) =>
     .map((link) => [link.mediaAssetId, link.displayOrder]);
 const slotsRequested = async () =>
   (await h.operations()).filter((operation) => operation.query.includes('requestMediaUploadUrl')).length;
-const toasts = (prefix: string) => h.lines.filter((line) => line.startsWith(prefix)).map((line) => line.slice(prefix.length));
+const toasts = (prefix: string) =>
+  h.lines.filter((line) => line.startsWith(prefix)).map((line) => line.slice(prefix.length));
 
 /** A sheet over `form` that records what the save does to it. */
 function sheetFor(log: ApiEggLogTypeEggLog | null, form: () => EggLogEditorForm, uploads: EggLogEditUploads) {
-  const seen = { closedWith: [] as (ApiEggLogTypeEggLog | undefined)[], saving: [] as boolean[], removalsDone: [] as number[] };
+  const seen = {
+    closedWith: [] as (ApiEggLogTypeEggLog | undefined)[],
+    saving: [] as boolean[],
+    removalsDone: [] as number[],
+  };
   const sheet: EggLogEditorSheet = {
     initialEggLog: log,
     form,
@@ -139,7 +147,9 @@ describe('the edit road', () => {
     const before = (await h.operations()).length;
     await _saveEdit(log, '101', form, newEditUploads());
     expect(h.backend.state.eggLogs.find((l) => l.id === log.id)!.materialUrls).toEqual(['https://example.test/b.jpg']);
-    expect((await h.operations()).slice(before).some((o) => o.query.includes('DeleteMediaReferenceByAsset'))).toBe(false);
+    expect((await h.operations()).slice(before).some((o) => o.query.includes('DeleteMediaReferenceByAsset'))).toBe(
+      false,
+    );
   });
 
   it('a half-failed upload links what went up and fails; Update again uploads only the rest, continuing the order', async () => {
