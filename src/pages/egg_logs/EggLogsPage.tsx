@@ -18,7 +18,6 @@ import { EggLogListItem } from '../../views/egg_log/EggLogListItem';
 import { EggLogPlaceholderItem } from '../../views/egg_log/EggLogPlaceholderItem';
 import { EggLogTutorialCoachMark } from '../../views/egg_log/EggLogTutorialCoachMark';
 import { EggLogUploadingItem } from '../../views/egg_log/EggLogUploadingItem';
-import { EggLogCardTabPosition } from '../../views/egg_log/eggLogCardOutline';
 import { EggCircleButton } from '../../views/shared/EggCircleButton';
 import { EggSpeechBubble } from '../../widgets/EggSpeechBubble';
 import { EggLogCreatePage } from './EggLogCreatePage';
@@ -32,10 +31,10 @@ import {
 } from './eggLogsTabController';
 import {
   _calculateContentHeight,
-  _resolveTabPositionForCollection,
   collectionOfSlot,
   displayItemCount,
   PILE_CARD_HEIGHT,
+  slotTabPosition,
   slotTop,
 } from './eggLogsPile';
 import styles from './EggLogsPage.module.css';
@@ -149,7 +148,12 @@ export function EggLogsPage() {
           />
         );
       }
-      return <EggLogPlaceholderItem tabPosition={EggLogCardTabPosition.right} onTap={() => controller.toggleSlot(0)} />;
+      return (
+        <EggLogPlaceholderItem
+          tabPosition={slotTabPosition(0, collections.length)}
+          onTap={() => controller.toggleSlot(0)}
+        />
+      );
     }
     const collection = collections[k];
     const eggId = collection.egg.id;
@@ -171,7 +175,7 @@ export function EggLogsPage() {
         hasPreviousChapter={several}
         onNextChapter={several ? () => void controller._transitionPreview(eggId, 'next') : undefined}
         onPreviousChapter={several ? () => void controller._transitionPreview(eggId, 'previous') : undefined}
-        tabPosition={_resolveTabPositionForCollection(k, collections.length)}
+        tabPosition={slotTabPosition(slot, collections.length)}
         contentOpacity={controller.contentOpacityOf(eggId)}
         onTap={() => controller.toggleSlot(slot)}
       />
@@ -251,7 +255,11 @@ export function EggLogsPage() {
               />
             </div>
           )}
-          <EggCircleButton iconPath="assets/svgs/icon-add-egg.svg" label={s.Title_NewElog} onTap={() => void openEditor()} />
+          <EggCircleButton
+            iconPath="assets/svgs/icon-add-egg.svg"
+            label={s.Title_NewElog}
+            onTap={() => void openEditor()}
+          />
         </span>
       </div>
     </PageScaffold>

@@ -57,3 +57,9 @@ const SPREAD = [EggLogCardTabPosition.left, EggLogCardTabPosition.center, EggLog
 export function _resolveTabPositionForCollection(k: number, collections: number): EggLogCardTabPosition {
   return collections >= PLACEHOLDER_BELOW ? ZIGZAG[k % 4] : SPREAD[k % 3];
 }
+
+/** The tab of the card in `slot`: the placeholder slot's is always on the right. */
+export function slotTabPosition(slot: number, collections: number): EggLogCardTabPosition {
+  const k = collectionOfSlot(slot, collections);
+  return k === null ? EggLogCardTabPosition.right : _resolveTabPositionForCollection(k, collections);
+}

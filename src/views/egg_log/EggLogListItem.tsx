@@ -67,8 +67,7 @@ export function EggLogListItem({
   const drag = useRef<{ id: number; lastX: number } | null>(null);
   const log = chapter?.eggLog ?? null;
   const mediaAsset = log?.mediaAssets[0] ?? null;
-  const showBadge =
-    log !== null && isOwnLog && (_isPendingReview(log.reviewStatus) || _isRejected(log.reviewStatus));
+  const showBadge = log !== null && isOwnLog && (_isPendingReview(log.reviewStatus) || _isRejected(log.reviewStatus));
   const withChevrons = chapter !== null && (hasNextChapter || hasPreviousChapter);
 
   const onCardTap: CardTapHandler = (x, y, outline, width) => {
@@ -94,6 +93,7 @@ export function EggLogListItem({
     if (!current || current.id !== event.pointerId) return;
     distance.current += event.clientX - current.lastX;
     drag.current = null;
+    if (!withChevrons) distance.current = 0;
     if (distance.current <= -SWIPE_DISTANCE && hasPreviousChapter && onPreviousChapter) onPreviousChapter();
     else if (distance.current >= SWIPE_DISTANCE && hasNextChapter && onNextChapter) onNextChapter();
     distance.current = 0;

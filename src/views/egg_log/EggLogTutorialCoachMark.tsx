@@ -20,11 +20,7 @@ export function eggLogTutorialFocus(target: Element | null): CoachMarkRect | nul
 /** The egg logs tab's one-time hint at the create button. */
 export const EggLogTutorialCoachMark = {
   /** A tap on the circle runs `onTargetClick` and finishes; a tap on the dim area finishes. */
-  show(
-    targetKey: RefObject<Element | null>,
-    onTargetClick: () => void,
-    onFinish: () => void,
-  ): QelCoachMarkHandle {
+  show(targetKey: RefObject<Element | null>, onTargetClick: () => void, onFinish: () => void): QelCoachMarkHandle {
     const text = S.current.Tutorial_EggLog_Create;
     return QelCoachMark.show({
       measure: () => eggLogTutorialFocus(targetKey.current),
