@@ -368,6 +368,24 @@ describe('test control', () => {
     expect((await graphql(CURRENT, {}, token)).json.data.userQuery.currentUser.account).toBe('demo');
   });
 
+  it('a fault with "openID" meets only that user\'s requests; faults of other users and for all stay pending', async () => {
+    const openIDOf = (account: string) => backend.state.users.find((u) => u.account === account)!.openID;
+    const demo = await login('demo');
+    const other = await login('newbie');
+    const [demoOpenID, otherOpenID] = [openIDOf('demo'), openIDOf('newbie')];
+    await control('/__test/error-next', { message: 'for all', match: 'health' });
+    await control('/__test/error-next', { message: 'demo only', openID: demoOpenID });
+    await control('/__test/error-next', { message: 'other only', openID: otherOpenID });
+    expect((await control('/__test/error-next', { message: 'x', openID: 7 })).status).toBe(400);
+
+    expect((await graphql(CURRENT, {}, other)).json.errors).toEqual([{ message: 'other only' }]);
+    expect((await graphql(CURRENT, {}, other)).json.data.userQuery.currentUser).toBeTruthy();
+    // A user's own fault goes before the one for all; then the one for all meets anyone.
+    expect((await graphql('{ health }', {}, demo)).json.errors).toEqual([{ message: 'demo only' }]);
+    expect((await graphql('{ health }', {}, demo)).json.errors).toEqual([{ message: 'for all' }]);
+    expect((await graphql('{ health }', {}, demo)).json.data.health).toBe('ok');
+  });
+
   it.each([
     ['eggLog', () => backend.state.eggLogs[0]],
     ['eggLogComment', () => backend.state.eggLogComments[0]],

@@ -14,6 +14,8 @@ export interface PendingFault {
   after: number;
   /** Only GraphQL requests whose body holds this text meet the fault or count for `after`. */
   match?: string;
+  /** Only requests signed in as this user meet the fault or count for `after`. */
+  openID?: string;
 }
 
 export interface RecordedRequest {
@@ -27,7 +29,8 @@ export interface DevHolder {
   state: DevState;
   /** The most recent GraphQL and SMS requests, oldest first (recorded in test mode only). */
   requests: RecordedRequest[];
-  nextFault: PendingFault | null;
+  /** At most one pending fault per scope: one for all requests, one per user (`openID`). */
+  nextFaults: PendingFault[];
 }
 
 export const MAX_RECORDED_REQUESTS = 200;

@@ -3,7 +3,8 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { handleSendDirect } from './captcha';
 import { createGraphQLHandler } from './graphqlService';
-import { MAX_RECORDED_REQUESTS, type DevHolder, type Fault } from './holder';
+import { MAX_RECORDED_REQUESTS, type DevHolder, type Fault, type PendingFault } from './holder';
+import { viewerOf } from './resolverKit';
 import { createDevState } from './devModules';
 import type { DevState } from './state';
 import { handleObjectStore, IP_ENDPOINT_HOST, isObjectStorePath } from './objectStore';
@@ -59,7 +60,7 @@ function isClientGone(req: IncomingMessage, error: unknown): boolean {
 export async function startDevBackend(options: DevBackendOptions): Promise<DevBackend> {
   const host = options.host ?? '127.0.0.1';
   const appRoot = options.appRoot ?? defaultAppRoot;
-  const holder: DevHolder = { state: createDevState(), requests: [], nextFault: null };
+  const holder: DevHolder = { state: createDevState(), requests: [], nextFaults: [] };
   const graphql = createGraphQLHandler(holder);
   let hosts = new Set<string>();
   /** Pages of other origins may send simple requests and open sockets; only the app's own origin is served. */
@@ -159,16 +160,26 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
   };
 }
 
-/** The pending fault this request meets, if any; requests that do not match it pass and are not counted. */
-function takeFault(holder: DevHolder, path: string, body: string): Fault | null {
-  const pending = holder.nextFault;
+/**
+ * The pending fault this request meets, if any: a fault of its user's scope before one for all.
+ * Requests that do not meet a fault pass and are not counted by it.
+ */
+function takeFault(holder: DevHolder, req: IncomingMessage, path: string, body: string): Fault | null {
+  if (holder.nextFaults.length === 0) return null;
+  const viewer = viewerOf(holder.state, req.headers.authorization);
+  const openID = viewer && viewer !== 'kicked' ? viewer.openID : null;
+  const meets = (pending: PendingFault) =>
+    (pending.openID === undefined || pending.openID === openID) &&
+    (pending.match === undefined || (path === '/graphql' && body.includes(pending.match)));
+  const pending =
+    holder.nextFaults.find((f) => f.openID !== undefined && meets(f)) ??
+    holder.nextFaults.find((f) => f.openID === undefined && meets(f));
   if (!pending) return null;
-  if (pending.match !== undefined && !(path === '/graphql' && body.includes(pending.match))) return null;
   if (pending.after > 0) {
     pending.after -= 1;
     return null;
   }
-  holder.nextFault = null;
+  holder.nextFaults = holder.nextFaults.filter((f) => f !== pending);
   return pending.fault;
 }
 
@@ -195,7 +206,7 @@ async function handleApiRequest(
     holder.requests.push({ path, headers: req.headers, body });
     if (holder.requests.length > MAX_RECORDED_REQUESTS) holder.requests.shift();
   }
-  const fault = takeFault(holder, path, body);
+  const fault = takeFault(holder, req, path, body);
   if (fault?.kind === 'transport') return dropMidAnswer(req, res);
   if (fault?.kind === 'delay') {
     await new Promise((resolve) => setTimeout(resolve, fault.ms));

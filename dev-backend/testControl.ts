@@ -111,7 +111,8 @@ function faultOf(path: string, body: Record<string, unknown>): Fault | string {
  *   (a text is sent verbatim, anything else as JSON).
  *   Each of the four takes an optional {after: n}: let n requests through first, and an optional
  *   {match: text}: only GraphQL requests whose body holds the text meet the fault (or count for
- *   `after`); the others pass. A later call replaces a fault still pending.
+ *   `after`); the others pass; and an optional {openID}: only requests signed in as that user meet it
+ *   (or count). A later call replaces a fault still pending of the same scope (that user, or all).
  * - /__test/review {kind, id, status}: sets the review status ("active", "pending_review", "rejected") of
  *   an egg log, egg log comment, egg talk or egg talk comment (kind "eggLog", "eggLogComment", "eggTalk",
  *   "eggTalkComment"); 404 for an unknown id.
@@ -122,8 +123,9 @@ function faultOf(path: string, body: Record<string, unknown>): Fault | string {
  *   or the invite-code lookup limits (modules/signIn).
  * - /__test/paging {scope, count?, gridCount?, errorAt?}: sizes the test lists of one scope (modules/testPaging).
  * - /__test/app-version {latestVersion, forceUpdate?, downloadUrl?, releaseNotes?}: the version the check reports (modules/shell).
- * - /__test/seed-content {openID, partnerOpenID, eggs = 1, logsPerEgg = 1}: shared eggs of two users with logs in
- *   them, answers {eggIds, logs} (modules/seedContent).
+ * - /__test/seed-content {openID, partnerOpenID, eggs = 1, logsPerEgg = 1, collected = false}: shared eggs of two
+ *   users with logs in them and, with `collected`, a log collected from a talk with comments and replies, answers
+ *   {eggIds, logs, collected?} (modules/seedContent).
  * - /__test/egg {id? | account/userId/openID, partnerAccount/partnerUserId/partnerOpenID?, record fields,
  *   pin?, pinPartner?, appliedOutfit?, exclusiveUnlocked?}: creates or updates an egg, answers {id}
  *   (modules/eggs, modules/outfits).
@@ -154,7 +156,7 @@ export function handleTestControl(
       releaseHeldRequests(holder.state);
       holder.state = createDevState();
       holder.requests = [];
-      holder.nextFault = null;
+      holder.nextFaults = [];
       resetRealtime(holder);
       return json(res, 200, { ok: true });
     case '/__test/last-sms-code': {
@@ -179,7 +181,19 @@ export function handleTestControl(
       }
       const fault = faultOf(path, body);
       if (typeof fault === 'string') return json(res, 400, { error: fault });
-      holder.nextFault = { fault, after, ...(typeof body.match === 'string' ? { match: body.match } : {}) };
+      if (body.openID !== undefined && (typeof body.openID !== 'string' || body.openID === '')) {
+        return json(res, 400, { error: 'openID must be a text' });
+      }
+      const openID = typeof body.openID === 'string' ? body.openID : undefined;
+      holder.nextFaults = [
+        ...holder.nextFaults.filter((f) => f.openID !== openID),
+        {
+          fault,
+          after,
+          ...(typeof body.match === 'string' ? { match: body.match } : {}),
+          ...(openID ? { openID } : {}),
+        },
+      ];
       return json(res, 200, { ok: true });
     }
     case '/__test/review': {

@@ -2,7 +2,8 @@
  * Draws the kit's pictures: the 35 custom emoji (e001–e010 as SVG, e011–e035 rendered to PNG), the
  * launcher icon (PNG), the composer's toolbar icons and the media strip's gallery picture (SVG), the egg
  * log pictures (the chapter badge and the empty folder's egg as SVG, the folder panel's background as
- * PNG), all from the drawings below. Run: `npx tsx scripts/drawKitPictures.ts`.
+ * PNG), the collected egg log's stage pictures (chat and smile marks, the open diary, SVG), all from the
+ * drawings below. Run: `npx tsx scripts/drawKitPictures.ts`.
  * The PNGs are rendered in headless chromium (the same one the browser tests use).
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -176,6 +177,34 @@ function panelBackground(): string {
 </svg>`;
 }
 
+/** The stage's marks over the eggs, 22 × 22 in their own colours: a speech bubble and a smiling face. */
+function stageMarks(): Readonly<Record<string, string>> {
+  const doc = (body: string) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 22 22" width="22" height="22">${body}</svg>\n`;
+  const chat = `<path d="M4 3.5h14a2.5 2.5 0 0 1 2.5 2.5v7.5a2.5 2.5 0 0 1-2.5 2.5h-7.5l-4.5 3.5v-3.5H4a2.5 2.5 0 0 1-2.5-2.5V6A2.5 2.5 0 0 1 4 3.5z" fill="#ffffff" stroke="#f28b82" stroke-width="1.4" stroke-linejoin="round"/>
+<circle cx="7" cy="9.8" r="1.3" fill="#f28b82"/><circle cx="11" cy="9.8" r="1.3" fill="#f28b82"/><circle cx="15" cy="9.8" r="1.3" fill="#f28b82"/>`;
+  const smileFace = `<circle cx="11" cy="11" r="9.3" fill="#ffe082" stroke="#f2a93b" stroke-width="1.4"/>
+<path d="M6.8 9.2q1.2-1.6 2.4 0M12.8 9.2q1.2-1.6 2.4 0" fill="none" stroke="${INK}" stroke-width="1.3" stroke-linecap="round"/>
+<path d="M7 12.6q4 4.2 8 0" fill="none" stroke="${INK}" stroke-width="1.4" stroke-linecap="round"/>
+<ellipse cx="5.6" cy="13" rx="1.5" ry="0.9" fill="${BLUSH}" opacity="0.8"/><ellipse cx="16.4" cy="13" rx="1.5" ry="0.9" fill="${BLUSH}" opacity="0.8"/>`;
+  return { 'icon-chat.svg': doc(chat), 'icon-smile.svg': doc(smileFace) };
+}
+
+/** The collected egg log's emblem, 80 × 100: an open diary with a heart, a ribbon and a small egg on top. */
+function eggLogContentEmblem(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 80 100" width="80" height="100">
+<defs><linearGradient id="p" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffffff"/><stop offset="1" stop-color="#fbeee9"/></linearGradient></defs>
+<path d="M40 10C33 10 29 17 29 23c0 5 4.8 9 11 9s11-4 11-9c0-6-4-13-11-13z" fill="#fff3d6" stroke="#2e2d29" stroke-opacity="0.5" stroke-width="1.4"/>
+<circle cx="36.5" cy="21" r="1.2" fill="#2e2d29"/><circle cx="43.5" cy="21" r="1.2" fill="#2e2d29"/>
+<path d="M37.8 25q2.2 1.8 4.4 0" fill="none" stroke="#2e2d29" stroke-width="1.1" stroke-linecap="round"/>
+<path d="M6 40q17-7 34 0v52q-17-7-34 0z" fill="url(#p)" stroke="#f28b82" stroke-width="2" stroke-linejoin="round"/>
+<path d="M74 40q-17-7-34 0v52q17-7 34 0z" fill="url(#p)" stroke="#f28b82" stroke-width="2" stroke-linejoin="round"/>
+<path d="M12 50q11-4 22 0M12 58q11-4 22 0M12 66q11-4 22 0M46 74q11-4 22 0M46 82q11-4 22 0" fill="none" stroke="#f2b8b0" stroke-width="1.4" stroke-linecap="round"/>
+${heartPath(50, 50, 1.2, '#f28b82')}
+<path d="M58 38v20l3-3 3 3V36" fill="#ffb1ad" stroke="#e57373" stroke-width="1" stroke-linejoin="round"/>
+</svg>
+`;
+}
+
 async function main(): Promise<void> {
   if (emoji.length !== 35) throw new Error(`expected 35 emoji, have ${emoji.length}`);
   mkdirSync(emojiDir, { recursive: true });
@@ -184,6 +213,8 @@ async function main(): Promise<void> {
   writeFileSync(join(svgDir, 'Propertyphoto.svg'), galleryPicture());
   writeFileSync(join(svgDir, 'bg-chapter.svg'), chapterBadgePicture());
   writeFileSync(join(svgDir, 'eggs/egg-log-empty-egg.svg'), emptyEggPicture());
+  for (const [name, svg] of Object.entries(stageMarks())) writeFileSync(join(svgDir, name), svg);
+  writeFileSync(join(svgDir, 'icon-egg-log-content.svg'), eggLogContentEmblem());
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });

@@ -141,3 +141,44 @@ describe('the collections of the tab', () => {
     expect(await eggsListed()).toEqual([]);
   });
 });
+
+describe('a range comment', () => {
+  const CREATE_COMMENT =
+    'mutation ($input: EggLogCommentMutation_CreateOrUpdateInput!) { eggLogCommentMutation { createOrUpdate(input: $input) { id selectedTextStartIndex selectedTextLength } } }';
+
+  /** A log of egg 101 by user 1 with `content`, collected from a talk with `talkContent` when given. */
+  function logWith(content: string, talkContent: string | null) {
+    const a = t.signedIn('1');
+    const egg = t.state.eggs.find((e) => e.id === '101')!;
+    const talk = talkContent === null ? null : createEggTalk(t.state, a.user, { egg, content: talkContent });
+    const log = createEggLog(t.state, a.user, { egg, title: 'T', content, eggTalkId: talk?.id ?? null });
+    return { token: a.token, log };
+  }
+
+  const comment = (token: string, eggLogID: string, start: number, length: number) =>
+    t.graphql(
+      CREATE_COMMENT,
+      { input: { eggLogID, content: 'nice', selectedTextStartIndex: start, selectedTextLength: length } },
+      token,
+    );
+
+  it.each([
+    ['blank content: the talk text', ' \n ', 'by the river', [9, 3], [10, 3]],
+    ['own content: the content, not the talk text', 'Hi there', 'by the river', [3, 5], [3, 9]],
+    ['blank content and no talk: nothing', '  ', null, null, [0, 1]],
+  ] as const)('is checked against the shown text (%s)', async (_what, content, talkContent, fits, outside) => {
+    const { token, log } = logWith(content, talkContent);
+    if (fits) {
+      const answer = await comment(token, log.id, fits[0], fits[1]);
+      expect(answer.errors).toBeUndefined();
+      expect(answer.data.eggLogCommentMutation.createOrUpdate).toMatchObject({
+        selectedTextStartIndex: fits[0],
+        selectedTextLength: fits[1],
+      });
+    }
+    const refused = await comment(token, log.id, outside[0], outside[1]);
+    expect(refused.errors?.map((e) => [e.message, e.extensions?.code])).toEqual([
+      ['the selected text range is outside the egg log text', 'BAD_USER_INPUT'],
+    ]);
+  });
+});

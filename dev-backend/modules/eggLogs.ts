@@ -77,8 +77,17 @@ function liveComments(state: DevState, eggLogId: string): DevEggLogComment[] {
   return state.eggLogComments.filter((c) => c.eggLogId === eggLogId && isLive(c));
 }
 
+function talkOf(state: DevState, log: DevEggLog): DevEggTalk | undefined {
+  return log.eggTalkId == null ? undefined : state.eggTalks.find((t) => t.id === log.eggTalkId);
+}
+
+/** The text the app shows for a log, where range comments are anchored: its content, or its talk's when blank. */
+export function shownTextOf(state: DevState, log: DevEggLog): string {
+  return log.content.trim() !== '' ? log.content : (talkOf(state, log)?.content ?? '');
+}
+
 export function eggLogView(state: DevState, log: DevEggLog) {
-  const talk = log.eggTalkId == null ? undefined : state.eggTalks.find((t) => t.id === log.eggTalkId);
+  const talk = talkOf(state, log);
   return {
     id: log.id,
     eggID: log.eggId,
@@ -208,7 +217,7 @@ export interface NewEggLogComment {
   createdAt?: number;
 }
 
-function checkRange(log: DevEggLog, start: number | null, length: number | null): void {
+function checkRange(state: DevState, log: DevEggLog, start: number | null, length: number | null): void {
   if (start == null && length == null) return;
   if (
     start == null ||
@@ -217,14 +226,14 @@ function checkRange(log: DevEggLog, start: number | null, length: number | null)
     !Number.isInteger(length) ||
     start < 0 ||
     length < 0 ||
-    start + length > log.content.length
+    start + length > shownTextOf(state, log).length
   ) {
     fail('the selected text range is outside the egg log text', 'BAD_USER_INPUT');
   }
 }
 
 export function addEggLogComment(state: DevState, author: DevUser, fields: NewEggLogComment): DevEggLogComment {
-  checkRange(fields.log, fields.selectedTextStartIndex, fields.selectedTextLength);
+  checkRange(state, fields.log, fields.selectedTextStartIndex, fields.selectedTextLength);
   const now = fields.createdAt ?? Date.now();
   const comment: DevEggLogComment = {
     id: fields.id ?? newId(state),
@@ -316,7 +325,7 @@ function saveEggLogComment(state: DevState, user: DevUser, input: Input): DevEgg
   const comment = findLive(state.eggLogComments, input.id);
   const log = comment && visibleEggLog(state, user, comment.eggLogId);
   if (!comment || !log || comment.userId !== user.id) fail('egg log comment not found', 'NOT_FOUND');
-  checkRange(log, start, length);
+  checkRange(state, log, start, length);
   Object.assign(comment, {
     content,
     selectedTextStartIndex: start,

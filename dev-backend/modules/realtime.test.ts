@@ -372,7 +372,7 @@ describe('a realtime server outside test mode', () => {
   let server: Server;
   let url: string;
   let close: () => void;
-  const holder: DevHolder = { state: createDevState(), requests: [], nextFault: null };
+  const holder: DevHolder = { state: createDevState(), requests: [], nextFaults: [] };
 
   beforeAll(async () => {
     // The server's ping interval runs on a fake clock the tests move; everything else keeps real time.

@@ -93,3 +93,71 @@ describe('POST /__test/seed-content', () => {
     expect(backend.state.eggs.filter((e) => e.user1Id === a.user.id)).toEqual([]);
   });
 });
+
+describe('POST /__test/seed-content with collected', () => {
+  const LOG = `query ($id: ID!) { eggLogQuery { findById(id: $id) { id title content eggTalkID eggTalkContent chapter user { openID } } } }`;
+  const TALK_COMMENTS = `query ($eggTalkID: ID!, $parentID: ID) { eggTalkCommentQuery {
+    findItemsPage(eggTalkID: $eggTalkID, eggTalkCommentParentID: $parentID, pageParams: { currentIndex: 1, size: 100 }) {
+      items { id content visibleChildrenCount userOpenID } } } }`;
+
+  it('adds a log with a blank text collected from a talk whose comments and replies both users wrote', async () => {
+    const a = backend.signedIn('9001');
+    const b = backend.signedIn('9002');
+    const { status, json } = await backend.control('/__test/seed-content', {
+      openID: a.user.openID,
+      partnerOpenID: b.user.openID,
+      logsPerEgg: 2,
+      collected: true,
+    });
+    expect(status).toBe(200);
+    const seeded = json as DevSeedContent;
+    // The other logs are as without it.
+    expect(seeded.logs.map((l) => l.chapter)).toEqual([1, 2]);
+    const collected = seeded.collected!;
+    expect(collected).toMatchObject({ eggId: seeded.eggIds[0], chapter: 3, authorOpenID: b.user.openID });
+
+    const log = (await backend.graphql(LOG, { id: collected.logId }, a.token)).data.eggLogQuery.findById;
+    expect(log).toMatchObject({
+      title: collected.title,
+      eggTalkID: collected.talkId,
+      eggTalkContent: collected.talkContent,
+      user: { openID: b.user.openID },
+    });
+    expect(log.content.trim()).toBe('');
+
+    const answerOf = async (parentID: string | null) => {
+      const answer = await backend.graphql(TALK_COMMENTS, { eggTalkID: collected.talkId, parentID }, a.token);
+      expect(answer.errors).toBeUndefined();
+      return answer;
+    };
+    const page = async (parentID: string | null) =>
+      (await answerOf(parentID)).data
+        .eggTalkCommentQuery.findItemsPage.items as {
+        id: string;
+        content: string;
+        visibleChildrenCount: number;
+        userOpenID: string;
+      }[];
+    const top = await page(null);
+    expect(new Set(top.map((c) => c.id))).toEqual(new Set(collected.comments.map((c) => c.id)));
+    expect(new Set(collected.comments.map((c) => c.authorOpenID))).toEqual(new Set([a.user.openID, b.user.openID]));
+    const withReplies = collected.comments[0];
+    expect(top.find((c) => c.id === withReplies.id)!.visibleChildrenCount).toBe(2);
+    const replies = await page(withReplies.id);
+    expect(new Set(replies.map((r) => r.id))).toEqual(new Set(withReplies.replyIds));
+    expect(new Set(replies.map((r) => r.userOpenID))).toEqual(new Set([a.user.openID, b.user.openID]));
+  });
+
+  it('refuses a collected log it cannot make', async () => {
+    const a = backend.signedIn('9001');
+    const b = backend.signedIn('9002');
+    const pair = { openID: a.user.openID, partnerOpenID: b.user.openID };
+    const cases: [Record<string, unknown>, string][] = [
+      [{ ...pair, collected: 'yes' }, 'collected must be true or false'],
+      [{ ...pair, eggs: 0, collected: true }, 'collected needs at least one egg'],
+    ];
+    for (const [body, error] of cases) {
+      expect(await backend.control('/__test/seed-content', body)).toEqual({ status: 400, json: { error } });
+    }
+  });
+});

@@ -22,6 +22,7 @@ export function PageScaffold({
   busy,
   scrollRef,
   scrollClassName,
+  scrollFocusable = false,
   children,
 }: {
   /** Names the page for tests, as data-page. */
@@ -40,6 +41,8 @@ export function PageScaffold({
   readonly scrollRef?: Ref<HTMLDivElement>;
   /** Extra class of the scroll area, for a page that lays its content out itself. */
   readonly scrollClassName?: string;
+  /** The scroll area takes keyboard focus, so that keys scroll content that has nothing focusable. */
+  readonly scrollFocusable?: boolean;
   readonly children?: ReactNode;
 }) {
   const titleId = useId();
@@ -51,6 +54,7 @@ export function PageScaffold({
         <div
           ref={scrollRef}
           className={`${styles.scroll} ${styles.barless}${scrollClassName ? ` ${scrollClassName}` : ''}`}
+          tabIndex={scrollFocusable ? 0 : undefined}
         >
           {content}
         </div>
@@ -67,7 +71,11 @@ export function PageScaffold({
         leading={leading}
         trailing={trailing}
       />
-      <div ref={scrollRef} className={scrollClassName ? `${styles.scroll} ${scrollClassName}` : styles.scroll}>
+      <div
+        ref={scrollRef}
+        className={scrollClassName ? `${styles.scroll} ${scrollClassName}` : styles.scroll}
+        tabIndex={scrollFocusable ? 0 : undefined}
+      >
         {content}
       </div>
     </section>
