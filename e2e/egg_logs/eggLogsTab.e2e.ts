@@ -344,6 +344,11 @@ test.describe('the egg logs tab', () => {
     await expect(tab(page).locator('[data-create-hint]')).toHaveText('What did you two do today? Write it down!');
     expect(await seriousViolations(page, '[data-page="egg-logs"]')).toEqual([]);
 
+    for (const icon of ['icon-egg-talks-message', 'icon-search', 'icon-add-egg']) {
+      expect((await page.request.get(`/assets/svgs/${icon}.svg`)).headers()['content-type'], icon).toContain(
+        'image/svg',
+      );
+    }
     const mentionsDot = tab(page).locator('[data-egg-logs-button="mentions"] [data-red-dot]');
     await expect(mentionsDot).toHaveCount(0);
     await writeLog(request, users.b, egg, 'Lake walk');
