@@ -161,22 +161,11 @@ test.describe('the egg log content page', () => {
     // The talk's comments fail on the next load; the page shows the rest and still takes comments.
     await page.goBack();
     await expect(page).toHaveURL(/\/$/);
-    // Answered here: the dev backend's error-next is one fault for the whole run, which a test beside
-    // this one could take.
-    let failed = 0;
-    await page.route('**/graphql', async (route) => {
-      if (failed > 0 || !(route.request().postData() ?? '').includes('eggTalkCommentQuery')) return route.fallback();
-      failed += 1;
-      await route.fulfill({
-        status: 200,
-        contentType: 'application/json',
-        body: JSON.stringify({ errors: [{ message: 'boom' }] }),
-      });
-    });
+    // Scoped to this test's user, so a test running beside it keeps its own faults.
+    await control(request, 'error-next', { message: 'boom', match: 'eggTalkCommentQuery', openID: a.openID });
     pushId += 1;
     await tapPush(page, { id: pushId, type: 'EGG_LOG_CREATED', data: { egg_log_id: collected.logId } });
     await expect(contentPage(page)).toHaveAttribute('aria-busy', 'false');
-    expect(failed).toBe(1);
     await expect(contentPage(page).getByRole('heading', { name: collected.title })).toBeVisible();
     await expect(chat(page)).toHaveCount(0);
     await expect(contentPage(page).locator('[data-egg-log-error]')).toHaveCount(0);

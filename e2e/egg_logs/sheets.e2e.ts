@@ -1,7 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
+import type { DevSeedContent, DevSeedContentControl } from '../../dev-backend/modules/seedContent';
 import { expect, test, type TestControl } from '../fixtures';
+import { currentPage, tutorialSeen, viewer } from '../media_viewer/viewerSupport';
 import { freshPhoneNumber, seedLogin, seriousViolations, signInBySms, type SeededLogin } from '../shellSupport';
 import { completeProfile, graphqlAs } from '../signinSupport';
 
@@ -21,6 +21,23 @@ async function pair(request: APIRequestContext): Promise<Pair> {
   return { a, b };
 }
 
+interface Content extends Pair {
+  readonly seeded: DevSeedContent;
+}
+
+/** A new pair with content of theirs made by the dev backend (one shared egg "Egg 1" unless `options` say otherwise). */
+async function sharedContent(
+  request: APIRequestContext,
+  options: Omit<DevSeedContentControl, 'openID' | 'partnerOpenID'>,
+): Promise<Content> {
+  const users = await pair(request);
+  const response = await request.post('/__test/seed-content', {
+    data: { openID: users.a.openID, partnerOpenID: users.b.openID, ...options },
+  });
+  expect(response.ok()).toBe(true);
+  return { ...users, seeded: (await response.json()) as DevSeedContent };
+}
+
 const sharedEgg = (control: TestControl, { a, b }: Pair, name: string) =>
   control.egg({ openID: a.openID, partnerOpenID: b.openID, name });
 
@@ -28,8 +45,6 @@ interface NewLog {
   readonly eggID: string;
   readonly title: string;
   readonly mentionEggIds: string[];
-  readonly eggTalkID?: string;
-  readonly mediaAssetIds?: number[];
 }
 
 /** Writes an egg log as `author`; gives its id and chapter. */
@@ -43,60 +58,21 @@ async function writeLog(request: APIRequestContext, author: SeededLogin, log: Ne
   return data.eggLogMutation.createOrUpdate;
 }
 
-/** Posts an egg talk as `author`; gives its id. */
-async function postTalk(request: APIRequestContext, author: SeededLogin, eggID: string, content: string) {
-  const data = (await graphqlAs(
-    request,
-    author.authToken,
-    'mutation ($input: EggTalkMutation_CreateOrUpdateInput!) { eggTalkMutation { createOrUpdate(input: $input) { id } } }',
-    { input: { eggID, content, imageUrls: [] } },
-  )) as { eggTalkMutation: { createOrUpdate: { id: string } } };
-  return data.eggTalkMutation.createOrUpdate.id;
-}
-
-const STILL = readFileSync(join(import.meta.dirname, '../fixtures/media/still.jpg'));
-
-/** Uploads a photo as `owner` the way the app does (slot, object store, completion); gives its asset id. */
-async function uploadPhoto(request: APIRequestContext, owner: SeededLogin): Promise<number> {
-  const token = (await graphqlAs(request, owner.authToken, 'query { getOSSSecurityToken { securityToken } }', {})) as {
-    getOSSSecurityToken: { securityToken: string };
-  };
-  const slot = (await graphqlAs(
-    request,
-    owner.authToken,
-    'mutation ($input: RequestMediaUploadInput!) { requestMediaUploadUrl(input: $input) { mediaAsset { id s3Key } } }',
-    { input: { fileName: 'still.jpg', fileSize: STILL.length, mimeType: 'image/jpeg' } },
-  )) as { requestMediaUploadUrl: { mediaAsset: { id: number; s3Key: string } } };
-  const { id, s3Key } = slot.requestMediaUploadUrl.mediaAsset;
-  const put = await request.put(`/${s3Key}`, {
-    data: STILL,
-    headers: { 'x-oss-security-token': token.getOSSSecurityToken.securityToken, 'content-type': 'image/jpeg' },
-  });
-  expect(put.ok()).toBe(true);
-  await graphqlAs(request, owner.authToken, 'mutation ($id: Int!) { completeMediaUpload(id: $id) { id } }', { id });
-  return id;
-}
-
-async function postBulletComment(request: APIRequestContext, author: SeededLogin, mediaAssetID: number) {
+async function postBulletComment(request: APIRequestContext, author: SeededLogin, mediaAssetID: string) {
   await graphqlAs(
     request,
     author.authToken,
     'mutation ($input: BulletScreenCommentsMutation_CreateOrUpdateInput!) { bulletScreenCommentsMutation { createOrUpdate(input: $input) { id } } }',
-    { input: { mediaAssetID: String(mediaAssetID), relativeX: 0.4, relativeY: 0.6, content: 'So sunny!' } },
+    { input: { mediaAssetID, relativeX: 0.4, relativeY: 0.6, content: 'So sunny!' } },
   );
 }
-
-/** The route the router shows and the extra it was pushed with. */
-const shownRoute = (page: Page) =>
-  page.evaluate(() => ({
-    path: window.location.pathname,
-    extra: (window.history.state as { usr?: unknown } | null)?.usr ?? null,
-  }));
 
 async function openSheet(page: Page, which: 'mentions' | 'search'): Promise<void> {
   await page.locator(`[data-open-sheet="${which}"]`).click();
 }
 
+const eggLogPage = (page: Page) => page.locator('[data-page="egg-log"]');
+const contentPage = (page: Page) => page.locator('[data-page="egg-log-content"]');
 const mentions = (page: Page) => page.locator('[data-page="egg-logs-mentions"]');
 const reminderCard = (page: Page, title: string) =>
   mentions(page).locator('[data-reminder]').filter({ hasText: title });
@@ -114,40 +90,36 @@ async function searchRequests(control: TestControl, eggId: string) {
 }
 
 test.describe('the egg log mentions sheet', () => {
-  test('lists a mention and a bullet-screen comment; a tap marks each read and opens it; a failed mark opens nothing', async ({
+  test('lists a mention and a bullet-screen comment; a tap marks each read and opens its log or the viewer; a failed mark opens nothing', async ({
     page,
     request,
     testControl,
     errors,
   }) => {
-    const users = await pair(request);
-    const egg = await sharedEgg(testControl, users, 'Egg 1');
-    const photo = await uploadPhoto(request, users.a);
-    const own = await writeLog(request, users.a, {
-      eggID: egg,
-      title: 'Our picnic',
-      mentionEggIds: [egg],
-      mediaAssetIds: [photo],
-    });
-    const theirs = await writeLog(request, users.b, { eggID: egg, title: 'Lake walk', mentionEggIds: [egg] });
-    await postBulletComment(request, users.b, photo);
+    // Ann's "Memory 1" with her two photos, Bea's "Memory 2"; Bea comments on Ann's second photo.
+    const { a, b, seeded } = await sharedContent(request, { logsPerEgg: 2 });
+    const [own, theirs] = seeded.logs;
+    expect([own.authorOpenID, theirs.authorOpenID]).toEqual([a.openID, b.openID]);
+    const photo = String(own.mediaAssetIds[1]);
+    await postBulletComment(request, b, photo);
 
-    await seedLogin(page, users.a);
+    await tutorialSeen(page, a.openID);
+    await seedLogin(page, a);
     await page.goto('/__egg-log-sheets');
     await openSheet(page, 'mentions');
     await expect(mentions(page).locator('[data-reminder]')).toHaveCount(2);
-    await expect(reminderCard(page, 'Lake walk')).toContainText('By Bea');
-    await expect(reminderCard(page, 'Lake walk')).toContainText('Published a new Elog');
-    await expect(reminderCard(page, 'Our picnic')).toContainText('Posted a comment in your Elog');
-    for (const title of ['Lake walk', 'Our picnic']) {
+    await expect(reminderCard(page, theirs.title)).toContainText('By Bea');
+    await expect(reminderCard(page, theirs.title)).toContainText('Published a new Elog');
+    await expect(reminderCard(page, own.title)).toContainText('Posted a comment in your Elog');
+    for (const title of [theirs.title, own.title]) {
       await expect(reminderCard(page, title).locator('[data-unread-dot]')).toBeVisible();
     }
     expect(await seriousViolations(page, '[data-page="egg-logs-mentions"]')).toEqual([]);
 
     // A mark that fails opens nothing and keeps the dot; the next tap goes through.
-    // The fault names this log's mark alone: the other project's run of this test marks its own log meanwhile.
+    // Scoped to this test's user: the other project's run of this test marks its own reminders meanwhile.
     const response = await request.post('/__test/error-next', {
-      data: { message: 'mark failed', match: `"eggLogID":"${theirs.id}"` },
+      data: { message: 'mark failed', match: 'markEggLogReminderAsRead', openID: a.openID },
     });
     expect(response.ok()).toBe(true);
     const markRequests = async () =>
@@ -156,28 +128,31 @@ test.describe('the egg log mentions sheet', () => {
           r.body.includes('markEggLogReminderAsRead') &&
           [theirs.id, own.id].some((id) => r.body.includes(`"eggLogID":"${id}"`)),
       ).length;
-    await reminderCard(page, 'Lake walk').click();
+    await reminderCard(page, theirs.title).click();
     await expect.poll(markRequests).toBe(1);
-    await expect(reminderCard(page, 'Lake walk').locator('[data-unread-dot]')).toBeVisible();
-    expect((await shownRoute(page)).path).toBe('/__egg-log-sheets');
+    await expect(reminderCard(page, theirs.title).locator('[data-unread-dot]')).toBeVisible();
+    await expect(eggLogPage(page)).toHaveCount(0);
 
-    await reminderCard(page, 'Lake walk').click();
-    await expect(page.locator('[data-page="egg-log"]')).toBeVisible();
-    expect(await shownRoute(page)).toEqual({ path: '/egg-log', extra: theirs.id });
+    // A written log opens its page by the bare id: its title, no chapter badge.
+    await reminderCard(page, theirs.title).click();
+    await expect(eggLogPage(page).getByRole('heading', { name: theirs.title })).toBeVisible();
+    await expect(eggLogPage(page).locator('[data-chapter-badge]')).toHaveCount(0);
     await expect(mentions(page)).toHaveCount(0);
     await page.goBack();
     await expect(page.locator('[data-page="egg-log-sheets-demo"]')).toBeVisible();
 
+    // The bullet-screen comment opens the log's page and, over it, the viewer at the commented photo.
     await openSheet(page, 'mentions');
-    await expect(reminderCard(page, 'Lake walk').locator('[data-unread-dot]')).toHaveCount(0);
-    await expect(reminderCard(page, 'Our picnic').locator('[data-unread-dot]')).toBeVisible();
-    await reminderCard(page, 'Our picnic').click();
-    await expect(page.locator('[data-page="egg-log"]')).toBeVisible();
-    expect(await shownRoute(page)).toEqual({
-      path: '/egg-log',
-      extra: { eggLogId: own.id, seekToTimestamp: null, seekMediaAssetId: String(photo) },
-    });
+    await expect(reminderCard(page, theirs.title).locator('[data-unread-dot]')).toHaveCount(0);
+    await expect(reminderCard(page, own.title).locator('[data-unread-dot]')).toBeVisible();
+    await reminderCard(page, own.title).click();
+    await expect(currentPage(page)).toHaveAttribute('data-asset-id', photo);
+    await expect(viewer(page).locator('[data-viewer-page]')).toHaveCount(2);
     await page.goBack();
+    await expect(viewer(page)).toHaveCount(0);
+    await expect(eggLogPage(page).getByRole('heading', { name: own.title })).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('[data-page="egg-log-sheets-demo"]')).toBeVisible();
 
     await openSheet(page, 'mentions');
     await expect(mentions(page).locator('[data-reminder]')).toHaveCount(2);
@@ -194,21 +169,16 @@ test.describe('the egg log search sheet', () => {
     testControl,
     errors,
   }) => {
-    const users = await pair(request);
-    const egg1 = await sharedEgg(testControl, users, 'Egg 1');
-    const egg2 = await sharedEgg(testControl, users, 'Egg 2');
-    await writeLog(request, users.a, { eggID: egg1, title: 'Lake picnic', mentionEggIds: [egg1] });
-    const talk = await postTalk(request, users.b, egg1, 'Look at that sky');
-    const collected = await writeLog(request, users.b, {
-      eggID: egg1,
-      eggTalkID: talk,
-      title: 'Sunset by the LAKE',
-      mentionEggIds: [egg1],
-    });
-    await writeLog(request, users.a, { eggID: egg2, title: 'Lake swim', mentionEggIds: [egg2] });
-    await writeLog(request, users.a, { eggID: egg1, title: 'Mountain day', mentionEggIds: [egg1] });
+    // Bea's "Lake day", collected from a talk in Egg 1 (chapter 1) and mentioning both eggs.
+    const { a, seeded } = await sharedContent(request, { eggs: 2, logsPerEgg: 0, collected: true });
+    const [egg1, egg2] = seeded.eggIds;
+    const collected = seeded.collected!;
+    expect([collected.title, collected.chapter]).toEqual(['Lake day', 1]);
+    await writeLog(request, a, { eggID: egg1, title: 'Picnic by the LAKE', mentionEggIds: [egg1] });
+    await writeLog(request, a, { eggID: egg2, title: 'Lake swim', mentionEggIds: [egg2] });
+    await writeLog(request, a, { eggID: egg1, title: 'Mountain day', mentionEggIds: [egg1] });
 
-    await seedLogin(page, users.a);
+    await seedLogin(page, a);
     await page.goto('/__egg-log-sheets');
     await openSheet(page, 'search');
     await expect(searchField(page)).toBeFocused();
@@ -228,17 +198,16 @@ test.describe('the egg log search sheet', () => {
     expect(sent).toEqual({ keyword: 'lake', mentionEggIds: [egg1], pageParams: { size: 20, idLessThan: null } });
     expect(await seriousViolations(page, '[data-page="egg-logs-search"]')).toEqual([]);
 
+    // The collected log is the second result: its badge shows its own chapter, not the place in the list.
+    await expect(resultCards(page).nth(1)).toHaveAttribute('data-search-result', collected.logId);
     const before = (await searchRequests(testControl, egg1)).length;
-    await search(page).locator(`[data-search-result="${collected.id}"] button`).click();
-    await expect(page.locator('[data-page="egg-log-content"]')).toBeVisible();
-    expect(await shownRoute(page)).toEqual({
-      path: '/egg-log-content',
-      extra: { eggLogId: collected.id, serialNumber: collected.chapter },
-    });
-    expect(collected.chapter).toBe(2);
+    await resultCards(page).nth(1).locator('button').click();
+    await expect(contentPage(page).getByRole('heading', { name: collected.title })).toBeVisible();
+    await expect(contentPage(page).locator('[data-chapter-badge]')).toHaveText('CHAPTER 1');
     await expect(search(page)).toBeHidden();
 
-    await page.goBack();
+    await contentPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(contentPage(page)).toHaveCount(0);
     await expect(search(page)).toBeVisible();
     await expect(searchField(page)).toHaveValue('lake');
     await expect(search(page).locator(`[data-egg-chip="${egg1}"]`)).toHaveAttribute('aria-pressed', 'true');
@@ -246,8 +215,10 @@ test.describe('the egg log search sheet', () => {
     expect((await searchRequests(testControl, egg1)).at(-1)).toEqual(sent);
     await expect(resultCards(page)).toHaveCount(2);
 
+    // The egg alone lists all its logs; without it the list goes.
     await search(page).getByRole('button', { name: 'Clear' }).click();
-    await expect(resultCards(page)).toHaveCount(2);
+    await expect(countLine(page)).toHaveText('3 Elogs');
+    await expect(resultCards(page)).toHaveCount(3);
     await search(page).locator(`[data-egg-chip="${egg1}"]`).click();
     await expect(search(page).locator('[data-search-results]')).toHaveCount(0);
     await expect(countLine(page)).toHaveText('0 Elogs');
