@@ -43,11 +43,6 @@ import styles from './EggLogsPage.module.css';
 const listPositions = new Map<string, number>();
 const LIST_POSITION_KEY = 'egg_logs_list_view';
 
-/** The list position kept for the tab, for tests. */
-export function _eggLogsListPosition(): number | undefined {
-  return listPositions.get(LIST_POSITION_KEY);
-}
-
 const HINT_TEXT_STYLE = { color: '#ffffff', fontSize: 11, fontWeight: 600, lineHeight: 1.6 } as const;
 
 /** Opens an egg log from its card: collected logs show on the content page. */
