@@ -186,6 +186,16 @@ test.describe('the egg logs tab', () => {
     await expect(slot(page, 3)).toHaveAttribute('data-expanded', '');
     expect(await tops(page, 4)).toEqual([0, 103, 206, 309]);
     expect(await pileHeight(page)).toBe(692);
+
+    // The list keeps its position across a visit to a log.
+    const list = pile(page).locator('..');
+    await list.evaluate((e) => e.scrollTo(0, 150));
+    await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBe(150);
+    await tapCardAt(page, 3, 120, 220);
+    await expect(page.locator('[data-page="egg-log"]')).toBeVisible();
+    await page.goBack();
+    await expect(pile(page)).toBeVisible();
+    await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBe(150);
     expect(errors).toEqual([]);
   });
 
