@@ -64,6 +64,16 @@ async function openTab(page: Page, login: SeededLogin, { coachMarkSeen = true } 
   await expect(pile(page)).toBeVisible();
 }
 
+/** Pulls the list down from its top past the arming distance and lets go. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const box = (await pile(page).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 10 });
+  await expect(tab(page).locator('[data-pull-to-refresh="armed"]')).toHaveCount(1);
+  await page.mouse.up();
+}
+
 /** Selects another tab and then the egg logs tab again, which reloads it. */
 async function reselectTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Egg', exact: true }).click();
@@ -263,8 +273,9 @@ test.describe('the egg logs tab', () => {
     expect(
       (await request.post('/__test/review', { data: { kind: 'eggLog', id: own, status: 'pending_review' } })).ok(),
     ).toBe(true);
-    await reselectTab(page);
+    await pullToRefresh(page);
     await expect(slot(page, 1).locator('[data-review-badge="pending"]')).toHaveText('Checking');
+    await expect(tab(page).locator('[data-pull-to-refresh="idle"]')).toHaveCount(1);
     expect(errors).toEqual([]);
   });
 
