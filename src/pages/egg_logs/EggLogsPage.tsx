@@ -12,6 +12,7 @@ import { QelLoadingSpinner } from '../../qel/QelLoading';
 import { PullToRefreshIndicator } from '../../pagination/PullToRefreshIndicator';
 import { navigation } from '../../router/navigation';
 import { currentUser } from '../../services/session/currentUser';
+import { sessionStore } from '../../services/session/session';
 import { UploadManager, useUploadTasks } from '../../services/upload/uploadManager';
 import { TutorialHelper } from '../../utils/tutorialHelper';
 import { EggLogListItem } from '../../views/egg_log/EggLogListItem';
@@ -67,6 +68,8 @@ export function EggLogsPage() {
     () => new EggLogsTabController(eggLogsTabBackend, { checkTutorial: () => checkTutorialRef.current() }),
   );
   const state = useStore(controller.store);
+  // Signed out (the shell behind an open page), the tab asks the backend nothing.
+  const signedIn = useStore(sessionStore, (session) => session.authToken != null);
   const eggLogTasks = useUploadTasks((lists) => lists.eggLogTasks);
   const addButtonKey = useRef<HTMLSpanElement>(null);
   const coachMark = useRef<QelCoachMarkHandle | null>(null);
@@ -105,17 +108,23 @@ export function EggLogsPage() {
     })();
   };
 
-  useEventBus(MainTabsPageCurrentIndexChangedEvent, (event) => controller.onTabChanged(event.index));
+  useEventBus(MainTabsPageCurrentIndexChangedEvent, (event) => {
+    if (signedIn) controller.onTabChanged(event.index);
+  });
 
   useEffect(() => {
+    if (!signedIn) return;
     controller.start();
-    const stopCompleted = UploadManager.instance.onTaskCompleted.on((task) => controller.onTaskCompleted(task));
-    return () => {
-      stopCompleted();
+    return UploadManager.instance.onTaskCompleted.on((task) => controller.onTaskCompleted(task));
+  }, [controller, signedIn]);
+
+  useEffect(
+    () => () => {
       controller.dispose();
       coachMark.current?.remove();
-    };
-  }, [controller]);
+    },
+    [controller],
+  );
 
   const bindList = useCallback((element: HTMLDivElement | null) => {
     listRef.current = element;
