@@ -117,6 +117,31 @@ describe('updating a log', () => {
   });
 });
 
+describe('the collections of the tab', () => {
+  const COLLECTIONS =
+    'query { eggLogQuery { findEggCollections(previewLimit: 3) { egg { id } totalCount logs { eggLog { id } } } } }';
+  const DELETE = 'mutation ($id: ID!) { eggLogMutation { deleteByID(id: $id) } }';
+
+  it('lists only eggs that own a live log, and drops an egg whose last log is deleted', async () => {
+    const author = t.signedIn('1');
+    const egg = t.state.eggs.find((e) => e.id === '101')!;
+    t.addEgg('301', '1', '3');
+    for (const log of t.state.eggLogs.filter((l) => l.eggId === egg.id)) log.deletedAt = Date.now();
+    const log = createEggLog(t.state, author.user, { egg, title: 'Only', content: 'text' });
+    const eggsListed = async () =>
+      (
+        (await t.graphql(COLLECTIONS, {}, author.token)).data.eggLogQuery.findEggCollections as {
+          egg: { id: string };
+          totalCount: number;
+        }[]
+      ).map((c) => [c.egg.id, c.totalCount]);
+
+    expect(await eggsListed()).toEqual([['101', 1]]);
+    await t.graphql(DELETE, { id: log.id }, author.token);
+    expect(await eggsListed()).toEqual([]);
+  });
+});
+
 describe('a range comment', () => {
   const CREATE_COMMENT =
     'mutation ($input: EggLogCommentMutation_CreateOrUpdateInput!) { eggLogCommentMutation { createOrUpdate(input: $input) { id selectedTextStartIndex selectedTextLength } } }';

@@ -351,14 +351,13 @@ function resolvers(): Record<string, unknown> {
         const limit = Math.min(MAX_PAGE_SIZE, Math.max(0, previewLimit ?? DEFAULT_PREVIEW_LIMIT));
         return ctx.state.eggs
           .filter((e) => isMember(e, user.id))
-          .map((egg) => {
-            const logs = logsOfEgg(ctx.state, egg.id);
-            return {
-              egg: eggView(egg, user.id),
-              logs: logs.slice(0, limit).map((l) => chapterView(ctx.state, l)),
-              totalCount: logs.length,
-            };
-          });
+          .map((egg) => ({ egg, logs: logsOfEgg(ctx.state, egg.id) }))
+          .filter(({ logs }) => logs.length > 0)
+          .map(({ egg, logs }) => ({
+            egg: eggView(egg, user.id),
+            logs: logs.slice(0, limit).map((l) => chapterView(ctx.state, l)),
+            totalCount: logs.length,
+          }));
       },
       findItemsPage: (args: Args, ctx: RequestContext) => {
         const user = requireUser(ctx);

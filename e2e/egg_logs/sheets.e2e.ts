@@ -67,9 +67,24 @@ async function postBulletComment(request: APIRequestContext, author: SeededLogin
   );
 }
 
-async function openSheet(page: Page, which: 'mentions' | 'search'): Promise<void> {
-  await page.locator(`[data-open-sheet="${which}"]`).click();
+/** Signs `login` in and opens the egg logs tab, its coach mark marked seen. */
+async function openEggLogsTab(page: Page, login: SeededLogin): Promise<void> {
+  await page.addInitScript(
+    (key) => localStorage.setItem(key, 'true'),
+    `CapacitorStorage.seen_tutorial_egg_log_${login.openID}`,
+  );
+  await seedLogin(page, login);
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Elog' }).click();
+  await expect(eggLogsTab(page)).toHaveAttribute('aria-busy', 'false');
 }
+
+/** The sheet's button in the tab's bottom bar. */
+async function openSheet(page: Page, which: 'mentions' | 'search'): Promise<void> {
+  await eggLogsTab(page).locator(`[data-egg-logs-button="${which}"] button`).click();
+}
+
+const eggLogsTab = (page: Page) => page.locator('[data-page="egg-logs"]');
 
 const eggLogPage = (page: Page) => page.locator('[data-page="egg-log"]');
 const contentPage = (page: Page) => page.locator('[data-page="egg-log-content"]');
@@ -104,8 +119,7 @@ test.describe('the egg log mentions sheet', () => {
     await postBulletComment(request, b, photo);
 
     await tutorialSeen(page, a.openID);
-    await seedLogin(page, a);
-    await page.goto('/__egg-log-sheets');
+    await openEggLogsTab(page, a);
     await openSheet(page, 'mentions');
     await expect(mentions(page).locator('[data-reminder]')).toHaveCount(2);
     await expect(reminderCard(page, theirs.title)).toContainText('By Bea');
@@ -139,7 +153,7 @@ test.describe('the egg log mentions sheet', () => {
     await expect(eggLogPage(page).locator('[data-chapter-badge]')).toHaveCount(0);
     await expect(mentions(page)).toHaveCount(0);
     await page.goBack();
-    await expect(page.locator('[data-page="egg-log-sheets-demo"]')).toBeVisible();
+    await expect(eggLogsTab(page)).toBeVisible();
 
     // The bullet-screen comment opens the log's page and, over it, the viewer at the commented photo.
     await openSheet(page, 'mentions');
@@ -152,7 +166,7 @@ test.describe('the egg log mentions sheet', () => {
     await expect(viewer(page)).toHaveCount(0);
     await expect(eggLogPage(page).getByRole('heading', { name: own.title })).toBeVisible();
     await page.goBack();
-    await expect(page.locator('[data-page="egg-log-sheets-demo"]')).toBeVisible();
+    await expect(eggLogsTab(page)).toBeVisible();
 
     await openSheet(page, 'mentions');
     await expect(mentions(page).locator('[data-reminder]')).toHaveCount(2);
@@ -178,8 +192,7 @@ test.describe('the egg log search sheet', () => {
     await writeLog(request, a, { eggID: egg2, title: 'Lake swim', mentionEggIds: [egg2] });
     await writeLog(request, a, { eggID: egg1, title: 'Mountain day', mentionEggIds: [egg1] });
 
-    await seedLogin(page, a);
-    await page.goto('/__egg-log-sheets');
+    await openEggLogsTab(page, a);
     await openSheet(page, 'search');
     await expect(searchField(page)).toBeFocused();
     await expect(countLine(page)).toHaveText('0 Elogs');
@@ -239,8 +252,7 @@ test.describe('the egg log search sheet', () => {
     });
     await writeLog(request, users.a, { eggID: egg, title: 'Sums ab and aab', mentionEggIds: [egg] });
 
-    await seedLogin(page, users.a);
-    await page.goto('/__egg-log-sheets');
+    await openEggLogsTab(page, users.a);
     await openSheet(page, 'search');
     await searchField(page).fill('(a+b)* <i>');
     await expect(resultCards(page)).toHaveCount(1);

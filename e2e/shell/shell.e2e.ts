@@ -5,6 +5,14 @@ import { liftSmsSendLimit, seedLogin, seriousViolations, signInAdmin, signInBySm
 const tabs = (page: Page) => page.getByRole('tablist');
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
+/** Marks the egg logs tab's coach mark seen for `login`: it would cover the tabs. */
+async function eggLogCoachMarkSeen(page: Page, login: { readonly openID: string }) {
+  await page.addInitScript(
+    (key) => localStorage.setItem(key, 'true'),
+    `CapacitorStorage.seen_tutorial_egg_log_${login.openID}`,
+  );
+}
+
 /** Opens "/" on a signed-in page (the `signedInPage` fixture). */
 async function openSignedIn(page: Page) {
   await page.goto('/');
@@ -48,7 +56,8 @@ test.describe('first page', () => {
     expect(errors).toEqual([]);
   });
 
-  test('the three tabs switch', async ({ signedInPage: page }) => {
+  test('the three tabs switch', async ({ signedInPage: page, smsLogin }) => {
+    await eggLogCoachMarkSeen(page, smsLogin);
     await openSignedIn(page);
     for (const [name, pageId] of [
       ['Banter', 'eggTalks'],
@@ -142,7 +151,9 @@ test.describe('main drawer (phone)', () => {
 
   test('the tab shown survives a content page opened over the tabs and closed again', async ({
     signedInPage: page,
+    smsLogin,
   }) => {
+    await eggLogCoachMarkSeen(page, smsLogin);
     await openSignedIn(page);
     await tab(page, 'Elog').click();
     // A content page opened from outside the tabs (as an app link does), then closed with Back.

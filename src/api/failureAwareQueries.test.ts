@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { useDevBackend } from './devBackendHarness';
 import { OperationFailure } from './apiResult';
 import { ApiEggQueryFindAllByCurrentUser } from './egg/apiEggQueryFindAllByCurrentUser';
+import { ApiEggLogQueryFindEggCollections } from './egg_log/apiEggLogQueryFindEggCollections';
 import { ApiEggTalkCommentQueryFindEggTalkCommentsPage } from './egg_talk_comment/apiEggTalkCommentQueryFindEggTalkCommentsPage';
 import { ApiOutfitQueryFindAll } from './outfit/apiOutfitQueryFindAll';
 import { ApiUserQueryCurrentUser } from './user/apiUserQueryCurrentUser';
@@ -30,6 +31,12 @@ const queries: [string, () => Promise<unknown>, () => Promise<unknown>, unknown]
     "a comment's replies",
     () => ApiEggTalkCommentQueryFindEggTalkCommentsPage.query(talkId(), { eggTalkCommentParentID: threadId() }),
     () => ApiEggTalkCommentQueryFindEggTalkCommentsPage.queryOrThrow(talkId(), { eggTalkCommentParentID: threadId() }),
+    [],
+  ],
+  [
+    'the egg log collections',
+    () => ApiEggLogQueryFindEggCollections.query(),
+    () => ApiEggLogQueryFindEggCollections.queryOrThrow(),
     [],
   ],
   ['the current user', () => ApiUserQueryCurrentUser.query(), () => ApiUserQueryCurrentUser.queryOrThrow(), null],

@@ -229,10 +229,6 @@ const devRoutes: RouteObject[] =
             Component: (await import('../pages/dev/EggTalkCommentCardDemoPage')).EggTalkCommentCardDemoPage,
           }),
         },
-        {
-          path: '/__egg-log-sheets',
-          lazy: async () => ({ Component: (await import('../pages/dev/EggLogSheetsDemoPage')).EggLogSheetsDemoPage }),
-        },
       ]
     : [];
 

@@ -1,7 +1,7 @@
 import { EGG_SELECTION } from '../egg/eggSelection';
 import { ApiEggLogTypeEggCollection } from './apiEggLogTypeEggCollection';
 import { EGG_LOG_SELECTION } from './eggLogSelection';
-import { emptyResult, sendQuery } from '../failureStyles';
+import { emptyResult, queryOrThrow, sendQuery } from '../failureStyles';
 import { itemsAt } from '../resultReaders';
 
 export class ApiEggLogQueryFindEggCollections {
@@ -28,6 +28,15 @@ query ($previewLimit: Int) {
   static async query(): Promise<ApiEggLogTypeEggCollection[]> {
     const op = ApiEggLogQueryFindEggCollections;
     return emptyResult(
+      sendQuery(op._queryDoc, { previewLimit: op.previewLimit }),
+      itemsAt(op.queryKeys, ApiEggLogTypeEggCollection.fromJson),
+    );
+  }
+
+  /** As `query`, but a failed exchange throws its `OperationFailure` instead of giving an empty list. */
+  static async queryOrThrow(): Promise<ApiEggLogTypeEggCollection[]> {
+    const op = ApiEggLogQueryFindEggCollections;
+    return queryOrThrow(
       sendQuery(op._queryDoc, { previewLimit: op.previewLimit }),
       itemsAt(op.queryKeys, ApiEggLogTypeEggCollection.fromJson),
     );

@@ -55,11 +55,11 @@ function startOnContentPage(extra: Record<string, unknown>) {
 const page = () => document.querySelector<HTMLElement>('[data-page="egg-log-content"]');
 const settled = () => waitFor(() => expect(page()?.getAttribute('aria-busy')).toBe('false'), { timeout: 15_000 });
 
-/** The egg log, log comment and talk comment requests so far. */
+/** The egg log, log comment and talk comment requests so far (the egg logs tab's collections left out). */
 async function pageQueries(): Promise<string[]> {
   return (await h.operations())
     .map((op) => op.query)
-    .filter((q) => /eggLogQuery|eggLogCommentQuery|eggTalkCommentQuery/.test(q));
+    .filter((q) => /eggLogQuery|eggLogCommentQuery|eggTalkCommentQuery/.test(q) && !q.includes('findEggCollections'));
 }
 
 describe('the egg log content page', () => {

@@ -22,7 +22,8 @@ const SWIPE_DISTANCE = 40;
 
 export interface EggLogListItemProps {
   readonly egg: ApiEggTypeEgg;
-  readonly chapter: ApiEggLogChapterTypeEggLogChapter;
+  /** None for an egg without logs: an empty panel, no chapter line and no chevrons. */
+  readonly chapter: ApiEggLogChapterTypeEggLogChapter | null;
   /** A tap on the card outside the opening area. */
   readonly onTap: () => void;
   /** A tap inside the opening area; none while the egg has an active upload. */
@@ -64,10 +65,10 @@ export function EggLogListItem({
   // _EggLogListItemState: the horizontal distance dragged in the current swipe.
   const distance = useRef(0);
   const drag = useRef<{ id: number; lastX: number } | null>(null);
-  const log = chapter.eggLog;
-  const mediaAsset = log.mediaAssets[0] ?? null;
-  const showBadge = isOwnLog && (_isPendingReview(log.reviewStatus) || _isRejected(log.reviewStatus));
-  const withChevrons = hasNextChapter || hasPreviousChapter;
+  const log = chapter?.eggLog ?? null;
+  const mediaAsset = log?.mediaAssets[0] ?? null;
+  const showBadge = log !== null && isOwnLog && (_isPendingReview(log.reviewStatus) || _isRejected(log.reviewStatus));
+  const withChevrons = chapter !== null && (hasNextChapter || hasPreviousChapter);
 
   const onCardTap: CardTapHandler = (x, y, outline, width) => {
     const region = folderTapRegion(outline, x, y, width, onOpen !== undefined);
@@ -92,6 +93,7 @@ export function EggLogListItem({
     if (!current || current.id !== event.pointerId) return;
     distance.current += event.clientX - current.lastX;
     drag.current = null;
+    if (!withChevrons) distance.current = 0;
     if (distance.current <= -SWIPE_DISTANCE && hasPreviousChapter && onPreviousChapter) onPreviousChapter();
     else if (distance.current >= SWIPE_DISTANCE && hasNextChapter && onNextChapter) onNextChapter();
     distance.current = 0;
@@ -103,7 +105,7 @@ export function EggLogListItem({
   };
 
   const centerContent =
-    uploadProgress === null ? (
+    uploadProgress === null && chapter !== null && log !== null ? (
       <div className={styles.titleBlock}>
         <span className={styles.chapter}>{s.Title_ChapterX(chapter.chapter)}</span>
         <span className={styles.title}>{overflow(log.title)}</span>
@@ -128,7 +130,7 @@ export function EggLogListItem({
             <_EggLogInnerContentPanel
               clipper={new _EggLogInnerMediaClipper(12)}
               cardWidth={width}
-              hasMedia={log.mediaAssets.length > 0}
+              hasMedia={mediaAsset !== null}
               mediaAsset={mediaAsset}
               opacity={contentOpacity}
               centerContent={centerContent}
@@ -156,7 +158,7 @@ export function EggLogListItem({
               />
             </>
           )}
-          {showBadge && (
+          {showBadge && log !== null && (
             <div className={styles.badgeRow}>
               <_EggLogStatusBadge rejected={_isRejected(log.reviewStatus)} s={s} />
             </div>

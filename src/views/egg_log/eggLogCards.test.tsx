@@ -171,6 +171,20 @@ describe('EggLogListItem', () => {
     if (badge) expect(shown!.textContent).toBe(badge === 'rejected' ? 'Reject' : 'Checking');
   });
 
+  it('an egg without logs shows its tab and an empty panel, and a tap on the panel only expands', () => {
+    const calls = renderListItem({ chapter: null, onOpen: undefined, isOwnLog: true });
+    expect(document.querySelector('[data-tab-content]')).not.toBeNull();
+    expect(document.querySelector('img[src="/assets/svgs/mask-group.png"]')).not.toBeNull();
+    expect(document.body.textContent).not.toContain('Chapter');
+    expect(document.querySelector('[data-card-button], [data-review-badge], [data-media-shade]')).toBeNull();
+    tapAt(30, 120);
+    swipe(-60);
+    swipe(60);
+    expect(calls.onTap).toHaveBeenCalledTimes(1);
+    for (const name of ['onOpen', 'onNextChapter', 'onPreviousChapter'] as const)
+      expect(calls[name]).not.toHaveBeenCalled();
+  });
+
   it('content opacity fades the panel layer', () => {
     renderListItem({ contentOpacity: 0 });
     expect(document.querySelector<HTMLElement>('[data-fade-content="egg-log-fade-content"]')!.style.opacity).toBe('0');
