@@ -131,6 +131,7 @@ test.describe('bullet-screen comments', () => {
 
   test('bad input: a refused post keeps the sheet and its text; spaces cannot be posted; markup shows as typed', async ({
     signedInPage: page,
+    smsLogin,
     request,
   }) => {
     const { stage } = await openOwnPhoto(page);
@@ -144,7 +145,8 @@ test.describe('bullet-screen comments', () => {
     const markup = '<b>bold</b> & <i>x</i>';
     await field.fill(markup);
     const refused = await request.post('/__test/error-next', {
-      data: { message: 'refused', match: 'bulletScreenCommentsMutation' },
+      // Scoped to this test's user: the tests beside it post comments of their own meanwhile.
+      data: { message: 'refused', match: 'bulletScreenCommentsMutation', openID: smsLogin.openID },
     });
     expect(refused.ok()).toBe(true);
     await postButton(page).click();
