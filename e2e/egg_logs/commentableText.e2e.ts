@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { emojiPlaceholderForTokenNumber } from '../../src/views/emoji/emojiLogic';
 import { expect, test } from '../fixtures';
 import { animationsSettled, seriousViolations } from '../shellSupport';
+import { characterBox, dragSelect } from './textSelection';
 
 // The demo page's text.
 const TEXT = `Mochi hatched on a quiet ${emojiPlaceholderForTokenNumber(3)} morning. We argued about names for an hour and Mochi won.`;
@@ -16,36 +17,6 @@ async function openPage(page: Page): Promise<void> {
   await expect(text(page).locator('img')).toHaveCount(1);
 }
 
-/** The box of the character at `offset` of the text as drawn (a picture for an emoji). */
-function characterBox(page: Page, offset: number) {
-  return text(page).evaluate((root, at) => {
-    for (const run of root.querySelectorAll<HTMLElement>('[data-text-start]')) {
-      const start = Number(run.dataset.textStart);
-      if (run.tagName === 'IMG') {
-        if (start === at) return run.getBoundingClientRect().toJSON() as DOMRect;
-        continue;
-      }
-      const node = run.firstChild!;
-      if (at < start || at >= start + node.textContent!.length) continue;
-      const range = document.createRange();
-      range.setStart(node, at - start);
-      range.setEnd(node, at - start + 1);
-      return range.getBoundingClientRect().toJSON() as DOMRect;
-    }
-    throw new Error(`no character at ${at}`);
-  }, offset);
-}
-
-/** Drags the mouse from the left edge of the character at `start` to the right edge of the one before `end`. */
-async function dragSelect(page: Page, start: number, end: number): Promise<void> {
-  const from = await characterBox(page, start);
-  const to = await characterBox(page, end - 1);
-  await page.mouse.move(from.left + 1, from.top + from.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(to.right - 1, to.top + to.height / 2, { steps: 8 });
-  await page.mouse.up();
-}
-
 // From inside the first comment, across the emoji, to the end of "morning".
 const START = TEXT.indexOf('hatched') + 2;
 const END = TEXT.indexOf('morning') + 'morning'.length;
@@ -55,9 +26,9 @@ test('"Comment" on a range dragged across the emoji gives its start and length i
   errors,
 }) => {
   await openPage(page);
-  await dragSelect(page, START, END);
+  await dragSelect(page, text(page), START, END);
   await expect(toolbar(page)).toHaveAttribute('data-selection-toolbar', 'above');
-  const [toolbarBox, first] = [await toolbar(page).boundingBox(), await characterBox(page, START)];
+  const [toolbarBox, first] = [await toolbar(page).boundingBox(), await characterBox(text(page), START)];
   expect(toolbarBox!.y + toolbarBox!.height).toBeLessThanOrEqual(first.top);
   expect(await seriousViolations(page)).toEqual([]);
 
@@ -74,7 +45,7 @@ test('"Comment" on a range dragged across the emoji gives its start and length i
 test('copy writes the selected slice of the text, emoji included', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await openPage(page);
-  await dragSelect(page, START, END);
+  await dragSelect(page, text(page), START, END);
   await toolbar(page).getByRole('button', { name: 'Copy' }).click();
   await expect(toolbar(page)).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(TEXT.slice(START, END));

@@ -4,6 +4,7 @@ import { expect, test } from '../fixtures';
 import { tapPush, withMemoryPush } from '../notifications/notificationSupport';
 import { freshPhoneNumber, seedLogin, seriousViolations, signInBySms, type SeededLogin } from '../shellSupport';
 import { completeProfile } from '../signinSupport';
+import { dragSelect } from './textSelection';
 
 /** A new pair, A "Ann" and B "Bea", with one shared egg and B's log collected from A's talk with comments. */
 async function collectedContent(request: APIRequestContext): Promise<{ a: SeededLogin; collected: DevSeedCollected }> {
@@ -45,32 +46,6 @@ const cardWith = (page: Page, text: string) =>
     .locator('[data-egg-talk-comment-card]')
     .filter({ has: page.locator('[data-comment-content]', { hasText: text }) })
     .first();
-
-/** Drags the mouse over the shown text from the character at `start` to the one before `end` (plain text runs). */
-async function dragSelect(page: Page, start: number, end: number): Promise<void> {
-  // The mouse reaches only what is on screen (on a wide screen the stage alone is taller than the view),
-  // and a drag near the view's edge scrolls it: the text goes to the middle.
-  await shownText(page).evaluate((root) => root.scrollIntoView({ block: 'center' }));
-  const box = (at: number) =>
-    shownText(page).evaluate((root, offset) => {
-      for (const run of root.querySelectorAll<HTMLElement>('[data-text-start]')) {
-        const first = Number(run.dataset.textStart);
-        const node = run.firstChild;
-        if (run.tagName === 'IMG' || !node || offset < first || offset >= first + node.textContent!.length) continue;
-        const range = document.createRange();
-        range.setStart(node, offset - first);
-        range.setEnd(node, offset - first + 1);
-        return range.getBoundingClientRect().toJSON() as DOMRect;
-      }
-      throw new Error(`no character at ${offset}`);
-    }, at);
-  const from = await box(start);
-  const to = await box(end - 1);
-  await page.mouse.move(from.left + 1, from.top + from.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(to.right - 1, to.top + to.height / 2, { steps: 8 });
-  await page.mouse.up();
-}
 
 test.describe('the egg log content page', () => {
   test("an EGG_LOG_CREATED tap opens it: handwritten title, the talk's text and comments, replies, review looks", async ({
@@ -137,7 +112,7 @@ test.describe('the egg log content page', () => {
     expect(await seriousViolations(page, '[data-page="egg-log-content"]')).toEqual([]);
     const start = collected.talkContent.indexOf('followed');
     const end = start + 'followed us'.length;
-    await dragSelect(page, start, end);
+    await dragSelect(page, shownText(page), start, end, { centre: true });
     await page.locator('[data-selection-toolbar]').getByRole('button', { name: 'Comment' }).click();
     const sheet = page.getByRole('dialog', { name: 'Comment' });
     await expect(sheet.locator('textarea')).toBeFocused();
@@ -170,7 +145,7 @@ test.describe('the egg log content page', () => {
     await expect(chat(page)).toHaveCount(0);
     await expect(contentPage(page).locator('[data-egg-log-error]')).toHaveCount(0);
     await expect(shownText(page).locator('[data-comment-id]')).toHaveCount(1);
-    await dragSelect(page, 0, 'Seven'.length);
+    await dragSelect(page, shownText(page), 0, 'Seven'.length, { centre: true });
     await expect(page.locator('[data-selection-toolbar]').getByRole('button', { name: 'Comment' })).toBeVisible();
     expect(await seriousViolations(page, '[data-page="egg-log-content"]')).toEqual([]);
     expect(errors).toEqual([]);

@@ -6,6 +6,7 @@ import { expect, test } from '../fixtures';
 import { tapPush, withMemoryPush } from '../notifications/notificationSupport';
 import { freshPhoneNumber, seedLogin, seriousViolations, signInBySms, type SeededLogin } from '../shellSupport';
 import { completeProfile, graphqlAs } from '../signinSupport';
+import { dragSelect } from './textSelection';
 
 interface Content {
   readonly a: SeededLogin;
@@ -63,36 +64,6 @@ const STILL = {
   mimeType: 'image/jpeg',
   buffer: readFileSync(join(import.meta.dirname, '../fixtures/media/still.jpg')),
 };
-
-/** The box of the character at `offset` of the log's text as drawn (a picture for an emoji). */
-function characterBox(page: Page, offset: number) {
-  return logText(page).evaluate((root, at) => {
-    for (const run of root.querySelectorAll<HTMLElement>('[data-text-start]')) {
-      const start = Number(run.dataset.textStart);
-      if (run.tagName === 'IMG') {
-        if (start === at) return run.getBoundingClientRect().toJSON() as DOMRect;
-        continue;
-      }
-      const node = run.firstChild!;
-      if (at < start || at >= start + node.textContent!.length) continue;
-      const range = document.createRange();
-      range.setStart(node, at - start);
-      range.setEnd(node, at - start + 1);
-      return range.getBoundingClientRect().toJSON() as DOMRect;
-    }
-    throw new Error(`no character at ${at}`);
-  }, offset);
-}
-
-/** Drags the mouse over the log's text from the character at `start` to the one before `end`. */
-async function dragSelect(page: Page, start: number, end: number): Promise<void> {
-  const from = await characterBox(page, start);
-  const to = await characterBox(page, end - 1);
-  await page.mouse.move(from.left + 1, from.top + from.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(to.right - 1, to.top + to.height / 2, { steps: 8 });
-  await page.mouse.up();
-}
 
 /** Picks `files` through the gallery button (`button`, the comment sheet's strip by default) and the picker, in order. */
 async function pickPhotos(
@@ -158,7 +129,7 @@ test.describe('the egg log page', () => {
     // From "lake" across the emoji to the end of "and": the emoji is one unit.
     const start = log.content.indexOf('lake');
     const end = log.content.indexOf(' and') + ' and'.length;
-    await dragSelect(page, start, end);
+    await dragSelect(page, logText(page), start, end);
     await page.locator('[data-selection-toolbar]').getByRole('button', { name: 'Comment' }).click();
 
     const sheet = page.getByRole('dialog', { name: 'Comment' });

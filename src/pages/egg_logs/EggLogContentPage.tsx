@@ -19,13 +19,12 @@ import { RoutePaths } from '../../config/routePaths';
 import { EventBusHelper } from '../../events/eventBusHelper';
 import { SwitchToTabEvent } from '../../events/switchToTabEvent';
 import { debugLog } from '../../helpers/debugLog';
-import { QelIcon } from '../../qel/QelIcon';
-import { QelLoadingSpinner } from '../../qel/QelLoading';
 import { navigation } from '../../router/navigation';
 import { currentUser } from '../../services/session/currentUser';
 import { EggLogChapterBadge } from '../../views/egg_log/EggLogChapterBadge';
 import { EggLogMentionEggRow } from '../../views/egg_log/EggLogMentionEggRow';
 import { EggLogMentionNamesLine } from '../../views/egg_log/EggLogMentionNamesLine';
+import { EggLogPageError, EggLogPageLoading } from '../../views/egg_log/EggLogPageStatus';
 import { EggLogTopStage } from '../../views/egg_log/EggLogTopStage';
 import { canEditEggLog, textCommentsOf } from '../../views/egg_log/eggLogPageRules';
 import { EggTalkCommentCard } from '../../views/egg_talk/EggTalkCommentCard';
@@ -221,18 +220,9 @@ export function EggLogContentPage({ eggLogId, serialNumber, action }: EggLogCont
         trailing={mentionRow}
       >
         {loading ? (
-          <div className={styles.center} data-egg-log-loading="">
-            <QelLoadingSpinner size={24} />
-          </div>
+          <EggLogPageLoading />
         ) : error || !eggLog ? (
-          <div className={styles.center} data-egg-log-error="">
-            <QelIcon name="alert" size={48} className={styles.errorIcon} />
-            <p className={styles.errorTitle}>{s.Common_InfiniteScrollPagination_FirstPageError_Title}</p>
-            <button type="button" className={styles.tryAgain} onClick={() => void loadDataRef.current()}>
-              <QelIcon name="refresh" size={20} />
-              {s.Common_Text_TryAgain}
-            </button>
-          </div>
+          <EggLogPageError onRetry={() => void loadDataRef.current()} />
         ) : (
           <div className={styles.body} data-egg-log-body="">
             {serialNumber !== null && (

@@ -16,8 +16,6 @@ import type { EggLogPageArgs } from '../../config/routeArguments';
 import { RoutePaths } from '../../config/routePaths';
 import { afterNextFrame } from '../../helpers/afterNextFrame';
 import { debugLog } from '../../helpers/debugLog';
-import { QelIcon } from '../../qel/QelIcon';
-import { QelLoadingSpinner } from '../../qel/QelLoading';
 import { navigation } from '../../router/navigation';
 import { currentUser } from '../../services/session/currentUser';
 import { AppIcon } from '../../views/shared/AppIcon';
@@ -25,6 +23,7 @@ import { AnnotatedCommentableText } from '../../widgets/AnnotatedCommentableText
 import { EggLogChapterBadge } from '../../views/egg_log/EggLogChapterBadge';
 import { EggLogMentionEggRow } from '../../views/egg_log/EggLogMentionEggRow';
 import { EggLogMentionNamesLine } from '../../views/egg_log/EggLogMentionNamesLine';
+import { EggLogPageError, EggLogPageLoading } from '../../views/egg_log/EggLogPageStatus';
 import { canEditEggLog, textCommentsOf } from '../../views/egg_log/eggLogPageRules';
 import styles from './EggLogPage.module.css';
 import { useEggLogPageActions } from './useEggLogPageActions';
@@ -190,18 +189,9 @@ export function EggLogPage({ eggLogId, serialNumber, action, seekToTimestamp, se
       trailing={eggLog && eggLog.mentionEggIds.length > 0 ? mentionRow : undefined}
     >
       {loading ? (
-        <div className={styles.center} data-egg-log-loading="">
-          <QelLoadingSpinner size={24} />
-        </div>
+        <EggLogPageLoading />
       ) : error || !eggLog ? (
-        <div className={styles.center} data-egg-log-error="">
-          <QelIcon name="alert" size={48} className={styles.errorIcon} />
-          <p className={styles.errorTitle}>{s.Common_InfiniteScrollPagination_FirstPageError_Title}</p>
-          <button type="button" className={styles.tryAgain} onClick={() => void loadDataRef.current()}>
-            <QelIcon name="refresh" size={20} />
-            {s.Common_Text_TryAgain}
-          </button>
-        </div>
+        <EggLogPageError onRetry={() => void loadDataRef.current()} />
       ) : (
         <div className={styles.column} data-egg-log-body="">
           {serialNumber !== null && <EggLogChapterBadge chapter={serialNumber} />}
