@@ -2,8 +2,8 @@
  * Draws the kit's pictures: the 35 custom emoji (e001–e010 as SVG, e011–e035 rendered to PNG), the
  * launcher icon (PNG), the composer's toolbar icons and the media strip's gallery picture (SVG), the egg
  * log pictures (the chapter badge and the empty folder's egg as SVG, the folder panel's background as
- * PNG), the collected egg log's stage pictures (chat and smile marks, the open diary, SVG), all from the
- * drawings below. Run: `npx tsx scripts/drawKitPictures.ts`.
+ * PNG), the collected egg log's stage pictures (chat and smile marks, the open diary, SVG), the egg talk
+ * page's "collect as a new story" icon (SVG), all from the drawings below. Run: `npx tsx scripts/drawKitPictures.ts`.
  * The PNGs are rendered in headless chromium (the same one the browser tests use).
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -205,6 +205,16 @@ ${heartPath(50, 50, 1.2, '#f28b82')}
 `;
 }
 
+/** The collect-as-new-story action, 36 × 36: a story page with a plus, tinted by the button. */
+function createEggLogIcon(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 36 36" width="36" height="36">
+<path d="M9 6.5h12.5l5.5 5.5v17a1.5 1.5 0 0 1-1.5 1.5h-16.5a1.5 1.5 0 0 1-1.5-1.5v-21a1.5 1.5 0 0 1 1.5-1.5z" fill="none" stroke="#2e2d29" stroke-width="2" stroke-linejoin="round"/>
+<path d="M21.5 6.5v5.5h5.5" fill="none" stroke="#2e2d29" stroke-width="2" stroke-linejoin="round"/>
+<path d="M18 16v9M13.5 20.5h9" stroke="#2e2d29" stroke-width="2.2" stroke-linecap="round"/>
+</svg>
+`;
+}
+
 async function main(): Promise<void> {
   if (emoji.length !== 35) throw new Error(`expected 35 emoji, have ${emoji.length}`);
   mkdirSync(emojiDir, { recursive: true });
@@ -215,6 +225,7 @@ async function main(): Promise<void> {
   writeFileSync(join(svgDir, 'eggs/egg-log-empty-egg.svg'), emptyEggPicture());
   for (const [name, svg] of Object.entries(stageMarks())) writeFileSync(join(svgDir, name), svg);
   writeFileSync(join(svgDir, 'icon-egg-log-content.svg'), eggLogContentEmblem());
+  writeFileSync(join(svgDir, 'icon-create-elog.svg'), createEggLogIcon());
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });

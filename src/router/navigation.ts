@@ -70,12 +70,13 @@ export const navigation = {
   },
 
   /**
-   * Records `result` for the page on top without leaving it: the push that opened it completes with it
-   * however the page is left (a later `pop` with a result replaces it).
+   * Records `result` for the page on top (or the page of the history entry `entryKey`) without leaving
+   * it: the push that opened it completes with it however the page is left (a later `pop` with a result
+   * replaces it).
    */
-  setResult(result: unknown): void {
+  setResult(result: unknown, entryKey?: string): void {
     const router = routerOrNull();
-    if (router) results.set(router.state.location.key, result);
+    if (router) results.set(entryKey ?? router.state.location.key, result);
   },
 
   /** Goes to `path` (a new entry, or in place of the current one with `replace`). */
