@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { devBackendForTests } from '../testClient';
 import { createEggLog } from './eggLogs';
-import { addBulletScreenComment, createEggTalk } from './eggTalks';
+import { addBulletScreenComment, addEggTalkComment, createEggTalk } from './eggTalks';
 import { addAsset, type DevMediaAsset } from './mediaAssets';
 
 const t = devBackendForTests();
@@ -243,5 +243,32 @@ describe('POST /__test/egg-talk-comments', () => {
     const before = t.state.eggTalkComments.length;
     expect(await t.control('/__test/egg-talk-comments', body(talk, solo))).toEqual({ status: 400, json: { error } });
     expect(t.state.eggTalkComments.length).toBe(before);
+  });
+});
+
+describe('an edit of an egg talk comment', () => {
+  const SAVE = `mutation ($input: EggTalkCommentMutation_CreateOrUpdateInput!) {
+    eggTalkCommentMutation { createOrUpdate(input: $input) { id content reviewStatus } } }`;
+
+  it.each([
+    { before: 'rejected', after: 'pending_review' },
+    { before: 'pending_review', after: 'pending_review' },
+    { before: 'active', after: 'active' },
+  ] as const)('of a comment $before leaves it $after, with the new text', async ({ before, after }) => {
+    const author = t.signedIn('1');
+    const egg = t.state.eggs.find((e) => e.id === '101')!;
+    const talk = createEggTalk(t.state, author.user, { egg, content: 'Shared' });
+    const comment = addEggTalkComment(t.state, author.user, { talk, content: 'first words' });
+    comment.reviewStatus = before;
+    const answer = await t.graphql(
+      SAVE,
+      { input: { id: comment.id, eggTalkID: talk.id, content: 'better words' } },
+      author.token,
+    );
+    expect(answer.data.eggTalkCommentMutation.createOrUpdate).toEqual({
+      id: comment.id,
+      content: 'better words',
+      reviewStatus: after,
+    });
   });
 });

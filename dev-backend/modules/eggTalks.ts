@@ -286,7 +286,9 @@ function saveEggTalkComment(state: DevState, user: DevUser, input: Input): DevEg
     if (!comment || comment.userId !== user.id || !visibleEggTalk(state, user, comment.eggTalkId)) {
       fail('egg talk comment not found', 'NOT_FOUND');
     }
-    Object.assign(comment, { content, updatedAt: Date.now() });
+    // A rejected comment that is edited goes back to review.
+    const reviewStatus = comment.reviewStatus === 'rejected' ? 'pending_review' : comment.reviewStatus;
+    Object.assign(comment, { content, updatedAt: Date.now(), reviewStatus });
     return comment;
   }
   const talk = visibleEggTalk(state, user, input.eggTalkID);

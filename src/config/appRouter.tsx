@@ -229,6 +229,12 @@ const devRoutes: RouteObject[] =
             Component: (await import('../pages/dev/EggTalkCommentCardDemoPage')).EggTalkCommentCardDemoPage,
           }),
         },
+        {
+          path: '/__egg-talk-page',
+          lazy: async () => ({
+            Component: (await import('../pages/dev/EggTalkPageResultDemoPage')).EggTalkPageResultDemoPage,
+          }),
+        },
       ]
     : [];
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { ApiResult } from '../../api/apiResult';
 import { ApiEggTalkQueryFindEggTalkById } from '../../api/egg_talk/apiEggTalkQueryFindEggTalkById';
 import type { ApiEggTalkTypeEggTalk } from '../../api/egg_talk/apiEggTalkTypeEggTalk';
@@ -32,6 +32,7 @@ import { EggLogPageError, EggLogPageLoading } from '../../views/egg_log/EggLogPa
 import { EggTalkCommentCard } from '../../views/egg_talk/EggTalkCommentCard';
 import { EggTalkCommentNewDialog } from '../../views/egg_talk/EggTalkCommentNewDialog';
 import { EggTalkCommentPlaceholder } from '../../views/egg_talk/EggTalkCommentPlaceholder';
+import { EggTalkListItem } from '../../views/egg_talk/EggTalkListItem';
 import { EmojiText } from '../../views/emoji/EmojiText';
 import { AppIcon } from '../../views/shared/AppIcon';
 import { EmptyView } from '../../views/shared/EmptyView';
@@ -377,11 +378,14 @@ export function EggTalkPage({ talkId, commentId, parentCommentId }: EggTalkPageA
     return (
       <div className={styles.body} data-egg-talk-body="">
         <div className={styles.header}>
-          <EggTalkHeader
+          <EggTalkListItem
             key={headerKey}
             talk={talk}
             onTap={() => _showCommentNewDialog(null, null)}
-            content={<EmojiText text={talk.content} style={TALK_TEXT_STYLE} />}
+            contentBuilder={(content) => <EmojiText text={content} style={TALK_TEXT_STYLE} />}
+            showBorder
+            newCommentsCount={0}
+            showFirstCrackTag={false}
           />
         </div>
         {_buildItems(talk)}
@@ -408,24 +412,6 @@ export function EggTalkPage({ talkId, commentId, parentCommentId }: EggTalkPageA
     >
       {_buildBody()}
     </PageScaffold>
-  );
-}
-
-/** The talk at the head of the page; a tap comments on it. */
-function EggTalkHeader({
-  talk,
-  onTap,
-  content,
-}: {
-  readonly talk: ApiEggTalkTypeEggTalk;
-  readonly onTap: () => void;
-  readonly content: ReactNode;
-}) {
-  return (
-    <button type="button" className={styles.talkCard} data-egg-talk-card={talk.id} onClick={onTap}>
-      {content}
-      <span data-comments-count="">{talk.commentsCount}</span>
-    </button>
   );
 }
 
