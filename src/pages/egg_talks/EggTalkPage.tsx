@@ -338,6 +338,8 @@ export function EggTalkPage({ talkId, commentId, parentCommentId }: EggTalkPageA
           endOfListThreshold={5}
           padding={{ top: 8, right: 36, bottom: 72, left: 36 }}
           scrollRef={listScroll}
+          // The cards are tapped, not focused: the list itself takes the keys that scroll it.
+          scrollFocusable
           onRefresh={_refreshEggTalkCommentCount}
         />
       </SwipeGroupProvider>
