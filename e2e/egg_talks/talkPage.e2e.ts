@@ -189,6 +189,91 @@ test.describe('the egg talk page', () => {
     expect(errors).toEqual([]);
   });
 
+  test("at 49 comments, A's comment opens the achievement once; the next comment and a reopening open none", async ({
+    page,
+    request,
+    testControl,
+    errors,
+  }) => {
+    const { a, eggId } = await pairedUsers(request, testControl);
+    const talkId = await newTalk(request, a, eggId);
+    await addComments(request, talkId, 49);
+    await seedLogin(page, a);
+    await openTalk(page, talkId);
+    await expect(talkCard(page).locator('[data-comments-count]')).toHaveText('49');
+    const achievement = page.locator('[data-achievement-dialog]');
+
+    await writeComment(page, () => talkCard(page).click(), 'The fiftieth');
+    await expect(achievement).toBeVisible();
+    await expect(talkCard(page).locator('[data-comments-count]')).toHaveText('50');
+    expect(await seriousViolations(page, '[data-achievement-dialog]')).toEqual([]);
+    await achievement.getByRole('button', { name: 'Got it' }).click();
+    await expect(achievement).toHaveCount(0);
+
+    await writeComment(page, () => talkCard(page).click(), 'The fifty-first');
+    await expect(talkCard(page).locator('[data-comments-count]')).toHaveText('51');
+    await expect(cardWith(page, 'The fifty-first')).toBeVisible();
+    await expect(achievement).toHaveCount(0);
+
+    const sent = async (field: string) =>
+      (await testControl.requests()).filter((r) => r.body.includes(field) && r.body.includes(`"eggTalkID":"${talkId}"`))
+        .length;
+    const records = await sent('createAchievementEvent');
+    const checks = await sent('hasSeenAchievement');
+    await openTalk(page, talkId);
+    await expect.poll(() => sent('hasSeenAchievement')).toBe(checks + 1);
+    await expect(cardWith(page, 'The fifty-first')).toBeVisible();
+    expect(await sent('createAchievementEvent')).toBe(records);
+    await expect(achievement).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('collecting with one egg opens the new log; again, "Elog Already Exists": Cancel stays, Go to Elog opens it', async ({
+    page,
+    request,
+    testControl,
+    errors,
+  }) => {
+    const { a, eggId } = await pairedUsers(request, testControl);
+    const talkId = await newTalk(request, a, eggId, 'A day at the lake');
+    await seedLogin(page, a);
+    await openTalk(page, talkId);
+    const sheet = page.locator('[data-page="egg-log-create-from-talk"]');
+    const contentPage = page.locator('[data-page="egg-log-content"]');
+    const shownLogId = () =>
+      page.evaluate(() => (window.history.state as { usr?: { eggLogId?: string } } | null)?.usr?.eggLogId ?? null);
+
+    /** Opens the sheet, names the log, picks the egg and publishes. */
+    const collect = async () => {
+      await talkPage(page).getByRole('button', { name: 'Collect as New Story' }).click();
+      await expect(sheet).toBeVisible();
+      await sheet.getByRole('textbox', { name: 'Title' }).fill('Lake story');
+      await sheet.locator(`[data-collect-egg="${eggId}"]`).getByRole('button').click();
+      await sheet.getByRole('button', { name: 'Publish' }).click();
+    };
+
+    await collect();
+    await expect(contentPage).toBeVisible();
+    await expect(contentPage.getByRole('heading', { name: 'Lake story' })).toBeVisible();
+    const logId = await shownLogId();
+    expect(logId).not.toBeNull();
+
+    await contentPage.getByRole('button', { name: 'Back' }).click();
+    await expect(talkCard(page)).toBeVisible();
+    await collect();
+    const exists = page.getByRole('dialog', { name: 'Elog Already Exists' });
+    await expect(exists).toContainText('Someone else already created an elog for this chat.');
+    expect(await seriousViolations(page, '[data-qel-alert]')).toEqual([]);
+    await exists.getByRole('button', { name: 'Cancel' }).click();
+    await expect(exists).toHaveCount(0);
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole('button', { name: 'Publish' }).click();
+    await exists.getByRole('button', { name: 'Go to Elog' }).click();
+    await expect(contentPage).toBeVisible();
+    expect(await shownLogId()).toBe(logId);
+    expect(errors).toEqual([]);
+  });
+
   test('an own comment swiped away and confirmed leaves the list and the count; the push gets true by either back', async ({
     page,
     request,
