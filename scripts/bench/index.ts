@@ -17,7 +17,11 @@
  * - video cache throughput: the cache handler serving a warm entry against reading its folder directly
  *   (scripts/bench/videoCache.ts).
  *
- * BENCH_ONLY=video runs the video section alone, BENCH_ONLY=video-cache the video cache's.
+ * - the egg talk page of a talk with 100 comments: the longest task while it opens and while its list
+ *   is scrolled through all its pages (scripts/bench/eggTalkPage.ts).
+ *
+ * BENCH_ONLY=video runs the video section alone, BENCH_ONLY=video-cache the video cache's,
+ * BENCH_ONLY=egg-talk-page the egg talk page's.
  *
  * BENCH_RUNS (default 7) loads per figure, median taken; BENCH_PORT (default: any free port) serves
  * the app, BENCH_PORT + 1 the blank page.
@@ -34,6 +38,7 @@ import { startDevBackend } from '../../dev-backend/server';
 import { DEMO_ACCOUNTS, demoPasswords } from '../../dev-backend/seed';
 import { TimingMarks } from '../../src/app/timingMarks';
 import { findChromium } from '../findChromium';
+import { benchEggTalkPage } from './eggTalkPage';
 import { benchVideoCache } from './videoCache';
 
 /** The budgets; README and DESIGN.md quote them. */
@@ -447,6 +452,7 @@ async function main(): Promise<void> {
       console.log(`\nScripts before the first screen: ${typical.scriptsBefore.join(' ')}`);
     }
     await closeAll();
+    await benchEggTalkPage(browser, dist, PORT);
     await withDemoApp([(app) => benchUploads(browser, app), (app) => benchVideoCompression(browser, app)]);
     await benchVideoCache(RUNS);
   } finally {
@@ -465,5 +471,22 @@ async function videoOnly(): Promise<void> {
   }
 }
 
+/** The egg talk page's section alone. */
+async function eggTalkPageOnly(): Promise<void> {
+  execFileSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  try {
+    await benchEggTalkPage(browser, dist, PORT);
+  } finally {
+    await browser.close();
+  }
+}
+
 const only = process.env.BENCH_ONLY;
-await (only === 'video' ? videoOnly() : only === 'video-cache' ? benchVideoCache(RUNS) : main());
+await (only === 'video'
+  ? videoOnly()
+  : only === 'video-cache'
+    ? benchVideoCache(RUNS)
+    : only === 'egg-talk-page'
+      ? eggTalkPageOnly()
+      : main());
