@@ -107,6 +107,9 @@ test.describe('the egg talk page', () => {
       );
       // The upload's end reloads the card's replies.
       await expect(replyWith(page, 'Ann replies').locator('[data-reply-header]')).toHaveText('ME');
+      // A finished comment upload is a change: the push that opened the page gets true.
+      await talkPage(page).getByRole('button', { name: 'Back' }).click();
+      await expect(resultsPage(page)).toHaveAttribute('data-results', '[true]');
 
       await openTalk(pageB, talkId);
       await expandReplies(pageB, 'Bea was here');
