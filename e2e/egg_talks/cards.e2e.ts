@@ -108,6 +108,11 @@ test.describe('the egg talk cards', () => {
     // A tap on the open card closes it without tapping through.
     await item(page, 't-own').click();
     await expect(own).toHaveAttribute('data-swipe-open', 'false');
+    // A scroll closes it too.
+    await swipeLeft(page, 't-own', 0.3);
+    await expect(own).toHaveAttribute('data-swipe-open', 'true');
+    await page.mouse.wheel(0, 60);
+    await expect(own).toHaveAttribute('data-swipe-open', 'false');
     await swipeLeft(page, 't-own', 0.3);
     await own.getByRole('button', { name: 'Delete' }).click();
     await expect(demoPage(page)).toHaveAttribute('data-calls', /,edit:t-rejected,delete:t-own$/);
