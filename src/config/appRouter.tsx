@@ -235,6 +235,10 @@ const devRoutes: RouteObject[] =
             Component: (await import('../pages/dev/EggTalkPageResultDemoPage')).EggTalkPageResultDemoPage,
           }),
         },
+        {
+          path: '/__egg-talk-cards',
+          lazy: async () => ({ Component: (await import('../pages/dev/EggTalkCardDemoPage')).EggTalkCardDemoPage }),
+        },
       ]
     : [];
 
