@@ -11,7 +11,7 @@ type Comment = ApiEggTalkCommentTypeEggTalkComment;
 
 interface Thread {
   readonly talk: ApiEggTalkTypeEggTalk;
-  /** The talk's first top-level comment and that comment's first reply. */
+  /** The talk's first top-level comment with replies (else its first) and that comment's first reply. */
   readonly top: Comment | null;
   readonly reply: Comment | null;
   /** The signed-in user's first top-level comment. */
@@ -22,7 +22,7 @@ async function loadThread(talkId: string): Promise<Thread | null> {
   const talk = await ApiEggTalkQueryFindEggTalkById.query(talkId);
   if (!talk) return null;
   const comments = await ApiEggTalkCommentQueryFindEggTalkCommentsPage.query(talk.id);
-  const top = comments[0] ?? null;
+  const top = comments.find((comment) => comment.visibleChildrenCount > 0) ?? comments[0] ?? null;
   const replies = top
     ? await ApiEggTalkCommentQueryFindEggTalkCommentsPage.query(talk.id, { eggTalkCommentParentID: top.id })
     : [];
