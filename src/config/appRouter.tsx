@@ -230,6 +230,10 @@ const devRoutes: RouteObject[] =
           }),
         },
         {
+          path: '/__egg-talk-cards',
+          lazy: async () => ({ Component: (await import('../pages/dev/EggTalkCardDemoPage')).EggTalkCardDemoPage }),
+        },
+        {
           path: '/__egg-talk-composers',
           lazy: async () => ({
             Component: (await import('../pages/dev/EggTalkComposerDemoPage')).EggTalkComposerDemoPage,
