@@ -239,6 +239,12 @@ const devRoutes: RouteObject[] =
           path: '/__egg-talk-cards',
           lazy: async () => ({ Component: (await import('../pages/dev/EggTalkCardDemoPage')).EggTalkCardDemoPage }),
         },
+        {
+          path: '/__egg-talk-composers',
+          lazy: async () => ({
+            Component: (await import('../pages/dev/EggTalkComposerDemoPage')).EggTalkComposerDemoPage,
+          }),
+        },
       ]
     : [];
 
