@@ -119,9 +119,8 @@ export class PaymentService {
   static async _handleAlipayPayment(orderId: string, orderString: string | null): Promise<boolean> {
     let signed = orderString ?? '';
     if (signed === '') {
-      const { ApiPaymentMutationInitiateAlipayPayment } = await import(
-        '../../api/payment/apiPaymentMutationInitiateAlipayPayment'
-      );
+      const { ApiPaymentMutationInitiateAlipayPayment } =
+        await import('../../api/payment/apiPaymentMutationInitiateAlipayPayment');
       const initiated = await ApiPaymentMutationInitiateAlipayPayment.mutate(orderId);
       if (!initiated) {
         ToastHelper.showText(S.current.Toast_InitiatePaymentFailed);
@@ -155,9 +154,8 @@ export class PaymentService {
    * polled (paid, or no answer in time: the user may still have paid); false: the order is to be cancelled.
    */
   static async _handleWechatPayment(orderId: string): Promise<boolean> {
-    const { ApiPaymentMutationInitiateWechatPayment } = await import(
-      '../../api/payment/apiPaymentMutationInitiateWechatPayment'
-    );
+    const { ApiPaymentMutationInitiateWechatPayment } =
+      await import('../../api/payment/apiPaymentMutationInitiateWechatPayment');
     const params = await ApiPaymentMutationInitiateWechatPayment.mutate(orderId);
     if (!params) {
       ToastHelper.showText(S.current.Toast_InitiatePaymentFailed);
