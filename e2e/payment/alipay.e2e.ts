@@ -27,7 +27,8 @@ async function payByAlipay(page: Page, testControl: TestControl, buyer: SeededLo
 
 /** The variables of the user's requests that hold `text`, oldest first. */
 async function sentBy(testControl: TestControl, user: SeededLogin, text: string): Promise<Record<string, unknown>[]> {
-  return (await testControl.requests())
+  const recorded = (await testControl.requests()) as { path: string; body: string; headers: Record<string, string> }[];
+  return recorded
     .filter((r) => r.path === '/graphql' && r.headers.authorization === `User ${user.authToken}`)
     .map((r) => JSON.parse(r.body) as { query: string; variables: Record<string, unknown> })
     .filter((b) => b.query.includes(text))
