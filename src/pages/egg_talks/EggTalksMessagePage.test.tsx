@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { ApiEggTalkQueryFindEggTalkById } from '../../api/egg_talk/apiEggTalkQueryFindEggTalkById';
 import { ApiEggTalkTypeEggTalk } from '../../api/egg_talk/apiEggTalkTypeEggTalk';
@@ -48,7 +48,7 @@ const talk = (id: string) =>
   });
 
 let marked: string[];
-let push: ReturnType<typeof vi.spyOn<typeof navigation, 'push'>>;
+let push: MockInstance<typeof navigation.push>;
 
 beforeEach(() => {
   marked = [];

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Api } from '../../api/api';
 import { ApiResult } from '../../api/apiResult';
@@ -24,7 +24,7 @@ const TALK = {
   reviewStatus: 'active',
 };
 
-let query: ReturnType<typeof vi.spyOn<typeof Api, 'query'>>;
+let query: MockInstance<typeof Api.query>;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
