@@ -93,14 +93,14 @@ describe('the egg talk search sheet', () => {
 
     type('walk');
     act(() => vi.advanceTimersByTime(300));
-    await vi.waitFor(() => expect(document.querySelector('[data-egg-talk-id="7"]')).not.toBeNull(), {
+    await vi.waitFor(() => expect(document.querySelector('[data-egg-talk-list-item="7"]')).not.toBeNull(), {
       timeout: 15_000,
     });
     type('');
     act(() => vi.advanceTimersByTime(299));
-    expect(document.querySelector('[data-egg-talk-id="7"]')).not.toBeNull();
+    expect(document.querySelector('[data-egg-talk-list-item="7"]')).not.toBeNull();
     act(() => vi.advanceTimersByTime(1));
-    expect(document.querySelector('[data-egg-talk-id="7"]')).toBeNull();
+    expect(document.querySelector('[data-egg-talk-list-item="7"]')).toBeNull();
     expect(query).toHaveBeenCalledTimes(1);
   });
 
