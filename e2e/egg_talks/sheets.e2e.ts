@@ -159,7 +159,7 @@ test.describe('the egg talk sheets', () => {
     await result(page, lake).click();
     await expect(talkPage(page)).toBeVisible();
     await expect(search(page)).toBeHidden();
-    await page.goBack();
+    await talkPage(page).getByRole('button', { name: 'Back' }).first().click();
     await expect(talkPage(page)).toHaveCount(0);
     await expect(search(page)).toBeVisible();
     await expect(field).toHaveValue(' walk ');
