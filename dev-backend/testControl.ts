@@ -12,6 +12,7 @@ import { configureEgg } from './modules/eggs';
 import { configureEggTalkComments, configureEggTalks } from './modules/eggTalks';
 import { eggOutfitChanges } from './modules/outfits';
 import { configureStorage } from './modules/mediaAssets';
+import { configurePaymentResult } from './modules/payments';
 import { handleObjectStoreControl, releaseHeldRequests } from './objectStore';
 import { handleRealtimeControl, resetRealtime } from './modules/realtime';
 
@@ -134,6 +135,8 @@ function faultOf(path: string, body: Record<string, unknown>): Fault | string {
  *   (modules/eggTalks).
  * - /__test/egg-slots {openID, maxEggSlots}: the user's number of egg slots (modules/invitations).
  * - /__test/storage {openID, quotaBytes, usedBytes}: what the user's storage statistics answer (modules/mediaAssets).
+ * - /__test/payment-result {orderId?, openID?, status, delivered?}: the payment state of the order, or of the latest
+ *   one (of that user); `delivered` also delivers what it bought (modules/payments).
  * - /__test/oss/...: the object store's faults, holds, credentials, request list and deletes, for all or one user
  *   (objectStore.ts).
  * - /__test/ws/..., /__test/push-devices, /__test/env: the realtime channel, the push devices and the
@@ -250,6 +253,10 @@ export function handleTestControl(
     case '/__test/egg-talk-comments': {
       const added = configureEggTalkComments(holder.state, body);
       return typeof added === 'string' ? json(res, 400, { error: added }) : json(res, 200, added);
+    }
+    case '/__test/payment-result': {
+      const refused = configurePaymentResult(holder.state, body);
+      return refused ? json(res, 400, { error: refused }) : json(res, 200, { ok: true });
     }
     case '/__test/paging': {
       const refused = configureTestPaging(holder.state, body);
