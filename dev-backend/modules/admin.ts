@@ -153,7 +153,14 @@ export function configureTestUsers(state: DevState, body: Record<string, unknown
     if (taken.has(account)) continue;
     const id = newId(state);
     state.users.push(
-      newDevUser({ id, openID: `open-${id}`, account, passwordHash, name: `User ${number}`, createdAtTimestamp: Date.now() }),
+      newDevUser({
+        id,
+        openID: `open-${id}`,
+        account,
+        passwordHash,
+        name: `User ${number}`,
+        createdAtTimestamp: Date.now(),
+      }),
     );
     accounts.push(account);
   }

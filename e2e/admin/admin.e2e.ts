@@ -78,7 +78,10 @@ function rowCells(page: Page, key: string): Promise<Record<string, string> | nul
     const row = rows.find((r) => r.querySelector('.ag-cell[col-id="key"]')?.textContent === wanted);
     if (!row) return null;
     return Object.fromEntries(
-      [...row.querySelectorAll('.ag-cell[col-id]')].map((cell) => [cell.getAttribute('col-id'), cell.textContent ?? '']),
+      [...row.querySelectorAll('.ag-cell[col-id]')].map((cell) => [
+        cell.getAttribute('col-id'),
+        cell.textContent ?? '',
+      ]),
     );
   }, key);
 }
@@ -162,7 +165,9 @@ test('the users grid pages through the server; a language switch reloads the pag
   await answer;
   for (const n of [2, 3]) {
     answer = gridAnswer(page, 'usersPage', n, 10);
-    await pager(page).getByRole('button', { name: String(n), exact: true }).click();
+    await pager(page)
+      .getByRole('button', { name: String(n), exact: true })
+      .click();
     const accounts = (await itemsOf<{ account: string }>(answer, 'usersPage')).map((u) => u.account);
     expect(accounts.length).toBeGreaterThan(0);
     await expect.poll(() => columnTexts(page, 'account')).toEqual(accounts);

@@ -1,10 +1,7 @@
 import type { ApiResult } from '../../api/apiResult';
 import { debugLog } from '../../helpers/debugLog';
 import type { QelKavuGridRow } from '../../qel/grid/qelKavuGridRow';
-import type {
-  QelKavuGridPageRequest,
-  QelKavuGridPageResponse,
-} from '../../qel/grid/qelKavuGridServerPage';
+import type { QelKavuGridPageRequest, QelKavuGridPageResponse } from '../../qel/grid/qelKavuGridServerPage';
 
 /** What a page's converter makes of one server page: the number of pages the server reports and the rows. */
 export class ConvertedData {
