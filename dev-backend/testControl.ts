@@ -12,6 +12,7 @@ import { configureEgg } from './modules/eggs';
 import { configureEggTalkComments, configureEggTalks } from './modules/eggTalks';
 import { eggOutfitChanges } from './modules/outfits';
 import { configureStorage } from './modules/mediaAssets';
+import { configureTestUsers } from './modules/admin';
 import { configurePaymentResult } from './modules/payments';
 import { handleObjectStoreControl, releaseHeldRequests } from './objectStore';
 import { handleRealtimeControl, resetRealtime } from './modules/realtime';
@@ -124,6 +125,8 @@ function faultOf(path: string, body: Record<string, unknown>): Fault | string {
  * - /__test/limits {sms?, attempts?, inviteLookups?}: false switches off the SMS send limits, the attempt limits
  *   or the invite-code lookup limits (modules/signIn).
  * - /__test/paging {scope, count?, gridCount?, errorAt?}: sizes the test lists of one scope (modules/testPaging).
+ * - /__test/users {count}: adds that many accounts with the demo password, "user001", ... numbered on from the
+ *   last one made; answers {accounts} (modules/admin).
  * - /__test/app-version {latestVersion, forceUpdate?, downloadUrl?, releaseNotes?}: the version the check reports (modules/shell).
  * - /__test/seed-content {openID, partnerOpenID, eggs = 1, logsPerEgg = 1, collected = false}: shared eggs of two
  *   users with logs in them and, with `collected`, a log collected from a talk with comments and replies, answers
@@ -253,6 +256,10 @@ export function handleTestControl(
     case '/__test/egg-talk-comments': {
       const added = configureEggTalkComments(holder.state, body);
       return typeof added === 'string' ? json(res, 400, { error: added }) : json(res, 200, added);
+    }
+    case '/__test/users': {
+      const made = configureTestUsers(holder.state, body);
+      return typeof made === 'string' ? json(res, 400, { error: made }) : json(res, 200, made);
     }
     case '/__test/payment-result': {
       const refused = configurePaymentResult(holder.state, body);

@@ -38,6 +38,8 @@ export interface FixedLabels {
   readonly shareCardApp: string;
   /** The photo library preview's toggle that sends a live photo with its video. */
   readonly livePhoto: string;
+  /** The key column's title of the server text grid: the same in every language. */
+  readonly dynamicLocaleKeyColumn: string;
   readonly grid: QelKavuGridTexts;
   readonly camera: CameraCaptureTexts;
   readonly mediaStrip: MediaStripTexts;
@@ -259,6 +261,7 @@ const english: FixedLabels = {
   eggLogSheets: { by: 'By ', search: 'Search' },
   eggTalk: eggTalkFixed,
   livePhoto: 'Live',
+  dynamicLocaleKeyColumn: 'key',
   grid: {
     unfreeze: 'Unfreeze',
     freezeToStart: 'Freeze to start',
@@ -358,6 +361,7 @@ const simplifiedChinese: FixedLabels = {
   eggLogSheets: { by: 'By ', search: '搜索' },
   eggTalk: eggTalkFixed,
   livePhoto: '实况',
+  dynamicLocaleKeyColumn: 'key',
   grid: {
     unfreeze: '解冻列',
     freezeToStart: '冻结列至起点',
