@@ -48,6 +48,13 @@ export interface FixedLabels {
   readonly eggLog: EggLogTexts;
   readonly eggLogSheets: EggLogSheetsTexts;
   readonly eggTalk: EggTalkTexts;
+  readonly subscriptionLinks: SubscriptionLinkTexts;
+}
+
+/** The subscription page's links to the terms of use and the privacy policy. */
+export interface SubscriptionLinkTexts {
+  readonly terms: string;
+  readonly privacy: string;
 }
 
 /** The egg log mentions and search sheets. */
@@ -258,6 +265,7 @@ const english: FixedLabels = {
   eggLog: { ...eggLogFixed, copy: 'Copy', nextChapter: 'Next chapter', previousChapter: 'Previous chapter' },
   eggLogSheets: { by: 'By ', search: 'Search' },
   eggTalk: eggTalkFixed,
+  subscriptionLinks: { terms: 'Terms of Use (EULA)', privacy: 'Privacy Policy' },
   livePhoto: 'Live',
   grid: {
     unfreeze: 'Unfreeze',
@@ -357,6 +365,7 @@ const simplifiedChinese: FixedLabels = {
   eggLog: { ...eggLogFixed, copy: '复制', nextChapter: '下一集', previousChapter: '上一集' },
   eggLogSheets: { by: 'By ', search: '搜索' },
   eggTalk: eggTalkFixed,
+  subscriptionLinks: { terms: '使用条款 (EULA)', privacy: '隐私政策' },
   livePhoto: '实况',
   grid: {
     unfreeze: '解冻列',
