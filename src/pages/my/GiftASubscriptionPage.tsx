@@ -130,11 +130,7 @@ export function GiftASubscriptionPage() {
             </span>
             <DetailRow name="friend" label={s.Text_Friend} value={chosenEgg?.name ?? '-'} />
             <DetailRow name="plan" label={s.Text_Plan} value={planName} />
-            <DetailRow
-              name="storage"
-              label={s.Text_Storage_Space}
-              value={plan ? plan.storageDisplayText(s) : ''}
-            />
+            <DetailRow name="storage" label={s.Text_Storage_Space} value={plan ? plan.storageDisplayText(s) : ''} />
             <hr className={styles.divider} />
             <DetailRow
               name="price"

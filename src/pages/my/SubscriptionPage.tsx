@@ -81,7 +81,11 @@ export function SubscriptionPage() {
   const loadCurrentUser = useCallback(async () => {
     const user = await ApiUserQueryCurrentUser.queryOrThrow();
     if (!mounted.current) return;
-    setState((old) => ({ ...old, currentUser: user, selectedIndex: autoSelectPlan(old.selectedIndex, old.plans, user) }));
+    setState((old) => ({
+      ...old,
+      currentUser: user,
+      selectedIndex: autoSelectPlan(old.selectedIndex, old.plans, user),
+    }));
   }, [mounted]);
 
   const loadSubscription = useCallback(async () => {

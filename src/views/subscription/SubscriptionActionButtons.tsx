@@ -10,7 +10,12 @@ export interface SubscriptionActionButtonsProps {
 }
 
 /** "Purchase now" above "Send a Gift", each reacting only while enabled. */
-export function SubscriptionActionButtons({ onSubscribe, onGift, canSubscribe, canGift }: SubscriptionActionButtonsProps) {
+export function SubscriptionActionButtons({
+  onSubscribe,
+  onGift,
+  canSubscribe,
+  canGift,
+}: SubscriptionActionButtonsProps) {
   const s = useS();
   return (
     <div className={styles.buttons} data-subscription-actions="">
