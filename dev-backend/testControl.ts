@@ -11,6 +11,7 @@ import { configureAccountPassword, configureSignInLimits } from './modules/signI
 import { configureEgg } from './modules/eggs';
 import { eggOutfitChanges } from './modules/outfits';
 import { configureStorage } from './modules/mediaAssets';
+import { configurePaymentResult } from './modules/payments';
 import { handleObjectStoreControl, releaseHeldRequests } from './objectStore';
 import { handleRealtimeControl, resetRealtime } from './modules/realtime';
 
@@ -131,6 +132,8 @@ function faultOf(path: string, body: Record<string, unknown>): Fault | string {
  *   (modules/eggs, modules/outfits).
  * - /__test/egg-slots {openID, maxEggSlots}: the user's number of egg slots (modules/invitations).
  * - /__test/storage {openID, quotaBytes, usedBytes}: what the user's storage statistics answer (modules/mediaAssets).
+ * - /__test/payment-result {orderId?, openID?, status, delivered?}: the payment state of the order, or of the latest
+ *   one (of that user); `delivered` also delivers what it bought (modules/payments).
  * - /__test/oss/...: the object store's faults, holds, credentials, request list and deletes, for all or one user
  *   (objectStore.ts).
  * - /__test/ws/..., /__test/push-devices, /__test/env: the realtime channel, the push devices and the
@@ -238,6 +241,10 @@ export function handleTestControl(
     }
     case '/__test/storage': {
       const refused = configureStorage(holder.state, body);
+      return refused ? json(res, 400, { error: refused }) : json(res, 200, { ok: true });
+    }
+    case '/__test/payment-result': {
+      const refused = configurePaymentResult(holder.state, body);
       return refused ? json(res, 400, { error: refused }) : json(res, 200, { ok: true });
     }
     case '/__test/paging': {

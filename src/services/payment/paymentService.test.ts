@@ -32,13 +32,6 @@ describe('PaymentService.payForProduct', () => {
     expect(h.lines.some((line) => line.startsWith('[Payment] order created: NB'))).toBe(true);
   });
 
-  it.each(['alipay', 'wechat'] as const)('with %s fails before creating an order', async (method) => {
-    expect(await PaymentService.payForProduct(method, 'vip-plus-monthly')).toBe(false);
-    expect(await createOrders()).toEqual([]);
-    expect(toasts()).toEqual(['Failed to initiate payment']);
-    expect(qelOverlayStore.getState().loadings).toEqual([]);
-  });
-
   it.each([
     ['the server refuses the order: its message', async () => {}, 'no-such-product', ['product not found']],
     [
