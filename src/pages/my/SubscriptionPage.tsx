@@ -120,7 +120,7 @@ export function SubscriptionPage() {
   });
 
   const _onRestorePurchasesPressed = async () => {
-    const restored = await (PaymentService as unknown as { restorePurchases(): Promise<boolean> }).restorePurchases();
+    const restored = await PaymentService.restorePurchases();
     if (restored && mounted.current) void loadData();
   };
 
