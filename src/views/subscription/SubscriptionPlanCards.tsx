@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { PaymentTypeProduct } from '../../api/payment/paymentTypeProduct';
 import { useS } from '../../app/sContext';
 import type { S } from '../../generated/s';
@@ -15,9 +15,6 @@ import {
 } from './subscriptionPlanRules';
 import styles from './SubscriptionPlanCards.module.css';
 
-/** The page's side insets: the row is the screen's width less these. */
-const PAGE_INSETS = 40;
-
 export interface SubscriptionPlanCardsProps {
   readonly isLoading: boolean;
   readonly plans: readonly PaymentTypeProduct[];
@@ -27,20 +24,53 @@ export interface SubscriptionPlanCardsProps {
   readonly planNameBuilder?: (index: number) => string;
 }
 
-/** The width the row is laid out in, kept current. */
-function useRowWidth(): [(element: HTMLDivElement | null) => void, number] {
+/** The width of the page the row is on (the screen's on a phone), kept current. */
+function usePageWidth(): [(element: HTMLDivElement | null) => void, number] {
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   const [width, setWidth] = useState(0);
   useEffect(() => {
-    if (!element) return;
-    const measure = () => setWidth(element.clientWidth);
+    const page = element?.closest<HTMLElement>('[data-page]') ?? element;
+    if (!page) return;
+    const measure = () => setWidth(page.clientWidth);
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
-    observer.observe(element);
+    observer.observe(page);
     return () => observer.disconnect();
   }, [element]);
   return [setElement, width];
+}
+
+/** One line that is scaled down as a whole when it is wider than its box. */
+function FitLine({ className, children }: { readonly className: string; readonly children: ReactNode }) {
+  const box = useRef<HTMLSpanElement>(null);
+  const line = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const outer = box.current;
+    const inner = line.current;
+    if (!outer || !inner) return;
+    const fit = () => {
+      const natural = inner.scrollWidth;
+      setScale(natural > outer.clientWidth && natural > 0 ? outer.clientWidth / natural : 1);
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(outer);
+    return () => observer.disconnect();
+  });
+  return (
+    <span ref={box} className={styles.fitBox}>
+      <span
+        ref={line}
+        className={className}
+        style={scale < 1 ? { transform: `scale(${scale})`, transformOrigin: 'left bottom' } : undefined}
+      >
+        {children}
+      </span>
+    </span>
+  );
 }
 
 function PlanFeature({ text }: { readonly text: string }) {
@@ -88,15 +118,17 @@ function PlanCard({ title, price, referencePrice, period, features, isSelected, 
           </span>
         )}
       </span>
-      <span className={styles.priceRow} data-plan-price="">
-        {referencePrice !== null && (
-          <s className={styles.referencePrice} data-plan-reference-price="">
-            {referencePrice}
-          </s>
-        )}
-        <span className={styles.price}>{price}</span>
-        {price !== s.Text_Free && <span className={styles.period}>{` ${period}`}</span>}
-      </span>
+      <FitLine className={styles.priceRow}>
+        <span data-plan-price="">
+          {referencePrice !== null && (
+            <s className={styles.referencePrice} data-plan-reference-price="">
+              {referencePrice}
+            </s>
+          )}
+          <span className={styles.price}>{price}</span>
+          {price !== s.Text_Free && <span className={styles.period}>{` ${period}`}</span>}
+        </span>
+      </FitLine>
       {features.length > 0 && (
         <ul className={styles.features} data-plan-features="">
           {features.map((text, i) => (
@@ -131,7 +163,7 @@ export function SubscriptionPlanCards({
   planNameBuilder,
 }: SubscriptionPlanCardsProps) {
   const s = useS();
-  const [rowRef, rowWidth] = useRowWidth();
+  const [rowRef, pageWidth] = usePageWidth();
   if (isLoading) {
     return (
       <div className={styles.loading} data-plan-cards-loading="">
@@ -141,7 +173,7 @@ export function SubscriptionPlanCards({
   }
   if (plans.length === 0) return <div data-plan-cards="" />;
   const merged = getMergedFeatures(s, plans);
-  const width = rowWidth > 0 ? planCardWidth(rowWidth + PAGE_INSETS, plans.length) : undefined;
+  const width = pageWidth > 0 ? planCardWidth(pageWidth, plans.length) : undefined;
   return (
     <div data-plan-cards="">
       <div ref={rowRef} className={styles.row} role="radiogroup" aria-label={s.Title_Subscription}>
