@@ -8,7 +8,9 @@ import { ApiPaymentQueryMySubscription } from '../../api/payment/apiPaymentQuery
 import { ApiPaymentQueryProducts } from '../../api/payment/apiPaymentQueryProducts';
 import { ApiUserQueryCurrentUser } from '../../api/user/apiUserQueryCurrentUser';
 import { renderPageForTests } from '../../app/renderAppForTests';
+import { PRODUCT_SITE_BASE_URL } from '../../config/productSite';
 import { EventBusHelper } from '../../events/eventBusHelper';
+import { LaunchHelper } from '../../helpers/launchHelper';
 import { PaymentTimeoutEvent } from '../../events/paymentTimeoutEvent';
 import { modalStackStore } from '../../qel/overlay/modalStack';
 import { SystemConfig } from '../../services/app/systemConfig';
@@ -123,6 +125,17 @@ describe('the subscription page', () => {
     expect(document.querySelector('[data-plan-price]')?.textContent).toBe('Free');
     expect(screen.getByRole('button', { name: 'Purchase now' })).toHaveProperty('disabled', true);
     expect(screen.getByRole('button', { name: 'Send a Gift' })).toHaveProperty('disabled', true);
+  });
+
+  it('opens the terms of use and the privacy policy on the product site', async () => {
+    const launch = vi.spyOn(LaunchHelper, 'launchUrl').mockResolvedValue(true);
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: 'Terms of Use (EULA)' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Privacy Policy' }));
+    expect(launch.mock.calls).toEqual([
+      [`${PRODUCT_SITE_BASE_URL}/subscription-terms.html`],
+      [`${PRODUCT_SITE_BASE_URL}/privacy.html`],
+    ]);
   });
 
   it('gives up waiting after 15 s with one toast, and shows the loads that land later', async () => {

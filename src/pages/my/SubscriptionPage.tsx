@@ -56,6 +56,7 @@ export function SubscriptionPage() {
   const [storageStats, setStorageStats] = useState<UserStorageStats | null>(null);
   const [isSubscribing, setIsSubscribing] = useState(false);
   const subscribing = useRef(false);
+  const scroller = useRef<HTMLDivElement>(null);
   const stateRef = useRef(state);
   stateRef.current = state;
 
@@ -186,8 +187,8 @@ export function SubscriptionPage() {
       }
     >
       <div className={styles.body}>
-        <PullToRefreshIndicator onRefresh={loadData}>
-          <div className={styles.scroll}>
+        <PullToRefreshIndicator onRefresh={loadData} scrollElement={() => scroller.current}>
+          <div ref={scroller} className={styles.scroll}>
             <SubscriptionCurrentPlanCard
               currentUser={currentUser}
               usedStorageGB={usedGB}
