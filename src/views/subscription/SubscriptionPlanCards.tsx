@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { PaymentTypeProduct } from '../../api/payment/paymentTypeProduct';
 import { useS } from '../../app/sContext';
 import type { S } from '../../generated/s';
@@ -97,12 +97,14 @@ interface PlanCardProps {
 
 function PlanCard({ title, price, referencePrice, period, features, isSelected, width, onTap }: PlanCardProps) {
   const s = useS();
+  const priceId = useId();
   return (
     <button
       type="button"
       role="radio"
       aria-checked={isSelected}
       aria-label={title}
+      aria-describedby={priceId}
       className={isSelected ? `${styles.card} ${styles.selected}` : styles.card}
       style={width !== undefined ? { width, flexBasis: width } : undefined}
       onClick={onTap}
@@ -119,7 +121,7 @@ function PlanCard({ title, price, referencePrice, period, features, isSelected, 
         )}
       </span>
       <FitLine className={styles.priceRow}>
-        <span data-plan-price="">
+        <span id={priceId} data-plan-price="">
           {referencePrice !== null && (
             <s className={styles.referencePrice} data-plan-reference-price="">
               {referencePrice}
