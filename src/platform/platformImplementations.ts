@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { provideAlipaySdk } from './alipaySdk';
 import { animationPlayer } from './animationPlayer';
 import { browserHaptics, capacitorHaptics, haptics } from './haptics';
 import { MemoryAlipaySdk, MEMORY_ALIPAY_SDK_FLAG } from './memoryAlipaySdk';
@@ -34,7 +33,8 @@ function installBrowserTestDoubles(): void {
   if (scope[MEMORY_ALIPAY_SDK_FLAG] === true) {
     const memory = new MemoryAlipaySdk();
     scope[MEMORY_ALIPAY_SDK_FLAG] = memory;
-    provideAlipaySdk(() => memory);
+    // The adapter loads with the first payment; it is not wanted at start.
+    void import('./alipaySdk').then(({ provideAlipaySdk }) => provideAlipaySdk(() => memory));
   }
 }
 

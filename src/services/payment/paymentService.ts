@@ -3,7 +3,7 @@ import { PaymentTimeoutEvent } from '../../events/paymentTimeoutEvent';
 import { S } from '../../generated/s';
 import { debugLog } from '../../helpers/debugLog';
 import type { AlipayResult } from '../../platform/alipaySdk';
-import type { WeChatResponse } from '../../platform/wechatSdk';
+import { getWeChatSdk, type WeChatResponse } from '../../platform/wechatSdk';
 import { QelOverlay } from '../../qel/overlay/qelOverlay';
 import { ToastHelper } from '../../utils/toastHelper';
 import type { PaymentMethod } from './paymentMethod';
@@ -163,7 +163,6 @@ export class PaymentService {
     }
     // The prepay id opens the payment of this order: only its end reaches the log.
     debugLog('[Payment] WeChat prepay id: ****', params.prepayId.slice(-4));
-    const { getWeChatSdk } = await import('../../platform/wechatSdk');
     const sdk = getWeChatSdk();
     if (!(await sdk.isInstalled())) {
       ToastHelper.showText(S.current.Toast_PleaseInstallWeChat);
