@@ -10,9 +10,10 @@ import { UploadManager } from '../../services/upload/uploadManager';
 import { EmojiText } from '../emoji/EmojiText';
 import { HorizontalMediaViewer } from '../media/HorizontalMediaViewer';
 import { AppIcon } from '../shared/AppIcon';
+import { IconButtonDelete } from '../shared/IconButtonDelete';
+import { SwipeActionRow } from '../shared/SwipeActionRow';
 import { commentIconForCount } from './eggTalkCommentIcon';
 import styles from './EggTalkListItem.module.css';
-import { EggTalkSwipeRow } from './EggTalkSwipeRow';
 
 type Talk = ApiEggTalkTypeEggTalk;
 
@@ -266,8 +267,18 @@ export function EggTalkListItem({
     state === _DisplayState.active && onDelete !== undefined && openID !== null && talk.userOpenID === openID;
   if (!swipeable) return card;
   return (
-    <EggTalkSwipeRow id={talk.id} onDelete={onDelete}>
+    <SwipeActionRow
+      rowKey={talk.id}
+      actions={
+        <>
+          <span className={styles.swipeSpacer} />
+          <IconButtonDelete onPressed={onDelete} />
+        </>
+      }
+      closeOnScroll
+      skipControls
+    >
       {card}
-    </EggTalkSwipeRow>
+    </SwipeActionRow>
   );
 }

@@ -23,18 +23,24 @@ export const SwipeGroupProvider = SwipeGroupContext.Provider;
 
 /**
  * A row that, swiped towards the start, reveals at its end a pane of `paneFraction` of its width holding
- * `actions`; the pane stays in place behind the sliding row. Opening a row closes the group's other open
- * row, and a tap on a row of the group while one is open only closes it.
+ * `actions`; the pane stays in place behind the sliding row. Inside a `SwipeGroupProvider`, opening a row
+ * closes the group's other open row, and a tap on a row of the group while one is open only closes it;
+ * alone, a tap on the open row only closes it. With `closeOnScroll`, a scroll anywhere on the page closes
+ * the open row; with `skipControls`, a press on a button, link or text field starts no swipe.
  */
 export function SwipeActionRow({
   rowKey,
   actions,
   paneFraction = 0.2,
+  closeOnScroll = false,
+  skipControls = false,
   children,
 }: {
   readonly rowKey: string;
   readonly actions: ReactNode;
   readonly paneFraction?: number;
+  readonly closeOnScroll?: boolean;
+  readonly skipControls?: boolean;
   readonly children: ReactNode;
 }) {
   const group = useContext(SwipeGroupContext);
@@ -51,11 +57,19 @@ export function SwipeActionRow({
   const swiped = useRef(false);
 
   const paneWidth = () => (row.current?.clientWidth ?? 0) * paneFraction;
+  const rtl = () => row.current !== null && getComputedStyle(row.current).direction === 'rtl';
 
   useEffect(() => () => void (store.getState().openKey === rowKey && close()), [store, close, rowKey]);
 
+  useEffect(() => {
+    if (!closeOnScroll || !open) return;
+    document.addEventListener('scroll', close, { capture: true, passive: true });
+    return () => document.removeEventListener('scroll', close, { capture: true });
+  }, [closeOnScroll, open, close]);
+
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (event.button !== 0) return;
+    if (skipControls && (event.target as Element).closest('button, a[href], input, textarea')) return;
     swiped.current = false;
     press.current = {
       x: event.clientX,
@@ -68,11 +82,11 @@ export function SwipeActionRow({
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     const p = press.current;
     if (!p || p.id !== event.pointerId) return;
-    const dx = event.clientX - p.x;
+    const dx = (event.clientX - p.x) * (rtl() ? -1 : 1);
     if (!p.swiping) {
       if (Math.abs(dx) < DRAG_SLOP || Math.abs(dx) < Math.abs(event.clientY - p.y)) return;
       p.swiping = true;
-      event.currentTarget.setPointerCapture(event.pointerId);
+      event.currentTarget.setPointerCapture?.(event.pointerId);
     }
     dragNow.current = Math.min(0, Math.max(-paneWidth(), p.base + dx));
     setDrag(dragNow.current);
@@ -91,6 +105,7 @@ export function SwipeActionRow({
   };
 
   const offset = drag ?? (open ? -paneWidth() : 0);
+  const shift = rtl() ? -offset : offset;
   return (
     <div className={styles.row} ref={row} data-swipe-row={rowKey} data-swipe-open={open ? 'true' : 'false'}>
       <div
@@ -103,7 +118,7 @@ export function SwipeActionRow({
       </div>
       <div
         className={drag === null ? `${styles.slider} ${styles.settling}` : styles.slider}
-        style={{ transform: `translateX(${offset}px)` }}
+        style={offset !== 0 ? { transform: `translateX(${shift}px)` } : undefined}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
