@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ApiEggQueryFindAllByCurrentUser } from '../../api/egg/apiEggQueryFindAllByCurrentUser';
 import type { ApiEggTypeEgg } from '../../api/egg/apiEggTypeEgg';
 import type { ApiEggLogTypeEggLog } from '../../api/egg_log/apiEggLogTypeEggLog';
@@ -8,14 +8,16 @@ import type { UserStorageStats } from '../../api/media_asset/userStorageStats';
 import { useS } from '../../app/sContext';
 import { fixedLabels } from '../../config/fixedLabels';
 import { MediaType, type MediaFile } from '../../models/mediaFile';
-import { QelButton, QelButtonSize } from '../../qel/QelButton';
-import { QelChipButton } from '../../qel/QelChipButton';
 import { QelIcon } from '../../qel/QelIcon';
 import type { SheetContext } from '../../qel/QelModalBottomSheet';
 import { QelTextInput, QelTextInputSize } from '../../qel/QelTextInput';
-import { QelTitleDialog } from '../../qel/QelTitleDialog';
 import { TextEditingController } from '../../qel/textEditingController';
 import { ContentInputWithEmoji } from '../../views/composer/ContentInputWithEmoji';
+import {
+  EggLogEditorEggChips,
+  EggLogEditorFrame,
+  EggLogEditorSectionTitle,
+} from '../../views/egg_log/EggLogEditorFrame';
 import { EmojiTokenEditingController } from '../../views/emoji/emojiTokenEditingController';
 import { previewItems, useFileUrl } from '../../views/media/HorizontalImagePicker';
 import { MediaItem, MediaPreviewDialog } from '../../views/media/MediaPreviewDialog';
@@ -60,15 +62,6 @@ function prefilled(log: ApiEggLogTypeEggLog | null): SheetModel {
     removedMediaAssetIds: [],
   };
 }
-
-/** The sections' titles sit flush with the fields below them. */
-const SECTION_TITLE = {
-  padding: 0,
-  fontFamily: 'var(--qel-font-family)',
-  fontSize: 16,
-  fontWeight: 600,
-  color: 'var(--qel-on-surface)',
-} as const;
 
 const without = <T,>(list: readonly T[], index: number): T[] => list.filter((_, i) => i !== index);
 
@@ -282,155 +275,124 @@ export function EggLogCreateSheet({
     void MediaPreviewDialog.show(Math.min(Math.max(index, 0), items.length - 1), items);
   };
 
-  // A tap on the form outside a field takes the keyboard focus away.
-  const onFormClick = (event: ReactMouseEvent<HTMLDivElement>) => {
-    if ((event.target as Element).closest('input, textarea, button')) return;
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement && event.currentTarget.contains(focused)) focused.blur();
-  };
-
   return (
-    <div className={styles.sheet} data-page="egg-log-create" data-editor-mode={isEditMode ? 'edit' : 'create'}>
-      <div className={styles.appBar}>
-        <div className={styles.leading}>
-          <button
-            type="button"
-            className={styles.close}
-            aria-label={fixedLabels().close}
-            onClick={() => sheet.close()}
-            data-editor-close=""
-          >
-            <QelIcon name="clear" size={24} />
-          </button>
-        </div>
-        <h2 className={styles.title} data-qel-dialog-title="">
-          {isEditMode ? s.Title_CreateElog : s.Title_NewElog}
-        </h2>
-        <div className={styles.action} data-editor-action="">
-          <QelButton
-            text={isEditMode ? s.Title_Update : s.Title_Publish}
-            size={QelButtonSize.small}
-            enabled={canSubmit}
-            onPress={() => void _save(editorSheet)}
-          />
+    <EggLogEditorFrame
+      title={isEditMode ? s.Title_CreateElog : s.Title_NewElog}
+      onClose={() => sheet.close()}
+      actionText={isEditMode ? s.Title_Update : s.Title_Publish}
+      actionEnabled={canSubmit}
+      onAction={() => void _save(editorSheet)}
+      hooks={{ 'data-page': 'egg-log-create', 'data-editor-mode': isEditMode ? 'edit' : 'create' }}
+      closeHook="data-editor-close"
+      actionHook="data-editor-action"
+    >
+      <EggLogEditorSectionTitle text={s.Title_Title} />
+      <div className={styles.gap10} />
+      <QelTextInput controller={title} size={QelTextInputSize.small} label={s.Title_Title} />
+      <div className={styles.gap20} />
+      <EggLogEditorSectionTitle text={s.Title_Content} />
+      <div className={styles.gap10} />
+      <ContentInputWithEmoji
+        controller={content}
+        focusNode={contentField}
+        baseHeight={0}
+        // The sheet is as tall as the screen allows: the emoji panel scrolls with the form.
+        onHeightChanged={() => {}}
+        size={QelTextInputSize.medium}
+        maxLength={EGG_LOG_CONTENT_MAX_LENGTH}
+        counterLabel={s.Text_Optional}
+        showMediaPicker={false}
+        insets="0"
+        autofocus={false}
+      />
+      <div className={styles.gap20} />
+      <EggLogEditorSectionTitle text={s.Title_UploadMaterials} />
+      <div className={styles.gap10} />
+      <div className={styles.mediaRow}>
+        <button
+          type="button"
+          className={styles.addTile}
+          aria-label={strip.gallery}
+          aria-disabled={full || undefined}
+          onClick={() => {
+            if (_currentMediaCount(form()) < MAX_EGG_LOG_MEDIA) void _pickMedia(mediaTarget);
+          }}
+          data-editor-photo=""
+        >
+          <AppIcon iconPath="assets/svgs/Propertyphoto.svg" size={30} />
+        </button>
+        <button
+          type="button"
+          className={`${styles.addTile} ${styles.cameraTile}`}
+          aria-label={strip.camera}
+          aria-disabled={full || undefined}
+          onClick={() => {
+            if (_currentMediaCount(form()) < MAX_EGG_LOG_MEDIA) void _openCameraPicker(mediaTarget);
+          }}
+          data-editor-camera=""
+        >
+          <CameraIcon />
+        </button>
+        <div className={styles.thumbnails} data-editor-thumbnails="">
+          {m.shownMediaUrls.map((url, i) => {
+            const asset = m.initialMediaAssets[i];
+            const video = asset?.isVideo === true;
+            const picture = video && asset.thumbnailUrl ? asset.thumbnailUrl : url || null;
+            return (
+              <Thumbnail
+                key={`kept-${asset?.id ?? ''}-${i}-${url}`}
+                kind="kept"
+                label={`${strip.preview} ${i + 1}`}
+                removeLabel={`${strip.deleteFile} ${i + 1}`}
+                video={video}
+                onOpen={() => _openPreview(i)}
+                onRemove={() => _removeInitialMedia(i)}
+              >
+                <NetworkPicture url={picture} />
+              </Thumbnail>
+            );
+          })}
+          {m.newFiles.map((file, j) => {
+            const at = m.shownMediaUrls.length + j;
+            return (
+              <Thumbnail
+                key={`new-${file.file.path}-${file.thumbnailUpdateTimestamp}-${j}`}
+                kind="new"
+                label={`${strip.preview} ${at + 1}`}
+                removeLabel={`${strip.deleteFile} ${at + 1}`}
+                video={file.type === MediaType.video}
+                onOpen={() => _openPreview(at)}
+                onRemove={() => _removeMedia(j)}
+              >
+                <FilePicture file={file} />
+              </Thumbnail>
+            );
+          })}
         </div>
       </div>
-      <div className={styles.form} onClick={onFormClick}>
-        <QelTitleDialog text={s.Title_Title} style={SECTION_TITLE} />
-        <div className={styles.gap10} />
-        <QelTextInput controller={title} size={QelTextInputSize.small} label={s.Title_Title} />
-        <div className={styles.gap20} />
-        <QelTitleDialog text={s.Title_Content} style={SECTION_TITLE} />
-        <div className={styles.gap10} />
-        <ContentInputWithEmoji
-          controller={content}
-          focusNode={contentField}
-          baseHeight={0}
-          // The sheet is as tall as the screen allows: the emoji panel scrolls with the form.
-          onHeightChanged={() => {}}
-          size={QelTextInputSize.medium}
-          maxLength={EGG_LOG_CONTENT_MAX_LENGTH}
-          counterLabel={s.Text_Optional}
-          showMediaPicker={false}
-          insets="0"
-          autofocus={false}
-        />
-        <div className={styles.gap20} />
-        <QelTitleDialog text={s.Title_UploadMaterials} style={SECTION_TITLE} />
-        <div className={styles.gap10} />
-        <div className={styles.mediaRow}>
+      <div className={styles.gap20} />
+      <EggLogEditorSectionTitle text={s.Title_With} />
+      <div className={styles.gap10} />
+      <EggLogEditorEggChips
+        eggs={m.eggs}
+        selectedEggIds={m.selectedEggIds}
+        onToggle={_toggleMentionEgg}
+        hook="editor"
+      />
+      {isEditMode && (
+        <>
+          <div className={styles.gap40} />
           <button
             type="button"
-            className={styles.addTile}
-            aria-label={strip.gallery}
-            aria-disabled={full || undefined}
-            onClick={() => {
-              if (_currentMediaCount(form()) < MAX_EGG_LOG_MEDIA) void _pickMedia(mediaTarget);
-            }}
-            data-editor-photo=""
+            className={styles.delete}
+            onClick={() => void _handleDelete(editorSheet)}
+            data-editor-delete=""
           >
-            <AppIcon iconPath="assets/svgs/Propertyphoto.svg" size={30} />
+            <AppIcon iconPath="assets/svgs/icon-delete.svg" size={20} color="var(--qel-error)" tint />
+            {s.Title_Delete}
           </button>
-          <button
-            type="button"
-            className={`${styles.addTile} ${styles.cameraTile}`}
-            aria-label={strip.camera}
-            aria-disabled={full || undefined}
-            onClick={() => {
-              if (_currentMediaCount(form()) < MAX_EGG_LOG_MEDIA) void _openCameraPicker(mediaTarget);
-            }}
-            data-editor-camera=""
-          >
-            <CameraIcon />
-          </button>
-          <div className={styles.thumbnails} data-editor-thumbnails="">
-            {m.shownMediaUrls.map((url, i) => {
-              const asset = m.initialMediaAssets[i];
-              const video = asset?.isVideo === true;
-              const picture = video && asset.thumbnailUrl ? asset.thumbnailUrl : url || null;
-              return (
-                <Thumbnail
-                  key={`kept-${asset?.id ?? ''}-${i}-${url}`}
-                  kind="kept"
-                  label={`${strip.preview} ${i + 1}`}
-                  removeLabel={`${strip.deleteFile} ${i + 1}`}
-                  video={video}
-                  onOpen={() => _openPreview(i)}
-                  onRemove={() => _removeInitialMedia(i)}
-                >
-                  <NetworkPicture url={picture} />
-                </Thumbnail>
-              );
-            })}
-            {m.newFiles.map((file, j) => {
-              const at = m.shownMediaUrls.length + j;
-              return (
-                <Thumbnail
-                  key={`new-${file.file.path}-${file.thumbnailUpdateTimestamp}-${j}`}
-                  kind="new"
-                  label={`${strip.preview} ${at + 1}`}
-                  removeLabel={`${strip.deleteFile} ${at + 1}`}
-                  video={file.type === MediaType.video}
-                  onOpen={() => _openPreview(at)}
-                  onRemove={() => _removeMedia(j)}
-                >
-                  <FilePicture file={file} />
-                </Thumbnail>
-              );
-            })}
-          </div>
-        </div>
-        <div className={styles.gap20} />
-        <QelTitleDialog text={s.Title_With} style={SECTION_TITLE} />
-        <div className={styles.gap10} />
-        {m.eggs.length > 0 && (
-          <div className={styles.chips} data-editor-eggs="">
-            {m.eggs.map((egg) => (
-              <span key={egg.id} className={styles.chip} data-editor-egg={egg.id}>
-                <QelChipButton
-                  text={`@${egg.name}`}
-                  selected={m.selectedEggIds.includes(egg.id)}
-                  onPress={() => _toggleMentionEgg(egg.id)}
-                />
-              </span>
-            ))}
-          </div>
-        )}
-        {isEditMode && (
-          <>
-            <div className={styles.gap40} />
-            <button
-              type="button"
-              className={styles.delete}
-              onClick={() => void _handleDelete(editorSheet)}
-              data-editor-delete=""
-            >
-              <AppIcon iconPath="assets/svgs/icon-delete.svg" size={20} color="var(--qel-error)" tint />
-              {s.Title_Delete}
-            </button>
-          </>
-        )}
-      </div>
-    </div>
+        </>
+      )}
+    </EggLogEditorFrame>
   );
 }
