@@ -1,16 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ApiReminderQueryGetEggLogReminders } from '../../api/reminder/apiReminderQueryGetEggLogReminders';
 import type { ApiReminderTypeEggLogReminder } from '../../api/reminder/apiReminderTypeEggLogReminder';
 import { useS } from '../../app/sContext';
 import { useMountedRef } from '../../app/useMountedRef';
 import { fixedLabels } from '../../config/fixedLabels';
-import { PullToRefreshIndicator } from '../../pagination/PullToRefreshIndicator';
-import { QelLoadingSpinner } from '../../qel/QelLoading';
 import { QelModalBottomSheet, type SheetContext } from '../../qel/QelModalBottomSheet';
 import { EggSkin } from '../../views/egg/EggSkin';
 import { openEggLogReminder } from '../../views/egg_log/eggLogReminderTap';
-import { EggLogSheetAppBar } from '../../views/egg_log/EggLogSheetAppBar';
-import { EmptyView } from '../../views/shared/EmptyView';
+import { ReminderSheetFrame } from '../../views/shared/ReminderSheetFrame';
 import styles from './EggLogsMessagePage.module.css';
 
 interface MentionsState {
@@ -49,7 +46,6 @@ function ReminderCard({
 function EggLogsMessageSheet({ sheet }: { readonly sheet: SheetContext<void> }) {
   const s = useS();
   const mounted = useMountedRef();
-  const scroller = useRef<HTMLDivElement>(null);
   const [state, setState] = useState<MentionsState>({ reminders: [], loading: true, errorText: null });
   /** Ids of the reminders marked read here since the last load. */
   const [readIds, setReadIds] = useState<ReadonlySet<string>>(() => new Set());
@@ -78,48 +74,25 @@ function EggLogsMessageSheet({ sheet }: { readonly sheet: SheetContext<void> }) 
     });
   };
 
-  let content;
-  if (state.loading) {
-    content = (
-      <div className={styles.loading} data-mentions-loading="">
-        <QelLoadingSpinner size={32} strokeWidth={3} />
-      </div>
-    );
-  } else if (state.errorText !== null) {
-    content = <div className={styles.spacer} data-mentions-error="" />;
-  } else if (state.reminders.length === 0) {
-    content = (
-      <>
-        <div className={styles.spacer} />
-        <EmptyView message={s.Page_EggLogsMentions_No_Result} />
-      </>
-    );
-  } else {
-    content = (
-      <div className={styles.list}>
-        {state.reminders.map((reminder) => (
-          <ReminderCard
-            key={reminder.id}
-            reminder={reminder}
-            unread={reminder.isUnread && !readIds.has(reminder.id)}
-            onTap={() => onItemTap(reminder)}
-          />
-        ))}
-      </div>
-    );
-  }
-
   return (
-    <div className={styles.page} data-page="egg-logs-mentions">
-      <EggLogSheetAppBar title={s.Title_Mentions} onClose={() => sheet.close()} />
-      <div className={styles.body}>
-        <PullToRefreshIndicator onRefresh={loadData} scrollElement={() => scroller.current}>
-          <div ref={scroller} className={styles.scroll}>
-            {content}
-          </div>
-        </PullToRefreshIndicator>
-      </div>
-    </div>
+    <ReminderSheetFrame
+      page="egg-logs-mentions"
+      title={s.Title_Mentions}
+      onClose={() => sheet.close()}
+      onRefresh={loadData}
+      hook="mentions"
+      loading={state.loading}
+      failed={state.errorText !== null}
+      emptyMessage={s.Page_EggLogsMentions_No_Result}
+      rows={state.reminders.map((reminder) => (
+        <ReminderCard
+          key={reminder.id}
+          reminder={reminder}
+          unread={reminder.isUnread && !readIds.has(reminder.id)}
+          onTap={() => onItemTap(reminder)}
+        />
+      ))}
+    />
   );
 }
 

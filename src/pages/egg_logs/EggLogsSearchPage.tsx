@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ApiResult } from '../../api/apiResult';
 import { valueAtPath } from '../../api/decoding';
 import { ApiEggQueryFindAllByCurrentUser } from '../../api/egg/apiEggQueryFindAllByCurrentUser';
@@ -7,18 +7,13 @@ import { ApiEggLogQueryFindEggLogsPage } from '../../api/egg_log/apiEggLogQueryF
 import { ApiEggLogTypeEggLog } from '../../api/egg_log/apiEggLogTypeEggLog';
 import { useS } from '../../app/sContext';
 import { useMountedRef } from '../../app/useMountedRef';
-import { fixedLabels } from '../../config/fixedLabels';
 import { RoutePaths } from '../../config/routePaths';
 import { afterNextFrame } from '../../helpers/afterNextFrame';
 import { debugLog } from '../../helpers/debugLog';
 import { GraphQLHelper } from '../../helpers/graphQLHelper';
 import { QelModalBottomSheet, type SheetContext } from '../../qel/QelModalBottomSheet';
 import { navigation } from '../../router/navigation';
-import { EggLogSheetAppBar } from '../../views/egg_log/EggLogSheetAppBar';
-import { EmptyView } from '../../views/shared/EmptyView';
-import { FetchAndRefreshPageView } from '../../views/shared/FetchAndRefreshPageView';
-import { FetchAndRefreshPageViewType } from '../../views/shared/fetchAndRefreshPageViewType';
-import { SearchTextField } from '../../views/shared/SearchTextField';
+import { SearchSheetFrame, SearchSheetResults } from '../../views/shared/SearchSheetFrame';
 import { EggFilterChip } from '../../widgets/EggFilterChip';
 import { EggLogSearchListItem } from '../../widgets/EggLogSearchListItem';
 import { HighlightedText } from '../../widgets/HighlightedText';
@@ -100,26 +95,14 @@ function EggLogsSearchSheet({ sheet }: { readonly sheet: SheetContext<void> }) {
     setListKey((key) => key + 1);
   };
 
-  // A tap outside a field takes the keyboard away.
-  const blurOutsideFields = (event: ReactPointerEvent) => {
-    const target = event.target as Element;
-    if (target.closest('input, textarea, [contenteditable="true"]')) return;
-    const active = document.activeElement;
-    if (active instanceof HTMLElement && active.closest('input, textarea, [contenteditable="true"]')) active.blur();
-  };
-
   const searching = hasSearchResult(keyword, selectedEggIds);
   const marked = (text: string) => <HighlightedText text={text} keyword={keyword} />;
   return (
-    <div className={styles.page} data-page="egg-logs-search" onPointerDown={blurOutsideFields}>
-      <EggLogSheetAppBar title={fixedLabels().eggLogSheets.search} onClose={() => sheet.close()} />
-      <div className={styles.field}>
-        <SearchTextField
-          hintText={s.Text_Search_By_Keywords}
-          autofocus
-          onChanged={(text) => debounce.current?.change(text)}
-        />
-      </div>
+    <SearchSheetFrame
+      page="egg-logs-search"
+      onClose={() => sheet.close()}
+      onKeywordChanged={(text) => debounce.current?.change(text)}
+    >
       <div className={styles.eggs}>
         <p className={styles.sectionText}>{s.Title_Search_By_Nubbo}</p>
         {eggs.length > 0 && (
@@ -141,29 +124,23 @@ function EggLogsSearchSheet({ sheet }: { readonly sheet: SheetContext<void> }) {
         </p>
       </div>
       {searching && (
-        <div className={styles.results} data-search-results="">
-          <FetchAndRefreshPageView<ApiEggLogTypeEggLog>
-            key={listKey}
-            query={ApiEggLogQueryFindEggLogsPage._queryDoc}
-            variables={eggLogSearchVariables(keyword, selectedEggIds)}
-            onConvertResult={onConvertResult}
-            type={FetchAndRefreshPageViewType.listView}
-            itemBuilder={(_controller, eggLog) => (
-              <EggLogSearchListItem
-                eggLog={eggLog}
-                onTap={() => void openResult(eggLog)}
-                headerBuilder={marked}
-                bodyBuilder={marked}
-              />
-            )}
-            separatorBuilder={() => <div className={styles.separator} />}
-            noItemsFoundIndicatorBuilder={() => <EmptyView />}
-            endOfListThreshold={5}
-            padding={{ top: 8, right: 36, bottom: 8, left: 36 }}
-          />
-        </div>
+        <SearchSheetResults<ApiEggLogTypeEggLog>
+          hooks={{ 'data-search-results': '' }}
+          listKey={listKey}
+          query={ApiEggLogQueryFindEggLogsPage._queryDoc}
+          variables={eggLogSearchVariables(keyword, selectedEggIds)}
+          onConvertResult={onConvertResult}
+          itemBuilder={(eggLog) => (
+            <EggLogSearchListItem
+              eggLog={eggLog}
+              onTap={() => void openResult(eggLog)}
+              headerBuilder={marked}
+              bodyBuilder={marked}
+            />
+          )}
+        />
       )}
-    </div>
+    </SearchSheetFrame>
   );
 }
 

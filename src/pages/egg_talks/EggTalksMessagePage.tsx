@@ -7,15 +7,12 @@ import { useS } from '../../app/sContext';
 import { useMountedRef } from '../../app/useMountedRef';
 import { RoutePaths } from '../../config/routePaths';
 import { debugLog } from '../../helpers/debugLog';
-import { PullToRefreshIndicator } from '../../pagination/PullToRefreshIndicator';
-import { QelLoadingSpinner } from '../../qel/QelLoading';
 import { QelModalBottomSheet, type SheetContext } from '../../qel/QelModalBottomSheet';
 import { navigation } from '../../router/navigation';
 import { EmojiText } from '../../views/emoji/EmojiText';
 import { commentIconForCount } from '../../views/egg_talk/eggTalkCommentIcon';
-import { EggLogSheetAppBar } from '../../views/egg_log/EggLogSheetAppBar';
 import { AppIcon } from '../../views/shared/AppIcon';
-import { EmptyView } from '../../views/shared/EmptyView';
+import { ReminderSheetFrame } from '../../views/shared/ReminderSheetFrame';
 import { commentPreview, newCommentRows, withTalkRead } from './eggTalksMessages';
 import styles from './EggTalksMessagePage.module.css';
 
@@ -71,7 +68,6 @@ function NewCommentsRow({
 function EggTalksMessageSheet({ sheet }: { readonly sheet: SheetContext<void> }) {
   const s = useS();
   const mounted = useMountedRef();
-  const scroller = useRef<HTMLDivElement>(null);
   const [state, setState] = useState<NewCommentsState>({ merged: [], loading: true, errorText: null });
   // The reminders as loaded, with the talks marked read here since: what a tap marks read.
   const reminders = useRef<readonly ApiReminderTypeEggTalkReminder[]>([]);
@@ -116,43 +112,20 @@ function EggTalksMessageSheet({ sheet }: { readonly sheet: SheetContext<void> })
     void navigation.push(RoutePaths.eggTalk, { talkId: talk.id, commentId: null });
   };
 
-  let content;
-  if (state.loading) {
-    content = (
-      <div className={styles.loading} data-new-comments-loading="">
-        <QelLoadingSpinner size={32} strokeWidth={3} />
-      </div>
-    );
-  } else if (state.errorText !== null) {
-    content = <div className={styles.spacer} data-new-comments-error="" />;
-  } else if (state.merged.length === 0) {
-    content = (
-      <>
-        <div className={styles.spacer} />
-        <EmptyView message={s.Page_EggTalksNewComments_No_Result} />
-      </>
-    );
-  } else {
-    content = (
-      <div className={styles.list}>
-        {state.merged.map((reminder) => (
-          <NewCommentsRow key={reminder.eggTalkID} reminder={reminder} onTap={() => void onItemTap(reminder)} />
-        ))}
-      </div>
-    );
-  }
-
   return (
-    <div className={styles.page} data-page="egg-talks-new-comments">
-      <EggLogSheetAppBar title={s.Title_New_Comments} onClose={() => sheet.close()} />
-      <div className={styles.body}>
-        <PullToRefreshIndicator onRefresh={loadData} scrollElement={() => scroller.current}>
-          <div ref={scroller} className={styles.scroll}>
-            {content}
-          </div>
-        </PullToRefreshIndicator>
-      </div>
-    </div>
+    <ReminderSheetFrame
+      page="egg-talks-new-comments"
+      title={s.Title_New_Comments}
+      onClose={() => sheet.close()}
+      onRefresh={loadData}
+      hook="new-comments"
+      loading={state.loading}
+      failed={state.errorText !== null}
+      emptyMessage={s.Page_EggTalksNewComments_No_Result}
+      rows={state.merged.map((reminder) => (
+        <NewCommentsRow key={reminder.eggTalkID} reminder={reminder} onTap={() => void onItemTap(reminder)} />
+      ))}
+    />
   );
 }
 

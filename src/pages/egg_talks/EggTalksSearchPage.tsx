@@ -1,20 +1,14 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ApiResult } from '../../api/apiResult';
 import { ApiEggTalkQueryFindEggTalksPage } from '../../api/egg_talk/apiEggTalkQueryFindEggTalksPage';
 import { ApiEggTalkTypeEggTalk } from '../../api/egg_talk/apiEggTalkTypeEggTalk';
-import { useS } from '../../app/sContext';
-import { fixedLabels } from '../../config/fixedLabels';
 import { RoutePaths } from '../../config/routePaths';
 import { GraphQLHelper } from '../../helpers/graphQLHelper';
 import { QelModalBottomSheet, type SheetContext } from '../../qel/QelModalBottomSheet';
 import { navigation } from '../../router/navigation';
-import { EggLogSheetAppBar } from '../../views/egg_log/EggLogSheetAppBar';
 import { EggTalkListItem } from '../../views/egg_talk/EggTalkListItem';
 import { EmojiInlineSpans } from '../../views/emoji/EmojiInlineSpans';
-import { EmptyView } from '../../views/shared/EmptyView';
-import { FetchAndRefreshPageView } from '../../views/shared/FetchAndRefreshPageView';
-import { FetchAndRefreshPageViewType } from '../../views/shared/fetchAndRefreshPageViewType';
-import { SearchTextField } from '../../views/shared/SearchTextField';
+import { SearchSheetFrame, SearchSheetResults } from '../../views/shared/SearchSheetFrame';
 import { SearchKeywordDebounce } from '../egg_logs/eggLogsSearch';
 import { highlightSpans } from './eggTalksMessages';
 import styles from './EggTalksSearchPage.module.css';
@@ -47,7 +41,6 @@ function onConvertResult(_pageKey: string | null, result: ApiResult): ApiEggTalk
 }
 
 function EggTalksSearchSheet({ sheet }: { readonly sheet: SheetContext<void> }) {
-  const s = useS();
   const [keyword, setKeyword] = useState('');
   const [listKey, setListKey] = useState(0);
   const debounce = useRef<SearchKeywordDebounce | null>(null);
@@ -61,55 +54,34 @@ function EggTalksSearchSheet({ sheet }: { readonly sheet: SheetContext<void> }) 
     return () => keywordDebounce.dispose();
   }, []);
 
-  // A tap outside a field takes the keyboard away.
-  const blurOutsideFields = (event: ReactPointerEvent) => {
-    const target = event.target as Element;
-    if (target.closest('input, textarea, [contenteditable="true"]')) return;
-    const active = document.activeElement;
-    if (active instanceof HTMLElement && active.closest('input, textarea, [contenteditable="true"]')) active.blur();
-  };
-
   const openTalk = (talk: ApiEggTalkTypeEggTalk) => {
     void navigation.push(RoutePaths.eggTalk, { talkId: talk.id, commentId: null });
   };
 
   return (
-    <div className={styles.page} data-page="egg-talks-search" onPointerDown={blurOutsideFields}>
-      <EggLogSheetAppBar title={fixedLabels().eggLogSheets.search} onClose={() => sheet.close()} />
-      <div className={styles.field}>
-        <SearchTextField
-          hintText={s.Text_Search_By_Keywords}
-          autofocus
-          onChanged={(text) => debounce.current?.change(text)}
-        />
-      </div>
-      <div className={styles.results} data-search-keyword={keyword}>
-        {keyword === '' ? (
-          <EmptyView />
-        ) : (
-          <FetchAndRefreshPageView<ApiEggTalkTypeEggTalk>
-            key={listKey}
-            query={ApiEggTalkQueryFindEggTalksPage._queryDoc}
-            variables={{ keyword }}
-            onConvertResult={onConvertResult}
-            type={FetchAndRefreshPageViewType.listView}
-            itemBuilder={(_controller, talk) => (
-              <EggTalkListItem
-                talk={talk}
-                showBorder
-                newCommentsCount={0}
-                contentBuilder={(text) => <HighlightedTalkText text={text} keyword={keyword} />}
-                onTap={() => openTalk(talk)}
-              />
-            )}
-            separatorBuilder={() => <div className={styles.separator} />}
-            noItemsFoundIndicatorBuilder={() => <EmptyView />}
-            endOfListThreshold={5}
-            padding={{ top: 8, right: 36, bottom: 8, left: 36 }}
+    <SearchSheetFrame
+      page="egg-talks-search"
+      onClose={() => sheet.close()}
+      onKeywordChanged={(text) => debounce.current?.change(text)}
+    >
+      <SearchSheetResults<ApiEggTalkTypeEggTalk>
+        hooks={{ 'data-search-keyword': keyword }}
+        idle={keyword === ''}
+        listKey={listKey}
+        query={ApiEggTalkQueryFindEggTalksPage._queryDoc}
+        variables={{ keyword }}
+        onConvertResult={onConvertResult}
+        itemBuilder={(talk) => (
+          <EggTalkListItem
+            talk={talk}
+            showBorder
+            newCommentsCount={0}
+            contentBuilder={(text) => <HighlightedTalkText text={text} keyword={keyword} />}
+            onTap={() => openTalk(talk)}
           />
         )}
-      </div>
-    </div>
+      />
+    </SearchSheetFrame>
   );
 }
 
