@@ -1,16 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { useS } from '../../app/sContext';
 import { useMountedRef } from '../../app/useMountedRef';
-import { fixedLabels } from '../../config/fixedLabels';
 import { S } from '../../generated/s';
 import type { MediaFile } from '../../models/mediaFile';
-import { QelButton, QelButtonSize } from '../../qel/QelButton';
-import { QelIcon } from '../../qel/QelIcon';
 import { QelModalBottomSheet, type SheetHeightSetter } from '../../qel/QelModalBottomSheet';
 import { QelTextInputSize } from '../../qel/QelTextInput';
 import { UploadManager } from '../../services/upload/uploadManager';
 import { ToastHelper } from '../../utils/toastHelper';
 import { ContentInputWithEmoji } from '../composer/ContentInputWithEmoji';
+import { EggTalkComposerHeader } from '../egg_talk/EggTalkComposerHeader';
 import { EmojiTokenEditingController } from '../emoji/emojiTokenEditingController';
 import styles from './EggLogCreateCommentDialog.module.css';
 
@@ -83,20 +81,14 @@ function EggLogCreateCommentSheet({ eggLogId, start, length, initialHeight, setH
 
   return (
     <div className={styles.sheet} data-page="egg-log-create-comment">
-      <div className={styles.bar}>
-        <button type="button" className={styles.close} aria-label={fixedLabels().close} onClick={() => close()}>
-          <QelIcon name="clear" size={24} />
-        </button>
-        <h2 className={styles.title} data-qel-dialog-title="">
-          {s.Title_Comment}
-        </h2>
-        <QelButton
-          text={s.Title_Post}
-          size={QelButtonSize.small}
-          enabled={_canSubmit(text, media.length, submitting)}
-          onPress={() => void save()}
-        />
-      </div>
+      <EggTalkComposerHeader
+        title={s.Title_Comment}
+        emphasisedTitle
+        wide
+        canPost={_canSubmit(text, media.length, submitting)}
+        onClose={() => close()}
+        onPost={() => void save()}
+      />
       <div className={styles.content}>
         <ContentInputWithEmoji
           controller={controller}

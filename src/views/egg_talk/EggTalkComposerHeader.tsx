@@ -4,24 +4,29 @@ import { QelButton, QelButtonSize } from '../../qel/QelButton';
 import { QelIcon } from '../../qel/QelIcon';
 import styles from './eggTalkComposer.module.css';
 
-/** The composers' header row: close, the title (which names the sheet), and "Post". */
+/**
+ * The composers' header row: close, the title (which names the sheet), and "Post". `wide` gives it the
+ * egg log comment sheet's wider side insets.
+ */
 export function EggTalkComposerHeader({
   title,
   emphasisedTitle,
   canPost,
   onClose,
   onPost,
+  wide = false,
 }: {
   readonly title: string;
   /** The talk sheet's larger, bold title; the comment sheet keeps the header's own style. */
   readonly emphasisedTitle: boolean;
+  readonly wide?: boolean;
   readonly canPost: boolean;
   readonly onClose: () => void;
   readonly onPost: () => void;
 }) {
   const s = useS();
   return (
-    <div className={styles.header}>
+    <div className={wide ? `${styles.header} ${styles.wide}` : styles.header}>
       <button type="button" className={styles.close} aria-label={fixedLabels().close} onClick={onClose}>
         <QelIcon name="clear" size={24} />
       </button>
