@@ -1,21 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
 import { ApiEggTalkCommentMutationCreateOrUpdate } from '../../api/egg_talk_comment/apiEggTalkCommentMutationCreateOrUpdate';
 import { ApiEggTalkCommentMutationCreateOrUpdateInput } from '../../api/egg_talk_comment/apiEggTalkCommentMutationCreateOrUpdateInput';
 import type { ApiEggTalkCommentTypeEggTalkComment } from '../../api/egg_talk_comment/apiEggTalkCommentTypeEggTalkComment';
 import type { ApiEggTalkTypeEggTalk } from '../../api/egg_talk/apiEggTalkTypeEggTalk';
 import { useS } from '../../app/sContext';
-import { useMountedRef } from '../../app/useMountedRef';
 import { S } from '../../generated/s';
-import type { MediaFile } from '../../models/mediaFile';
 import type { SheetHeightSetter } from '../../qel/QelModalBottomSheet';
 import { QelTextInputSize } from '../../qel/QelTextInput';
-import { currentEggProvider } from '../../services/egg/currentEggNotifier';
 import { UploadManager } from '../../services/upload/uploadManager';
-import { ToastHelper } from '../../utils/toastHelper';
 import { ContentInputWithEmoji } from '../composer/ContentInputWithEmoji';
-import { EmojiTokenEditingController } from '../emoji/emojiTokenEditingController';
 import { EggTalkComposerHeader } from './EggTalkComposerHeader';
 import { _canSubmit, COMPOSER_MAX_LENGTH, COMPOSER_MAX_MEDIA } from './eggTalkComposerRules';
+import { useEggTalkComposerDraft } from './useEggTalkComposerDraft';
 import styles from './eggTalkComposer.module.css';
 
 type Comment = ApiEggTalkCommentTypeEggTalkComment;
@@ -52,16 +47,10 @@ export function EggTalkCommentNewSheet({
   close,
 }: EggTalkCommentNewSheetProps) {
   const s = useS();
-  const mounted = useMountedRef();
-  const [controller] = useState(() => new EmojiTokenEditingController(editingComment?.content ?? ''));
-  const focusNode = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
-  const [text, setText] = useState(controller.text);
-  const [media, setMedia] = useState<readonly MediaFile[]>([]);
-  const [submitting, setSubmitting] = useState(false);
-  // A second tap before the button redraws as disabled, the egg check included, must not post again.
-  const posting = useRef(false);
-
-  useEffect(() => controller.addListener(() => setText(controller.text)), [controller]);
+  const { controller, focusNode, text, media, setMedia, submitting, post } = useEggTalkComposerDraft(
+    editingComment?.content ?? '',
+    close,
+  );
 
   const editing = editingComment !== null;
   const canPost = _canSubmit({
@@ -71,19 +60,11 @@ export function EggTalkCommentNewSheet({
     ...(editing ? { editedHasMedia: editingComment.mediaAssets.length > 0 } : {}),
   });
 
-  const create = async () => {
-    if (posting.current) return;
-    posting.current = true;
-    try {
-      const egg = await currentEggProvider.ensureCurrentEggLoaded();
-      if (!egg) {
-        ToastHelper.showText(S.current.Toast_CreateEggBeforeSendingComment);
-        return;
-      }
-      if (!mounted.current) return;
-      setSubmitting(true);
-      try {
-        const content = controller.text;
+  const create = () =>
+    post({
+      noEggText: S.current.Toast_CreateEggBeforeSendingComment,
+      failedText: S.current.Toast_SubmitCommentFailed,
+      send: async (content) => {
         if (editing) {
           // An edit changes the text only; picked media are not offered in edit mode.
           const saved = await ApiEggTalkCommentMutationCreateOrUpdate.mutate(
@@ -104,16 +85,8 @@ export function EggTalkCommentNewSheet({
           // Refused without a login: nothing was queued, so the comment stays here to post again.
           if (taskId === null) throw new Error(S.current.Toast_SubmitCommentFailed);
         }
-        if (mounted.current) close(true);
-      } catch (error) {
-        ToastHelper.showError(S.current.Toast_SubmitCommentFailed, { stackTrace: error });
-      } finally {
-        if (mounted.current) setSubmitting(false);
-      }
-    } finally {
-      posting.current = false;
-    }
-  };
+      },
+    });
 
   return (
     <div className={styles.sheet} data-page="egg-talk-comment-new">

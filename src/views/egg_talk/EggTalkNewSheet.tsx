@@ -4,18 +4,16 @@ import { ApiEggTalkMutationCreateOrUpdateInput } from '../../api/egg_talk/apiEgg
 import { ApiEggTalkQueryAiSuggestions } from '../../api/egg_talk/apiEggTalkQueryAiSuggestions';
 import type { ApiEggTalkTypeEggTalk } from '../../api/egg_talk/apiEggTalkTypeEggTalk';
 import { useS } from '../../app/sContext';
-import { useMountedRef } from '../../app/useMountedRef';
 import { S } from '../../generated/s';
-import type { MediaFile } from '../../models/mediaFile';
 import type { SheetHeightSetter } from '../../qel/QelModalBottomSheet';
 import { QelTextInputSize } from '../../qel/QelTextInput';
 import { currentEggProvider } from '../../services/egg/currentEggNotifier';
 import { UploadManager } from '../../services/upload/uploadManager';
 import { ToastHelper } from '../../utils/toastHelper';
 import { ContentInputWithEmoji } from '../composer/ContentInputWithEmoji';
-import { EmojiTokenEditingController } from '../emoji/emojiTokenEditingController';
 import { EggTalkComposerHeader } from './EggTalkComposerHeader';
 import { _canSubmit, COMPOSER_MAX_LENGTH, COMPOSER_MAX_MEDIA, EggTalkTypewriter } from './eggTalkComposerRules';
+import { useEggTalkComposerDraft } from './useEggTalkComposerDraft';
 import styles from './eggTalkComposer.module.css';
 
 export interface EggTalkNewSheetProps {
@@ -31,16 +29,13 @@ export interface EggTalkNewSheetProps {
  */
 export function EggTalkNewSheet({ initialHeight, setHeight, editingTalk, close }: EggTalkNewSheetProps) {
   const s = useS();
-  const mounted = useMountedRef();
-  const [controller] = useState(() => new EmojiTokenEditingController(editingTalk?.content ?? ''));
-  const focusNode = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
-  const [text, setText] = useState(controller.text);
-  const [media, setMedia] = useState<readonly MediaFile[]>([]);
-  const [submitting, setSubmitting] = useState(false);
+  const { mounted, controller, focusNode, text, media, setMedia, submitting, post } = useEggTalkComposerDraft(
+    editingTalk?.content ?? '',
+    close,
+  );
   const [suggestionLoading, setSuggestionLoading] = useState(false);
   const [typing, setTyping] = useState(false);
   // Read by the handlers between renders: a second tap before the redraw is still ignored.
-  const posting = useRef(false);
   const suggesting = useRef({ loading: false, typing: false });
   const [typewriter] = useState(
     () =>
@@ -50,7 +45,6 @@ export function EggTalkNewSheet({ initialHeight, setHeight, editingTalk, close }
       }),
   );
 
-  useEffect(() => controller.addListener(() => setText(controller.text)), [controller]);
   useEffect(() => () => typewriter.stop(), [typewriter]);
 
   const editing = editingTalk !== null;
@@ -62,21 +56,13 @@ export function EggTalkNewSheet({ initialHeight, setHeight, editingTalk, close }
     ...(editing ? { editedHasMedia: editingTalk.mediaAssets.length > 0 } : {}),
   });
 
-  const save = async () => {
-    if (posting.current || suggesting.current.typing) return;
-    posting.current = true;
-    try {
-      if (!editing) {
-        const egg = await currentEggProvider.ensureCurrentEggLoaded();
-        if (!egg) {
-          ToastHelper.showText(S.current.Toast_CreateEggBeforeSendingEggTalk);
-          return;
-        }
-      }
-      if (!mounted.current) return;
-      setSubmitting(true);
-      try {
-        const content = controller.text;
+  const save = () => {
+    if (suggesting.current.typing) return;
+    return post({
+      // An edit keeps the talk's egg.
+      ...(editing ? {} : { noEggText: S.current.Toast_CreateEggBeforeSendingEggTalk }),
+      failedText: S.current.Toast_SubmitPostFailed,
+      send: async (content) => {
         if (editing) {
           // An edit changes the text only; picked media are not offered in edit mode.
           const saved = await ApiEggTalkMutationCreateOrUpdate.mutate(
@@ -88,15 +74,8 @@ export function EggTalkNewSheet({ initialHeight, setHeight, editingTalk, close }
           // Refused without a login: nothing was queued, so the talk stays here to post again.
           if (taskId === null) throw new Error(S.current.Toast_SubmitPostFailed);
         }
-        if (mounted.current) close(true);
-      } catch (error) {
-        ToastHelper.showError(S.current.Toast_SubmitPostFailed, { stackTrace: error });
-      } finally {
-        if (mounted.current) setSubmitting(false);
-      }
-    } finally {
-      posting.current = false;
-    }
+      },
+    });
   };
 
   const suggest = async () => {
