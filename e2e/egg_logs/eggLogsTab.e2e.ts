@@ -349,7 +349,7 @@ test.describe('the egg logs tab', () => {
     errors,
   }) => {
     const users = await pair(request);
-    const egg = await testControl.egg({ openID: users.a.openID, partnerOpenID: users.b.openID, name: 'Egg 1' });
+    // The egg comes after the coach mark: an egg tab that loads with a current egg marks every tutorial seen.
     await openTab(page, users.a, { coachMarkSeen: false });
 
     // No folders: the placeholder alone, the hint with the backend's text, and the coach mark at the create button.
@@ -372,6 +372,7 @@ test.describe('the egg logs tab', () => {
     }
     const mentionsDot = tab(page).locator('[data-egg-logs-button="mentions"] [data-red-dot]');
     await expect(mentionsDot).toHaveCount(0);
+    const egg = await testControl.egg({ openID: users.a.openID, partnerOpenID: users.b.openID, name: 'Egg 1' });
     await writeLog(request, users.b, egg, 'Lake walk');
     await reselectTab(page);
     await expect(mentionsDot).toBeVisible();
