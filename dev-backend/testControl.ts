@@ -9,6 +9,7 @@ import { configureSeedContent } from './modules/seedContent';
 import { configureAppVersion } from './modules/shell';
 import { configureAccountPassword, configureSignInLimits } from './modules/signIn';
 import { configureEgg } from './modules/eggs';
+import { configureEggTalks } from './modules/eggTalks';
 import { eggOutfitChanges } from './modules/outfits';
 import { configureStorage } from './modules/mediaAssets';
 import { handleObjectStoreControl, releaseHeldRequests } from './objectStore';
@@ -129,6 +130,8 @@ function faultOf(path: string, body: Record<string, unknown>): Fault | string {
  * - /__test/egg {id? | account/userId/openID, partnerAccount/partnerUserId/partnerOpenID?, record fields,
  *   pin?, pinPartner?, appliedOutfit?, exclusiveUnlocked?}: creates or updates an egg, answers {id}
  *   (modules/eggs, modules/outfits).
+ * - /__test/egg-talks {openID, count}: count talks by the user on their first egg, answers {eggId, ids}
+ *   (modules/eggTalks).
  * - /__test/egg-slots {openID, maxEggSlots}: the user's number of egg slots (modules/invitations).
  * - /__test/storage {openID, quotaBytes, usedBytes}: what the user's storage statistics answer (modules/mediaAssets).
  * - /__test/oss/...: the object store's faults, holds, credentials, request list and deletes, for all or one user
@@ -231,6 +234,10 @@ export function handleTestControl(
     case '/__test/seed-content': {
       const content = configureSeedContent(holder.state, body);
       return typeof content === 'string' ? json(res, 400, { error: content }) : json(res, 200, content);
+    }
+    case '/__test/egg-talks': {
+      const added = configureEggTalks(holder.state, body);
+      return typeof added === 'string' ? json(res, 400, { error: added }) : json(res, 200, added);
     }
     case '/__test/egg-slots': {
       const refused = configureEggSlots(holder.state, body);

@@ -156,3 +156,50 @@ describe('bullet-screen comment rules', () => {
     expect(t.state.bulletScreenComments.length).toBe(before);
   });
 });
+
+describe('POST /__test/egg-talks', () => {
+  const PAGE = `query ($pageParams: PageParams) {
+    eggTalkQuery { findItemsPage(pageParams: $pageParams) { totalCount items { id content eggID } } }
+  }`;
+
+  it("adds the talks on the user's first egg, newest last, and the partner sees them too", async () => {
+    const owner = t.signedIn('1');
+    const partner = t.signedIn('2');
+    const page = async (token: string, pageParams: Record<string, unknown>) =>
+      (await t.graphql(PAGE, { pageParams }, token)).data.eggTalkQuery.findItemsPage as {
+        totalCount: number;
+        items: { id: string; content: string; eggID: string }[];
+      };
+    const seeded = (await page(partner.token, { size: 1 })).totalCount;
+    const answer = await t.control('/__test/egg-talks', { openID: owner.user.openID, count: 25 });
+    expect(answer.status).toBe(200);
+    const { eggId, ids } = answer.json as { eggId: string; ids: string[] };
+    expect(eggId).toBe('101');
+    expect(ids).toHaveLength(25);
+
+    const first = await page(partner.token, { size: 20 });
+    expect(first.totalCount).toBe(seeded + 25);
+    expect(first.items[0]).toMatchObject({ id: ids[24], content: "Talk 25 of 25", eggID: "101" });
+    const rest = await page(owner.token, { size: 20, idLessThan: first.items[19].id });
+    expect(rest.items.slice(0, 5).map((item) => item.id)).toEqual(ids.slice(0, 5).reverse());
+  });
+
+  it.each([
+    [{ count: 1 }, 'openID must be a text'],
+    [{ openID: 'nobody', count: 1 }, 'no such user'],
+    [{ openID: 'user', count: -1 }, 'count must be a whole number from 0 to 5000'],
+    [{ openID: 'user', count: 1.5 }, 'count must be a whole number from 0 to 5000'],
+    [{ openID: 'user', count: 5001 }, 'count must be a whole number from 0 to 5000'],
+  ])('refuses %j', async (body, error) => {
+    const openID = body.openID === 'user' ? t.signedIn('1').user.openID : body.openID;
+    expect(await t.control('/__test/egg-talks', { ...body, openID })).toEqual({ status: 400, json: { error } });
+  });
+
+  it('refuses a user without an egg', async () => {
+    const lonely = t.signedIn('6');
+    expect(t.state.eggs.some((e) => e.user1Id === lonely.user.id || e.inviteeUserId === lonely.user.id)).toBe(false);
+    expect((await t.control('/__test/egg-talks', { openID: lonely.user.openID, count: 1 })).json).toEqual({
+      error: 'the user has no egg',
+    });
+  });
+});

@@ -23,6 +23,7 @@ import {
   sharesAnEgg,
   type DevReviewStatus,
 } from './contentKit';
+import { eggsOf } from './eggs';
 import { canSeeAsset, findAsset, linkOwnAssets, mediaViewsOf, type DevMediaAsset } from './mediaAssets';
 import { addEggLogReminder, addEggTalkReminder } from './reminders';
 import { notifyPartners } from './realtime';
@@ -504,6 +505,40 @@ function resolvers(): Record<string, unknown> {
       },
     }),
   };
+}
+
+/** The most talks one POST /__test/egg-talks adds. */
+const MAX_SEEDED_TALKS = 5000;
+const SEEDED_TALK_SPACING_MS = 60_000;
+
+/**
+ * POST /__test/egg-talks {openID, count}: adds `count` talks by that user on their first egg, one
+ * minute apart and ending now, answers {eggId, ids} with the ids oldest first.
+ */
+export function configureEggTalks(
+  state: DevState,
+  body: Record<string, unknown>,
+): { eggId: string; ids: string[] } | string {
+  const { openID, count } = body;
+  if (typeof openID !== 'string') return 'openID must be a text';
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > MAX_SEEDED_TALKS) {
+    return `count must be a whole number from 0 to ${MAX_SEEDED_TALKS}`;
+  }
+  const user = state.users.find((u) => u.openID === openID && !u.deleted);
+  if (!user) return 'no such user';
+  const egg = eggsOf(state, user.id)[0];
+  if (!egg) return 'the user has no egg';
+  const now = Date.now();
+  const ids: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const talk = createEggTalk(state, user, {
+      egg,
+      content: `Talk ${i + 1} of ${count}`,
+      createdAt: now - (count - 1 - i) * SEEDED_TALK_SPACING_MS,
+    });
+    ids.push(talk.id);
+  }
+  return { eggId: egg.id, ids };
 }
 
 function seed(state: DevState): void {
