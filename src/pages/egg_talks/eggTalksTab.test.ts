@@ -87,7 +87,10 @@ describe('the bottom area', () => {
 
 describe('head items', () => {
   const task = (id: string, taskStatus: UploadTaskStatus, serverReviewStatus: string | null = null) =>
-    new EggTalkUploadTask({ id, files: [], status: taskStatus, serverReviewStatus, createdAt: new Date(1700) }, `text ${id}`);
+    new EggTalkUploadTask(
+      { id, files: [], status: taskStatus, serverReviewStatus, createdAt: new Date(1700) },
+      `text ${id}`,
+    );
 
   it('keep pending, uploading and failed tasks in order; completed and cancelled ones get none', () => {
     const tasks = [
