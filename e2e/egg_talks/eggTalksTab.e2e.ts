@@ -68,6 +68,8 @@ async function talkContents(request: APIRequestContext, login: SeededLogin): Pro
 
 /** Drags the egg straight up by `distance` with the pointer and lets go. */
 async function pullEgg(page: Page, distance: number): Promise<void> {
+  // From rest: a drag that starts while the egg springs back starts from its offset.
+  await expect(egg(page)).toHaveAttribute('data-pull', /^-?0\.0,-?0\.0$/);
   const box = (await egg(page).boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
@@ -167,13 +169,13 @@ test.describe('the egg talks tab', () => {
     await expect(card(page, talkId)).toContainText('First crack!');
     await expect(button(page, 'messages')).toBeEnabled();
     await expect(redDot(page)).toHaveCount(0);
+    expect(await seriousViolations(page, '[data-page="egg-talks"]')).toEqual([]);
 
     await comment(request, pair.b, talkId, 'Lovely!');
     await pullToRefresh(page);
     await expect(card(page, talkId)).toContainText('+1');
     await expect(card(page, talkId)).not.toContainText('First crack!');
     await expect(redDot(page)).toBeVisible();
-    expect(await seriousViolations(page, '[data-page="egg-talks"]')).toEqual([]);
 
     // Opening the talk marks its one unread reminder read, then the talk page shows.
     const before = (await mutations(testControl, 'markEggTalkReminderAsRead')).length;
@@ -229,7 +231,7 @@ test.describe('the egg talks tab', () => {
     await releasePuts(request, pair.a);
     await expect(heads(page)).toHaveCount(0);
     await expect(cards(page)).toHaveCount(1);
-    await expect(cards(page).first().locator('[data-horizontal-media-viewer] img')).toHaveCount(2);
+    await expect(cards(page).first().locator('[data-talk-media] img')).toHaveCount(2);
     expect((await talkContents(request, pair.a)).length).toBe(1);
     expect(errors).toEqual([]);
   });
