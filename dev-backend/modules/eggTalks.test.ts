@@ -184,7 +184,7 @@ describe('POST /__test/egg-talks', () => {
     expect(rest.items.slice(0, 5).map((item) => item.id)).toEqual(ids.slice(0, 5).reverse());
   });
 
-  it.each([
+  it.each<[{ openID?: string; count: number }, string]>([
     [{ count: 1 }, 'openID must be a text'],
     [{ openID: 'nobody', count: 1 }, 'no such user'],
     [{ openID: 'user', count: -1 }, 'count must be a whole number from 0 to 5000'],

@@ -229,6 +229,10 @@ const devRoutes: RouteObject[] =
             Component: (await import('../pages/dev/EggTalkCommentCardDemoPage')).EggTalkCommentCardDemoPage,
           }),
         },
+        {
+          path: '/__egg-talk-sheets',
+          lazy: async () => ({ Component: (await import('../pages/dev/EggTalkSheetsDemoPage')).EggTalkSheetsDemoPage }),
+        },
       ]
     : [];
 
