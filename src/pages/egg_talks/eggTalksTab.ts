@@ -9,6 +9,7 @@ import type { ApiReminderTypeEggTalkReminder } from '../../api/reminder/apiRemin
 import type { ApiReminderTypeReminderStatus } from '../../api/reminder/apiReminderTypeReminderStatus';
 import { debugLog } from '../../helpers/debugLog';
 import { UploadTaskStatus, type EggTalkUploadTask } from '../../models/uploadTask';
+import { mergeRemindersByEggTalk, withTalkRead } from './eggTalksMessages';
 
 /** The tab's index among the main tabs. */
 export const EGG_TALKS_TAB_INDEX = 1;
@@ -54,44 +55,22 @@ export function _syntheticEntityFromTask(task: EggTalkUploadTask): ApiEggTalkTyp
   });
 }
 
-const INTEGER = /^\s*[+-]?\d+\s*$/;
-
-/** The later of two timestamps, compared as integers when both are; otherwise `own`. */
-function laterTimestamp(own: string, other: string): string {
-  if (!INTEGER.test(own) || !INTEGER.test(other)) return own;
-  return BigInt(other.trim()) > BigInt(own.trim()) ? other : own;
-}
-
 /**
- * One entry per talk, in the order the talks first appear: the first reminder of a talk with the
- * larger counts, unread when any is, and the later time. `kept` is the list with each talk's first
- * reminder replaced by its entry.
+ * One entry per talk, in the order the talks first appear (see `mergeRemindersByEggTalk`); `kept`
+ * is the list with each talk's first reminder replaced by its entry.
  */
 export function _mergeRemindersByEggTalk(reminders: readonly ApiReminderTypeEggTalkReminder[]): {
   merged: ApiReminderTypeEggTalkReminder[];
   kept: ApiReminderTypeEggTalkReminder[];
 } {
-  const entries = new Map<string, { index: number; entry: ApiReminderTypeEggTalkReminder }>();
-  const kept = [...reminders];
-  reminders.forEach((reminder, index) => {
-    const found = entries.get(reminder.eggTalkID);
-    if (!found) {
-      entries.set(reminder.eggTalkID, { index, entry: reminder });
-      return;
-    }
-    const e = found.entry;
-    found.entry = e.copyWith({
-      newCommentsCount: Math.max(e.newCommentsCount, reminder.newCommentsCount),
-      commentsCount: Math.max(e.commentsCount, reminder.commentsCount),
-      isUnread: e.isUnread || reminder.isUnread,
-      createdAtTimestamp: laterTimestamp(e.createdAtTimestamp, reminder.createdAtTimestamp),
-    });
+  const merged = mergeRemindersByEggTalk(reminders);
+  const entries = new Map(merged.map((entry) => [entry.eggTalkID, entry]));
+  const kept = reminders.map((reminder) => {
+    const entry = entries.get(reminder.eggTalkID);
+    if (!entry) return reminder;
+    entries.delete(reminder.eggTalkID);
+    return entry;
   });
-  const merged: ApiReminderTypeEggTalkReminder[] = [];
-  for (const { index, entry } of entries.values()) {
-    kept[index] = entry;
-    merged.push(entry);
-  }
   return { merged, kept };
 }
 
@@ -209,9 +188,7 @@ export class EggTalksTabController {
       return {
         newCommentCounts,
         hasNewComments: Object.values(newCommentCounts).some((n) => n >= 1),
-        reminders: state.reminders.map((r) =>
-          r.eggTalkID === talkId ? r.copyWith({ isUnread: false, newCommentsCount: 0 }) : r,
-        ),
+        reminders: withTalkRead(state.reminders, talkId),
       };
     });
   }
