@@ -299,4 +299,69 @@ test.describe('the egg talks tab', () => {
     await expect(composer(page)).toHaveCount(0);
     await expect(card(page, talkId)).toContainText('New words');
   });
+
+  test("an own talk swiped and confirmed is gone; a partner's talk does not swipe", async ({ page, request }) => {
+    const partners = await postTalk(request, pair.b, pair.eggId, 'From Bea');
+    const own = await postTalk(request, pair.a, pair.eggId, 'From Ann');
+    await openTab(page, pair.a);
+    await expect(cards(page)).toHaveCount(2);
+    await expect(card(page, partners).locator('[data-swipe-row]')).toHaveCount(0);
+
+    const box = (await card(page, own).boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.7, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 10 });
+    await page.mouse.up();
+    await expect(card(page, own).locator('[data-swipe-row]')).toHaveAttribute('data-swipe-open', 'true');
+    await card(page, own).locator('[data-swipe-pane]').getByRole('button', { name: 'Delete' }).click();
+    await expect(alert(page)).toContainText('Are you sure?');
+    await alert(page).getByRole('button', { name: 'Delete' }).click();
+    await expect(card(page, own)).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(1);
+    expect(await talkContents(request, pair.a)).toEqual(['From Bea']);
+  });
+});
+
+test.describe('the egg talks tutorial', () => {
+  const overlay = (page: Page) => page.locator('[data-egg-talk-tutorial]');
+
+  /** Two frames after the list's first page: the tutorial, if due, has been put up by then. */
+  async function settled(page: Page): Promise<void> {
+    await expect(tab(page).locator('[data-paging-status="noItemsFound"]')).toBeVisible();
+    for (let i = 0; i < 3; i++) {
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    }
+  }
+
+  async function reopen(page: Page): Promise<void> {
+    await page.reload();
+    await page.getByRole('tab', { name: 'Banter' }).click();
+    await settled(page);
+    await expect(overlay(page)).toHaveCount(0);
+  }
+
+  test('shows on the first visit; a tap outside the hole dismisses it for good', async ({ page, smsLogin }) => {
+    await openTab(page, smsLogin, { tutorialSeen: false });
+    await expect(overlay(page)).toBeVisible();
+    await expect(overlay(page)).toContainText('Pull up the egg to share your first Egg Talk with friends!');
+    // While it shows, the "Drag me" bubble does not.
+    await expect(tab(page).locator('[data-drag-hint]')).toHaveCount(0);
+    await page.mouse.click(20, 120);
+    await expect(overlay(page)).toHaveCount(0);
+    await expect(tab(page).locator('[data-drag-hint]')).toBeVisible();
+    await reopen(page);
+  });
+
+  test('a drag through the hole moves the egg and dismisses it for good', async ({ page, smsLogin }) => {
+    await openTab(page, smsLogin, { tutorialSeen: false });
+    await expect(overlay(page)).toBeVisible();
+    const box = (await egg(page).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - 60, { steps: 6 });
+    await expect(egg(page)).not.toHaveAttribute('data-pull', /^-?0\.0,-?0\.0$/);
+    await expect(overlay(page)).toHaveCount(0);
+    await page.mouse.up();
+    await reopen(page);
+  });
 });
