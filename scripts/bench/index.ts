@@ -17,7 +17,11 @@
  * - video cache throughput: the cache handler serving a warm entry against reading its folder directly
  *   (scripts/bench/videoCache.ts).
  *
- * BENCH_ONLY=video runs the video section alone, BENCH_ONLY=video-cache the video cache's.
+ * - the egg talks tab over 1,000 seeded talks: the longest task while scrolling to the end, and the
+ *   JavaScript heap before and after ten round trips to the egg tab (scripts/bench/eggTalksTab.ts).
+ *
+ * BENCH_ONLY=video runs the video section alone, BENCH_ONLY=video-cache the video cache's,
+ * BENCH_ONLY=egg-talks the egg talks tab's.
  *
  * BENCH_RUNS (default 7) loads per figure, median taken; BENCH_PORT (default: any free port) serves
  * the app, BENCH_PORT + 1 the blank page.
@@ -34,6 +38,7 @@ import { startDevBackend } from '../../dev-backend/server';
 import { DEMO_ACCOUNTS, demoPasswords } from '../../dev-backend/seed';
 import { TimingMarks } from '../../src/app/timingMarks';
 import { findChromium } from '../findChromium';
+import { benchEggTalksTab } from './eggTalksTab';
 import { benchVideoCache } from './videoCache';
 
 /** The budgets; README and DESIGN.md quote them. */
@@ -447,6 +452,7 @@ async function main(): Promise<void> {
       console.log(`\nScripts before the first screen: ${typical.scriptsBefore.join(' ')}`);
     }
     await closeAll();
+    await benchEggTalksTab(browser, dist, PORT);
     await withDemoApp([(app) => benchUploads(browser, app), (app) => benchVideoCompression(browser, app)]);
     await benchVideoCache(RUNS);
   } finally {
@@ -465,5 +471,22 @@ async function videoOnly(): Promise<void> {
   }
 }
 
+/** The egg talks tab's section alone. */
+async function eggTalksOnly(): Promise<void> {
+  execFileSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  try {
+    await benchEggTalksTab(browser, dist, PORT);
+  } finally {
+    await browser.close();
+  }
+}
+
 const only = process.env.BENCH_ONLY;
-await (only === 'video' ? videoOnly() : only === 'video-cache' ? benchVideoCache(RUNS) : main());
+await (only === 'video'
+  ? videoOnly()
+  : only === 'video-cache'
+    ? benchVideoCache(RUNS)
+    : only === 'egg-talks'
+      ? eggTalksOnly()
+      : main());
