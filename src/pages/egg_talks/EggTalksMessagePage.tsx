@@ -12,10 +12,10 @@ import { QelLoadingSpinner } from '../../qel/QelLoading';
 import { QelModalBottomSheet, type SheetContext } from '../../qel/QelModalBottomSheet';
 import { navigation } from '../../router/navigation';
 import { EmojiText } from '../../views/emoji/EmojiText';
+import { commentIconForCount } from '../../views/egg_talk/eggTalkCommentIcon';
 import { EggLogSheetAppBar } from '../../views/egg_log/EggLogSheetAppBar';
 import { AppIcon } from '../../views/shared/AppIcon';
 import { EmptyView } from '../../views/shared/EmptyView';
-import { eggTalkCommentIcon } from './eggTalkCommentIcon';
 import { commentPreview, newCommentRows, withTalkRead } from './eggTalksMessages';
 import styles from './EggTalksMessagePage.module.css';
 
@@ -38,7 +38,7 @@ function NewCommentsRow({
   readonly onTap: () => void;
 }) {
   const s = useS();
-  const icon = eggTalkCommentIcon(reminder.commentsCount);
+  const icon = commentIconForCount(reminder.commentsCount);
   return (
     <button
       type="button"
@@ -56,7 +56,7 @@ function NewCommentsRow({
         />
       </span>
       <span className={styles.counts}>
-        <AppIcon iconPath={icon.path} size={16} color={icon.color} tint />
+        <AppIcon iconPath={icon.iconPath} size={16} color={icon.color} tint />
         <span className={styles.count} data-comments-count="">
           {reminder.commentsCount}
         </span>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import type { ApiResult } from '../../api/apiResult';
 import { ApiEggTalkQueryFindEggTalksPage } from '../../api/egg_talk/apiEggTalkQueryFindEggTalksPage';
 import { ApiEggTalkTypeEggTalk } from '../../api/egg_talk/apiEggTalkTypeEggTalk';
@@ -9,6 +9,7 @@ import { GraphQLHelper } from '../../helpers/graphQLHelper';
 import { QelModalBottomSheet, type SheetContext } from '../../qel/QelModalBottomSheet';
 import { navigation } from '../../router/navigation';
 import { EggLogSheetAppBar } from '../../views/egg_log/EggLogSheetAppBar';
+import { EggTalkListItem } from '../../views/egg_talk/EggTalkListItem';
 import { EmojiInlineSpans } from '../../views/emoji/EmojiInlineSpans';
 import { EmptyView } from '../../views/shared/EmptyView';
 import { FetchAndRefreshPageView } from '../../views/shared/FetchAndRefreshPageView';
@@ -93,9 +94,13 @@ function EggTalksSearchSheet({ sheet }: { readonly sheet: SheetContext<void> }) 
             onConvertResult={onConvertResult}
             type={FetchAndRefreshPageViewType.listView}
             itemBuilder={(_controller, talk) => (
-              <SearchResultCard talk={talk} onTap={() => openTalk(talk)}>
-                <HighlightedTalkText text={talk.content} keyword={keyword} />
-              </SearchResultCard>
+              <EggTalkListItem
+                talk={talk}
+                showBorder
+                newCommentsCount={0}
+                contentBuilder={(text) => <HighlightedTalkText text={text} keyword={keyword} />}
+                onTap={() => openTalk(talk)}
+              />
             )}
             separatorBuilder={() => <div className={styles.separator} />}
             noItemsFoundIndicatorBuilder={() => <EmptyView />}
@@ -105,23 +110,6 @@ function EggTalksSearchSheet({ sheet }: { readonly sheet: SheetContext<void> }) 
         )}
       </div>
     </div>
-  );
-}
-
-/** Stands in for the talk card of the lists until it lands. */
-function SearchResultCard({
-  talk,
-  onTap,
-  children,
-}: {
-  readonly talk: ApiEggTalkTypeEggTalk;
-  readonly onTap: () => void;
-  readonly children: ReactNode;
-}) {
-  return (
-    <button type="button" className={styles.card} onClick={onTap} data-egg-talk-id={talk.id}>
-      {children}
-    </button>
   );
 }
 
