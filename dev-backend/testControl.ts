@@ -9,7 +9,7 @@ import { configureSeedContent } from './modules/seedContent';
 import { configureAppVersion } from './modules/shell';
 import { configureAccountPassword, configureSignInLimits } from './modules/signIn';
 import { configureEgg } from './modules/eggs';
-import { configureEggTalks } from './modules/eggTalks';
+import { configureEggTalkComments, configureEggTalks } from './modules/eggTalks';
 import { eggOutfitChanges } from './modules/outfits';
 import { configureStorage } from './modules/mediaAssets';
 import { handleObjectStoreControl, releaseHeldRequests } from './objectStore';
@@ -246,6 +246,10 @@ export function handleTestControl(
     case '/__test/storage': {
       const refused = configureStorage(holder.state, body);
       return refused ? json(res, 400, { error: refused }) : json(res, 200, { ok: true });
+    }
+    case '/__test/egg-talk-comments': {
+      const added = configureEggTalkComments(holder.state, body);
+      return typeof added === 'string' ? json(res, 400, { error: added }) : json(res, 200, added);
     }
     case '/__test/paging': {
       const refused = configureTestPaging(holder.state, body);

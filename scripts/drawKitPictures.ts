@@ -3,7 +3,8 @@
  * launcher icon (PNG), the composer's toolbar icons and the media strip's gallery picture (SVG), the egg
  * log pictures (the chapter badge and the empty folder's egg as SVG, the folder panel's background as
  * PNG), the collected egg log's stage pictures (chat and smile marks, the open diary, SVG), the egg talk
- * comment icons in four colours and the achievement picture's three eggs (SVG), all from the drawings below. Run: `npx tsx scripts/drawKitPictures.ts`.
+ * comment icons in four colours, the achievement picture's three eggs and the talk page's "collect as a
+ * new story" icon (SVG), all from the drawings below. Run: `npx tsx scripts/drawKitPictures.ts`.
  * The PNGs are rendered in headless chromium (the same one the browser tests use).
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -246,6 +247,16 @@ function achievementEggs(): Readonly<Record<string, string>> {
   };
 }
 
+/** The collect-as-new-story action, 36 × 36: a story page with a plus, tinted by the button. */
+function createEggLogIcon(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 36 36" width="36" height="36">
+<path d="M9 6.5h12.5l5.5 5.5v17a1.5 1.5 0 0 1-1.5 1.5h-16.5a1.5 1.5 0 0 1-1.5-1.5v-21a1.5 1.5 0 0 1 1.5-1.5z" fill="none" stroke="#2e2d29" stroke-width="2" stroke-linejoin="round"/>
+<path d="M21.5 6.5v5.5h5.5" fill="none" stroke="#2e2d29" stroke-width="2" stroke-linejoin="round"/>
+<path d="M18 16v9M13.5 20.5h9" stroke="#2e2d29" stroke-width="2.2" stroke-linecap="round"/>
+</svg>
+`;
+}
+
 async function main(): Promise<void> {
   if (emoji.length !== 35) throw new Error(`expected 35 emoji, have ${emoji.length}`);
   mkdirSync(emojiDir, { recursive: true });
@@ -257,6 +268,7 @@ async function main(): Promise<void> {
   for (const [name, svg] of Object.entries(stageMarks())) writeFileSync(join(svgDir, name), svg);
   writeFileSync(join(svgDir, 'icon-egg-log-content.svg'), eggLogContentEmblem());
   for (const [name, svg] of Object.entries({ ...commentIcons(), ...achievementEggs() })) writeFileSync(join(svgDir, name), svg);
+  writeFileSync(join(svgDir, 'icon-create-elog.svg'), createEggLogIcon());
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });

@@ -233,6 +233,12 @@ const devRoutes: RouteObject[] =
           path: '/__egg-talk-sheets',
           lazy: async () => ({ Component: (await import('../pages/dev/EggTalkSheetsDemoPage')).EggTalkSheetsDemoPage }),
         },
+        {
+          path: '/__egg-talk-page',
+          lazy: async () => ({
+            Component: (await import('../pages/dev/EggTalkPageResultDemoPage')).EggTalkPageResultDemoPage,
+          }),
+        },
       ]
     : [];
 
