@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test, type TestControl } from '../fixtures';
+import { expect, test } from '../fixtures';
 import { pairedUsers, type Pair } from '../notifications/notificationSupport';
 import { seedLogin, seriousViolations, type SeededLogin } from '../shellSupport';
 import { graphqlAs } from '../signinSupport';
@@ -116,8 +116,20 @@ async function dismissFailureDialog(page: Page): Promise<void> {
   await expect(dialog).toHaveCount(0);
 }
 
-const mutations = async (testControl: TestControl, name: string) =>
-  (await testControl.requests()).filter((r) => r.path === '/graphql' && r.body.includes(name));
+/** The GraphQL requests `login` sent whose body holds every one of `texts`. */
+async function requestsOf(request: APIRequestContext, login: SeededLogin, ...texts: string[]) {
+  const recorded = (await (await request.post('/__test/requests', { data: {} })).json()) as {
+    path: string;
+    headers: Record<string, string>;
+    body: string;
+  }[];
+  return recorded.filter(
+    (r) =>
+      r.path === '/graphql' &&
+      r.headers.authorization === `User ${login.authToken}` &&
+      texts.every((text) => r.body.includes(text)),
+  );
+}
 
 async function holdPuts(request: APIRequestContext, login: SeededLogin): Promise<void> {
   expect((await request.post('/__test/oss/hold', { data: { kind: 'put', openID: login.openID } })).ok()).toBe(true);
@@ -160,7 +172,6 @@ test.describe('the egg talks tab', () => {
   test('a single talk without comments shows "First crack!"; a partner comment brings "+1" and the dot', async ({
     page,
     request,
-    testControl,
     errors,
   }) => {
     const talkId = await postTalk(request, pair.a, pair.eggId, 'Our first walk');
@@ -172,28 +183,37 @@ test.describe('the egg talks tab', () => {
     expect(await seriousViolations(page, '[data-page="egg-talks"]')).toEqual([]);
 
     await comment(request, pair.b, talkId, 'Lovely!');
+    await comment(request, pair.b, talkId, 'Again!');
     await pullToRefresh(page);
-    await expect(card(page, talkId)).toContainText('+1');
+    await expect(card(page, talkId)).toContainText('+2');
     await expect(card(page, talkId)).not.toContainText('First crack!');
     await expect(redDot(page)).toBeVisible();
 
-    // Opening the talk marks its one unread reminder read, then the talk page shows.
-    const before = (await mutations(testControl, 'markEggTalkReminderAsRead')).length;
+    // Opening the talk marks its two unread reminders read, then the talk page shows.
+    const before = (await requestsOf(request, pair.a, 'markEggTalkReminderAsRead')).length;
     await card(page, talkId).getByText('Our first walk').click();
     await expect(page.locator('[data-page="egg-talk"]')).toBeVisible();
-    expect((await mutations(testControl, 'markEggTalkReminderAsRead')).length - before).toBe(1);
+    expect((await requestsOf(request, pair.a, 'markEggTalkReminderAsRead')).length - before).toBe(2);
     await page.goBack();
     await expect(card(page, talkId)).toBeVisible();
-    await expect(card(page, talkId)).not.toContainText('+1');
+    await expect(card(page, talkId).locator('[data-new-comments]')).toHaveCount(0);
     await expect(redDot(page)).toHaveCount(0);
     expect(errors).toEqual([]);
   });
 
-  test('a failing reminders query keeps the counts and the list still loads', async ({
-    page,
-    request,
-    testControl,
-  }) => {
+  test('a double tap on the top strip scrolls the list back to its top', async ({ page, request }) => {
+    expect((await request.post('/__test/egg-talks', { data: { openID: pair.a.openID, count: 30 } })).ok()).toBe(true);
+    await openTab(page, pair.a);
+    const list = tab(page).locator('[data-paging-status]');
+    await expect(cards(page)).not.toHaveCount(0);
+    await list.evaluate((element) => element.scrollTo({ top: 1500 }));
+    await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(1000);
+    const box = (await tab(page).boundingBox())!;
+    await page.mouse.dblclick(box.x + box.width / 2, box.y + 10);
+    await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(0);
+  });
+
+  test('a failing reminders query keeps the counts and the list still loads', async ({ page, request }) => {
     const talkId = await postTalk(request, pair.a, pair.eggId, 'Rainy day');
     await postTalk(request, pair.a, pair.eggId, 'Sunny day');
     await comment(request, pair.b, talkId, 'Stay dry');
@@ -213,7 +233,7 @@ test.describe('the egg talks tab', () => {
     await expect(cards(page).first()).toContainText('Windy day');
     await expect(card(page, talkId)).toContainText('+1');
     await expect(redDot(page)).toBeVisible();
-    const failed = await mutations(testControl, 'getEggTalkReminders');
+    const failed = await requestsOf(request, pair.a, 'getEggTalkReminders');
     expect(failed.length).toBeGreaterThanOrEqual(2);
   });
 
@@ -251,7 +271,6 @@ test.describe('the egg talks tab', () => {
   test('a failed creation shows "Upload failed": Resend posts it once, Delete removes the item', async ({
     page,
     request,
-    testControl,
   }) => {
     await openTab(page, pair.a);
     const failCreate = async () =>
@@ -267,7 +286,7 @@ test.describe('the egg talks tab', () => {
     await postWithPhotos(page, [photo('one.jpg')]);
     await expect(heads(page)).toContainText('Upload failed');
     await dismissFailureDialog(page);
-    const creates = async () => (await mutations(testControl, 'eggTalkMutation')).length;
+    const creates = async () => (await requestsOf(request, pair.a, 'eggTalkMutation', 'createOrUpdate')).length;
     const sent = await creates();
     await heads(page).getByRole('button', { name: 'Resend' }).click();
     await expect(heads(page)).toHaveCount(0);
