@@ -221,7 +221,12 @@ test.describe('the egg talks tab', () => {
     await expect(card(page, talkId)).toContainText('+1');
     await expect(redDot(page)).toBeVisible();
 
+    // The loads at the start (page and tab) are over before the fault is set.
+    const reminderLoads = async () => (await requestsOf(request, pair.a, 'getEggTalkReminders')).length;
+    await expect.poll(reminderLoads).toBe(2);
+
     await postTalk(request, pair.a, pair.eggId, 'Windy day');
+    await comment(request, pair.b, talkId, 'Take a coat');
     expect(
       (
         await request.post('/__test/error-next', {
@@ -231,10 +236,14 @@ test.describe('the egg talks tab', () => {
     ).toBe(true);
     await pullToRefresh(page);
     await expect(cards(page).first()).toContainText('Windy day');
+    expect(await reminderLoads()).toBe(3);
+    // The second comment is not counted: the failed load kept the counts it had.
     await expect(card(page, talkId)).toContainText('+1');
     await expect(redDot(page)).toBeVisible();
-    const failed = await requestsOf(request, pair.a, 'getEggTalkReminders');
-    expect(failed.length).toBeGreaterThanOrEqual(2);
+
+    // The fault fired once: the next pull brings the new count.
+    await pullToRefresh(page);
+    await expect(card(page, talkId)).toContainText('+2');
   });
 
   test('pulling the egg opens the composer; the posted talk follows its upload and becomes its card', async ({
