@@ -240,9 +240,9 @@ function achievementEggs(): Readonly<Record<string, string>> {
     'egg_invitation/egg-2.svg': doc(
       200,
       182,
-      egg(72, 100, -10, 1.9, '#e3f2fd', '#ffb4ae') +
-        `<path d="M150 40l4 9 10 1-7.5 6.5 2.3 9.8-8.8-5.2-8.8 5.2 2.3-9.8-7.5-6.5 10-1z" fill="#ffd54f"/>` +
-        `<circle cx="176" cy="84" r="4" fill="#ffb4ae"/><circle cx="128" cy="22" r="3" fill="#90caf9"/>`,
+      egg(64, 118, -10, 1.15, '#e3f2fd', '#ffb4ae') +
+        `<path d="M118 62l3 7 7.5.8-5.6 4.9 1.7 7.3-6.6-3.9-6.6 3.9 1.7-7.3-5.6-4.9 7.5-.8z" fill="#ffd54f"/>` +
+        `<circle cx="130" cy="100" r="3" fill="#ffb4ae"/><circle cx="100" cy="52" r="2.4" fill="#90caf9"/>`,
     ),
   };
 }

@@ -239,6 +239,16 @@ const devRoutes: RouteObject[] =
             Component: (await import('../pages/dev/EggTalkPageResultDemoPage')).EggTalkPageResultDemoPage,
           }),
         },
+        {
+          path: '/__egg-talk-cards',
+          lazy: async () => ({ Component: (await import('../pages/dev/EggTalkCardDemoPage')).EggTalkCardDemoPage }),
+        },
+        {
+          path: '/__egg-talk-composers',
+          lazy: async () => ({
+            Component: (await import('../pages/dev/EggTalkComposerDemoPage')).EggTalkComposerDemoPage,
+          }),
+        },
       ]
     : [];
 

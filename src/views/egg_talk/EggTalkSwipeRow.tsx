@@ -39,6 +39,8 @@ export function EggTalkSwipeRow({ id, onDelete, children }: EggTalkSwipeRowProps
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (event.button !== 0 || drag.current) return;
     if ((event.target as Element).closest('button, a[href], input, textarea')) return;
+    // A drag that ended off the row left no click to swallow.
+    swallowClick.current = false;
     drag.current = { pointerId: event.pointerId, x: event.clientX, y: event.clientY, from: offset, moved: false };
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {

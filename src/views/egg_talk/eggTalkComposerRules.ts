@@ -23,7 +23,13 @@ export interface ComposerPostState {
  * "Post" is off while a post runs or a suggestion is typed; otherwise on with some text (white space
  * aside), or with media: the picked ones for a new post, the edited post's own for an edit.
  */
-export function _canSubmit({ text, mediaCount, submitting, typing = false, editedHasMedia }: ComposerPostState): boolean {
+export function _canSubmit({
+  text,
+  mediaCount,
+  submitting,
+  typing = false,
+  editedHasMedia,
+}: ComposerPostState): boolean {
   if (submitting || typing) return false;
   if (text.trim().length > 0) return true;
   return editedHasMedia === undefined ? mediaCount > 0 : editedHasMedia;
