@@ -35,7 +35,8 @@ async function back(): Promise<void> {
 }
 
 // Imported after the listener above (the router's history imports the adapter too).
-const { holdBrowserBack, historyStepPending, onBackButton } = await import('./backButton');
+const { defaultBackAction, handleBackButtonDefault, holdBrowserBack, historyStepPending, onBackButton } =
+  await import('./backButton');
 const { createBrowserHistory } = await import('../router/history');
 
 const first = { usr: null, key: 'first', idx: 0 };
@@ -46,7 +47,9 @@ const stops: (() => void)[] = [];
  * The history "/first", "/egg" on "/egg"; a stack of surfaces that the back button closes, held as the
  * overlay host holds it; and the moves the router hears.
  */
-function setUp(adapter: Pick<typeof BackButton, 'holdBrowserBack' | 'onBackButton'> = { holdBrowserBack, onBackButton }) {
+function setUp(
+  adapter: Pick<typeof BackButton, 'holdBrowserBack' | 'onBackButton'> = { holdBrowserBack, onBackButton },
+) {
   window.history.pushState(first, '', '/first');
   window.history.pushState(page, '', '/egg');
   const surfaces: string[] = [];
@@ -182,5 +185,40 @@ describe('the browser Back as the back button', () => {
     expect(window.history.state).toEqual(page);
     expect(routerPops).toEqual([]);
     expect(reloaded.historyStepPending()).toBeNull();
+  });
+});
+
+describe("the back button's default action", () => {
+  it("runs the latest page's own back that takes it instead of the history's; released, the history's again", async () => {
+    window.history.pushState(first, '', '/first');
+    window.history.pushState(page, '', '/egg');
+    const ran: string[] = [];
+    const releaseLower = handleBackButtonDefault(() => {
+      ran.push('lower');
+      return true;
+    });
+    let onTop = false;
+    const releaseUpper = handleBackButtonDefault(() => {
+      ran.push('upper');
+      return onTop;
+    });
+    stops.push(releaseLower, releaseUpper);
+
+    onTop = true;
+    defaultBackAction({ canGoBack: true });
+    expect(ran).toEqual(['upper']);
+    // A page that is not on top leaves the press to the page below it.
+    onTop = false;
+    defaultBackAction({ canGoBack: true });
+    expect(ran).toEqual(['upper', 'upper', 'lower']);
+    expect(window.location.pathname).toBe('/egg');
+
+    releaseUpper();
+    releaseLower();
+    const done = moved();
+    defaultBackAction({ canGoBack: true });
+    await done;
+    expect(window.location.pathname).toBe('/first');
+    expect(ran).toHaveLength(3);
   });
 });

@@ -1,7 +1,16 @@
-import { useState } from 'react';
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
 import { RoutePaths } from '../../config/routePaths';
 import { navigation } from '../../router/navigation';
 import styles from './EggTalkCommentCardDemoPage.module.css';
+
+/** Kept outside the page, which leaves the screen while the talk page is open. */
+const resultsStore = createStore<{ results: readonly unknown[] }>(() => ({ results: [] }));
+
+async function open(talkId: string): Promise<void> {
+  const result = await navigation.push(RoutePaths.eggTalk, { talkId, commentId: null });
+  resultsStore.setState(({ results }) => ({ results: [...results, result ?? null] }));
+}
 
 /**
  * A test-only page: opens the egg talk page of "?talk=" and lists every result its push completed with
@@ -9,15 +18,11 @@ import styles from './EggTalkCommentCardDemoPage.module.css';
  */
 export function EggTalkPageResultDemoPage() {
   const talkId = new URLSearchParams(window.location.search).get('talk') ?? '';
-  const [results, setResults] = useState<readonly unknown[]>([]);
-  const open = async () => {
-    const result = await navigation.push(RoutePaths.eggTalk, { talkId, commentId: null });
-    setResults((all) => [...all, result ?? null]);
-  };
+  const results = useStore(resultsStore, (state) => state.results);
   return (
     <main className={styles.page} data-page="egg-talk-page-results" data-results={JSON.stringify(results)}>
       <h1 className={styles.title}>Egg talk page results</h1>
-      <button type="button" onClick={() => void open()}>
+      <button type="button" onClick={() => void open(talkId)}>
         Open the talk
       </button>
     </main>

@@ -29,6 +29,7 @@ import { shownRouteStore } from '../../router/shownRoute';
 import { currentUser } from '../../services/session/currentUser';
 import { UploadManager, useUploadTasks } from '../../services/upload/uploadManager';
 import { EggLogPageError, EggLogPageLoading } from '../../views/egg_log/EggLogPageStatus';
+import { EggTalkCommentAchievementDialog } from '../../views/egg_talk/EggTalkCommentAchievementDialog';
 import { EggTalkCommentCard } from '../../views/egg_talk/EggTalkCommentCard';
 import { EggTalkCommentNewDialog } from '../../views/egg_talk/EggTalkCommentNewDialog';
 import { EggTalkCommentPlaceholder } from '../../views/egg_talk/EggTalkCommentPlaceholder';
@@ -41,6 +42,7 @@ import { FetchAndRefreshPageViewType } from '../../views/shared/fetchAndRefreshP
 import type { FetchAndRefreshPageViewState } from '../../views/shared/fetchAndRefreshPageViewState';
 import { IconButtonDelete } from '../../views/shared/IconButtonDelete';
 import { createSwipeGroup, SwipeActionRow, SwipeGroupProvider } from '../../views/shared/SwipeActionRow';
+import { EggLogCreateFromTalkPage } from '../egg_logs/EggLogCreateFromTalkPage';
 import { EggTalkAchievement } from './eggTalkAchievement';
 import styles from './EggTalkPage.module.css';
 
@@ -106,7 +108,7 @@ export function EggTalkPage({ talkId, commentId, parentCommentId }: EggTalkPageA
           requestAnimationFrame(() => {
             const held = talkRef.current;
             if (!mounted.current || !held) return;
-            showAchievementDialog(count, held, firstTwoComments.current);
+            void EggTalkCommentAchievementDialog.show(count, held, [...firstTwoComments.current]);
           }),
       }),
   );
@@ -278,7 +280,7 @@ export function EggTalkPage({ talkId, commentId, parentCommentId }: EggTalkPageA
   const _collect = async () => {
     const held = talkRef.current;
     if (!held) return;
-    const result = await collectIntoEggLog(held);
+    const result = await EggLogCreateFromTalkPage.show(held);
     if (result && mounted.current) {
       void navigation.push(RoutePaths.eggLogContent, { eggLogId: result.eggLogId, commentId: null });
     }
@@ -338,6 +340,8 @@ export function EggTalkPage({ talkId, commentId, parentCommentId }: EggTalkPageA
           endOfListThreshold={5}
           padding={{ top: 8, right: 36, bottom: 72, left: 36 }}
           scrollRef={listScroll}
+          // The cards are tapped, not focused: the list itself takes the keys that scroll it.
+          scrollFocusable
           onRefresh={_refreshEggTalkCommentCount}
         />
       </SwipeGroupProvider>
@@ -413,10 +417,4 @@ export function EggTalkPage({ talkId, commentId, parentCommentId }: EggTalkPageA
       {_buildBody()}
     </PageScaffold>
   );
-}
-
-function showAchievementDialog(_count: number, _talk: ApiEggTalkTypeEggTalk, _firstTwo: readonly Comment[]): void {}
-
-async function collectIntoEggLog(_talk: ApiEggTalkTypeEggTalk): Promise<{ eggLogId: string } | null> {
-  return null;
 }

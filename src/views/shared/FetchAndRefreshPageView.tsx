@@ -45,6 +45,8 @@ export interface FetchAndRefreshPageViewProps<T> extends FetchAndRefreshPageView
   readonly onRefresh?: () => Promise<void>;
   /** Receives the scrolling element of a list or grid that scrolls by itself. */
   readonly scrollRef?: RefObject<HTMLDivElement | null>;
+  /** That scrolling element takes keyboard focus, so that keys scroll records that hold nothing focusable. */
+  readonly scrollFocusable?: boolean;
   /** The view's state, for `refresh()`. */
   readonly ref?: Ref<FetchAndRefreshPageViewState<T>>;
 }
@@ -100,6 +102,7 @@ export function FetchAndRefreshPageView<T>(props: FetchAndRefreshPageViewProps<T
     padding,
     onRefresh,
     scrollRef,
+    scrollFocusable = false,
     ref,
   } = props;
   const [state] = useState(() => new FetchAndRefreshPageViewState<T>(props));
@@ -190,6 +193,7 @@ export function FetchAndRefreshPageView<T>(props: FetchAndRefreshPageViewProps<T
       ref={setScroller}
       className={indicatorFills ? `${styles.scroll} ${styles.filled}` : styles.scroll}
       style={insets}
+      tabIndex={scrollFocusable ? 0 : undefined}
       data-paging-status={status}
     >
       {body}

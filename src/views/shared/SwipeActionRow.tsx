@@ -45,6 +45,8 @@ export function SwipeActionRow({
   const open = openKey === rowKey;
   const row = useRef<HTMLDivElement>(null);
   const [drag, setDrag] = useState<number | null>(null);
+  // The offset as dragged, read at the release (which can come before the last move is drawn).
+  const dragNow = useRef<number | null>(null);
   const press = useRef<{ x: number; y: number; id: number; base: number; swiping: boolean } | null>(null);
   const swiped = useRef(false);
 
@@ -72,7 +74,8 @@ export function SwipeActionRow({
       p.swiping = true;
       event.currentTarget.setPointerCapture(event.pointerId);
     }
-    setDrag(Math.min(0, Math.max(-paneWidth(), p.base + dx)));
+    dragNow.current = Math.min(0, Math.max(-paneWidth(), p.base + dx));
+    setDrag(dragNow.current);
   };
   const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
     const p = press.current;
@@ -80,7 +83,8 @@ export function SwipeActionRow({
     press.current = null;
     if (!p.swiping) return;
     swiped.current = true;
-    const offset = drag ?? p.base;
+    const offset = dragNow.current ?? p.base;
+    dragNow.current = null;
     setDrag(null);
     if (offset <= -paneWidth() / 2) store.setState({ openKey: rowKey });
     else if (open) close();
@@ -106,12 +110,11 @@ export function SwipeActionRow({
         onPointerCancel={onPointerEnd}
         onClickCapture={(event) => {
           // The click that ends a swipe, or a tap while a row is open, does not reach the row's content.
-          if (swiped.current || anyOpen) {
-            event.stopPropagation();
-            event.preventDefault();
-            swiped.current = false;
-            if (anyOpen) close();
-          }
+          if (!swiped.current && !anyOpen) return;
+          event.stopPropagation();
+          event.preventDefault();
+          if (swiped.current) swiped.current = false;
+          else close();
         }}
       >
         {children}
