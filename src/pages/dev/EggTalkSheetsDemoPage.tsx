@@ -15,7 +15,9 @@ export function EggTalkSheetsDemoPage() {
 
   useEffect(() => () => EggTalkTutorialOverlay.dismiss(), []);
 
+  // Moves are recorded only while pressed: a hover through the hole is not a drag.
   const record = (event: ReactPointerEvent) => {
+    if (event.type === 'pointermove' && event.buttons === 0) return;
     if (event.type === 'pointerdown') event.currentTarget.setPointerCapture?.(event.pointerId);
     const name = event.type.replace('pointer', '');
     setEggEvents((all) => (all.at(-1) === name ? all : [...all, name]));

@@ -22,8 +22,6 @@ import styles from './EggTalksMessagePage.module.css';
 interface NewCommentsState {
   /** One per talk, newest first. */
   readonly merged: readonly ApiReminderTypeEggTalkReminder[];
-  /** As loaded, with the talks marked read here since. */
-  readonly reminders: readonly ApiReminderTypeEggTalkReminder[];
   readonly loading: boolean;
   readonly errorText: string | null;
 }
@@ -74,8 +72,8 @@ function EggTalksMessageSheet({ sheet }: { readonly sheet: SheetContext<void> })
   const s = useS();
   const mounted = useMountedRef();
   const scroller = useRef<HTMLDivElement>(null);
-  const [state, setState] = useState<NewCommentsState>({ merged: [], reminders: [], loading: true, errorText: null });
-  // The latest stored reminders, for the mark-read requests of a tap.
+  const [state, setState] = useState<NewCommentsState>({ merged: [], loading: true, errorText: null });
+  // The reminders as loaded, with the talks marked read here since: what a tap marks read.
   const reminders = useRef<readonly ApiReminderTypeEggTalkReminder[]>([]);
 
   const loadData = useCallback(async () => {
@@ -84,7 +82,7 @@ function EggTalksMessageSheet({ sheet }: { readonly sheet: SheetContext<void> })
       reminders.current = page.items;
       const merged = newCommentRows(page.items);
       if (!mounted.current) return;
-      setState({ merged, reminders: page.items, loading: false, errorText: null });
+      setState({ merged, loading: false, errorText: null });
     } catch (error) {
       if (!mounted.current) return;
       setState((old) => ({ ...old, loading: false, errorText: String(error) }));
@@ -107,7 +105,7 @@ function EggTalksMessageSheet({ sheet }: { readonly sheet: SheetContext<void> })
     }
     reminders.current = withTalkRead(reminders.current, talkId);
     if (!mounted.current) return;
-    setState((old) => ({ ...old, reminders: reminders.current, merged: withTalkRead(old.merged, talkId) }));
+    setState((old) => ({ ...old, merged: withTalkRead(old.merged, talkId) }));
   };
 
   const onItemTap = async (reminder: ApiReminderTypeEggTalkReminder) => {
