@@ -57,6 +57,17 @@ export function EggTalksPage() {
   const [maxWidth, setMaxWidth] = useState<number | null>(null);
 
   const reloadList = useCallback(() => listState.current?.refresh(), []);
+  const eggTypeLoading = useRef(false);
+
+  /**
+   * Makes sure the current egg is known, once, without waiting. Among the main tabs, which are all
+   * built at start, only when this tab is first shown: the egg tab loads the egg itself.
+   */
+  const _loadCurrentEggType = useCallback(() => {
+    if (eggTypeLoading.current) return;
+    eggTypeLoading.current = true;
+    void currentEggProvider.ensureCurrentEggLoaded();
+  }, []);
 
   useLayoutEffect(() => {
     const body = bodyRef.current;
@@ -91,17 +102,19 @@ export function EggTalksPage() {
   };
 
   useEventBus(MainTabsPageCurrentIndexChangedEvent, (event) => {
-    if (signedIn && controller.onTabChanged(event.index)) checkTutorialRef.current();
+    if (!signedIn || !controller.onTabChanged(event.index)) return;
+    _loadCurrentEggType();
+    checkTutorialRef.current();
   });
 
   useEffect(() => {
     if (!signedIn) return;
-    void currentEggProvider.ensureCurrentEggLoaded();
+    if (!bodyRef.current?.closest('[data-tab-page]')) _loadCurrentEggType();
     void controller._loadReminderStatus();
     return UploadManager.instance.onTaskCompleted.on((task) => {
       if (task instanceof EggTalkUploadTask) reloadList();
     });
-  }, [controller, signedIn, reloadList]);
+  }, [controller, signedIn, reloadList, _loadCurrentEggType]);
 
   useEffect(
     () => () => {
