@@ -12,6 +12,8 @@ import { configureEgg } from './modules/eggs';
 import { configureEggTalkComments, configureEggTalks } from './modules/eggTalks';
 import { eggOutfitChanges } from './modules/outfits';
 import { configureStorage } from './modules/mediaAssets';
+import { configureTestUsers } from './modules/admin';
+import { configurePaymentResult } from './modules/payments';
 import { handleObjectStoreControl, releaseHeldRequests } from './objectStore';
 import { handleRealtimeControl, resetRealtime } from './modules/realtime';
 
@@ -123,6 +125,8 @@ function faultOf(path: string, body: Record<string, unknown>): Fault | string {
  * - /__test/limits {sms?, attempts?, inviteLookups?}: false switches off the SMS send limits, the attempt limits
  *   or the invite-code lookup limits (modules/signIn).
  * - /__test/paging {scope, count?, gridCount?, errorAt?}: sizes the test lists of one scope (modules/testPaging).
+ * - /__test/users {count}: adds that many accounts with the demo password, "user001", ... numbered on from the
+ *   last one made; answers {accounts} (modules/admin).
  * - /__test/app-version {latestVersion, forceUpdate?, downloadUrl?, releaseNotes?}: the version the check reports (modules/shell).
  * - /__test/seed-content {openID, partnerOpenID, eggs = 1, logsPerEgg = 1, collected = false}: shared eggs of two
  *   users with logs in them and, with `collected`, a log collected from a talk with comments and replies, answers
@@ -134,6 +138,8 @@ function faultOf(path: string, body: Record<string, unknown>): Fault | string {
  *   (modules/eggTalks).
  * - /__test/egg-slots {openID, maxEggSlots}: the user's number of egg slots (modules/invitations).
  * - /__test/storage {openID, quotaBytes, usedBytes}: what the user's storage statistics answer (modules/mediaAssets).
+ * - /__test/payment-result {orderId?, openID?, status, delivered?}: the payment state of the order, or of the latest
+ *   one (of that user); `delivered` also delivers what it bought (modules/payments).
  * - /__test/oss/...: the object store's faults, holds, credentials, request list and deletes, for all or one user
  *   (objectStore.ts).
  * - /__test/ws/..., /__test/push-devices, /__test/env: the realtime channel, the push devices and the
@@ -250,6 +256,14 @@ export function handleTestControl(
     case '/__test/egg-talk-comments': {
       const added = configureEggTalkComments(holder.state, body);
       return typeof added === 'string' ? json(res, 400, { error: added }) : json(res, 200, added);
+    }
+    case '/__test/users': {
+      const made = configureTestUsers(holder.state, body);
+      return typeof made === 'string' ? json(res, 400, { error: made }) : json(res, 200, made);
+    }
+    case '/__test/payment-result': {
+      const refused = configurePaymentResult(holder.state, body);
+      return refused ? json(res, 400, { error: refused }) : json(res, 200, { ok: true });
     }
     case '/__test/paging': {
       const refused = configureTestPaging(holder.state, body);
