@@ -107,6 +107,9 @@ test.describe('the egg talk page', () => {
       );
       // The upload's end reloads the card's replies.
       await expect(replyWith(page, 'Ann replies').locator('[data-reply-header]')).toHaveText('ME');
+      // A finished comment upload is a change: the push that opened the page gets true.
+      await talkPage(page).getByRole('button', { name: 'Back' }).click();
+      await expect(resultsPage(page)).toHaveAttribute('data-results', '[true]');
 
       await openTalk(pageB, talkId);
       await expandReplies(pageB, 'Bea was here');
@@ -317,6 +320,30 @@ test.describe('the egg talk page', () => {
     await expect(talkCard(page)).toBeVisible();
     await talkPage(page).getByRole('button', { name: 'Back' }).click();
     await expect(resultsPage(page)).toHaveAttribute('data-results', '[true,false]');
+    expect(errors).toEqual([]);
+  });
+
+  test('opened as the first page of the history, its back goes to "/" and the egg talks tab', async ({
+    page,
+    request,
+    testControl,
+    errors,
+  }) => {
+    const { a, eggId } = await pairedUsers(request, testControl);
+    const talkId = await newTalk(request, a, eggId);
+    await seedLogin(page, a);
+    await page.goto('/');
+    await expect(page.getByRole('tab', { name: 'Egg', exact: true })).toHaveAttribute('aria-selected', 'true');
+    // The first entry, as on a cold start from a notification: nothing below it to go back to.
+    await page.evaluate((id) => {
+      window.history.replaceState({ usr: { talkId: id, commentId: null }, key: 'default', idx: 0 }, '', '/egg-talk');
+    }, talkId);
+    await page.reload();
+    await expect(talkCard(page)).toBeVisible();
+    await talkPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole('tab', { name: 'Banter' })).toHaveAttribute('aria-selected', 'true');
+    await expect(talkPage(page)).toHaveCount(0);
     expect(errors).toEqual([]);
   });
 

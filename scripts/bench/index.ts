@@ -19,9 +19,11 @@
  *
  * - the egg talks tab over 1,000 seeded talks: the longest task while scrolling to the end, and the
  *   JavaScript heap before and after ten round trips to the egg tab (scripts/bench/eggTalksTab.ts).
+ * - the egg talk page of a talk with 100 comments: the longest task while it opens and while its list
+ *   is scrolled through all its pages (scripts/bench/eggTalkPage.ts).
  *
  * BENCH_ONLY=video runs the video section alone, BENCH_ONLY=video-cache the video cache's,
- * BENCH_ONLY=egg-talks the egg talks tab's.
+ * BENCH_ONLY=egg-talks the egg talks tab's, BENCH_ONLY=egg-talk-page the egg talk page's.
  *
  * BENCH_RUNS (default 7) loads per figure, median taken; BENCH_PORT (default: any free port) serves
  * the app, BENCH_PORT + 1 the blank page.
@@ -38,6 +40,7 @@ import { startDevBackend } from '../../dev-backend/server';
 import { DEMO_ACCOUNTS, demoPasswords } from '../../dev-backend/seed';
 import { TimingMarks } from '../../src/app/timingMarks';
 import { findChromium } from '../findChromium';
+import { benchEggTalkPage } from './eggTalkPage';
 import { benchEggTalksTab } from './eggTalksTab';
 import { benchVideoCache } from './videoCache';
 
@@ -453,6 +456,7 @@ async function main(): Promise<void> {
     }
     await closeAll();
     await benchEggTalksTab(browser, dist, PORT);
+    await benchEggTalkPage(browser, dist, PORT);
     await withDemoApp([(app) => benchUploads(browser, app), (app) => benchVideoCompression(browser, app)]);
     await benchVideoCache(RUNS);
   } finally {
@@ -482,6 +486,17 @@ async function eggTalksOnly(): Promise<void> {
   }
 }
 
+/** The egg talk page's section alone. */
+async function eggTalkPageOnly(): Promise<void> {
+  execFileSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  try {
+    await benchEggTalkPage(browser, dist, PORT);
+  } finally {
+    await browser.close();
+  }
+}
+
 const only = process.env.BENCH_ONLY;
 await (only === 'video'
   ? videoOnly()
@@ -489,4 +504,6 @@ await (only === 'video'
     ? benchVideoCache(RUNS)
     : only === 'egg-talks'
       ? eggTalksOnly()
-      : main());
+      : only === 'egg-talk-page'
+        ? eggTalkPageOnly()
+        : main());

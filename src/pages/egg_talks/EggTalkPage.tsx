@@ -175,8 +175,9 @@ export function EggTalkPage({ talkId, commentId, parentCommentId }: EggTalkPageA
       if (!held || !(task instanceof EggTalkCommentUploadTask) || task.talkId !== held.id) return;
       void (async () => {
         await latest.current._refreshEggTalkCommentCount();
-        latest.current.markChanged();
+        // A closed page has handed its result already.
         if (!mounted.current) return;
+        latest.current.markChanged();
         if (task.parentId !== null) EventBusHelper.fire(new EggTalkCommentCardRefreshEvent(task.parentId));
         else latest.current.refreshList();
       })();

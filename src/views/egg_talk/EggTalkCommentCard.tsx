@@ -137,7 +137,6 @@ export function EggTalkCommentCard({
       setReplyCount(loaded.length);
       setExpanded(loaded.length > 0);
       setLoading(false);
-      maybeScrollToTargetReply(loaded);
     } catch (error) {
       debugLog('❌ [EggTalkCommentCard] replies not loaded: ', error);
       if (!shown.current) return;
@@ -159,6 +158,13 @@ export function EggTalkCommentCard({
     // The target reply is read when the card starts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Once the loaded replies are drawn, so that the target's row exists when the next frame looks for it.
+  useEffect(() => {
+    maybeScrollToTargetReply(replies);
+    // Runs for each new answer only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [replies]);
 
   useEventBus(EggTalkCommentCardRefreshEvent, (event) => {
     if (event.commentId === comment.id) void load.current();

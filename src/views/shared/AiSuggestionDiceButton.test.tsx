@@ -5,9 +5,7 @@ import { AiSuggestionDiceButton } from './AiSuggestionDiceButton';
 import { shakeRotation } from './animationController';
 
 beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'Date'],
-  });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'Date'] });
 });
 
 afterEach(() => {

@@ -15,7 +15,7 @@ describe('AppIcon', () => {
     expect(container.innerHTML).not.toContain('255, 255, 255');
   });
 
-  it("with the tint flag fills the picture's shape with the colour, on-surface by default", () => {
+  it('with the tint flag fills the picture\'s shape with the colour, on-surface by default', () => {
     const tinted = (props: { color?: string }) => {
       cleanup();
       const { container } = render(<AppIcon iconPath="assets/svgs/egg.svg" size={24} tint {...props} />);

@@ -26,17 +26,7 @@ export function AppIcon({ iconPath, size, color, fit = 'contain', tint = false }
   const url = `/${iconPath}`;
   const box: CSSProperties = size === undefined ? {} : { width: size, height: size };
   if (!tint) {
-    return (
-      <img
-        className={styles.icon}
-        src={url}
-        alt=""
-        aria-hidden="true"
-        draggable={false}
-        style={{ ...box, objectFit: fit }}
-        data-icon={iconPath}
-      />
-    );
+    return <img className={styles.icon} src={url} alt="" aria-hidden="true" draggable={false} style={{ ...box, objectFit: fit }} data-icon={iconPath} />;
   }
   const mask = `url("${url}") center / ${maskSizeByFit[fit]} no-repeat`;
   return (

@@ -7,13 +7,7 @@ export interface CanvasPainter<P> {
 }
 
 /** A canvas filling its box, painted by the painter at the device's pixel ratio; repainted on resize. */
-export function CustomPaintCanvas<P extends CanvasPainter<P>>({
-  painter,
-  style,
-}: {
-  painter: P;
-  style?: CSSProperties;
-}) {
+export function CustomPaintCanvas<P extends CanvasPainter<P>>({ painter, style }: { painter: P; style?: CSSProperties }) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const painted = useRef<{ painter: P; width: number; height: number } | null>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
@@ -34,8 +28,7 @@ export function CustomPaintCanvas<P extends CanvasPainter<P>>({
     const context = canvas?.getContext('2d');
     if (!canvas || !context) return;
     const last = painted.current;
-    if (last && last.width === size.width && last.height === size.height && !painter.shouldRepaint(last.painter))
-      return;
+    if (last && last.width === size.width && last.height === size.height && !painter.shouldRepaint(last.painter)) return;
     const ratio = window.devicePixelRatio || 1;
     canvas.width = Math.round(size.width * ratio);
     canvas.height = Math.round(size.height * ratio);
@@ -45,7 +38,5 @@ export function CustomPaintCanvas<P extends CanvasPainter<P>>({
     painted.current = { painter, width: size.width, height: size.height };
   }, [painter, size]);
 
-  return (
-    <canvas ref={canvasRef} aria-hidden="true" style={{ display: 'block', width: '100%', height: '100%', ...style }} />
-  );
+  return <canvas ref={canvasRef} aria-hidden="true" style={{ display: 'block', width: '100%', height: '100%', ...style }} />;
 }

@@ -17,14 +17,7 @@ export interface EggCircleButtonProps {
 const OUTLINE_WIDTH = 2;
 
 /** The round frosted button of the tab bottoms. */
-export function EggCircleButton({
-  iconPath,
-  onTap,
-  size = 58,
-  innerPadding = 18,
-  showRedDot = false,
-  label,
-}: EggCircleButtonProps) {
+export function EggCircleButton({ iconPath, onTap, size = 58, innerPadding = 18, showRedDot = false, label }: EggCircleButtonProps) {
   const dark = appTheme.data.brightness === 'dark';
   return (
     <button

@@ -3,15 +3,7 @@ import { AppIcon } from './AppIcon';
 import styles from './IconButtonDelete.module.css';
 
 /** A square button in the error colour with the delete icon. */
-export function IconButtonDelete({
-  onPressed,
-  buttonSize = 52,
-  iconSize = 20,
-}: {
-  onPressed?: () => void;
-  buttonSize?: number;
-  iconSize?: number;
-}) {
+export function IconButtonDelete({ onPressed, buttonSize = 52, iconSize = 20 }: { onPressed?: () => void; buttonSize?: number; iconSize?: number }) {
   const s = useS();
   return (
     <button

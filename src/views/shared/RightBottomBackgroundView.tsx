@@ -23,13 +23,7 @@ export function RightBottomBackgroundView({ width }: { width: number }) {
         aria-hidden="true"
         draggable={false}
         width={width}
-        style={{
-          display: 'block',
-          width,
-          height: 'auto',
-          objectFit: 'contain',
-          filter: dark ? `url(#${filterId})` : undefined,
-        }}
+        style={{ display: 'block', width, height: 'auto', objectFit: 'contain', filter: dark ? `url(#${filterId})` : undefined }}
       />
     </>
   );

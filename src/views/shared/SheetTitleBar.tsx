@@ -15,13 +15,7 @@ export function SheetTitleBar({
 }) {
   return (
     <div className={styles.bar}>
-      <button
-        type="button"
-        className={styles.icon}
-        aria-label={fixedLabels().close}
-        onClick={onClose}
-        data-sheet-close=""
-      >
+      <button type="button" className={styles.icon} aria-label={fixedLabels().close} onClick={onClose} data-sheet-close="">
         <QelIcon name="clear" size={24} />
       </button>
       <h2 className={styles.title} data-qel-dialog-title="">

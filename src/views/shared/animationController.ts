@@ -11,8 +11,7 @@ const frameTicker: Ticker = {
     typeof requestAnimationFrame === 'function'
       ? requestAnimationFrame(callback)
       : (setTimeout(() => callback(Date.now()), 16) as unknown as number),
-  cancel: (handle) =>
-    typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame(handle) : clearTimeout(handle),
+  cancel: (handle) => (typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame(handle) : clearTimeout(handle)),
   now: () => (typeof performance !== 'undefined' ? performance.now() : Date.now()),
 };
 

@@ -1,0 +1,189 @@
+/**
+ * The egg talk page of a talk with 100 comments, on the built app (dist/) served by a dev backend with its
+ * test routes: the longest main-thread task (from a performance trace) while the page opens (the talk and
+ * the first page of comments) and while its list is scrolled through all its pages, with the long tasks
+ * of 50 ms and more and the longest gap between two frames.
+ */
+import type { Browser, Page } from '@playwright/test';
+import { startDevBackend } from '../../dev-backend/server';
+import { DEMO_ACCOUNTS, demoPasswords } from '../../dev-backend/seed';
+
+const COMMENTS = 100;
+/** The demo account's egg, which it shares with a second seeded user. */
+const SHARED_EGG = '101';
+
+async function post(url: string, path: string, body: unknown, token?: string): Promise<unknown> {
+  const response = await fetch(`${url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `User ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
+  return response.json();
+}
+
+interface Marks {
+  longTasks: number[];
+  frameGap: number;
+}
+
+const talkPage = (page: Page) => page.locator('[data-page="egg-talk"]');
+const list = (page: Page) => talkPage(page).locator('[data-paging-status]');
+
+/** Clears the marks and follows the frames from now on. */
+const startMarks = (page: Page) =>
+  // As a text: the script runner names inner functions with a helper the page does not have.
+  page.evaluate(`(() => {
+    const marks = window.__bench;
+    marks.longTasks.length = 0;
+    marks.frameGap = 0;
+    marks.round = (marks.round ?? 0) + 1;
+    const round = marks.round;
+    let last = performance.now();
+    const tick = (now) => {
+      if (marks.round !== round) return;
+      marks.frameGap = Math.max(marks.frameGap, now - last);
+      last = now;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+
+const readMarks = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Marks }).__bench);
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly pid: number;
+  readonly tid: number;
+  readonly dur?: number;
+  readonly args?: { readonly name?: string };
+}
+
+/** The names a top-level task of a thread goes by in Chromium's traces. */
+const TASK_NAMES = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+
+/** The longest task of the renderer's main threads in a trace, in milliseconds. */
+function longestMainThreadTask(trace: Buffer): number {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const main = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  let longestMicros = 0;
+  for (const e of events) {
+    if (e.ph === 'X' && TASK_NAMES.has(e.name) && main.has(`${e.pid}:${e.tid}`)) {
+      longestMicros = Math.max(longestMicros, e.dur ?? 0);
+    }
+  }
+  return longestMicros / 1000;
+}
+
+const longest = ({ longTasks }: Marks) =>
+  longTasks.length === 0
+    ? 'none of 50 ms or more'
+    : `${Math.max(...longTasks).toFixed(0)} ms (${longTasks.length} tasks ≥ 50 ms)`;
+
+export async function benchEggTalkPage(browser: Browser, appRoot: string, port = 0): Promise<void> {
+  const app = await startDevBackend({ port, appRoot, testControl: true });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const login = (
+      (await post(app.url, '/graphql', {
+        query:
+          'mutation ($input: UserMutation_LoginInput!) { userMutation { login(input: $input) { openID authToken } } }',
+        variables: { input: { account: DEMO_ACCOUNTS.complete, password: demoPasswords().demo } },
+      })) as { data: { userMutation: { login: { openID: string; authToken: string } } } }
+    ).data.userMutation.login;
+    const talkId = (
+      (await post(
+        app.url,
+        '/graphql',
+        {
+          query:
+            'mutation ($input: EggTalkMutation_CreateOrUpdateInput!) { eggTalkMutation { createOrUpdate(input: $input) { id } } }',
+          variables: { input: { eggID: SHARED_EGG, content: 'A long thread', imageUrls: [] } },
+        },
+        login.authToken,
+      )) as { data: { eggTalkMutation: { createOrUpdate: { id: string } } } }
+    ).data.eggTalkMutation.createOrUpdate.id;
+    await post(app.url, '/__test/egg-talk-comments', { talkId, count: COMMENTS });
+    // The achievement of 50 comments, seen already: its dialog would cover the list.
+    await post(
+      app.url,
+      '/graphql',
+      {
+        query: 'mutation ($id: ID!) { eggTalkCommentMutation { createAchievementEvent(eggTalkID: $id) } }',
+        variables: { id: talkId },
+      },
+      login.authToken,
+    );
+
+    const page = await context.newPage();
+    await page.addInitScript(({ openID, authToken }) => {
+      localStorage.setItem('CapacitorStorage.currentUser', JSON.stringify({ openID, screenIsLocked: false }));
+      localStorage.setItem('CapacitorStorage.secure.authToken', authToken);
+      for (const key of ['home_no_egg', 'home_has_egg', 'egg_talk', 'egg_log', 'elog_media_danmaku']) {
+        localStorage.setItem(`CapacitorStorage.seen_tutorial_${key}_${openID}`, 'true');
+      }
+      const marks: Marks = { longTasks: [], frameGap: 0 };
+      (window as unknown as { __bench: Marks }).__bench = marks;
+      new PerformanceObserver((entries) => {
+        for (const entry of entries.getEntries()) marks.longTasks.push(entry.duration);
+      }).observe({ type: 'longtask', buffered: true });
+    }, login);
+    await page.goto(`${app.url}/`);
+    await page.locator('[data-egg-display]').waitFor();
+
+    // Opened as a push opens it: the route argument rides in the history entry's state.
+    await startMarks(page);
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel'] });
+    const opened = performance.now();
+    await page.evaluate((id) => {
+      window.history.pushState({ usr: { talkId: id, commentId: null }, key: 'bench', idx: 1 }, '', '/egg-talk');
+      window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+    }, talkId);
+    await talkPage(page).locator('[data-egg-talk-comment-card]').first().waitFor();
+    const openSeconds = (performance.now() - opened) / 1000;
+    const opening = await readMarks(page);
+    const openingTask = longestMainThreadTask(await browser.stopTracing());
+
+    await startMarks(page);
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel'] });
+    const box = (await list(page).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const started = performance.now();
+    for (;;) {
+      await page.mouse.wheel(0, 1600);
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      const done = await list(page).evaluate(
+        (element) =>
+          element.getAttribute('data-paging-status') === 'completed' &&
+          element.scrollTop + element.clientHeight >= element.scrollHeight - 2,
+      );
+      if (done) break;
+      if (performance.now() - started > 5 * 60_000) throw new Error('the list did not reach its end in 5 minutes');
+    }
+    const scrollSeconds = (performance.now() - started) / 1000;
+    const scrolling = await readMarks(page);
+    const scrollingTask = longestMainThreadTask(await browser.stopTracing());
+    const cards = await talkPage(page).locator('[data-egg-talk-comment-card]').count();
+
+    console.log(`\nEgg talk page: a talk with ${COMMENTS} comments, viewport 390x844, unthrottled\n`);
+    console.log('| figure | value |');
+    console.log('|---|---:|');
+    console.log(`| opening until the first comment shows | ${openSeconds.toFixed(2)} s |`);
+    console.log(`| longest main-thread task while opening (trace) | ${openingTask.toFixed(1)} ms |`);
+    console.log(`| long tasks while opening | ${longest(opening)} |`);
+    console.log(`| longest gap between two frames while opening | ${opening.frameGap.toFixed(0)} ms |`);
+    console.log(`| comment cards at the end of the list | ${cards} |`);
+    console.log(`| scrolling through all pages (wheel) | ${scrollSeconds.toFixed(1)} s |`);
+    console.log(`| longest main-thread task while scrolling (trace) | ${scrollingTask.toFixed(1)} ms |`);
+    console.log(`| long tasks while scrolling | ${longest(scrolling)} |`);
+    console.log(`| longest gap between two frames while scrolling | ${scrolling.frameGap.toFixed(0)} ms |`);
+  } finally {
+    await context.close();
+    await app.close();
+  }
+}
