@@ -117,7 +117,7 @@ describe('the tabs beside the egg tab', () => {
     renderTabs();
     await act(async () => {
       fireEvent.click(screen.getByRole('tab', { name: 'Elog' }));
-      fireEvent.click(screen.getByRole('tab', { name: 'Egg', exact: true }));
+      fireEvent.click(screen.getByRole('tab', { name: 'Egg' }));
       await Promise.resolve();
     });
     expect(selectedTab()).toBe('Egg');
