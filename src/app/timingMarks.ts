@@ -20,9 +20,9 @@ const firstScreenListeners = new Set<() => void>();
 
 /**
  * The signed-in egg tab's first screen has been painted: its egg picture, or the screen it shows
- * without one. Work that screen does not draw waits for this (`afterFirstScreen`).
+ * without one. Work that screen does not draw waits for this (`afterEggTabFirstScreen`).
  */
-export function firstScreenShown(): void {
+export function eggTabFirstScreenShown(): void {
   if (firstScreenDone) return;
   firstScreenDone = true;
   for (const listener of [...firstScreenListeners]) listener();
@@ -30,13 +30,13 @@ export function firstScreenShown(): void {
 }
 
 /** Back to a first screen not yet painted (tests). */
-export function resetFirstScreenForTests(): void {
+export function resetEggTabFirstScreenForTests(): void {
   firstScreenDone = false;
   firstScreenListeners.clear();
 }
 
 /** Runs `listener` once the first screen has been painted (at once when it has); gives its cancel. */
-export function afterFirstScreen(listener: () => void): () => void {
+export function afterEggTabFirstScreen(listener: () => void): () => void {
   if (firstScreenDone) {
     listener();
     return () => undefined;
@@ -56,7 +56,7 @@ export function markAfterPaint(name: string): void {
   requestAnimationFrame(() =>
     setTimeout(() => {
       performance.mark(name);
-      if (name === TimingMarks.eggPicture) firstScreenShown();
+      if (name === TimingMarks.eggPicture) eggTabFirstScreenShown();
     }, 0),
   );
 }

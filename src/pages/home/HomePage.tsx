@@ -9,7 +9,7 @@ import { ApiUserQueryCurrentUser } from '../../api/user/apiUserQueryCurrentUser'
 import { PageAppBarButton } from '../../app/PageAppBar';
 import { PageScaffold } from '../../app/PageScaffold';
 import { useS } from '../../app/sContext';
-import { firstScreenShown } from '../../app/timingMarks';
+import { eggTabFirstScreenShown } from '../../app/timingMarks';
 import { useMountedRef } from '../../app/useMountedRef';
 import { fixedLabels } from '../../config/fixedLabels';
 import { EventBusHelper } from '../../events/eventBusHelper';
@@ -155,7 +155,7 @@ export function HomePage() {
         scheduleMidnightReload();
         if (checkTutorial && !tutorialSettled.current) setTutorialDue(true);
         // Without an egg picture to wait for, the first screen is what this load has drawn.
-        if (opening && !currentEggProvider.currentEgg) requestAnimationFrame(() => firstScreenShown());
+        if (opening && !currentEggProvider.currentEgg) requestAnimationFrame(() => eggTabFirstScreenShown());
       };
       try {
         const user = await (opening

@@ -5,7 +5,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { createMemoryRouter, RouterProvider } from '../../router';
 import type { ApiEggTypeEgg } from '../../api/egg/apiEggTypeEgg';
 import { SProvider } from '../../app/SProvider';
-import { firstScreenShown, resetFirstScreenForTests } from '../../app/timingMarks';
+import { eggTabFirstScreenShown, resetEggTabFirstScreenForTests } from '../../app/timingMarks';
 import { renderPageForTests } from '../../app/renderAppForTests';
 import { assignTestApplicationValues } from '../../config/testApplicationValues';
 import { EventBusHelper } from '../../events/eventBusHelper';
@@ -23,7 +23,7 @@ let stopListening: () => void;
 
 beforeEach(() => {
   assignTestApplicationValues();
-  resetFirstScreenForTests();
+  resetEggTabFirstScreenForTests();
   indexEvents = [];
   const subscription = EventBusHelper.listen(MainTabsPageCurrentIndexChangedEvent, (event) =>
     indexEvents.push(event.index),
@@ -108,7 +108,7 @@ describe('the tabs beside the egg tab', () => {
     const eggLogsPage = () => document.querySelector('[data-tab-page="eggLogs"] [data-page="egg-logs"]');
     await act(async () => await Promise.resolve());
     expect(eggLogsPage()).toBeNull();
-    act(() => firstScreenShown());
+    act(() => eggTabFirstScreenShown());
     await waitFor(() => expect(eggLogsPage()).not.toBeNull(), { timeout: 15_000 });
     expect(indexEvents).toEqual([]);
   });

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from '../../router';
 import { useS } from '../../app/sContext';
-import { afterFirstScreen } from '../../app/timingMarks';
+import { afterEggTabFirstScreen } from '../../app/timingMarks';
 import { RoutePaths } from '../../config/routePaths';
 import { EggInvitationConfirmEvent } from '../../services/invitations/eggInvitationConfirmEvent';
 import { EventBusHelper } from '../../events/eventBusHelper';
@@ -75,7 +75,7 @@ export function MainTabsPage({ isAdmin }: { readonly isAdmin: boolean }) {
 
   // The other tabs are built once the first screen is painted, or as soon as one is chosen.
   const [laterTabsBuilt, setLaterTabsBuilt] = useState(false);
-  useEffect(() => afterFirstScreen(() => setLaterTabsBuilt(true)), []);
+  useEffect(() => afterEggTabFirstScreen(() => setLaterTabsBuilt(true)), []);
 
   // Tab changes are announced in order, each once its tab's page is there to hear it: a page
   // loaded on use holds back its announcement, and the ones after it, until it has mounted.
