@@ -9,8 +9,11 @@ import { configureSeedContent } from './modules/seedContent';
 import { configureAppVersion } from './modules/shell';
 import { configureAccountPassword, configureSignInLimits } from './modules/signIn';
 import { configureEgg } from './modules/eggs';
+import { configureEggTalkComments, configureEggTalks } from './modules/eggTalks';
 import { eggOutfitChanges } from './modules/outfits';
 import { configureStorage } from './modules/mediaAssets';
+import { configureTestUsers } from './modules/admin';
+import { configurePaymentResult } from './modules/payments';
 import { handleObjectStoreControl, releaseHeldRequests } from './objectStore';
 import { handleRealtimeControl, resetRealtime } from './modules/realtime';
 
@@ -122,6 +125,8 @@ function faultOf(path: string, body: Record<string, unknown>): Fault | string {
  * - /__test/limits {sms?, attempts?, inviteLookups?}: false switches off the SMS send limits, the attempt limits
  *   or the invite-code lookup limits (modules/signIn).
  * - /__test/paging {scope, count?, gridCount?, errorAt?}: sizes the test lists of one scope (modules/testPaging).
+ * - /__test/users {count}: adds that many accounts with the demo password, "user001", ... numbered on from the
+ *   last one made; answers {accounts} (modules/admin).
  * - /__test/app-version {latestVersion, forceUpdate?, downloadUrl?, releaseNotes?}: the version the check reports (modules/shell).
  * - /__test/seed-content {openID, partnerOpenID, eggs = 1, logsPerEgg = 1, collected = false}: shared eggs of two
  *   users with logs in them and, with `collected`, a log collected from a talk with comments and replies, answers
@@ -129,8 +134,12 @@ function faultOf(path: string, body: Record<string, unknown>): Fault | string {
  * - /__test/egg {id? | account/userId/openID, partnerAccount/partnerUserId/partnerOpenID?, record fields,
  *   pin?, pinPartner?, appliedOutfit?, exclusiveUnlocked?}: creates or updates an egg, answers {id}
  *   (modules/eggs, modules/outfits).
+ * - /__test/egg-talks {openID, count}: count talks by the user on their first egg, answers {eggId, ids}
+ *   (modules/eggTalks).
  * - /__test/egg-slots {openID, maxEggSlots}: the user's number of egg slots (modules/invitations).
  * - /__test/storage {openID, quotaBytes, usedBytes}: what the user's storage statistics answer (modules/mediaAssets).
+ * - /__test/payment-result {orderId?, openID?, status, delivered?}: the payment state of the order, or of the latest
+ *   one (of that user); `delivered` also delivers what it bought (modules/payments).
  * - /__test/oss/...: the object store's faults, holds, credentials, request list and deletes, for all or one user
  *   (objectStore.ts).
  * - /__test/ws/..., /__test/push-devices, /__test/env: the realtime channel, the push devices and the
@@ -232,12 +241,28 @@ export function handleTestControl(
       const content = configureSeedContent(holder.state, body);
       return typeof content === 'string' ? json(res, 400, { error: content }) : json(res, 200, content);
     }
+    case '/__test/egg-talks': {
+      const added = configureEggTalks(holder.state, body);
+      return typeof added === 'string' ? json(res, 400, { error: added }) : json(res, 200, added);
+    }
     case '/__test/egg-slots': {
       const refused = configureEggSlots(holder.state, body);
       return refused ? json(res, 400, { error: refused }) : json(res, 200, { ok: true });
     }
     case '/__test/storage': {
       const refused = configureStorage(holder.state, body);
+      return refused ? json(res, 400, { error: refused }) : json(res, 200, { ok: true });
+    }
+    case '/__test/egg-talk-comments': {
+      const added = configureEggTalkComments(holder.state, body);
+      return typeof added === 'string' ? json(res, 400, { error: added }) : json(res, 200, added);
+    }
+    case '/__test/users': {
+      const made = configureTestUsers(holder.state, body);
+      return typeof made === 'string' ? json(res, 400, { error: made }) : json(res, 200, made);
+    }
+    case '/__test/payment-result': {
+      const refused = configurePaymentResult(holder.state, body);
       return refused ? json(res, 400, { error: refused }) : json(res, 200, { ok: true });
     }
     case '/__test/paging': {

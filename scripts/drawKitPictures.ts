@@ -2,8 +2,9 @@
  * Draws the kit's pictures: the 35 custom emoji (e001–e010 as SVG, e011–e035 rendered to PNG), the
  * launcher icon (PNG), the composer's toolbar icons and the media strip's gallery picture (SVG), the egg
  * log pictures (the chapter badge and the empty folder's egg as SVG, the folder panel's background as
- * PNG), the collected egg log's stage pictures (chat and smile marks, the open diary, SVG), all from the
- * drawings below. Run: `npx tsx scripts/drawKitPictures.ts`.
+ * PNG), the collected egg log's stage pictures (chat and smile marks, the open diary, SVG), the egg talk
+ * comment icons in four colours, the achievement picture's three eggs and the talk page's "collect as a
+ * new story" icon (SVG), all from the drawings below. Run: `npx tsx scripts/drawKitPictures.ts`.
  * The PNGs are rendered in headless chromium (the same one the browser tests use).
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -205,6 +206,57 @@ ${heartPath(50, 50, 1.2, '#f28b82')}
 `;
 }
 
+/** The comment count icons, 16 × 16 speech bubbles in the colour of their count band. */
+function commentIcons(): Readonly<Record<string, string>> {
+  const bubble = (color: string) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 16" width="16" height="16">
+<path d="M3.2 2h9.6A2.2 2.2 0 0 1 15 4.2v6.1a2.2 2.2 0 0 1-2.2 2.2H7.6L4.2 15v-2.5h-1A2.2 2.2 0 0 1 1 10.3V4.2A2.2 2.2 0 0 1 3.2 2z" fill="${color}"/>
+<circle cx="5" cy="7.3" r="1.1" fill="#ffffff"/><circle cx="8" cy="7.3" r="1.1" fill="#ffffff"/><circle cx="11" cy="7.3" r="1.1" fill="#ffffff"/>
+</svg>
+`;
+  return {
+    'icon-comment-black.svg': bubble('#2e2a26'),
+    'icon-comment-blue.svg': bubble('#2196f3'),
+    'icon-comment-orange.svg': bubble('#ff9800'),
+    'icon-comment-red.svg': bubble('#f44336'),
+  };
+}
+
+/** The achievement picture's eggs, 86 × 78 (the first two) and 200 × 182: shells with faces, leaning and waving. */
+function achievementEggs(): Readonly<Record<string, string>> {
+  const shell = 'M0-34C-17-34-28-10-28 8C-28 24-15 36 0 36S28 24 28 8C28-10 17-34 0-34z';
+  const egg = (x: number, y: number, angle: number, scale: number, fill: string, blush: string) =>
+    `<g transform="translate(${x} ${y}) rotate(${angle}) scale(${scale})">
+<path d="${shell}" fill="${fill}" stroke="#2e2d29" stroke-width="2.4"/>
+<ellipse cx="-12" cy="-16" rx="3.5" ry="7" fill="#ffffff" opacity="0.8" transform="rotate(25 -12 -16)"/>
+<circle cx="-9" cy="4" r="2.8" fill="#2e2d29"/><circle cx="9" cy="4" r="2.8" fill="#2e2d29"/>
+<path d="M-6 13q6 6 12 0" fill="none" stroke="#2e2d29" stroke-width="2.4" stroke-linecap="round"/>
+<ellipse cx="-17" cy="12" rx="4.5" ry="2.6" fill="${blush}"/><ellipse cx="17" cy="12" rx="4.5" ry="2.6" fill="${blush}"/>
+</g>`;
+  const doc = (w: number, h: number, body: string) =>
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">${body}</svg>\n`;
+  return {
+    'egg_invitation/egg-1.svg': doc(86, 78, egg(43, 40, -18, 1, '#fff3d6', '#ffb4ae')),
+    'egg_invitation/egg-3.svg': doc(86, 78, egg(43, 40, 14, 1, '#ffe0ec', '#ff8a80')),
+    'egg_invitation/egg-2.svg': doc(
+      200,
+      182,
+      egg(64, 118, -10, 1.15, '#e3f2fd', '#ffb4ae') +
+        `<path d="M118 62l3 7 7.5.8-5.6 4.9 1.7 7.3-6.6-3.9-6.6 3.9 1.7-7.3-5.6-4.9 7.5-.8z" fill="#ffd54f"/>` +
+        `<circle cx="130" cy="100" r="3" fill="#ffb4ae"/><circle cx="100" cy="52" r="2.4" fill="#90caf9"/>`,
+    ),
+  };
+}
+
+/** The collect-as-new-story action, 36 × 36: a story page with a plus, tinted by the button. */
+function createEggLogIcon(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 36 36" width="36" height="36">
+<path d="M9 6.5h12.5l5.5 5.5v17a1.5 1.5 0 0 1-1.5 1.5h-16.5a1.5 1.5 0 0 1-1.5-1.5v-21a1.5 1.5 0 0 1 1.5-1.5z" fill="none" stroke="#2e2d29" stroke-width="2" stroke-linejoin="round"/>
+<path d="M21.5 6.5v5.5h5.5" fill="none" stroke="#2e2d29" stroke-width="2" stroke-linejoin="round"/>
+<path d="M18 16v9M13.5 20.5h9" stroke="#2e2d29" stroke-width="2.2" stroke-linecap="round"/>
+</svg>
+`;
+}
+
 async function main(): Promise<void> {
   if (emoji.length !== 35) throw new Error(`expected 35 emoji, have ${emoji.length}`);
   mkdirSync(emojiDir, { recursive: true });
@@ -215,6 +267,8 @@ async function main(): Promise<void> {
   writeFileSync(join(svgDir, 'eggs/egg-log-empty-egg.svg'), emptyEggPicture());
   for (const [name, svg] of Object.entries(stageMarks())) writeFileSync(join(svgDir, name), svg);
   writeFileSync(join(svgDir, 'icon-egg-log-content.svg'), eggLogContentEmblem());
+  for (const [name, svg] of Object.entries({ ...commentIcons(), ...achievementEggs() })) writeFileSync(join(svgDir, name), svg);
+  writeFileSync(join(svgDir, 'icon-create-elog.svg'), createEggLogIcon());
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });

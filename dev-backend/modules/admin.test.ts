@@ -40,3 +40,24 @@ describe('the administrator’s user save', () => {
     expect((await t.graphql(USERS, { keyword: 'renamed' }, token)).data.adminQuery.usersPage.totalCount).toBe(0);
   });
 });
+
+describe('POST /__test/users', () => {
+  const PAGE = 'query { adminQuery { usersPage(pageParams: { currentIndex: 1, size: 100 }) { items { account } } } }';
+
+  it('adds accounts with the demo password, numbered on from the last one made, skipping taken ones', async () => {
+    expect((await t.control('/__test/users', { count: 2 })).json).toEqual({ accounts: ['user001', 'user002'] });
+    await save({ openID: '', account: 'user003', name: 'Taken', password: 'x' });
+    expect((await t.control('/__test/users', { count: 2 })).json).toEqual({ accounts: ['user004', 'user005'] });
+    expect(t.errorCodes(await login('user004', demoPasswords().demo))).toEqual([]);
+
+    const listed = (await t.run(PAGE, {}, userOf('admin'))).data.adminQuery.usersPage.items.map(
+      (u: { account: string }) => u.account,
+    );
+    expect(listed.slice(-5)).toEqual(['user001', 'user002', 'user003', 'user004', 'user005']);
+  });
+
+  it.each([[{}], [{ count: 0 }], [{ count: 2.5 }], [{ count: '3' }], [{ count: 1001 }]])('refuses %j', async (body) => {
+    expect((await t.control('/__test/users', body)).status).toBe(400);
+    expect(userOf('user001')).toBeUndefined();
+  });
+});

@@ -1,10 +1,15 @@
 import type { DevModule } from '../devModule';
-import { hashPasswordAsync } from '../passwords';
+import { hashPassword, hashPasswordAsync } from '../passwords';
+import { demoPasswords } from '../seed';
 import { fail, pagedView, requireAdmin, type Input, type RequestContext } from '../resolverKit';
 import { newDevUser, newId, type DevDynamicLocale, type DevState, type DevUser } from '../state';
 import { matchesKeyword, oldestFirst } from './contentKit';
 
 declare module '../state' {
+  interface DevState {
+    /** Accounts made by POST /__test/users so far: the next one is numbered on from here. */
+    testUsersMade: number;
+  }
   interface DevUser {
     /** Epoch milliseconds; set for the seeded and administered accounts, else when first listed. */
     createdAtTimestamp?: number;
@@ -126,8 +131,45 @@ function resolvers(): Record<string, unknown> {
   };
 }
 
+const MAX_TEST_USERS = 1000;
+
+/**
+ * Test control (POST /__test/users {count}): adds `count` accounts "user001", "user002", ... with the demo
+ * password, numbered on from the last one made (taken accounts are skipped); answers their accounts, or
+ * the reason the body is refused.
+ */
+export function configureTestUsers(state: DevState, body: Record<string, unknown>): { accounts: string[] } | string {
+  const count = body.count;
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_TEST_USERS) {
+    return `count must be a whole number from 1 to ${MAX_TEST_USERS}`;
+  }
+  const passwordHash = hashPassword(demoPasswords().demo);
+  const taken = new Set(state.users.filter((u) => !u.deleted).map((u) => u.account));
+  const accounts: string[] = [];
+  while (accounts.length < count) {
+    state.testUsersMade += 1;
+    const number = String(state.testUsersMade).padStart(3, '0');
+    const account = `user${number}`;
+    if (taken.has(account)) continue;
+    const id = newId(state);
+    state.users.push(
+      newDevUser({
+        id,
+        openID: `open-${id}`,
+        account,
+        passwordHash,
+        name: `User ${number}`,
+        createdAtTimestamp: Date.now(),
+      }),
+    );
+    accounts.push(account);
+  }
+  return { accounts };
+}
+
 /** The seeded accounts and texts get creation times a while back, a day apart. */
 function seed(state: DevState): void {
+  state.testUsersMade = 0;
   const start = Date.now() - 90 * 86_400_000;
   state.users.forEach((user, i) => {
     user.createdAtTimestamp ??= start + i * 86_400_000;

@@ -23,6 +23,7 @@ import {
   sharesAnEgg,
   type DevReviewStatus,
 } from './contentKit';
+import { eggsOf } from './eggs';
 import { canSeeAsset, findAsset, linkOwnAssets, mediaViewsOf, type DevMediaAsset } from './mediaAssets';
 import { addEggLogReminder, addEggTalkReminder } from './reminders';
 import { notifyPartners } from './realtime';
@@ -286,7 +287,9 @@ function saveEggTalkComment(state: DevState, user: DevUser, input: Input): DevEg
     if (!comment || comment.userId !== user.id || !visibleEggTalk(state, user, comment.eggTalkId)) {
       fail('egg talk comment not found', 'NOT_FOUND');
     }
-    Object.assign(comment, { content, updatedAt: Date.now() });
+    // A rejected comment that is edited goes back to review.
+    const reviewStatus = comment.reviewStatus === 'rejected' ? 'pending_review' : comment.reviewStatus;
+    Object.assign(comment, { content, updatedAt: Date.now(), reviewStatus });
     return comment;
   }
   const talk = visibleEggTalk(state, user, input.eggTalkID);
@@ -306,7 +309,13 @@ function saveEggTalkComment(state: DevState, user: DevUser, input: Input): DevEg
   }
   const comment = addEggTalkComment(state, user, { talk, parentId, replyToCommentId: replyTo, content });
   const ids = { egg_talk_id: talk.id, comment_id: comment.id, ...(parentId ? { parent_comment_id: parentId } : {}) };
-  notifyPartners(state, state.eggs.find((e) => e.id === talk.eggId), user.id, 'EGG_TALK_COMMENTED', ids);
+  notifyPartners(
+    state,
+    state.eggs.find((e) => e.id === talk.eggId),
+    user.id,
+    'EGG_TALK_COMMENTED',
+    ids,
+  );
   return comment;
 }
 
@@ -386,6 +395,37 @@ function saveBulletScreenComment(state: DevState, user: DevUser, input: Input): 
   checkPosition(x, y, t, content);
   Object.assign(comment, { relativeX: x, relativeY: y, triggerTimestamp: t, content, updatedAt: Date.now() });
   return comment;
+}
+
+const MAX_TEST_COMMENTS = 500;
+
+/**
+ * Test control of a talk's thread (POST /__test/egg-talk-comments {talkId, count}): adds `count`
+ * top-level comments, oldest first, by the other member of the talk's egg, each with its reminder for
+ * the talk's author. Gives the ids of the comments added, or the reason the body is refused.
+ */
+export function configureEggTalkComments(state: DevState, body: Record<string, unknown>): { ids: string[] } | string {
+  const talk = typeof body.talkId === 'string' ? findLive(state.eggTalks, body.talkId) : undefined;
+  if (!talk) return 'talkId must name a live egg talk';
+  const count = body.count;
+  if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > MAX_TEST_COMMENTS) {
+    return `count must be a whole number from 1 to ${MAX_TEST_COMMENTS}`;
+  }
+  const otherId = othersOfEgg(eggOf(state, talk), talk.userId)[0];
+  const other = state.users.find((u) => u.id === otherId);
+  if (!other) return 'the talk has no egg with another member';
+  const now = Date.now();
+  const ids: string[] = [];
+  for (let n = 0; n < (count as number); n++) {
+    const comment = addEggTalkComment(state, other, {
+      talk,
+      content: `Comment ${n + 1}`,
+      // One millisecond apart, so that newest-first lists read them in the order written.
+      createdAt: now - (count as number) + n,
+    });
+    ids.push(comment.id);
+  }
+  return { ids };
 }
 
 function suggestionFor(egg: DevEgg | null): string {
@@ -504,6 +544,40 @@ function resolvers(): Record<string, unknown> {
       },
     }),
   };
+}
+
+/** The most talks one POST /__test/egg-talks adds. */
+const MAX_SEEDED_TALKS = 5000;
+const SEEDED_TALK_SPACING_MS = 60_000;
+
+/**
+ * POST /__test/egg-talks {openID, count}: adds `count` talks by that user on their first egg, one
+ * minute apart and ending now, answers {eggId, ids} with the ids oldest first.
+ */
+export function configureEggTalks(
+  state: DevState,
+  body: Record<string, unknown>,
+): { eggId: string; ids: string[] } | string {
+  const { openID, count } = body;
+  if (typeof openID !== 'string') return 'openID must be a text';
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > MAX_SEEDED_TALKS) {
+    return `count must be a whole number from 0 to ${MAX_SEEDED_TALKS}`;
+  }
+  const user = state.users.find((u) => u.openID === openID && !u.deleted);
+  if (!user) return 'no such user';
+  const egg = eggsOf(state, user.id)[0];
+  if (!egg) return 'the user has no egg';
+  const now = Date.now();
+  const ids: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const talk = createEggTalk(state, user, {
+      egg,
+      content: `Talk ${i + 1} of ${count}`,
+      createdAt: now - (count - 1 - i) * SEEDED_TALK_SPACING_MS,
+    });
+    ids.push(talk.id);
+  }
+  return { eggId: egg.id, ids };
 }
 
 function seed(state: DevState): void {

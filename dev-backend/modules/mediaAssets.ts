@@ -2,6 +2,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { DevModule } from '../devModule';
 import { fail, isMember, requireUser, type Args, type Input, type RequestContext } from '../resolverKit';
 import { newId, type DevState, type DevUser } from '../state';
+import { planQuotaBytesOf } from './payments';
 
 export type DevMediaType = 'IMAGE' | 'VIDEO' | 'LIVE_PHOTO';
 /** The content kinds an asset can be linked to. */
@@ -343,6 +344,10 @@ function requestUploadSlot(state: DevState, user: DevUser, input: Input) {
   return { mediaAsset: mediaAssetView(state, asset), uploadUrl: '', uploadFields: null, s3Key: asset.s3Key };
 }
 
+/**
+ * The user's storage statistics: the values a test set, else the uploads counted against the quota
+ * of the current plan, or the default quota without one.
+ */
 function storageStats(state: DevState, user: DevUser) {
   const own = state.mediaAssets.filter((a) => a.ownerId === user.id && a.status === 'uploaded');
   const bytes = (list: DevMediaAsset[]) => list.reduce((sum, a) => sum + a.fileSizeBytes, 0);
@@ -360,7 +365,7 @@ function storageStats(state: DevState, user: DevUser) {
     };
   }
   return {
-    quotaBytes: state.sysConfig.defaultStorageQuotaGb * BYTES_PER_GB,
+    quotaBytes: planQuotaBytesOf(state, user.id) ?? state.sysConfig.defaultStorageQuotaGb * BYTES_PER_GB,
     totalStorageBytes: imageStorageBytes + videoStorageBytes,
     imageStorageBytes,
     videoStorageBytes,

@@ -52,6 +52,8 @@ export interface DevOrder {
   subscriptionId: string | null;
   /** The egg whose exclusive outfit the order buys. */
   outfitEggId: string | null;
+  /** The egg through whose partner a gifted subscription goes. */
+  giftEggId: string | null;
   /** Who receives a subscription: the buyer, or the partner it is given to. */
   recipientId: string;
 }
@@ -80,6 +82,9 @@ declare module '../state' {
 }
 
 const DAY_MS = 86_400_000;
+const BYTES_PER_GB = 1024 ** 3;
+/** The quota of an active plan that names none. */
+const UNLIMITED_PLAN_QUOTA_BYTES = 1024 * BYTES_PER_GB;
 /** Egg slots that each VIP level brings. */
 const EGG_SLOTS_BY_VIP_LEVEL: Readonly<Record<number, number>> = { 1: 18, 2: 27 };
 
@@ -124,19 +129,57 @@ function seed(state: DevState): void {
       vipLevel: 2,
       durationDays: 365,
     }),
+    // Gift plans: bought once for a partner; after the subscription plans, which the tiers take first.
+    product({
+      id: 'vip-gift-monthly',
+      name: 'Plus gift',
+      description: '30 days of Plus for your partner',
+      billingType: 'one_time',
+      priceCents: 1800,
+      sortOrder: 3,
+      vipLevel: 1,
+      durationDays: 30,
+      quotaBytes: '107374182400',
+    }),
+    product({
+      id: 'vip-gift-yearly',
+      name: 'Pro gift',
+      description: 'A year of Pro for your partner',
+      billingType: 'one_time',
+      priceCents: 16800,
+      sortOrder: 4,
+      vipLevel: 2,
+      durationDays: 365,
+    }),
+    // Its own type: neither a plan nor a gift.
     product({
       id: EXCLUSIVE_OUTFIT_PRODUCT_ID,
       name: 'Exclusive outfit',
       description: 'For one egg, for both of you',
-      productType: 'service',
+      productType: 'outfit',
       billingType: 'one_time',
       priceCents: EXCLUSIVE_OUTFIT_PRICE_CENTS,
-      sortOrder: 3,
+      sortOrder: 5,
       serviceType: 'outfit',
     }),
   ];
   state.orders = [];
   state.subscriptions = [];
+}
+
+/** The user's current subscription: the latest active one that has not ended. */
+function currentSubscriptionOf(state: DevState, userId: string, now: number): DevSubscription | undefined {
+  return state.subscriptions
+    .filter((s) => s.userId === userId && s.status === 'active' && s.periodEnd > now)
+    .sort((a, b) => b.createdAt - a.createdAt)[0];
+}
+
+/** The storage quota of the user's current plan (1024 GB when the plan names none), or null without one. */
+export function planQuotaBytesOf(state: DevState, userId: string): number | null {
+  const current = currentSubscriptionOf(state, userId, Date.now());
+  if (!current) return null;
+  const quota = state.products.find((p) => p.id === current.productId)?.quotaBytes;
+  return quota != null ? Number(quota) : UNLIMITED_PLAN_QUOTA_BYTES;
 }
 
 function productView(p: DevProduct) {
@@ -256,8 +299,54 @@ function deliver(state: DevState, order: DevOrder, p: DevProduct, now: number): 
     };
     state.subscriptions.push(subscription);
     order.subscriptionId = subscription.id;
+    if (order.giftEggId != null) {
+      notifyPartners(state, state.eggs.find((e) => e.id === order.giftEggId), order.userId, 'GIFT_SUBSCRIPTION');
+    }
   }
   order.deliveredAt = now;
+}
+
+/** Marks the order paid by `payMethod`; a time and transaction already recorded stay. */
+function settlePaid(order: DevOrder, payMethod: string, now: number): void {
+  order.status = 'paid';
+  order.payMethod = payMethod;
+  order.paidAt ??= now;
+  order.transactionId ??= `${payMethod.toUpperCase()}-${order.orderNo}`;
+}
+
+const ORDER_STATUSES: readonly DevOrderStatus[] = ['pending', 'paying', 'paid', 'cancelled', 'expired'];
+
+/**
+ * Test control of a payment's outcome (POST /__test/payment-result {orderId?, openID?, status,
+ * delivered?}), as the provider's notice would set it: the status of the order, or of the latest
+ * order (of that user, with `openID`); `delivered` true (with "paid") also delivers what the order
+ * bought, as the mock payment does. The refusal, or null.
+ */
+export function configurePaymentResult(state: DevState, body: Record<string, unknown>): string | null {
+  const status = ORDER_STATUSES.find((s) => s === body.status);
+  if (!status) return `status must be one of ${ORDER_STATUSES.join(', ')}`;
+  if (body.delivered !== undefined && typeof body.delivered !== 'boolean') return 'delivered must be true or false';
+  const delivered = body.delivered === true;
+  if (delivered && status !== 'paid') return 'only a paid order is delivered';
+  if (body.orderId !== undefined && typeof body.orderId !== 'string') return 'orderId must be a text';
+  if (body.openID !== undefined && typeof body.openID !== 'string') return 'openID must be a text';
+  let candidates = state.orders;
+  if (body.openID !== undefined) {
+    const user = state.users.find((u) => u.openID === body.openID && !u.deleted);
+    if (!user) return 'no such user';
+    candidates = candidates.filter((o) => o.userId === user.id);
+  }
+  const order =
+    body.orderId !== undefined ? candidates.find((o) => o.id === body.orderId) : candidates[candidates.length - 1];
+  if (!order) return 'no such order';
+  const now = Date.now();
+  if (status === 'paid') settlePaid(order, order.payMethod ?? 'alipay', now);
+  else order.status = status;
+  if (status === 'cancelled') order.cancelledAt ??= now;
+  if (delivered && order.deliveredAt == null) {
+    deliver(state, order, state.products.find((p) => p.id === order.productId)!, now);
+  }
+  return null;
 }
 
 function resolvers(): Record<string, unknown> {
@@ -271,11 +360,7 @@ function resolvers(): Record<string, unknown> {
           .map(productView);
       },
       mySubscription: (_a: Args, ctx: RequestContext) => {
-        const user = requireUser(ctx);
-        const now = Date.now();
-        const current = ctx.state.subscriptions
-          .filter((s) => s.userId === user.id && s.status === 'active' && s.periodEnd > now)
-          .sort((a, b) => b.createdAt - a.createdAt)[0];
+        const current = currentSubscriptionOf(ctx.state, requireUser(ctx).id, Date.now());
         return current ? subscriptionView(current) : null;
       },
       paymentResult: ({ orderId }: Args, ctx: RequestContext) => {
@@ -300,14 +385,17 @@ function resolvers(): Record<string, unknown> {
         if (!p) fail('product not found', 'PRODUCT_NOT_FOUND');
         const meta = parseMetadata(metadata);
         let outfitEggId: string | null = null;
+        let giftEggId: string | null = null;
         let recipientId = user.id;
         if (p.id === EXCLUSIVE_OUTFIT_PRODUCT_ID) {
           if (meta.egg_id == null) fail('egg_id is required for an outfit', 'BAD_USER_INPUT');
           outfitEggId = memberEgg(ctx.state, user, meta.egg_id).id;
           refuseBoughtOutfit(ctx.state, outfitEggId);
         } else if (meta.giftToEggId != null) {
-          const partnerId = partnerIdOf(memberEgg(ctx.state, user, meta.giftToEggId), user.id);
+          const egg = memberEgg(ctx.state, user, meta.giftToEggId);
+          const partnerId = partnerIdOf(egg, user.id);
           if (!partnerId) fail('the egg has no partner to give to', 'BAD_USER_INPUT');
+          giftEggId = egg.id;
           recipientId = partnerId;
         }
         const now = Date.now();
@@ -337,6 +425,7 @@ function resolvers(): Record<string, unknown> {
               : null,
           subscriptionId: null,
           outfitEggId,
+          giftEggId,
           recipientId,
         };
         ctx.state.orders.push(order);
@@ -383,10 +472,7 @@ function resolvers(): Record<string, unknown> {
         const order = payableOrder(ctx.state, user, orderId);
         const p = ctx.state.products.find((x) => x.id === order.productId)!;
         const now = Date.now();
-        order.status = 'paid';
-        order.payMethod = 'mock';
-        order.paidAt = now;
-        order.transactionId = `MOCK-${order.orderNo}`;
+        settlePaid(order, 'mock', now);
         deliver(ctx.state, order, p, now);
         return true;
       },
@@ -394,5 +480,8 @@ function resolvers(): Record<string, unknown> {
   };
 }
 
-/** Products, orders, payment initiation, the mock payment and payment results. */
+/**
+ * Products, orders, payment initiation, the mock payment and payment results. Alipay and WeChat Pay
+ * orders are completed only through /__test/payment-result.
+ */
 export const paymentsModule: DevModule = { name: 'payments', seed, resolvers };

@@ -234,6 +234,7 @@ const RECORD_TEXTS: Record<string, (actor: string, egg: string) => [string, stri
   EGG_LOG_CREATED: (actor, egg) => ['New log', `${actor} wrote a log of ${egg}`],
   EGG_TALK_COMMENTED: (actor) => ['New reply', `${actor} replied to a pull`],
   EGG_LOG_COMMENTED: (actor) => ['New reply', `${actor} replied to a log`],
+  GIFT_SUBSCRIPTION: (actor) => ['A gift for you', `${actor} gave you a subscription`],
 };
 
 /**

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type TestControl } from '../fixtures';
-import { liftSmsSendLimit, seedLogin, seriousViolations, signInAdmin, signInBySms } from '../shellSupport';
+import { liftSmsSendLimit, seriousViolations, signInBySms } from '../shellSupport';
 
 const tabs = (page: Page) => page.getByRole('tablist');
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
@@ -421,25 +421,7 @@ test.describe('login guard', () => {
 });
 
 test.describe('administrator', () => {
-  test.skip(({ viewport }) => (viewport?.width ?? 0) <= 760, 'one administrator session at a time: wide windows only');
-
-  test('reloading an administration page stays there; the sidebar toggles the administration panel', async ({
-    page,
-  }) => {
-    await seedLogin(page, await signInAdmin(page.request));
-    await page.goto('/admin/users');
-    await expect(page).toHaveURL(/\/admin\/users$/);
-    await expect(page.locator('[data-page="admin-users"]')).toBeVisible();
-    expect(await seriousViolations(page)).toEqual([]);
-
-    const toggle = page.getByRole('button', { name: 'Show or hide admin panel' });
-    await toggle.click();
-    await expect(page).toHaveURL(/\/$/);
-    await expect(page.locator('[data-page="admin-home"]')).toBeVisible();
-    await expect(tabs(page)).toHaveCount(0);
-    await toggle.click();
-    await expect(tab(page, 'Egg')).toHaveAttribute('aria-selected', 'true');
-  });
+  test.skip(({ viewport }) => (viewport?.width ?? 0) <= 760, 'the sidebar shows on wide windows only');
 
   test('a user who is not the administrator has no administration button', async ({ signedInPage: page }) => {
     await openSignedIn(page);

@@ -7,6 +7,9 @@ import { ApiEggLogQueryFindEggCollections } from './egg_log/apiEggLogQueryFindEg
 import { ApiEggTalkCommentQueryFindEggTalkCommentsPage } from './egg_talk_comment/apiEggTalkCommentQueryFindEggTalkCommentsPage';
 import { ApiOutfitQueryFindAll } from './outfit/apiOutfitQueryFindAll';
 import { ApiUserQueryCurrentUser } from './user/apiUserQueryCurrentUser';
+import { ApiMediaAssetQueryUserStorage } from './media_asset/apiMediaAssetQueryUserStorage';
+import { ApiPaymentQueryMySubscription } from './payment/apiPaymentQueryMySubscription';
+import { ApiPaymentQueryProducts } from './payment/apiPaymentQueryProducts';
 
 const h = useDevBackend();
 
@@ -45,6 +48,19 @@ const queries: [string, () => Promise<unknown>, () => Promise<unknown>, unknown]
     () => ApiOutfitQueryFindAll.query('101'),
     () => ApiOutfitQueryFindAll.queryOrThrow('101'),
     { items: [], appliedProductId: null },
+  ],
+  ['the products', () => ApiPaymentQueryProducts.query(), () => ApiPaymentQueryProducts.queryOrThrow(), []],
+  [
+    'the subscription',
+    () => ApiPaymentQueryMySubscription.query(),
+    () => ApiPaymentQueryMySubscription.queryOrThrow(),
+    null,
+  ],
+  [
+    'the storage statistics',
+    () => ApiMediaAssetQueryUserStorage.query(),
+    () => ApiMediaAssetQueryUserStorage.queryOrThrow(),
+    null,
   ],
 ];
 

@@ -11,6 +11,7 @@ import { QelOverlay } from '../qel/overlay/qelOverlay';
 import { resetAdminAccessForTests } from '../services/session/adminAccess';
 import { AppRouter } from './appRouter';
 import { navigation } from '../router/navigation';
+import type { Router } from '../router';
 import { assignTestApplicationValues } from './testApplicationValues';
 
 // These wait on the dev backend, which a machine running many suites at once answers slowly.
@@ -107,5 +108,30 @@ describe('navigation.firstLevelPush', () => {
     navigation.pop('saved');
     await expect(result).resolves.toBe('saved');
     expect(router.state.location.pathname).toBe('/');
+  });
+
+  it.each([
+    ['a pop without a result', (_router: Router) => navigation.pop()],
+    ['the history going back (a browser Back)', (router: Router) => void router.navigate(-1)],
+  ])('delivers the result recorded before %s', async (_what, leave) => {
+    const router = AppRouter.memoryRouterForTests(['/']);
+    await settledOn(router, '/');
+    const result = navigation.push('/my/account');
+    await settledOn(router, '/my/account');
+    navigation.setResult(false);
+    navigation.setResult(true);
+    leave(router);
+    await expect(result).resolves.toBe(true);
+    expect(router.state.location.pathname).toBe('/');
+  });
+
+  it('a pop with a result replaces the one recorded before it', async () => {
+    const router = AppRouter.memoryRouterForTests(['/']);
+    await settledOn(router, '/');
+    const result = navigation.push('/my/account');
+    await settledOn(router, '/my/account');
+    navigation.setResult(true);
+    navigation.pop('saved');
+    await expect(result).resolves.toBe('saved');
   });
 });

@@ -229,6 +229,26 @@ const devRoutes: RouteObject[] =
             Component: (await import('../pages/dev/EggTalkCommentCardDemoPage')).EggTalkCommentCardDemoPage,
           }),
         },
+        {
+          path: '/__egg-talk-sheets',
+          lazy: async () => ({ Component: (await import('../pages/dev/EggTalkSheetsDemoPage')).EggTalkSheetsDemoPage }),
+        },
+        {
+          path: '/__egg-talk-page',
+          lazy: async () => ({
+            Component: (await import('../pages/dev/EggTalkPageResultDemoPage')).EggTalkPageResultDemoPage,
+          }),
+        },
+        {
+          path: '/__egg-talk-cards',
+          lazy: async () => ({ Component: (await import('../pages/dev/EggTalkCardDemoPage')).EggTalkCardDemoPage }),
+        },
+        {
+          path: '/__egg-talk-composers',
+          lazy: async () => ({
+            Component: (await import('../pages/dev/EggTalkComposerDemoPage')).EggTalkComposerDemoPage,
+          }),
+        },
       ]
     : [];
 

@@ -38,6 +38,8 @@ export interface FixedLabels {
   readonly shareCardApp: string;
   /** The photo library preview's toggle that sends a live photo with its video. */
   readonly livePhoto: string;
+  /** The key column's title of the server text grid: the same in every language. */
+  readonly dynamicLocaleKeyColumn: string;
   readonly grid: QelKavuGridTexts;
   readonly camera: CameraCaptureTexts;
   readonly mediaStrip: MediaStripTexts;
@@ -48,6 +50,13 @@ export interface FixedLabels {
   readonly eggLog: EggLogTexts;
   readonly eggLogSheets: EggLogSheetsTexts;
   readonly eggTalk: EggTalkTexts;
+  readonly subscriptionLinks: SubscriptionLinkTexts;
+}
+
+/** The subscription page's links to the terms of use and the privacy policy. */
+export interface SubscriptionLinkTexts {
+  readonly terms: string;
+  readonly privacy: string;
 }
 
 /** The egg log mentions and search sheets. */
@@ -258,7 +267,9 @@ const english: FixedLabels = {
   eggLog: { ...eggLogFixed, copy: 'Copy', nextChapter: 'Next chapter', previousChapter: 'Previous chapter' },
   eggLogSheets: { by: 'By ', search: 'Search' },
   eggTalk: eggTalkFixed,
+  subscriptionLinks: { terms: 'Terms of Use (EULA)', privacy: 'Privacy Policy' },
   livePhoto: 'Live',
+  dynamicLocaleKeyColumn: 'key',
   grid: {
     unfreeze: 'Unfreeze',
     freezeToStart: 'Freeze to start',
@@ -357,7 +368,9 @@ const simplifiedChinese: FixedLabels = {
   eggLog: { ...eggLogFixed, copy: '复制', nextChapter: '下一集', previousChapter: '上一集' },
   eggLogSheets: { by: 'By ', search: '搜索' },
   eggTalk: eggTalkFixed,
+  subscriptionLinks: { terms: '使用条款 (EULA)', privacy: '隐私政策' },
   livePhoto: '实况',
+  dynamicLocaleKeyColumn: 'key',
   grid: {
     unfreeze: '解冻列',
     freezeToStart: '冻结列至起点',

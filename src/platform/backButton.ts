@@ -136,8 +136,24 @@ export function historyStepPending(): Promise<void> | null {
   return browserBack?.pending() ?? null;
 }
 
-/** What the back button does when nothing in the app takes it. */
+/** Pages that handle the back button themselves, latest first; each says whether it took the press. */
+const pageBackHandlers: ((event: BackButtonEvent) => boolean)[] = [];
+
+/**
+ * Lets a page run its own back instead of the default action below, while no surface takes the press;
+ * `handler` answers false to leave the press to the default (a page that is not on top). Returns the release.
+ */
+export function handleBackButtonDefault(handler: (event: BackButtonEvent) => boolean): () => void {
+  pageBackHandlers.unshift(handler);
+  return () => {
+    const index = pageBackHandlers.indexOf(handler);
+    if (index >= 0) pageBackHandlers.splice(index, 1);
+  };
+}
+
+/** What the back button does when nothing in the app takes it: a page's own back, else history back or leave. */
 export function defaultBackAction(event: BackButtonEvent): void {
+  if (pageBackHandlers.some((handler) => handler(event))) return;
   if (event.canGoBack) window.history.back();
   else void CapacitorApp.exitApp();
 }

@@ -1,5 +1,12 @@
 import { createEmitter } from './emitter';
-import type { WeChatAuthRequest, WeChatImageShare, WeChatResponse, WeChatSdk, WeChatWebPageShare } from './wechatSdk';
+import type {
+  WeChatAuthRequest,
+  WeChatImageShare,
+  WeChatPayRequest,
+  WeChatResponse,
+  WeChatSdk,
+  WeChatWebPageShare,
+} from './wechatSdk';
 
 /** The window property a browser test sets to true before start-up to get this SDK (then the SDK itself). */
 export const MEMORY_WECHAT_SDK_FLAG = '__memoryWeChatSdk';
@@ -18,6 +25,7 @@ export class MemoryWeChatSdk implements WeChatSdk {
   readonly imageShares: WeChatImageShare[] = [];
   /** The next share fails with this error (once). */
   failNextShareWith: Error | null = null;
+  readonly payRequests: WeChatPayRequest[] = [];
   private readonly responses = createEmitter<WeChatResponse>();
 
   constructor(options: { installed?: boolean } = {}) {
@@ -47,6 +55,11 @@ export class MemoryWeChatSdk implements WeChatSdk {
   async shareImage(share: WeChatImageShare): Promise<void> {
     this.takeShareFailure();
     this.imageShares.push(share);
+  }
+
+  /** Records the request; answer it with `deliver({ type: 'pay', errCode })`. */
+  async pay(request: WeChatPayRequest): Promise<void> {
+    this.payRequests.push(request);
   }
 
   private takeShareFailure(): void {

@@ -6,8 +6,8 @@ import { adapterSlot } from './adapterSlot';
  */
 export interface WeChatResponse {
   readonly type: 'auth' | 'pay' | 'share';
-  /** 0 is success; -2 the user cancelled, -4 the user denied. */
-  readonly errCode: number;
+  /** 0 is success; -2 the user cancelled, -4 the user denied. A payment response may carry none. */
+  readonly errCode?: number;
   /** The authorisation code of an auth response; may be absent. */
   readonly code?: string;
   /** The state that the request carried. */
@@ -43,6 +43,18 @@ export interface WeChatImageShare {
   readonly scene: WeChatShareScene;
 }
 
+/** A WeChat Pay request, made of the fields the backend signed for the order. */
+export interface WeChatPayRequest {
+  readonly appId: string;
+  readonly partnerId: string;
+  readonly prepayId: string;
+  readonly packageValue: string;
+  readonly nonceStr: string;
+  /** Seconds since the epoch, as the backend signed it. */
+  readonly timeStamp: number;
+  readonly sign: string;
+}
+
 export interface WeChatSdk {
   register(appId: string, universalLink: string): Promise<void>;
   isInstalled(): Promise<boolean>;
@@ -51,6 +63,8 @@ export interface WeChatSdk {
   /** Hands the share to WeChat; the outcome arrives later as a share response. */
   shareWebPage(share: WeChatWebPageShare): Promise<void>;
   shareImage(share: WeChatImageShare): Promise<void>;
+  /** Hands the payment to WeChat; the outcome arrives later as a pay response. */
+  pay(request: WeChatPayRequest): Promise<void>;
   onResponse(listener: (response: WeChatResponse) => void): () => void;
 }
 
@@ -68,6 +82,9 @@ class NotInstalledWeChatSdk implements WeChatSdk {
     throw new Error('WeChat is not installed');
   }
   async shareImage(): Promise<void> {
+    throw new Error('WeChat is not installed');
+  }
+  async pay(): Promise<void> {
     throw new Error('WeChat is not installed');
   }
   onResponse(): () => void {

@@ -75,6 +75,30 @@ const drawings = {
       />
     </>,
   ),
+  add: icon24(<path d="M12 5v14M5 12h14" {...stroke} />),
+  people: icon24(
+    <>
+      <circle cx="9" cy="8.5" r="3.5" {...outline} />
+      <path d="M2.5 19.5c.9-3.2 3.3-5 6.5-5s5.6 1.8 6.5 5" {...outline} strokeLinecap="round" />
+      <path d="M15.5 5.2a3.5 3.5 0 0 1 0 6.6M17.5 14.8c2 .7 3.4 2.3 4 4.7" {...outline} strokeLinecap="round" />
+    </>,
+  ),
+  article: icon24(
+    <>
+      <rect x="4.5" y="3.5" width="15" height="17" rx="2" {...outline} />
+      <path d="M8 8.5h8M8 12h8M8 15.5h5" {...stroke} />
+    </>,
+  ),
+  settings: icon24(
+    <>
+      <circle cx="12" cy="12" r="3" {...outline} />
+      <path
+        d="M12 2.8l1.6 2.4 2.8-.7.7 2.8 2.4 1.6-1.3 2.6 1.3 2.6-2.4 1.6-.7 2.8-2.8-.7L12 21.2l-1.6-2.4-2.8.7-.7-2.8-2.4-1.6L5.8 12 4.5 9.5l2.4-1.6.7-2.8 2.8.7z"
+        {...outline}
+        strokeLinejoin="round"
+      />
+    </>,
+  ),
   moreVertical: {
     viewBox: '0 0 14 14',
     body: (

@@ -6,7 +6,7 @@ import type { NavigateOptions, Router } from './router';
 let routerSource: (() => Router) | null = null;
 let mounted = false;
 
-/** Results given by pages when they were popped, by the key of their history entry. */
+/** Results given by pages, recorded as they popped or before, by the key of their history entry. */
 const results = new Map<string, unknown>();
 
 function routerOrNull(): Router | null {
@@ -67,6 +67,16 @@ export const navigation = {
     if (!router) return;
     if (result !== undefined) results.set(router.state.location.key, result);
     void router.navigate(-1);
+  },
+
+  /**
+   * Records `result` for the page on top (or the page of the history entry `entryKey`) without leaving
+   * it: the push that opened it completes with it however the page is left (a later `pop` with a result
+   * replaces it).
+   */
+  setResult(result: unknown, entryKey?: string): void {
+    const router = routerOrNull();
+    if (router) results.set(entryKey ?? router.state.location.key, result);
   },
 
   /** Goes to `path` (a new entry, or in place of the current one with `replace`). */

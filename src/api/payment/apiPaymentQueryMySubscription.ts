@@ -1,5 +1,5 @@
 import { PaymentTypeSubscription } from './paymentTypeSubscription';
-import { emptyResult, sendQuery } from '../failureStyles';
+import { emptyResult, queryOrThrow, sendQuery } from '../failureStyles';
 import { recordAt } from '../resultReaders';
 
 export class ApiPaymentQueryMySubscription {
@@ -27,6 +27,14 @@ query {
   /** The current subscription; none when the answer holds none. */
   static async query(): Promise<PaymentTypeSubscription | null> {
     return emptyResult(
+      sendQuery(ApiPaymentQueryMySubscription._queryDoc),
+      recordAt(['query', 'mySubscription'], PaymentTypeSubscription.fromJson),
+    );
+  }
+
+  /** As `query`, but a failed exchange throws its `OperationFailure` instead of giving none. */
+  static async queryOrThrow(): Promise<PaymentTypeSubscription | null> {
+    return queryOrThrow(
       sendQuery(ApiPaymentQueryMySubscription._queryDoc),
       recordAt(['query', 'mySubscription'], PaymentTypeSubscription.fromJson),
     );

@@ -22,12 +22,14 @@ describe('products', () => {
   it('lists all products, or those of a type, sending "productType" only when given', async () => {
     const all = await ApiPaymentQueryProducts.query();
     expect(await h.lastVariables()).toEqual({});
-    expect(all.map((p) => p.productType)).toEqual(['vip', 'vip', 'service']);
+    expect(all.map((p) => p.productType)).toEqual(['vip', 'vip', 'vip', 'vip', 'outfit']);
     const vip = await ApiPaymentQueryProducts.query('vip');
     expect(await h.lastVariables()).toEqual({ productType: 'vip' });
-    expect(vip.map((p) => [p.priceDisplay, p.vipLevel, p.quotaGB])).toEqual([
-      ['¥18', 1, 100],
-      ['¥168', 2, 0],
+    expect(vip.map((p) => [p.priceDisplay, p.billingType, p.vipLevel, p.quotaGB])).toEqual([
+      ['¥18', 'subscription', 1, 100],
+      ['¥168', 'subscription', 2, 0],
+      ['¥18', 'one_time', 1, 100],
+      ['¥168', 'one_time', 2, 0],
     ]);
   });
 

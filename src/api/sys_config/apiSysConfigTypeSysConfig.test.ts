@@ -6,6 +6,8 @@ import { ApiSysConfigTypeSysConfig } from './apiSysConfigTypeSysConfig';
 describe('ApiSysConfigTypeSysConfig', () => {
   it('fills every missing key with its default; no share channel', () => {
     expect({ ...ApiSysConfigTypeSysConfig.fromJson({}) }).toEqual({
+      eggsCountDefaultLimit: null,
+      eggsCountMaxLimit: null,
       name: '',
       defaultStorageQuotaGb: 1,
       uploadSizeLimitEnabled: true,
@@ -30,11 +32,17 @@ describe('ApiSysConfigTypeSysConfig', () => {
 
   it.each([
     ['"uploadVideoMaxMb" sent as a text', { uploadVideoMaxMb: '5120' }],
-    ['"eggsCountMaxLimit" sent as a text, though no field keeps it', { eggsCountMaxLimit: '9' }],
+    ['"eggsCountMaxLimit" sent as a text', { eggsCountMaxLimit: '9' }],
+    ['"freeTrialDays" sent as a text, though no field keeps it', { freeTrialDays: '7' }],
     ['a share channel that is not a text', { shareChannels: ['WECHAT', 1] }],
     ['"enableThirdPartyLogin" sent as a text', { enableThirdPartyLogin: 'true' }],
   ])('fails for %s', (_what, json) => {
     expect(() => ApiSysConfigTypeSysConfig.fromJson(json)).toThrow(TypeError);
+  });
+
+  it('keeps the two egg-count limits', () => {
+    const config = ApiSysConfigTypeSysConfig.fromJson({ eggsCountDefaultLimit: 3, eggsCountMaxLimit: 9 });
+    expect([config.eggsCountDefaultLimit, config.eggsCountMaxLimit]).toEqual([3, 9]);
   });
 
   it('gives the default storage quota as a floating-point number', () => {

@@ -4,9 +4,10 @@ import { field, recordClass, RecordFields, type FieldValues } from '../recordFie
 
 /** The configuration's fields in reading order; keys the server leaves out or sends as null take the defaults. */
 const SYS_CONFIG_FIELDS = new RecordFields('system configuration', {
+  // Shown read-only by the configuration page; none when the server leaves them out.
+  eggsCountDefaultLimit: field.optionalInt(),
+  eggsCountMaxLimit: field.optionalInt(),
   // Asked for but kept by no part of the app; each must be an integer when present.
-  eggsCountDefaultLimit: field.optionalInt().checked(),
-  eggsCountMaxLimit: field.optionalInt().checked(),
   freeTrialDays: field.optionalInt().checked(),
   limitedTaskDurationHours: field.optionalInt().checked(),
   weeklyLimitedTaskMaxCount: field.optionalInt().checked(),

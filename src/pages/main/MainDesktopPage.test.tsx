@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import 'fake-indexeddb/auto';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import { useDevBackend } from '../../api/devBackendHarness';
 import { renderAppForTests, settledOn } from '../../app/renderAppForTests';
@@ -24,6 +24,7 @@ beforeEach(async () => {
   stop = () => subscription.cancel();
 });
 afterEach(() => {
+  vi.useRealTimers();
   stop();
   cleanup();
   modalStackStore.setState({ entries: [] });
@@ -39,6 +40,8 @@ describe('a signed-in start', () => {
     await h.egg({ account: 'demo', pin: true, name: 'Amber' });
     const count = async (text: string) => (await operations()).filter((body) => body.includes(text)).length;
     const before = { user: await count('currentUser {'), eggs: await count('findAllByCurrentUser') };
+    // The clock stands still: a shared answer stays fresh however slowly the machine runs.
+    vi.useFakeTimers({ toFake: ['Date'] });
     renderAppForTests(['/']);
     await waitFor(() => expect(titles).toEqual(['Nubbo - Demo ( demo )']));
     // The egg tab's first load is over once it has settled the tutorial question.

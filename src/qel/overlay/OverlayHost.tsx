@@ -1,8 +1,9 @@
-import { useEffect, type ReactNode } from 'react';
+import { Fragment, useEffect, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { modalStackStore, dismissTopModal, isModalHidden, shownModalEntries } from './modalStack';
 import { shownRouteStore } from '../../router/shownRoute';
 import { qelOverlayStore } from './qelOverlay';
+import { overlayLayerStore } from './overlayLayers';
 import { ModalFrame } from './ModalFrame';
 import { QelToast } from '../QelToast';
 import { QelNotificationBanner } from '../QelNotification';
@@ -13,8 +14,8 @@ import styles from './OverlayHost.module.css';
 
 /**
  * The host of every overlay, mounted once above the router: the pages (made inert while a modal surface
- * is shown), the modal surfaces, the loading overlays, the notification banners and the toasts, in this
- * order from the bottom. Escape and the Android back button close the top shown surface unless it
+ * is shown), the layers that leave the pages live, the modal surfaces, the loading overlays, the
+ * notification banners and the toasts, in this order from the bottom. Escape and the Android back button close the top shown surface unless it
  * refuses; in a browser its Back does the same while one is shown. A surface under a page pushed after
  * it opened stays mounted but hidden, and the page takes Back and Escape.
  */
@@ -24,6 +25,7 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
   const toasts = useStore(qelOverlayStore, (state) => state.toasts);
   const banners = useStore(qelOverlayStore, (state) => state.banners);
   const loadings = useStore(qelOverlayStore, (state) => state.loadings);
+  const layers = useStore(overlayLayerStore, (state) => state.layers);
 
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
@@ -54,6 +56,9 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
       <div className={styles.content} inert={topId !== undefined}>
         {children}
       </div>
+      {layers.map((layer) => (
+        <Fragment key={layer.id}>{layer.render()}</Fragment>
+      ))}
       {entries.map((entry, index) => (
         <ModalFrame key={entry.id} entry={entry} isTop={entry.id === topId} hidden={hidden[index]} />
       ))}

@@ -5,7 +5,7 @@ import { getWeChatSdk, type WeChatWebPageShare } from '../../platform/wechatSdk'
 export const WECHAT_SHARE_TIMEOUT_MS = 30_000;
 
 /** The end of a web-page share: WeChat's error code (0 is success), "timeout" or "failed" (sending threw). */
-export type WeChatShareOutcome = { readonly errCode: number } | 'timeout' | 'failed';
+export type WeChatShareOutcome = { readonly errCode?: number } | 'timeout' | 'failed';
 
 /** Sends the share and waits for the first share response, at most 30 s; a later response is ignored. */
 export function shareWebPageToWeChat(share: WeChatWebPageShare): Promise<WeChatShareOutcome> {
