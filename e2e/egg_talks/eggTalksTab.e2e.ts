@@ -118,7 +118,8 @@ async function dismissFailureDialog(page: Page): Promise<void> {
 
 /** The GraphQL requests `login` sent whose body holds every one of `texts`. */
 async function requestsOf(request: APIRequestContext, login: SeededLogin, ...texts: string[]) {
-  const recorded = (await (await request.post('/__test/requests', { data: {} })).json()) as {
+  const authorization = `User ${login.authToken}`;
+  const recorded = (await (await request.post('/__test/requests', { data: { authorization } })).json()) as {
     path: string;
     headers: Record<string, string>;
     body: string;
@@ -126,7 +127,7 @@ async function requestsOf(request: APIRequestContext, login: SeededLogin, ...tex
   return recorded.filter(
     (r) =>
       r.path === '/graphql' &&
-      r.headers.authorization === `User ${login.authToken}` &&
+      r.headers.authorization === authorization &&
       texts.every((text) => r.body.includes(text)),
   );
 }
@@ -221,9 +222,10 @@ test.describe('the egg talks tab', () => {
     await expect(card(page, talkId)).toContainText('+1');
     await expect(redDot(page)).toBeVisible();
 
-    // The loads at the start (page and tab) are over before the fault is set.
+    // The loads at the start are over before the fault is set: the page, built when the tab was
+    // chosen, and the tab's announcement ask together, and the client sends the same query once.
     const reminderLoads = async () => (await requestsOf(request, pair.a, 'getEggTalkReminders')).length;
-    await expect.poll(reminderLoads).toBe(2);
+    await expect.poll(reminderLoads).toBe(1);
 
     await postTalk(request, pair.a, pair.eggId, 'Windy day');
     await comment(request, pair.b, talkId, 'Take a coat');
@@ -236,7 +238,7 @@ test.describe('the egg talks tab', () => {
     ).toBe(true);
     await pullToRefresh(page);
     await expect(cards(page).first()).toContainText('Windy day');
-    expect(await reminderLoads()).toBe(3);
+    await expect.poll(reminderLoads).toBe(2);
     // The second comment is not counted: the failed load kept the counts it had.
     await expect(card(page, talkId)).toContainText('+1');
     await expect(redDot(page)).toBeVisible();
