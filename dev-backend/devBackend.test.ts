@@ -386,6 +386,19 @@ describe('test control', () => {
     expect((await graphql('{ health }', {}, demo)).json.data.health).toBe('ok');
   });
 
+  it('records each "Authorization" value\'s requests apart, beyond what the shared record keeps', async () => {
+    const demo = await login('demo');
+    const other = await login('newbie');
+    await graphql(CURRENT, {}, demo);
+    for (let i = 0; i < 210; i++) await graphql('{ health }', {}, other);
+    const of = async (authorization?: string) =>
+      (await control('/__test/requests', authorization ? { authorization } : {})).json as { body: string }[];
+    expect((await of()).some((r) => r.body.includes('currentUser'))).toBe(false);
+    const own = await of(`User ${demo}`);
+    expect(own.map((r) => r.body.includes('currentUser'))).toEqual([true]);
+    expect(await of('User nobody')).toEqual([]);
+  });
+
   it.each([
     ['eggLog', () => backend.state.eggLogs[0]],
     ['eggLogComment', () => backend.state.eggLogComments[0]],

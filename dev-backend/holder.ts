@@ -29,8 +29,12 @@ export interface DevHolder {
   state: DevState;
   /** The most recent GraphQL and SMS requests, oldest first (recorded in test mode only). */
   requests: RecordedRequest[];
+  /** The most recent requests of each "Authorization" value, oldest first (test mode only). */
+  requestsByAuthorization: Map<string, RecordedRequest[]>;
   /** At most one pending fault per scope: one for all requests, one per user (`openID`). */
   nextFaults: PendingFault[];
 }
 
 export const MAX_RECORDED_REQUESTS = 200;
+/** Per "Authorization" value: enough for one test's user, whatever the tests beside it send. */
+export const MAX_RECORDED_REQUESTS_PER_AUTHORIZATION = 500;

@@ -3,7 +3,13 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { handleSendDirect } from './captcha';
 import { createGraphQLHandler } from './graphqlService';
-import { MAX_RECORDED_REQUESTS, type DevHolder, type Fault, type PendingFault } from './holder';
+import {
+  MAX_RECORDED_REQUESTS,
+  MAX_RECORDED_REQUESTS_PER_AUTHORIZATION,
+  type DevHolder,
+  type Fault,
+  type PendingFault,
+} from './holder';
 import { viewerOf } from './resolverKit';
 import { createDevState } from './devModules';
 import type { DevState } from './state';
@@ -60,7 +66,12 @@ function isClientGone(req: IncomingMessage, error: unknown): boolean {
 export async function startDevBackend(options: DevBackendOptions): Promise<DevBackend> {
   const host = options.host ?? '127.0.0.1';
   const appRoot = options.appRoot ?? defaultAppRoot;
-  const holder: DevHolder = { state: createDevState(), requests: [], nextFaults: [] };
+  const holder: DevHolder = {
+    state: createDevState(),
+    requests: [],
+    requestsByAuthorization: new Map(),
+    nextFaults: [],
+  };
   const graphql = createGraphQLHandler(holder);
   let hosts = new Set<string>();
   /** Pages of other origins may send simple requests and open sockets; only the app's own origin is served. */
@@ -203,8 +214,16 @@ async function handleApiRequest(
   record: boolean,
 ): Promise<void> {
   if (record) {
-    holder.requests.push({ path, headers: req.headers, body });
+    const recorded = { path, headers: req.headers, body };
+    holder.requests.push(recorded);
     if (holder.requests.length > MAX_RECORDED_REQUESTS) holder.requests.shift();
+    const authorization = req.headers.authorization;
+    if (typeof authorization === 'string') {
+      const own = holder.requestsByAuthorization.get(authorization) ?? [];
+      own.push(recorded);
+      if (own.length > MAX_RECORDED_REQUESTS_PER_AUTHORIZATION) own.shift();
+      holder.requestsByAuthorization.set(authorization, own);
+    }
   }
   const fault = takeFault(holder, req, path, body);
   if (fault?.kind === 'transport') return dropMidAnswer(req, res);

@@ -119,7 +119,8 @@ function faultOf(path: string, body: Record<string, unknown>): Fault | string {
  * - /__test/review {kind, id, status}: sets the review status ("active", "pending_review", "rejected") of
  *   an egg log, egg log comment, egg talk or egg talk comment (kind "eggLog", "eggLogComment", "eggTalk",
  *   "eggTalkComment"); 404 for an unknown id.
- * - /__test/requests: the recorded GraphQL and SMS requests, [{path, headers, body}], oldest first.
+ * - /__test/requests: the recorded GraphQL and SMS requests, [{path, headers, body}], oldest first:
+ *   the latest of all, or with {authorization} the latest sent with that "Authorization" value.
  * - /__test/wechat-code {code, account}: the WeChat sign-in accepts `code` once, for `account`.
  * - /__test/account-password {account, password}: gives an existing account that password (modules/signIn).
  * - /__test/limits {sms?, attempts?, inviteLookups?}: false switches off the SMS send limits, the attempt limits
@@ -165,6 +166,7 @@ export function handleTestControl(
       releaseHeldRequests(holder.state);
       holder.state = createDevState();
       holder.requests = [];
+      holder.requestsByAuthorization = new Map();
       holder.nextFaults = [];
       resetRealtime(holder);
       return json(res, 200, { ok: true });
@@ -210,6 +212,9 @@ export function handleTestControl(
       return refused ? json(res, refused.status, { error: refused.error }) : json(res, 200, { ok: true });
     }
     case '/__test/requests':
+      if (typeof body.authorization === 'string') {
+        return json(res, 200, holder.requestsByAuthorization.get(body.authorization) ?? []);
+      }
       return json(res, 200, holder.requests);
     case '/__test/wechat-code':
       if (typeof body.code !== 'string' || typeof body.account !== 'string') {

@@ -195,7 +195,7 @@ describe('POST /__test/egg-talks', () => {
 
     const first = await page(partner.token, { size: 20 });
     expect(first.totalCount).toBe(seeded + 25);
-    expect(first.items[0]).toMatchObject({ id: ids[24], content: "Talk 25 of 25", eggID: "101" });
+    expect(first.items[0]).toMatchObject({ id: ids[24], content: 'Talk 25 of 25', eggID: '101' });
     const rest = await page(owner.token, { size: 20, idLessThan: first.items[19].id });
     expect(rest.items.slice(0, 5).map((item) => item.id)).toEqual(ids.slice(0, 5).reverse());
   });

@@ -48,7 +48,8 @@ function connect(token: string, options: WebSocket.ClientOptions = {}, base = b.
   };
 }
 
-const APPLY = 'mutation ($eggId: ID!, $productId: ID!) { outfit { applyOutfit(eggId: $eggId, productId: $productId) } }';
+const APPLY =
+  'mutation ($eggId: ID!, $productId: ID!) { outfit { applyOutfit(eggId: $eggId, productId: $productId) } }';
 
 /** The status of the answer to an upgrade with that Origin: 101 when the socket opened. */
 function upgradeStatus(token: string, origin: string): Promise<number> {
@@ -156,7 +157,10 @@ describe('realtime channel', () => {
       return answer.data as Record<string, Record<string, { id: string; code: string }>>;
     };
     const eggId = egg.id;
-    await act('mutation ($eggId: ID!) { eggMutation { updateTodayPlan(eggId: $eggId, todayPlanContent: "Walk") { id } } }', { eggId });
+    await act(
+      'mutation ($eggId: ID!) { eggMutation { updateTodayPlan(eggId: $eggId, todayPlanContent: "Walk") { id } } }',
+      { eggId },
+    );
     await act('mutation ($eggId: ID!) { eggMutation { startTodayPlan(eggId: $eggId) { id } } }', { eggId });
     egg.todayPlanStartAt = Date.now() - 3_600_000;
     await act('mutation ($eggId: ID!) { eggMutation { completeTodayPlan(eggId: $eggId) { id } } }', { eggId });
@@ -346,7 +350,7 @@ describe('realtime channel', () => {
     await expectServed(connect(token));
   });
 
-  it('drops a user\'s sockets on request', async () => {
+  it("drops a user's sockets on request", async () => {
     const { user, token } = b.signedIn('ws-5');
     const client = connect(token);
     await client.opened;
@@ -372,7 +376,12 @@ describe('a realtime server outside test mode', () => {
   let server: Server;
   let url: string;
   let close: () => void;
-  const holder: DevHolder = { state: createDevState(), requests: [], nextFaults: [] };
+  const holder: DevHolder = {
+    state: createDevState(),
+    requests: [],
+    requestsByAuthorization: new Map(),
+    nextFaults: [],
+  };
 
   beforeAll(async () => {
     // The server's ping interval runs on a fake clock the tests move; everything else keeps real time.
@@ -424,7 +433,7 @@ describe('a realtime server outside test mode', () => {
   });
 
   it.each([
-    ['answers the server\'s pings', true, 'ping'],
+    ["answers the server's pings", true, 'ping'],
     ['stays silent', false, 'close 1006'],
   ])('a socket that %s meets the next ping interval with: %s', async (_socket, autoPong, outcome) => {
     const { user, token } = signedIn(`beat-${String(autoPong)}`);

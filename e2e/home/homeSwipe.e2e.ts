@@ -19,6 +19,8 @@ test.describe('swiping between eggs', () => {
     const c = await testControl.egg({ openID: smsLogin.openID, name: 'Clove' });
     await page.goto('/');
     await expect(shownEgg(page).getByRole('heading', { name: 'Amber' })).toBeVisible();
+    // The egg swipes once the list of eggs has come, which may be after the current egg shows.
+    await expect(eggArea(page)).toHaveAttribute('data-home-swipeable', '');
 
     for (const [name, id] of [
       ['Basil', b],
@@ -70,6 +72,7 @@ test.describe('swiping between eggs', () => {
     await page.goto('/');
     const clipOf = (where: string) => eggArea(page).locator(`${where} [data-pag-player]`);
     await expect(clipOf('[data-egg-current]')).toHaveAttribute('data-clip', /^Egg4_L2_/);
+    await expect(eggArea(page)).toHaveAttribute('data-home-swipeable', '');
 
     // Animations stand still from here: the test moves the switch through its course itself.
     const cdp = await page.context().newCDPSession(page);

@@ -133,7 +133,8 @@ test.describe('the connection', () => {
     const closed = (socket: WebSocket) => new Promise<void>((resolve) => socket.on('close', () => resolve()));
     await page.clock.install();
     await openConnected(page, a);
-    await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 100));
+    // A second ahead: a loaded machine may take longer than a moment between reading the time and pausing.
+    await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 1_000));
 
     const first = closed(sockets[0]);
     await realtime.drop(request, a.openID);

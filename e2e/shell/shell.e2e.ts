@@ -5,11 +5,11 @@ import { liftSmsSendLimit, seriousViolations, signInBySms } from '../shellSuppor
 const tabs = (page: Page) => page.getByRole('tablist');
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
-/** Marks the egg logs tab's coach mark seen for `login`: it would cover the tabs. */
-async function eggLogCoachMarkSeen(page: Page, login: { readonly openID: string }) {
+/** The egg logs tab's coach mark and the egg talks tab's tutorial seen, so that neither covers the tabs. */
+async function tabTutorialsSeen(page: Page, login: { readonly openID: string }) {
   await page.addInitScript(
-    (key) => localStorage.setItem(key, 'true'),
-    `CapacitorStorage.seen_tutorial_egg_log_${login.openID}`,
+    (keys) => keys.forEach((key) => localStorage.setItem(key, 'true')),
+    ['egg_log', 'egg_talk'].map((key) => `CapacitorStorage.seen_tutorial_${key}_${login.openID}`),
   );
 }
 
@@ -57,7 +57,7 @@ test.describe('first page', () => {
   });
 
   test('the three tabs switch', async ({ signedInPage: page, smsLogin }) => {
-    await eggLogCoachMarkSeen(page, smsLogin);
+    await tabTutorialsSeen(page, smsLogin);
     await openSignedIn(page);
     for (const [name, pageId] of [
       ['Banter', 'eggTalks'],
@@ -153,7 +153,7 @@ test.describe('main drawer (phone)', () => {
     signedInPage: page,
     smsLogin,
   }) => {
-    await eggLogCoachMarkSeen(page, smsLogin);
+    await tabTutorialsSeen(page, smsLogin);
     await openSignedIn(page);
     await tab(page, 'Elog').click();
     // A content page opened from outside the tabs (as an app link does), then closed with Back.

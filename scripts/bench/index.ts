@@ -1,7 +1,9 @@
 /**
  * Start-up benchmark (figures only, never pass/fail), on the built app served by the dev backend:
- * - time from navigation until the first screen's main content is painted, as a ratio to a blank
- *   React page measured the same way in the same run; unthrottled and with the CPU slowed 4 times;
+ * - time from navigation until the first screen's main content is painted, and until its main
+ *   control answers a tap (pointer clicks from the paint on, until the answer shows), as ratios to a
+ *   blank React page's paint measured in the same run; unthrottled and with the CPU slowed 4 times;
+ *   the main thread's task time before each first screen, from traced loads;
  *   for a signed-out visitor (the welcome page's "Login or Register", an `elementtiming` mark read
  *   from PerformanceObserver 'element' entries) and for the demo account (the egg tab's egg picture,
  *   an inline SVG that Element Timing does not report: the user timing mark set after its paint);
@@ -17,11 +19,14 @@
  * - video cache throughput: the cache handler serving a warm entry against reading its folder directly
  *   (scripts/bench/videoCache.ts).
  *
+ * - the egg talks tab over 1,000 seeded talks: the longest task while scrolling to the end, and the
+ *   JavaScript heap before and after ten round trips to the egg tab (scripts/bench/eggTalksTab.ts).
  * - the egg talk page of a talk with 100 comments: the longest task while it opens and while its list
  *   is scrolled through all its pages (scripts/bench/eggTalkPage.ts).
  *
  * BENCH_ONLY=video runs the video section alone, BENCH_ONLY=video-cache the video cache's,
- * BENCH_ONLY=egg-talk-page the egg talk page's.
+ * BENCH_ONLY=egg-talks the egg talks tab's, BENCH_ONLY=egg-talk-page the egg talk page's,
+ * BENCH_ONLY=startup the start-up figures alone.
  *
  * BENCH_RUNS (default 7) loads per figure, median taken; BENCH_PORT (default: any free port) serves
  * the app, BENCH_PORT + 1 the blank page.
@@ -31,7 +36,7 @@ import { existsSync, mkdtempSync, mkdirSync, readFileSync, writeFileSync, rmSync
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type CDPSession } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { startDevBackend } from '../../dev-backend/server';
@@ -39,20 +44,26 @@ import { DEMO_ACCOUNTS, demoPasswords } from '../../dev-backend/seed';
 import { TimingMarks } from '../../src/app/timingMarks';
 import { findChromium } from '../findChromium';
 import { benchEggTalkPage } from './eggTalkPage';
+import { benchEggTalksTab } from './eggTalksTab';
 import { benchVideoCache } from './videoCache';
 
 /** The budgets; README and DESIGN.md quote them. */
 export const BUDGETS = {
-  entryGzipBytes: 120 * 1024,
-  /** First screen against the blank React page, unthrottled and with the CPU slowed 4 times. */
-  firstScreenRatio: 1.5,
-  /** The signed-in egg tab (its egg picture) against the blank React page, both runs. */
-  eggTabFirstScreenRatio: 1.5,
+  entryGzipBytes: 100 * 1024,
+  /** The welcome page's paint against the blank React page, unthrottled and with the CPU slowed 4 times. */
+  welcomePaintRatio: { 1: 1.0, 4: 1.0 },
+  /** Until "Login or Register" opens the sign-in page, against the blank page's paint, unthrottled. */
+  welcomeTapRatio: { 1: 2.0 },
+  /** The signed-in egg tab (its egg picture) against the blank React page. */
+  eggTabPaintRatio: { 1: 2.5, 4: 3.0 },
   /** Upload throughput through the adapter against plain fetch PUTs (a goal, reported). */
   uploadThroughputRatio: 0.9,
   /** The re-encoding's time limit on a pick, against which the compression time is reported. */
   videoCompressSeconds: 5,
 } as const;
+
+/** A budget by CPU slow-down (1: unthrottled); a slow-down it does not name is reported only. */
+type Budget = { readonly [throttle: number]: number };
 
 type DevApp = Awaited<ReturnType<typeof startDevBackend>>;
 
@@ -62,6 +73,8 @@ const UPLOAD_FILE_BYTES = 8 * 1024 * 1024;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PORT = Number(process.env.BENCH_PORT ?? 0);
 const THROTTLE = 4;
+/** Traced loads per first screen (tracing slows a load, so these are not timed otherwise). */
+const TRACED_RUNS = 3;
 const BLANK_MARK = 'blank';
 const root = resolve(import.meta.dirname, '../..');
 const dist = join(root, 'dist');
@@ -72,8 +85,13 @@ interface Scenario {
   /** An `elementtiming` identifier, or with `userTiming` the name of a user timing mark. */
   readonly mark: string;
   readonly userTiming?: boolean;
-  readonly budget?: number;
+  readonly budget?: Budget;
   readonly login?: { openID: string; authToken: string };
+  /**
+   * The main control: once the first screen is painted, `target` is tapped (a real pointer click
+   * at its centre) again and again until `answer` is in the page; the time of the answer is taken.
+   */
+  readonly tap?: { readonly target: string; readonly answer: string; readonly budget?: Budget };
 }
 
 interface Request {
@@ -85,6 +103,10 @@ interface Request {
 
 interface Load {
   readonly firstScreen: number;
+  /** When the main control first answered a tap (ms from navigation); NaN without `tap`. */
+  readonly tapAnswered: number;
+  /** Main-thread task time before the first screen (ms); NaN unless traced. */
+  readonly busyBefore: number;
   /** Paths of the scripts whose response ended before the first screen was painted. */
   readonly scriptsBefore: string[];
   readonly heapBytes: number;
@@ -158,7 +180,7 @@ async function recordRequests(cdp: CDPSession): Promise<() => Request[]> {
   return () => [...byId.values()];
 }
 
-async function load(browser: Browser, scenario: Scenario, throttle: number): Promise<Load> {
+async function load(browser: Browser, scenario: Scenario, throttle: number, trace = false): Promise<Load> {
   // Reduced motion: a page fading in from opacity 0 reports no element paint; without the fade the
   // first frame that draws the control is the one measured.
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, reducedMotion: 'reduce' });
@@ -185,13 +207,27 @@ async function load(browser: Browser, scenario: Scenario, throttle: number): Pro
     },
     { mark: scenario.mark, userTiming: scenario.userTiming ?? false },
   );
+  if (scenario.tap) {
+    // No named functions in page scripts: tsx wraps them in a helper the page does not have.
+    await page.addInitScript((answer) => {
+      const observer = new MutationObserver(() => {
+        if (document.querySelector(answer) === null) return;
+        (window as unknown as { __tapAnswered?: number }).__tapAnswered = performance.now();
+        observer.disconnect();
+      });
+      observer.observe(document, { subtree: true, childList: true, attributes: true });
+    }, scenario.tap.answer);
+  }
   const cdp = await context.newCDPSession(page);
   const requests = await recordRequests(cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  if (trace) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await page.goto(scenario.url, { waitUntil: 'commit' });
   const firstScreen = await page.evaluate(
     () => (window as unknown as { __firstScreen: Promise<number> }).__firstScreen,
   );
+  const tapAnswered = scenario.tap ? await tapUntilAnswered(page, scenario.tap.target) : NaN;
+  const busyBefore = trace ? busyTimeBefore(JSON.parse((await browser.stopTracing()).toString()), firstScreen) : NaN;
   const timings = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')
@@ -216,7 +252,86 @@ async function load(browser: Browser, scenario: Scenario, throttle: number): Pro
   await context.close();
   const initiators = new Map(requests().map((r) => [r.url, r.initiator]));
   const waterfall = timings.map((t) => ({ ...t, initiator: initiators.get(t.url) ?? '' }));
-  return { firstScreen, scriptsBefore, heapBytes, requests: waterfall };
+  return { firstScreen, tapAnswered, busyBefore, scriptsBefore, heapBytes, requests: waterfall };
+}
+
+/** Taps `target` with real pointer clicks until the page has seen its answer; the answer's time. */
+async function tapUntilAnswered(page: Page, target: string): Promise<number> {
+  const answered = () => page.evaluate(() => (window as unknown as { __tapAnswered?: number }).__tapAnswered);
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    const time = await answered();
+    if (time !== undefined) return time;
+    if (Date.now() > deadline) {
+      const pages = await page.evaluate(() =>
+        [...document.querySelectorAll('[data-page]')].map((e) => e.getAttribute('data-page')),
+      );
+      throw new Error(`no answer to a tap on ${target} within 60 s (${page.url()}, ${pages.join(' ')})`);
+    }
+    // No waiting for the target: after a tap that took, it may be gone before the answer shows.
+    const centre = await page.evaluate((target) => {
+      const rect = document.querySelector(target)?.getBoundingClientRect();
+      return rect && rect.width > 0 ? { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 } : null;
+    }, target);
+    if (centre) await page.mouse.click(centre.x, centre.y);
+  }
+}
+
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink.user_timing',
+  'toplevel',
+];
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly pid: number;
+  readonly tid: number;
+  readonly args?: {
+    readonly name?: string;
+    readonly data?: { readonly documentLoaderURL?: string; readonly isLoadingMainFrame?: boolean };
+  };
+}
+
+/**
+ * The renderer main thread's task time from the page's navigation start until `firstScreen` ms
+ * after it, from a trace of the load: top-level tasks clipped to that window.
+ */
+function busyTimeBefore(trace: { traceEvents: TraceEvent[] }, firstScreen: number): number {
+  const events = trace.traceEvents;
+  const start = [...events]
+    .reverse()
+    .find(
+      (e) =>
+        e.name === 'navigationStart' &&
+        e.args?.data?.isLoadingMainFrame &&
+        e.args.data.documentLoaderURL?.startsWith('http'),
+    );
+  if (!start) return NaN;
+  const main = events.find(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === start.pid && e.args?.name === 'CrRendererMain',
+  );
+  const tid = main?.tid ?? start.tid;
+  const from = start.ts;
+  const to = start.ts + firstScreen * 1000;
+  // Tasks can nest (a task run inside another's message loop): the union of their spans is counted.
+  const spans = events
+    .filter((e) => e.pid === start.pid && e.tid === tid && e.ph === 'X' && e.name === 'RunTask' && e.dur !== undefined)
+    .map((e) => [Math.max(e.ts, from), Math.min(e.ts + e.dur!, to)] as const)
+    .filter(([a, b]) => b > a)
+    .sort((x, y) => x[0] - y[0]);
+  let busy = 0;
+  let reached = from;
+  for (const [a, b] of spans) {
+    if (b <= reached) continue;
+    busy += b - Math.max(a, reached);
+    reached = b;
+  }
+  return busy / 1000;
 }
 
 function kb(bytes: number): string {
@@ -383,15 +498,21 @@ async function main(): Promise<void> {
         name: 'signed-out welcome page',
         url: `${app.url}/`,
         mark: TimingMarks.welcomeLogin,
-        budget: BUDGETS.firstScreenRatio,
+        budget: BUDGETS.welcomePaintRatio,
+        tap: {
+          target: `[elementtiming="${TimingMarks.welcomeLogin}"]`,
+          answer: '[data-page="login-via-sms"]',
+          budget: BUDGETS.welcomeTapRatio,
+        },
       },
       {
         name: 'signed-in egg tab',
         url: `${app.url}/`,
         mark: TimingMarks.eggPicture,
         userTiming: true,
-        budget: BUDGETS.eggTabFirstScreenRatio,
+        budget: BUDGETS.eggTabPaintRatio,
         login,
+        tap: { target: '[data-egg-level-view]', answer: '[data-clip$="_Click"][data-playing="true"]' },
       },
     ];
     const results = new Map<string, Load[]>();
@@ -418,19 +539,35 @@ async function main(): Promise<void> {
     console.log(
       `| entry script (${entryPath}), gzip | ${kb(entryGzip)} | ≤ ${kb(BUDGETS.entryGzipBytes)} | ${ok(entryGzip <= BUDGETS.entryGzipBytes)} |`,
     );
+    const row = (what: string, time: number, base: number, budget: number | undefined) => {
+      const ratio = time / base;
+      console.log(
+        `| ${what} | ${time.toFixed(0)} ms = ${ratio.toFixed(2)}× blank | ` +
+          `${budget === undefined ? 'reported' : `≤ ${budget}×`} | ${budget === undefined ? '' : ok(ratio <= budget)} |`,
+      );
+    };
     for (const throttle of [1, THROTTLE]) {
       const label = throttle === 1 ? 'unthrottled' : `CPU ×${throttle}`;
       const base = firstScreen(blankPage.name, throttle);
       console.log(`| blank React page, ${label} | ${base.toFixed(0)} ms | | |`);
       for (const scenario of scenarios) {
-        const time = firstScreen(scenario.name, throttle);
-        const ratio = time / base;
-        const { budget } = scenario;
-        console.log(
-          `| first screen, ${scenario.name}, ${label} | ${time.toFixed(0)} ms = ${ratio.toFixed(2)}× blank | ` +
-            `${budget === undefined ? 'reported' : `≤ ${budget}×`} | ${budget === undefined ? '' : ok(ratio <= budget)} |`,
+        row(
+          `first screen, ${scenario.name}, ${label}`,
+          firstScreen(scenario.name, throttle),
+          base,
+          scenario.budget?.[throttle],
         );
+        if (!scenario.tap) continue;
+        const answered = median(results.get(`${scenario.name}@${throttle}`)!.map((r) => r.tapAnswered));
+        row(`main control answers a tap, ${scenario.name}, ${label}`, answered, base, scenario.tap.budget?.[throttle]);
       }
+    }
+    for (const scenario of [blankPage, ...scenarios]) {
+      const traced = [];
+      for (let i = 0; i < TRACED_RUNS; i++) traced.push((await load(browser, scenario, 1, true)).busyBefore);
+      console.log(
+        `| main thread busy before the first screen, ${scenario.name}, unthrottled | ${median(traced).toFixed(0)} ms | reported | |`,
+      );
     }
     for (const scenario of scenarios) {
       const first = results.get(`${scenario.name}@1`)![0];
@@ -452,6 +589,8 @@ async function main(): Promise<void> {
       console.log(`\nScripts before the first screen: ${typical.scriptsBefore.join(' ')}`);
     }
     await closeAll();
+    if (process.env.BENCH_ONLY === 'startup') return;
+    await benchEggTalksTab(browser, dist, PORT);
     await benchEggTalkPage(browser, dist, PORT);
     await withDemoApp([(app) => benchUploads(browser, app), (app) => benchVideoCompression(browser, app)]);
     await benchVideoCache(RUNS);
@@ -466,6 +605,17 @@ async function videoOnly(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     await withDemoApp([(app) => benchVideoCompression(browser, app)]);
+  } finally {
+    await browser.close();
+  }
+}
+
+/** The egg talks tab's section alone. */
+async function eggTalksOnly(): Promise<void> {
+  execFileSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  try {
+    await benchEggTalksTab(browser, dist, PORT);
   } finally {
     await browser.close();
   }
@@ -487,6 +637,8 @@ await (only === 'video'
   ? videoOnly()
   : only === 'video-cache'
     ? benchVideoCache(RUNS)
-    : only === 'egg-talk-page'
-      ? eggTalkPageOnly()
-      : main());
+    : only === 'egg-talks'
+      ? eggTalksOnly()
+      : only === 'egg-talk-page'
+        ? eggTalkPageOnly()
+        : main());

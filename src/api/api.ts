@@ -1,7 +1,4 @@
-import { ApolloClient, ApolloLink, InMemoryCache, gql } from '@apollo/client';
-import { CombinedGraphQLErrors } from '@apollo/client/errors';
-import { SetContextLink } from '@apollo/client/link/context';
-import { BaseHttpLink } from '@apollo/client/link/http';
+import { Client, CombinedError, fetchExchange, type OperationContext } from '@urql/core';
 import { Application } from '../config/application';
 import { AppLocale } from '../config/appLocale';
 import { S } from '../generated/s';
@@ -62,14 +59,24 @@ const NETWORK_FAILURE_TEXTS = [
 ];
 
 function toFailure(error: unknown): OperationFailure {
-  if (CombinedGraphQLErrors.is(error)) {
-    const errors: ApiGraphQLError[] = error.errors.map((e) => ({
+  if (error instanceof CombinedError && !error.networkError) {
+    const errors: ApiGraphQLError[] = error.graphQLErrors.map((e) => ({
       message: String(e.message ?? ''),
-      extensions: e.extensions && typeof e.extensions === 'object' ? (e.extensions as Record<string, unknown>) : null,
+      extensions:
+        e.extensions && typeof e.extensions === 'object' && Object.keys(e.extensions).length > 0
+          ? (e.extensions as Record<string, unknown>)
+          : null,
     }));
     return new OperationFailure(errors, null);
   }
-  return new OperationFailure([], error instanceof Error ? error : new Error(String(error)));
+  const transport = error instanceof CombinedError ? error.networkError : error;
+  return new OperationFailure([], transport instanceof Error ? transport : new Error(String(transport)));
+}
+
+/** A JSON request body with `variables` in place of the ones it holds. */
+function withVariables(body: BodyInit | null | undefined, variables: ApiVariables): BodyInit | null | undefined {
+  if (typeof body !== 'string') return body;
+  return JSON.stringify({ ...(JSON.parse(body) as Record<string, unknown>), variables });
 }
 
 /** The shell shows the welcome page (a new history entry); this layer cannot import the router. */
@@ -79,7 +86,7 @@ function navigateToWelcome(): void {
 
 /** The GraphQL frame: one lazily built client, the exchange log lines, session ends on auth errors. */
 export class Api {
-  private static _client: ApolloClient | null = null;
+  private static _client: Client | null = null;
   private static authErrorGuard = false;
   private static lastNetworkErrorToastAt: number | null = null;
   /** Mutations sent so far: a shared answer fetched before the latest one is out of date. */
@@ -118,7 +125,7 @@ export class Api {
   }
 
   /** The shared client, built on first use with the headers fixed at that moment. */
-  static get client(): ApolloClient {
+  static get client(): Client {
     Api._client ??= Api.buildClient();
     return Api._client;
   }
@@ -128,29 +135,54 @@ export class Api {
     Api._client = null;
   }
 
-  private static buildClient(): ApolloClient {
-    const http = new BaseHttpLink({
-      uri: Application.graphQLURL,
-      fetch: createApiFetch(REQUEST_TIMEOUT_MS),
-      includeExtensions: false,
-      headers: {
-        'content-type': 'application/json',
-        accept: '*/*',
-        'x-timezone-offset-minutes': String(LocalDayHelper.timezoneOffsetMinutes),
-        'accept-language': AppLocale.current.key,
-      },
+  /**
+   * The chain: the authorisation step (the "Authorization" header read anew for every request, over
+   * any of that name) in front of the HTTP transport with its headers fixed now. No operation is a
+   * subscription and no request reads a cache, so neither a subscription branch nor a cache is built.
+   */
+  private static buildClient(): Client {
+    const fixedHeaders = {
+      'content-type': 'application/json',
+      accept: '*/*',
+      'x-timezone-offset-minutes': String(LocalDayHelper.timezoneOffsetMinutes),
+      'accept-language': AppLocale.current.key,
+    };
+    const headersFor = (authorization: string) => ({ headers: { ...fixedHeaders, authorization } });
+    const transport = createApiFetch(REQUEST_TIMEOUT_MS);
+    const client = new Client({
+      url: Application.graphQLURL,
+      exchanges: [fetchExchange],
+      fetch: transport,
+      requestPolicy: 'network-only',
+      preferGetMethod: false,
+      fetchOptions: () => headersFor(session.authorization),
     });
-    // Read anew for every request, so a login or logout takes effect at once.
-    const authorization = new SetContextLink((previous) => ({
-      headers: {
-        ...(previous.headers as Record<string, string> | undefined),
-        authorization: (previous.authorization as string | undefined) ?? session.authorization,
-      },
-    }));
-    return new ApolloClient({
-      link: ApolloLink.from([authorization, http]),
-      cache: new InMemoryCache(),
-    });
+    Api.transports.set(client, { headersFor, fetch: transport });
+    return client;
+  }
+
+  /** The fixed headers and the transport of each built client. */
+  private static readonly transports = new WeakMap<
+    Client,
+    { readonly headersFor: (authorization: string) => RequestInit; readonly fetch: typeof fetch }
+  >();
+
+  /**
+   * The context of one exchange: the variables sent as the caller gave them (the client's own body
+   * sorts their keys), and `authorization`, when given, in place of the current one.
+   */
+  private static requestContext(
+    client: Client,
+    variables: ApiVariables,
+    authorization: string | undefined,
+  ): Partial<OperationContext> {
+    const transport = Api.transports.get(client);
+    if (!transport) return { requestPolicy: 'network-only' };
+    return {
+      requestPolicy: 'network-only',
+      fetch: (input, init) => transport.fetch(input, { ...init, body: withVariables(init?.body, variables) }),
+      ...(authorization !== undefined ? { fetchOptions: () => transport.headersFor(authorization) } : {}),
+    };
   }
 
   /** One query, always from the network. Never throws: a failed exchange comes back as a result with a failure. */
@@ -172,20 +204,19 @@ export class Api {
     const framed = options.direct !== true;
     if (kind === 'Mutation' && options.keepsSharedAnswers !== true) Api.mutationsSent += 1;
     if (framed && kind === 'Mutation') Api.logMutationRequest(document, variables);
-    const request = {
-      variables: variables as Record<string, unknown>,
-      fetchPolicy: 'no-cache',
-      errorPolicy: 'none',
-      ...(options.authorization !== undefined ? { context: { authorization: options.authorization } } : {}),
-    } as const;
     // An auth error answered to a login that has ended since says nothing of the current one.
     const sentUnder = session.authorization;
     let result: ApiResult;
     try {
+      const client = Api.client;
+      const context = Api.requestContext(client, variables, options.authorization);
+      const vars = variables as Record<string, unknown>;
       const response =
         kind === 'Query'
-          ? await Api.client.query({ query: gql(document), ...request })
-          : await Api.client.mutate({ mutation: gql(document), ...request });
+          ? await client.query(document, vars, context).toPromise()
+          : await client.mutation(document, vars, context).toPromise();
+      // A response with GraphQL errors keeps only the errors.
+      if (response.error) throw response.error;
       result = new ApiResult((response.data as Record<string, unknown> | undefined) ?? null, null);
       if (framed) debugLog(`✅ [API] ${kind} successful`);
     } catch (error) {

@@ -15,6 +15,36 @@ export const TimingMarks = {
 
 const marked = new Set<string>();
 
+let firstScreenDone = false;
+const firstScreenListeners = new Set<() => void>();
+
+/**
+ * The signed-in egg tab's first screen has been painted: its egg picture, or the screen it shows
+ * without one. Work that screen does not draw waits for this (`afterEggTabFirstScreen`).
+ */
+export function eggTabFirstScreenShown(): void {
+  if (firstScreenDone) return;
+  firstScreenDone = true;
+  for (const listener of [...firstScreenListeners]) listener();
+  firstScreenListeners.clear();
+}
+
+/** Back to a first screen not yet painted (tests). */
+export function resetEggTabFirstScreenForTests(): void {
+  firstScreenDone = false;
+  firstScreenListeners.clear();
+}
+
+/** Runs `listener` once the first screen has been painted (at once when it has); gives its cancel. */
+export function afterEggTabFirstScreen(listener: () => void): () => void {
+  if (firstScreenDone) {
+    listener();
+    return () => undefined;
+  }
+  firstScreenListeners.add(listener);
+  return () => firstScreenListeners.delete(listener);
+}
+
 /**
  * Sets the user timing mark `name` after the next frame's paint, once per page load: what the
  * caller has just put on screen is drawn in that frame.
@@ -23,7 +53,12 @@ export function markAfterPaint(name: string): void {
   if (marked.has(name)) return;
   marked.add(name);
   // A task queued from a frame callback runs after that frame's paint.
-  requestAnimationFrame(() => setTimeout(() => performance.mark(name), 0));
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      performance.mark(name);
+      if (name === TimingMarks.eggPicture) eggTabFirstScreenShown();
+    }, 0),
+  );
 }
 
 declare module 'react' {

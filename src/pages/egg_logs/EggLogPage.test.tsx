@@ -65,6 +65,8 @@ async function openPage(extra: Record<string, unknown>): Promise<Opened> {
 }
 
 const page = () => document.querySelector<HTMLElement>('[data-page="egg-log"]')!;
+/** The delete question's Delete button (the talks tab behind the page has delete buttons of its own). */
+const deleteAnswer = async () => within(await screen.findByRole('dialog')).findByRole('button', { name: 'Delete' });
 const mentionRow = () => page().querySelector<HTMLElement>('[data-mention-egg-row]');
 
 /** The requests for the egg log so far. */
@@ -91,7 +93,7 @@ describe('the route action and the seek', () => {
       expect((viewers[0].mediaAssets as { id: string }[]).map((m) => Number(m.id))).toEqual(own.mediaAssetIds);
     }
     if (expected === 'editor') await waitFor(() => expect(editor).toHaveBeenCalledTimes(1));
-    if (expected === 'question') await screen.findByRole('button', { name: 'Delete' });
+    if (expected === 'question') await deleteAnswer();
 
     // Another load of the page (after an edit from the mention row) runs neither again.
     editor.mockResolvedValue((await ApiEggLogQueryFindEggLogById.query(own.id))!);
@@ -103,7 +105,7 @@ describe('the route action and the seek', () => {
 
     expect(editor).toHaveBeenCalledTimes(expected === 'editor' ? 2 : 1);
     expect(viewers).toHaveLength(expected === 'viewer' ? 1 : 0);
-    expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
+    expect(document.querySelector('[data-qel-alert]')).toBeNull();
   });
 
   it('"delete" on a log of another user does nothing', async () => {
@@ -123,7 +125,7 @@ describe('the route action and the seek', () => {
     const content = await seed();
     const own = content.logs[0];
     const { result } = await openPage({ eggLogId: own.id, action: 'delete' });
-    fireEvent.click(await screen.findByRole('button', { name: 'Delete' }));
+    fireEvent.click(await deleteAnswer());
     expect(await result).toBe(true);
     expect(await ApiEggLogQueryFindEggLogById.query(own.id)).toBeNull();
   });

@@ -9,6 +9,7 @@ import { ApiUserQueryCurrentUser } from '../../api/user/apiUserQueryCurrentUser'
 import { PageAppBarButton } from '../../app/PageAppBar';
 import { PageScaffold } from '../../app/PageScaffold';
 import { useS } from '../../app/sContext';
+import { eggTabFirstScreenShown } from '../../app/timingMarks';
 import { useMountedRef } from '../../app/useMountedRef';
 import { fixedLabels } from '../../config/fixedLabels';
 import { EventBusHelper } from '../../events/eventBusHelper';
@@ -153,6 +154,8 @@ export function HomePage() {
         setLoading(false);
         scheduleMidnightReload();
         if (checkTutorial && !tutorialSettled.current) setTutorialDue(true);
+        // Without an egg picture to wait for, the first screen is what this load has drawn.
+        if (opening && !currentEggProvider.currentEgg) requestAnimationFrame(() => eggTabFirstScreenShown());
       };
       try {
         const user = await (opening

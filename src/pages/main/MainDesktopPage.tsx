@@ -20,9 +20,6 @@ import { ClipboardInviteHandler } from '../../services/invitations/clipboardInvi
 import { currentUser, useCurrentUser } from '../../services/session/currentUser';
 import { NotificationDialogQueue } from '../../services/notifications/notificationDialogQueue';
 import { LogoView } from '../../views/shared/LogoView';
-import { AboutPage } from '../about/AboutPage';
-import { DarkModeSettingPage } from '../settings/DarkModeSettingPage';
-import { LanguagesSettingPage } from '../settings/LanguagesSettingPage';
 import { clampListPaneWidth, LIST_PANE_MIN_WIDTH } from './listPaneWidth';
 import { MainSideBar } from './MainSideBar';
 import { MainTabsPage } from './MainTabsPage';
@@ -170,18 +167,29 @@ export function MainDesktopPage({ content }: { readonly content: ReactNode }) {
           {body}
         </div>
       )}
-      <div className={`${styles.sidebarLayer} ${wide ? '' : styles.hidden}`} inert={!wide}>
-        <MainSideBar
-          listPaneShown={listPaneShown}
-          onToggleListPane={() => setListPaneShown((shown) => !shown)}
-          onAccount={() => void navigation.firstLevelPush(RoutePaths.account, path)}
-          onToggleAdminPanel={isAdmin ? () => EventBusHelper.fire(new ToggleAdminPanelEvent()) : null}
-          onLanguage={() => void LanguagesSettingPage.showDialog()}
-          onDarkMode={() => void DarkModeSettingPage.showDialog()}
-          onAbout={() => void AboutPage.showDialog()}
-          onLogout={() => void onLogout()}
-        />
-      </div>
+      {/* A phone has no sidebar: it is not built there. */}
+      {wide && (
+        <div className={styles.sidebarLayer}>
+          <MainSideBar
+            listPaneShown={listPaneShown}
+            onToggleListPane={() => setListPaneShown((shown) => !shown)}
+            onAccount={() => void navigation.firstLevelPush(RoutePaths.account, path)}
+            onToggleAdminPanel={isAdmin ? () => EventBusHelper.fire(new ToggleAdminPanelEvent()) : null}
+            onLanguage={() =>
+              void import('../settings/LanguagesSettingPage').then(({ LanguagesSettingPage }) =>
+                LanguagesSettingPage.showDialog(),
+              )
+            }
+            onDarkMode={() =>
+              void import('../settings/DarkModeSettingPage').then(({ DarkModeSettingPage }) =>
+                DarkModeSettingPage.showDialog(),
+              )
+            }
+            onAbout={() => void import('../about/AboutPage').then(({ AboutPage }) => AboutPage.showDialog())}
+            onLogout={() => void onLogout()}
+          />
+        </div>
+      )}
     </div>
   );
 }

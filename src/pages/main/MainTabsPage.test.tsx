@@ -5,6 +5,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { createMemoryRouter, RouterProvider } from '../../router';
 import type { ApiEggTypeEgg } from '../../api/egg/apiEggTypeEgg';
 import { SProvider } from '../../app/SProvider';
+import { eggTabFirstScreenShown, resetEggTabFirstScreenForTests } from '../../app/timingMarks';
 import { renderPageForTests } from '../../app/renderAppForTests';
 import { assignTestApplicationValues } from '../../config/testApplicationValues';
 import { EventBusHelper } from '../../events/eventBusHelper';
@@ -22,6 +23,7 @@ let stopListening: () => void;
 
 beforeEach(() => {
   assignTestApplicationValues();
+  resetEggTabFirstScreenForTests();
   indexEvents = [];
   const subscription = EventBusHelper.listen(MainTabsPageCurrentIndexChangedEvent, (event) =>
     indexEvents.push(event.index),
@@ -65,7 +67,6 @@ describe('SwitchToTabEvent', () => {
     renderTabs();
     await fire(new SwitchToTabEvent(2, true));
     expect(selectedTab()).toBe('Elog');
-    expect(indexEvents).toEqual([2]);
     await act(async () => vi.advanceTimersByTime(OPEN_EDITOR_DELAY_MS - 1));
     expect(openModals()).toBe(0);
     await act(async () => vi.advanceTimersByTime(1));
@@ -73,6 +74,8 @@ describe('SwitchToTabEvent', () => {
     vi.useRealTimers();
     await waitFor(() => expect(openModals()).toBe(1));
     expect(document.querySelector('[data-page="egg-log-create"]')).not.toBeNull();
+    // Announced once the egg logs page, loaded with this first choice, has mounted.
+    await waitFor(() => expect(indexEvents).toEqual([2]), { timeout: 15_000 });
   });
 
   it('without the editor flag opens no composer', async () => {
@@ -93,8 +96,32 @@ describe('the bottom bar', () => {
       fireEvent.click(screen.getByRole('tab', { name: 'Banter' }));
       await Promise.resolve();
     });
-    expect(indexEvents).toEqual([1, 1]);
+    // The egg talks page loads with its first choice; its announcements wait for it.
+    await waitFor(() => expect(indexEvents).toEqual([1, 1]), { timeout: 15_000 });
     expect(screen.getByRole('tabpanel', { name: 'Banter' })).toBeTruthy();
+  });
+});
+
+describe('the tabs beside the egg tab', () => {
+  it('are built once the first screen is painted', async () => {
+    renderTabs();
+    const eggLogsPage = () => document.querySelector('[data-tab-page="eggLogs"] [data-page="egg-logs"]');
+    await act(async () => await Promise.resolve());
+    expect(eggLogsPage()).toBeNull();
+    act(() => eggTabFirstScreenShown());
+    await waitFor(() => expect(eggLogsPage()).not.toBeNull(), { timeout: 15_000 });
+    expect(indexEvents).toEqual([]);
+  });
+
+  it('announce every choice in order, the page loaded on use first mounted', async () => {
+    renderTabs();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('tab', { name: 'Elog' }));
+      fireEvent.click(screen.getByRole('tab', { name: 'Egg' }));
+      await Promise.resolve();
+    });
+    expect(selectedTab()).toBe('Egg');
+    await waitFor(() => expect(indexEvents).toEqual([2, 0]), { timeout: 15_000 });
   });
 });
 
@@ -102,7 +129,8 @@ describe('drawer and administration panel', () => {
   it('MainDrawerOpenOrCloseEvent opens the drawer', async () => {
     renderTabs();
     await fire(new MainDrawerOpenOrCloseEvent(true));
-    expect(document.querySelector('[data-main-drawer]')).not.toBeNull();
+    // The drawer loads when it first opens.
+    await waitFor(() => expect(document.querySelector('[data-main-drawer]')).not.toBeNull(), { timeout: 15_000 });
   });
 
   it('ToggleAdminPanelEvent changes nothing for a user', async () => {
@@ -127,7 +155,9 @@ describe('drawer and administration panel', () => {
     act(() => setAdmin(true));
     expect(screen.getByRole('tablist')).toBeTruthy();
     await fire(new ToggleAdminPanelEvent());
-    expect(document.querySelector('[data-page="admin-home"]')).not.toBeNull();
+    await waitFor(() => expect(document.querySelector('[data-page="admin-home"]')).not.toBeNull(), {
+      timeout: 15_000,
+    });
     expect(router.state.location.pathname).toBe('/');
     await fire(new ToggleAdminPanelEvent());
     expect(screen.getByRole('tablist')).toBeTruthy();

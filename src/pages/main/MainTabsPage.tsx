@@ -1,8 +1,8 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from '../../router';
 import { useS } from '../../app/sContext';
+import { afterEggTabFirstScreen } from '../../app/timingMarks';
 import { RoutePaths } from '../../config/routePaths';
-import { AHomePage } from '../../admin/pages/AHomePage';
 import { EggInvitationConfirmEvent } from '../../services/invitations/eggInvitationConfirmEvent';
 import { EventBusHelper } from '../../events/eventBusHelper';
 import { MainDrawerOpenOrCloseEvent } from '../../events/mainDrawerOpenOrCloseEvent';
@@ -16,10 +16,7 @@ import { ClipboardInviteHandler } from '../../services/invitations/clipboardInvi
 import { NotificationDialogQueue } from '../../services/notifications/notificationDialogQueue';
 import { pendingAdoptEggsProvider } from '../../services/egg/pendingAdoptEggsProvider';
 import { AppIcon } from '../../views/shared/AppIcon';
-import { EggLogsPage } from '../egg_logs/EggLogsPage';
-import { EggTalksPage } from '../egg_talks/EggTalksPage';
 import { HomePage } from '../home/HomePage';
-import { MainDrawer } from './MainDrawer';
 import { MAIN_TAB_ITEMS, type MainTabItem } from './mainTabItems';
 import { createPendingAdoptLoop } from './pendingAdoptLoop';
 import styles from './MainTabsPage.module.css';
@@ -27,10 +24,35 @@ import styles from './MainTabsPage.module.css';
 /** The egg log composer opens this long after a switch to the egg logs tab that asks for it. */
 export const OPEN_EDITOR_DELAY_MS = 250;
 
-function TabPage({ page }: { readonly page: MainTabItem['page'] }) {
+// What the egg tab's first screen does not draw loads after it: the other tabs and the panel.
+const EggTalksPage = lazy(() => import('../egg_talks/EggTalksPage').then((m) => ({ default: m.EggTalksPage })));
+const EggLogsPage = lazy(() => import('../egg_logs/EggLogsPage').then((m) => ({ default: m.EggLogsPage })));
+const AHomePage = lazy(() => import('../../admin/pages/AHomePage').then((m) => ({ default: m.AHomePage })));
+
+/** Calls `onMounted` once its children (a page loaded on use) have mounted and run their effects. */
+function Mounted({ onMounted, children }: { readonly onMounted: () => void; readonly children: ReactNode }) {
+  const latest = useRef(onMounted);
+  latest.current = onMounted;
+  useEffect(() => latest.current(), []);
+  return children;
+}
+
+function TabPage({
+  page,
+  built,
+  onMounted,
+}: {
+  readonly page: MainTabItem['page'];
+  readonly built: boolean;
+  readonly onMounted: () => void;
+}) {
   if (page === 'home') return <HomePage />;
-  if (page === 'eggTalks') return <EggTalksPage />;
-  return <EggLogsPage />;
+  if (!built) return null;
+  return (
+    <Suspense fallback={null}>
+      <Mounted onMounted={onMounted}>{page === 'eggTalks' ? <EggTalksPage /> : <EggLogsPage />}</Mounted>
+    </Suspense>
+  );
 }
 
 /**
@@ -51,10 +73,34 @@ export function MainTabsPage({ isAdmin }: { readonly isAdmin: boolean }) {
   isAdminRef.current = isAdmin;
   adminPanelRef.current = adminPanel;
 
+  // The other tabs are built once the first screen is painted, or as soon as one is chosen.
+  const [laterTabsBuilt, setLaterTabsBuilt] = useState(false);
+  useEffect(() => afterEggTabFirstScreen(() => setLaterTabsBuilt(true)), []);
+
+  // Tab changes are announced in order, each once its tab's page is there to hear it: a page
+  // loaded on use holds back its announcement, and the ones after it, until it has mounted.
+  const mountedTabs = useRef(new Set<number>([0]));
+  const announcements = useRef<number[]>([]);
+  const announce = (tab: number) => {
+    announcements.current.push(tab);
+    flushAnnouncements();
+  };
+  const flushAnnouncements = () => {
+    const queue = announcements.current;
+    while (queue.length > 0 && mountedTabs.current.has(queue[0]) && mounted.current) {
+      EventBusHelper.fire(new MainTabsPageCurrentIndexChangedEvent(queue.shift()!));
+    }
+  };
+  const tabMounted = (tab: number) => {
+    mountedTabs.current.add(tab);
+    flushAnnouncements();
+  };
+
   const select = (next: number) => {
     indexRef.current = next;
+    if (next !== 0) setLaterTabsBuilt(true);
     setIndex(next);
-    EventBusHelper.fire(new MainTabsPageCurrentIndexChangedEvent(next));
+    announce(next);
   };
 
   useEventBus(ToggleAdminPanelEvent, () => {
@@ -62,8 +108,9 @@ export function MainTabsPage({ isAdmin }: { readonly isAdmin: boolean }) {
     void navigate(RoutePaths.root);
     setAdminPanel((shown) => !shown);
   });
+  // The drawer and its pages load when it first opens.
   useEventBus(MainDrawerOpenOrCloseEvent, () => {
-    if (!adminPanelRef.current) void MainDrawer.show();
+    if (!adminPanelRef.current) void import('./MainDrawer').then(({ MainDrawer }) => MainDrawer.show());
   });
   useEventBus(NotificationDialogQueueChangedEvent, () => NotificationDialogQueue.startUnawaited(() => mounted.current));
   // The invitation and adoption dialogs load when first needed, not with the main page.
@@ -84,7 +131,7 @@ export function MainTabsPage({ isAdmin }: { readonly isAdmin: boolean }) {
         if (!mounted.current) return;
         const record = await EggLogCreatePage.show();
         if (record != null && mounted.current) {
-          EventBusHelper.fire(new MainTabsPageCurrentIndexChangedEvent(indexRef.current));
+          announce(indexRef.current);
         }
       });
     }, OPEN_EDITOR_DELAY_MS);
@@ -116,7 +163,13 @@ export function MainTabsPage({ isAdmin }: { readonly isAdmin: boolean }) {
     };
   }, []);
 
-  if (adminPanel) return <AHomePage />;
+  if (adminPanel) {
+    return (
+      <Suspense fallback={null}>
+        <AHomePage />
+      </Suspense>
+    );
+  }
 
   return (
     <div className={styles.scaffold} data-main-tabs="">
@@ -131,7 +184,7 @@ export function MainTabsPage({ isAdmin }: { readonly isAdmin: boolean }) {
             inert={i !== index}
             data-tab-page={item.page}
           >
-            <TabPage page={item.page} />
+            <TabPage page={item.page} built={laterTabsBuilt} onMounted={() => tabMounted(i)} />
           </div>
         ))}
       </div>

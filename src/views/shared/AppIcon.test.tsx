@@ -27,3 +27,32 @@ describe('AppIcon', () => {
     expect(tinted({ color: 'red' }).style.backgroundColor).toBe('red');
   });
 });
+
+describe('AppIcon drawn inline', () => {
+  const inline = (props: { tint?: boolean; color?: string; size?: number }) => {
+    cleanup();
+    const { container } = render(<AppIcon iconPath="assets/svgs/blahblah.active.svg" {...props} />);
+    return container.querySelector<HTMLElement>('[data-icon="assets/svgs/blahblah.active.svg"]')!;
+  };
+
+  it('draws a first-screen icon as inline markup in its own colours, loading no picture', () => {
+    const icon = inline({ size: 32 });
+    expect(icon.querySelector('img')).toBeNull();
+    expect(icon.querySelector('svg')).not.toBeNull();
+    expect(icon.style.width).toBe('32px');
+    expect(icon.innerHTML).toContain('fill="#ffffff"');
+    expect(icon.getAttribute('style')).not.toContain('url(');
+  });
+
+  it('tinted, paints every fill and stroke in the colour and keeps the unpainted ones', () => {
+    const icon = inline({ tint: true, color: 'red' });
+    expect(icon.style.color).toBe('red');
+    const paints = [...icon.querySelectorAll('path, circle')].map((e) => e.getAttribute('fill'));
+    expect(paints).toEqual(['currentColor', 'currentColor', 'currentColor', 'currentColor']);
+    expect(inline({ tint: true }).style.color).toBe('var(--qel-on-surface)');
+    cleanup();
+    const { container } = render(<AppIcon iconPath="assets/svgs/home.svg" tint />);
+    const path = container.querySelector('path')!;
+    expect([path.getAttribute('fill'), path.getAttribute('stroke')]).toEqual(['none', 'currentColor']);
+  });
+});
