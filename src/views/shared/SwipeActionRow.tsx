@@ -113,6 +113,7 @@ export function SwipeActionRow({
         // Behind a card that is not opaque, the pane shows only while the row is moved aside.
         style={{ width: `${paneFraction * 100}%`, visibility: offset < 0 ? 'visible' : 'hidden' }}
         inert={!open}
+        data-swipe-pane=""
       >
         {actions}
       </div>
