@@ -7,20 +7,11 @@
 import type { Browser, Page } from '@playwright/test';
 import { startDevBackend } from '../../dev-backend/server';
 import { DEMO_ACCOUNTS, demoPasswords } from '../../dev-backend/seed';
+import { longestMainThreadTask, post, scrollListToEnd } from './benchSupport';
 
 const COMMENTS = 100;
 /** The demo account's egg, which it shares with a second seeded user. */
 const SHARED_EGG = '101';
-
-async function post(url: string, path: string, body: unknown, token?: string): Promise<unknown> {
-  const response = await fetch(`${url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `User ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
-  return response.json();
-}
 
 interface Marks {
   longTasks: number[];
@@ -50,35 +41,6 @@ const startMarks = (page: Page) =>
   })()`);
 
 const readMarks = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Marks }).__bench);
-
-interface TraceEvent {
-  readonly name: string;
-  readonly ph: string;
-  readonly pid: number;
-  readonly tid: number;
-  readonly dur?: number;
-  readonly args?: { readonly name?: string };
-}
-
-/** The names a top-level task of a thread goes by in Chromium's traces. */
-const TASK_NAMES = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
-
-/** The longest task of the renderer's main threads in a trace, in milliseconds. */
-function longestMainThreadTask(trace: Buffer): number {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-  const main = new Set(
-    events
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  let longestMicros = 0;
-  for (const e of events) {
-    if (e.ph === 'X' && TASK_NAMES.has(e.name) && main.has(`${e.pid}:${e.tid}`)) {
-      longestMicros = Math.max(longestMicros, e.dur ?? 0);
-    }
-  }
-  return longestMicros / 1000;
-}
 
 const longest = ({ longTasks }: Marks) =>
   longTasks.length === 0
@@ -153,19 +115,7 @@ export async function benchEggTalkPage(browser: Browser, appRoot: string, port =
     await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel'] });
     const box = (await list(page).boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    const started = performance.now();
-    for (;;) {
-      await page.mouse.wheel(0, 1600);
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-      const done = await list(page).evaluate(
-        (element) =>
-          element.getAttribute('data-paging-status') === 'completed' &&
-          element.scrollTop + element.clientHeight >= element.scrollHeight - 2,
-      );
-      if (done) break;
-      if (performance.now() - started > 5 * 60_000) throw new Error('the list did not reach its end in 5 minutes');
-    }
-    const scrollSeconds = (performance.now() - started) / 1000;
+    const scrollSeconds = await scrollListToEnd(page, list(page), 5);
     const scrolling = await readMarks(page);
     const scrollingTask = longestMainThreadTask(await browser.stopTracing());
     const cards = await talkPage(page).locator('[data-egg-talk-comment-card]').count();

@@ -4,28 +4,13 @@
  * of 50 ms and more, and the longest gap between two frames), and the JavaScript heap after garbage
  * collection before and after ten round trips between this tab and the egg tab.
  */
-import type { Browser, CDPSession, Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { startDevBackend } from '../../dev-backend/server';
 import { DEMO_ACCOUNTS, demoPasswords } from '../../dev-backend/seed';
+import { heapAfterGc, post, scrollListToEnd } from './benchSupport';
 
 const TALKS = 1000;
 const ROUND_TRIPS = 10;
-
-async function post(url: string, path: string, body: unknown, token?: string): Promise<unknown> {
-  const response = await fetch(`${url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `User ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
-  return response.json();
-}
-
-async function heapAfterGc(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
-}
 
 const tab = (page: Page) => page.locator('[data-page="egg-talks"]');
 const listStatus = (page: Page) => tab(page).locator('[data-paging-status]');
@@ -82,19 +67,7 @@ export async function benchEggTalksTab(browser: Browser, appRoot: string, port =
     })()`);
     const box = (await listStatus(page).boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
-    const started = performance.now();
-    for (;;) {
-      await page.mouse.wheel(0, 1600);
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-      const done = await listStatus(page).evaluate(
-        (list) =>
-          list.getAttribute('data-paging-status') === 'completed' &&
-          list.scrollTop + list.clientHeight >= list.scrollHeight - 2,
-      );
-      if (done) break;
-      if (performance.now() - started > 10 * 60_000) throw new Error('the list did not reach its end in 10 minutes');
-    }
-    const scrollSeconds = (performance.now() - started) / 1000;
+    const scrollSeconds = await scrollListToEnd(page, listStatus(page), 10);
     const cards = await tab(page).locator('[data-egg-talks-card]').count();
     const { longTasks, frameGap } = await page.evaluate(
       () => (window as unknown as { __bench: { longTasks: number[]; frameGap: number } }).__bench,

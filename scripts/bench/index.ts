@@ -45,6 +45,7 @@ import { TimingMarks } from '../../src/app/timingMarks';
 import { findChromium } from '../findChromium';
 import { benchEggTalkPage } from './eggTalkPage';
 import { benchEggTalksTab } from './eggTalksTab';
+import { heapAfterGc, mainThreadTasks, traceEventsOf } from './benchSupport';
 import { benchVideoCache } from './videoCache';
 
 /** The budgets; README and DESIGN.md quote them. */
@@ -227,7 +228,7 @@ async function load(browser: Browser, scenario: Scenario, throttle: number, trac
     () => (window as unknown as { __firstScreen: Promise<number> }).__firstScreen,
   );
   const tapAnswered = scenario.tap ? await tapUntilAnswered(page, scenario.tap.target) : NaN;
-  const busyBefore = trace ? busyTimeBefore(JSON.parse((await browser.stopTracing()).toString()), firstScreen) : NaN;
+  const busyBefore = trace ? busyTimeBefore(await browser.stopTracing(), firstScreen) : NaN;
   const timings = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')
@@ -245,10 +246,7 @@ async function load(browser: Browser, scenario: Scenario, throttle: number, trac
   );
   // Start-up has ended when the network has been quiet for a while (the realtime socket aside).
   await page.waitForLoadState('networkidle').catch(() => {});
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('Performance.enable');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const heapBytes = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
+  const heapBytes = await heapAfterGc(cdp);
   await context.close();
   const initiators = new Map(requests().map((r) => [r.url, r.initiator]));
   const waterfall = timings.map((t) => ({ ...t, initiator: initiators.get(t.url) ?? '' }));
@@ -284,25 +282,12 @@ const TRACE_CATEGORIES = [
   'toplevel',
 ];
 
-interface TraceEvent {
-  readonly name: string;
-  readonly ph: string;
-  readonly ts: number;
-  readonly dur?: number;
-  readonly pid: number;
-  readonly tid: number;
-  readonly args?: {
-    readonly name?: string;
-    readonly data?: { readonly documentLoaderURL?: string; readonly isLoadingMainFrame?: boolean };
-  };
-}
-
 /**
  * The renderer main thread's task time from the page's navigation start until `firstScreen` ms
  * after it, from a trace of the load: top-level tasks clipped to that window.
  */
-function busyTimeBefore(trace: { traceEvents: TraceEvent[] }, firstScreen: number): number {
-  const events = trace.traceEvents;
+function busyTimeBefore(trace: Buffer, firstScreen: number): number {
+  const events = traceEventsOf(trace);
   const start = [...events]
     .reverse()
     .find(
@@ -312,15 +297,10 @@ function busyTimeBefore(trace: { traceEvents: TraceEvent[] }, firstScreen: numbe
         e.args.data.documentLoaderURL?.startsWith('http'),
     );
   if (!start) return NaN;
-  const main = events.find(
-    (e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === start.pid && e.args?.name === 'CrRendererMain',
-  );
-  const tid = main?.tid ?? start.tid;
   const from = start.ts;
   const to = start.ts + firstScreen * 1000;
   // Tasks can nest (a task run inside another's message loop): the union of their spans is counted.
-  const spans = events
-    .filter((e) => e.pid === start.pid && e.tid === tid && e.ph === 'X' && e.name === 'RunTask' && e.dur !== undefined)
+  const spans = mainThreadTasks(events, start.pid)
     .map((e) => [Math.max(e.ts, from), Math.min(e.ts + e.dur!, to)] as const)
     .filter(([a, b]) => b > a)
     .sort((x, y) => x[0] - y[0]);
