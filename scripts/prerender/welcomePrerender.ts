@@ -3,8 +3,8 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
-import { mergeEnvEntries, parseEnvFile } from '../../src/config/envFileParser';
-import type { StartLanguageRules } from './startScripts';
+import { mergeEnvEntries, parseEnvFile } from '../../src/config/envFileParser.ts';
+import type { StartLanguageRules } from './startScripts.ts';
 
 export interface PrerenderedWelcome {
   /** The page's markup by language key, English first. */
