@@ -165,12 +165,15 @@ function renderCatalogue(catalogue: Catalogue, isTemplate: boolean): string {
   );
   if (isTemplate) {
     return `${HEADER}import type { CompiledMessage } from '../../services/messages/icuMessage';
+import { intlMessages } from '../../services/messages/intlMessages';
 import { MessageLookup } from '../../services/messages/messageLookup';
 
-/** The ${str(catalogue.localeName)} messages; the accessors of S read their built-in texts here. */
+/** The ${str(catalogue.localeName)} messages; the accessors of S give them as their built-in texts. */
 export const templateSources: Readonly<Record<string, CompiledMessage>> = Object.freeze({
 ${entries.join('\n')}
 });
+
+intlMessages.builtInTexts = templateSources;
 
 let messages: MessageLookup | undefined;
 
@@ -201,21 +204,16 @@ ${entries.join('\n')}
 }
 
 function renderRegistry(catalogues: readonly Catalogue[]): string {
-  const [eager, ...deferred] = catalogues.map((c) => c.localeName);
-  const loaders = [
-    `  ${str(eager)}: () => Promise.resolve(),`,
-    ...deferred.map(
-      (n) =>
-        `  ${str(n)}: async () => {\n    loaded[${str(n)}] ??= (await import('./messages${pascal(n)}')).messages${pascal(n)};\n  },`,
-    ),
-  ];
+  const loaders = catalogues.map(
+    ({ localeName: n }) =>
+      `  ${str(n)}: async () => {\n    loaded[${str(n)}] ??= (await import('./messages${pascal(n)}')).messages${pascal(n)};\n  },`,
+  );
   return `${HEADER}import { intlMessages } from '../../services/messages/intlMessages';
 import { verifiedLocale } from '../../services/messages/localeName';
 import type { MessageLookup } from '../../services/messages/messageLookup';
-import { messages${pascal(eager)} } from './messages${pascal(eager)}';
 
-/** Catalogues in memory: ${str(eager)} is part of the first bundle, the others load on first use. */
-const loaded: Record<string, () => MessageLookup> = { ${str(eager)}: messages${pascal(eager)} };
+/** Catalogues in memory, each its own chunk, loaded on first use. */
+const loaded: Record<string, () => MessageLookup> = {};
 
 /** A loader per locale name. */
 const deferredLibraries: Readonly<Record<string, () => Promise<void>>> = {
@@ -288,17 +286,19 @@ function renderS(all: Catalogues): string {
       ? ''
       : `for (const key of ${str(keys.join(' '))}.split(' ')) {\n  Object.defineProperty(S.prototype, key, ${descriptor});\n}`;
   const definitions = [
-    loop(kinds.texts, '{ get: () => intlMessages.message(key, en[key], []) }'),
-    loop(kinds.messages, '{ value: (...args: unknown[]) => intlMessages.message(key, en[key], args) }'),
+    loop(kinds.texts, '{ get: () => intlMessages.message(key, intlMessages.builtInTexts[key], []) }'),
+    loop(kinds.messages, '{ value: (...args: unknown[]) => intlMessages.message(key, intlMessages.builtInTexts[key], args) }'),
     loop(
       kinds.genders,
-      '{ value: (a0: unknown, ...rest: unknown[]) => intlMessages.message(key, en[key], [gender(a0), ...rest]) }',
+      '{ value: (a0: unknown, ...rest: unknown[]) => intlMessages.message(key, intlMessages.builtInTexts[key], [gender(a0), ...rest]) }',
     ),
   ];
   return `${HEADER}import { intlMessages } from '../services/messages/intlMessages';
 import { canonicalizedLocale, localeNameOf, type MessageLocale } from '../services/messages/localeName';
 import { initializeMessages } from './intl/initializeMessages';
-import { templateSources as en } from './intl/messages${pascal(all.catalogues[0].localeName)}';
+
+/** The built-in texts: the template catalogue, its own chunk, fetched from the moment this module loads. */
+const builtInTexts = import('./intl/messages${pascal(all.catalogues[0].localeName)}').then(() => {});
 
 /**
  * The app's messages in the active language: one accessor per shown message key, each
@@ -310,18 +310,23 @@ export class S {
 
   private constructor() {}
 
-  /** The S of the most recent load; before the first load one that gives the English texts. */
+  /** The S of the most recent load; before the first load one that gives the built-in English texts. */
   static get current(): S {
     return S.currentInstance;
   }
 
+  /** Resolves once the built-in texts are in memory; S.current gives them from then on. */
+  static get builtInTextsLoaded(): Promise<void> {
+    return builtInTexts;
+  }
+
   /**
-   * Loads and registers the locale's catalogue, makes its name the default locale and
-   * publishes a new S as S.current.
+   * Loads and registers the locale's catalogue (and the built-in texts), makes its name the
+   * default locale and publishes a new S as S.current.
    */
   static async load(locale: MessageLocale): Promise<S> {
     const localeName = canonicalizedLocale(localeNameOf(locale));
-    await initializeMessages(localeName);
+    await Promise.all([builtInTexts, initializeMessages(localeName)]);
     intlMessages.defaultLocale = localeName;
     const instance = new S();
     S.currentInstance = instance;

@@ -3,6 +3,7 @@ import { IcuMessage, type CompiledMessage } from './icuMessage';
 
 let defaultLocale: string | undefined;
 let messageLookup: CompositeMessageLookup | undefined;
+let builtInTexts: Readonly<Record<string, CompiledMessage>> = {};
 const builtIn = new Map<string, IcuMessage>();
 
 /**
@@ -16,6 +17,14 @@ export const intlMessages = {
   },
   set defaultLocale(name: string) {
     defaultLocale = name;
+  },
+
+  /** The built-in English texts by key, which the template catalogue sets when it loads; none before. */
+  get builtInTexts(): Readonly<Record<string, CompiledMessage>> {
+    return builtInTexts;
+  },
+  set builtInTexts(texts: Readonly<Record<string, CompiledMessage>>) {
+    builtInTexts = texts;
   },
 
   /** The composite lookup, or undefined while no catalogue was ever initialised. */
