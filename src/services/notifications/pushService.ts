@@ -1,7 +1,6 @@
 import { debugLog } from '../../helpers/debugLog';
 import { getDeviceDetails, getInstalledAppVersion } from '../../platform/device';
 import { getPushClient } from '../../platform/pushClient';
-import { NotificationHandler } from './notificationHandler';
 import { session } from '../session/session';
 
 const REGISTRATION_ID_WAIT_MS = 5000;
@@ -27,6 +26,8 @@ export class PushService {
     if (PushService.isSetUp) return;
     try {
       debugLog('[Push] init: start, appKey=', appKey.slice(0, 8), '...');
+      // One of the start-up services: in memory by the time start-up sets push up.
+      const { NotificationHandler } = await import('./notificationHandler');
       const client = getPushClient();
       client.addEventHandlers({
         onOpenNotification: (message) => {
