@@ -158,7 +158,7 @@ function localeObject(localeName: string): string {
   return `{ ${fields.join(', ')} }`;
 }
 
-function renderCatalogue(catalogue: Catalogue, isTemplate: boolean): string {
+function renderCatalogue(catalogue: Catalogue, isTemplate: boolean, accessorDefinitions = ''): string {
   const name = `messages${pascal(catalogue.localeName)}`;
   const entries = [...catalogue.messages].map(
     ([key, source]) => `    ${str(key)}: ${JSON.stringify(compileIcuMessage(source))},`,
@@ -173,8 +173,6 @@ export const templateSources: Readonly<Record<string, CompiledMessage>> = Object
 ${entries.join('\n')}
 });
 
-intlMessages.builtInTexts = templateSources;
-
 let messages: MessageLookup | undefined;
 
 /** The ${str(catalogue.localeName)} catalogue, made on first use. */
@@ -182,7 +180,7 @@ export function ${name}(): MessageLookup {
   messages ??= new MessageLookup(${str(catalogue.localeName)}, templateSources);
   return messages;
 }
-`;
+${accessorDefinitions}`;
   }
   return `${HEADER}import type { CompiledMessage } from '../../services/messages/icuMessage';
 import { MessageLookup } from '../../services/messages/messageLookup';
@@ -275,30 +273,52 @@ function accessorKinds(all: Catalogues): Record<'texts' | 'messages' | 'genders'
   return kinds;
 }
 
+/** The accessors of S, which the template catalogue hands to S's prototype. */
+function renderAccessorDefinitions(all: Catalogues): string {
+  const kinds = accessorKinds(all);
+  const loop = (keys: string[], descriptor: string) =>
+    keys.length === 0
+      ? ''
+      : `for (const key of ${str(keys.join(' '))}.split(' ')) {\n  accessors[key] = ${descriptor};\n}`;
+  const definitions = [
+    loop(kinds.texts, '{ get: () => intlMessages.message(key, templateSources[key], []) }'),
+    loop(kinds.messages, '{ value: (...args: unknown[]) => intlMessages.message(key, templateSources[key], args) }'),
+    loop(
+      kinds.genders,
+      '{ value: (a0: unknown, ...rest: unknown[]) => intlMessages.message(key, templateSources[key], [gender(a0), ...rest]) }',
+    ),
+  ];
+  return `${
+    kinds.genders.length === 0
+      ? ''
+      : `
+/** A gender argument other than "female" or "male" reads as "other". */
+function gender(value: unknown): string {
+  return value === 'female' || value === 'male' ? value : 'other';
+}
+`
+  }
+// The accessors of S, one per shown key: a getter per text, a function per message with arguments.
+const accessors: PropertyDescriptorMap = {};
+${definitions.join('\n')}
+intlMessages.defineAccessors(accessors);
+`;
+}
+
 function renderS(all: Catalogues): string {
   const template = all.catalogues[0];
   const accessors = shownKeys(all).map((key) =>
     renderAccessor(key, template.messages.get(key)!, all.metadata.get(key) ?? {}),
   );
-  const kinds = accessorKinds(all);
-  const loop = (keys: string[], descriptor: string) =>
-    keys.length === 0
-      ? ''
-      : `for (const key of ${str(keys.join(' '))}.split(' ')) {\n  Object.defineProperty(S.prototype, key, ${descriptor});\n}`;
-  const definitions = [
-    loop(kinds.texts, '{ get: () => intlMessages.message(key, intlMessages.builtInTexts[key], []) }'),
-    loop(kinds.messages, '{ value: (...args: unknown[]) => intlMessages.message(key, intlMessages.builtInTexts[key], args) }'),
-    loop(
-      kinds.genders,
-      '{ value: (a0: unknown, ...rest: unknown[]) => intlMessages.message(key, intlMessages.builtInTexts[key], [gender(a0), ...rest]) }',
-    ),
-  ];
   return `${HEADER}import { intlMessages } from '../services/messages/intlMessages';
 import { canonicalizedLocale, localeNameOf, type MessageLocale } from '../services/messages/localeName';
 import { initializeMessages } from './intl/initializeMessages';
 
-/** The built-in texts: the template catalogue, its own chunk, fetched from the moment this module loads. */
-const builtInTexts = import('./intl/messages${pascal(all.catalogues[0].localeName)}').then(() => {});
+/**
+ * The built-in texts and the accessors that give them: the template catalogue, its own chunk,
+ * fetched from the moment this module loads.
+ */
+const builtInTexts = import('./intl/messages${pascal(template.localeName)}').then(() => {});
 
 /**
  * The app's messages in the active language: one accessor per shown message key, each
@@ -315,7 +335,7 @@ export class S {
     return S.currentInstance;
   }
 
-  /** Resolves once the built-in texts are in memory; S.current gives them from then on. */
+  /** Resolves once the built-in texts and the accessors are in memory; S.current gives them from then on. */
   static get builtInTextsLoaded(): Promise<void> {
     return builtInTexts;
   }
@@ -335,18 +355,9 @@ export class S {
 
 ${accessors.join('\n\n')}
 }
-${
-  kinds.genders.length === 0
-    ? ''
-    : `
-/** A gender argument other than "female" or "male" reads as "other". */
-function gender(value: unknown): string {
-  return value === 'female' || value === 'male' ? value : 'other';
-}
-`
-}
-// The accessors, one per key on the prototype: a getter per text, a function per message with arguments.
-${definitions.join('\n')}
+
+// The accessors go on the prototype when the template catalogue loads.
+intlMessages.holdAccessors(S.prototype);
 `;
 }
 
@@ -389,7 +400,11 @@ export async function renderGeneratedFiles(all: Catalogues): Promise<Map<string,
   for (const catalogue of all.catalogues)
     sources.set(
       `intl/messages${pascal(catalogue.localeName)}.ts`,
-      renderCatalogue(catalogue, catalogue === all.catalogues[0]),
+      renderCatalogue(
+        catalogue,
+        catalogue === all.catalogues[0],
+        catalogue === all.catalogues[0] ? renderAccessorDefinitions(all) : '',
+      ),
     );
   const files = new Map<string, string>();
   for (const [path, source] of sources) {

@@ -3,7 +3,8 @@ import { IcuMessage, type CompiledMessage } from './icuMessage';
 
 let defaultLocale: string | undefined;
 let messageLookup: CompositeMessageLookup | undefined;
-let builtInTexts: Readonly<Record<string, CompiledMessage>> = {};
+let accessorHolder: object | undefined;
+let accessorDescriptors: PropertyDescriptorMap | undefined;
 const builtIn = new Map<string, IcuMessage>();
 
 /**
@@ -19,12 +20,17 @@ export const intlMessages = {
     defaultLocale = name;
   },
 
-  /** The built-in English texts by key, which the template catalogue sets when it loads; none before. */
-  get builtInTexts(): Readonly<Record<string, CompiledMessage>> {
-    return builtInTexts;
+  /**
+   * The object that S's accessors go on (S's prototype) and the accessors (the template catalogue
+   * brings them): whichever of the two comes second puts them there.
+   */
+  holdAccessors(holder: object): void {
+    accessorHolder = holder;
+    if (accessorDescriptors) Object.defineProperties(holder, accessorDescriptors);
   },
-  set builtInTexts(texts: Readonly<Record<string, CompiledMessage>>) {
-    builtInTexts = texts;
+  defineAccessors(descriptors: PropertyDescriptorMap): void {
+    accessorDescriptors = descriptors;
+    if (accessorHolder) Object.defineProperties(accessorHolder, descriptors);
   },
 
   /** The composite lookup, or undefined while no catalogue was ever initialised. */
