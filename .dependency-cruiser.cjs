@@ -4,7 +4,7 @@
  * (dynamic imports count).
  */
 const CONFIG_VALUES =
-  'src/config/(appConfig|appLocale|appTheme|application|applicationValues|deviceInfoMap|envFileParser|fatalStartupError|fixedLabels|isWideScreen|packageInfo|packageMoreInfo|productSite|routePaths|routeArguments|routeHandle|testApplicationValues)\\.tsx?$';
+  'src/config/(appConfig|appLocale|appTheme|application|applicationValues|deviceInfoMap|envFileParser|fatalStartupError|fixedLabels|isWideScreen|packageInfo|packageMoreInfo|productSite|routePaths|routeArguments|routeHandle|startHint|testApplicationValues)\\.tsx?$';
 const MESSAGE_RUNTIME =
   'src/(generated/|services/messages/(intlMessages|messageLookup|icuMessage|icuMessageCompiler|localeName|compositeMessageLookup)\\.ts$|app/sContext\\.ts$)';
 const RECORD_READERS = 'src/api/(recordFields|jsonMap|decoding|apiResult)\\.ts$';

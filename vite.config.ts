@@ -2,35 +2,46 @@ import { readFileSync } from 'node:fs';
 import { build, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { parseEnvFile } from './src/config/envFileParser.ts';
+import { headStartScript, startMarkup } from './scripts/prerender/startScripts.ts';
+import { prerenderWelcome } from './scripts/prerender/welcomePrerender.ts';
 
 const PACKAGED_CONFIG = 'public/.envs/package_info.default.env';
 
 /** The first page's own modules, by the route that shows it. */
-const FIRST_PAGES = { welcome: '/src/pages/shared/WelcomePage.tsx', shell: '/src/pages/main/MainShell.tsx' };
+const FIRST_PAGES = {
+  welcome: '/src/pages/shared/WelcomePage.tsx',
+  shell: '/src/pages/main/MainShell.tsx',
+  /** Where the welcome page's one control leads. */
+  login: '/src/pages/login/LoginViaSmsVerificationCodePage.tsx',
+};
 
 function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
 
 /**
- * index.html at build time: the packaged app name as its title, and a script that preloads the
- * first page's chunks and their stylesheets while the entry script loads: the shell with a stored login (web storage),
- * the welcome page without one at "/" or at the welcome page itself; and the platform plugins' web code.
+ * index.html at build time: the packaged app name as its title; the signed-out welcome page painted
+ * in every language (the app hydrates the one shown); and a script that picks what the start shows and
+ * preloads the first page's chunks and stylesheets while the entry script loads: the shell with a
+ * stored login, the welcome page (and the sign-in page it leads to) without one at "/" or at the
+ * welcome page itself; and the platform plugins' web code. The entry's and the painted page's
+ * stylesheets are inline, and the entry script starts once the painted page has been painted.
  */
 function startPagePlugin(): Plugin {
-  let base = '/';
+  let resolved: { base: string; root: string; mode: string; publicDir: string } | null = null;
   return {
     name: 'start-page',
     configResolved(config) {
-      base = config.base;
+      resolved = { base: config.base, root: config.root, mode: config.mode, publicDir: config.publicDir };
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
+      async handler(html, ctx) {
         const appName = parseEnvFile(readFileSync(PACKAGED_CONFIG, 'utf8')).get('PACKAGE_INFO_APP_NAME') ?? '';
         html = html.replace('%PACKAGE_INFO_APP_NAME%', escapeHtml(appName));
         const bundle = ctx.bundle;
-        if (!bundle) return html;
+        if (!bundle || !resolved) return html;
+        const { base } = resolved;
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
         const entry = chunks.find((c) => c.isEntry);
         const loadedWithEntry = new Set([entry?.fileName, ...(entry?.imports ?? [])]);
@@ -46,7 +57,7 @@ function startPagePlugin(): Plugin {
           };
           const start = chunks.find((c) => c.facadeModuleId?.endsWith(page));
           if (start) visit(start.fileName);
-          return [...files].map((f) => base + f);
+          return [...files];
         };
         // The platform plugins' web code that start-up awaits, one after another, before the first page.
         const platform = chunks
@@ -55,33 +66,54 @@ function startPagePlugin(): Plugin {
               c.facadeModuleId ?? '',
             ),
           )
-          .flatMap((c) => [c.fileName, ...c.imports.filter((f) => !loadedWithEntry.has(f))])
-          .map((f) => base + f);
-        const script = `(function () {
-  try {
-    if (window.Capacitor && window.Capacitor.isNativePlatform && window.Capacitor.isNativePlatform()) return;
-    var signedIn = localStorage.getItem('CapacitorStorage.currentUser') !== null &&
-      localStorage.getItem('CapacitorStorage.secure.authToken') !== null;
-    var path = location.pathname;
-    var files = signedIn ? ${JSON.stringify(filesOf(FIRST_PAGES.shell))}
-      : path === ${JSON.stringify(base)} || path === ${JSON.stringify(`${base}shared/welcome`)} ? ${JSON.stringify(filesOf(FIRST_PAGES.welcome))} : [];
-    files.concat(${JSON.stringify([...new Set(platform)])}).forEach(function (href) {
-      var link = document.createElement('link');
-      if (href.slice(-4) === '.css') {
-        // As the stylesheet link that the page's chunk adds will ask for it, so that it takes this response.
-        link.rel = 'preload';
-        link.as = 'style';
-        link.crossOrigin = '';
-      } else link.rel = 'modulepreload';
-      link.href = href;
-      document.head.appendChild(link);
-    });
-  } catch (e) {}
-})();`;
-        // Ahead of the entry and its stylesheet: an inline script after a stylesheet waits for it to load.
-        const entryTag = html.search(/<script type="module"/);
-        if (entryTag < 0) return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] };
-        return `${html.slice(0, entryTag)}<script>${script}</script>\n    ${html.slice(entryTag)}`;
+          .flatMap((c) => [c.fileName, ...c.imports.filter((f) => !loadedWithEntry.has(f))]);
+        const welcomeFiles = filesOf(FIRST_PAGES.welcome);
+        const sourceOf = (f: string): string => {
+          const asset = bundle[f];
+          if (asset?.type !== 'asset') throw new Error(`missing stylesheet ${f}`);
+          return String(asset.source);
+        };
+        // The entry's and the painted page's stylesheets, inline: the first paint waits for no request.
+        const entryCss = [...(entry?.viteMetadata?.importedCss ?? [])];
+        for (const f of entryCss) {
+          const link = new RegExp(`<link rel="stylesheet"[^>]*href="${base}${f}"[^>]*>\\n?\\s*`);
+          if (!link.test(html)) throw new Error(`index.html has no link to ${f}`);
+          html = html.replace(link, '');
+        }
+        const css = [...entryCss, ...welcomeFiles.filter((f) => f.endsWith('.css'))].map(sourceOf);
+        const { pages, rules } = await prerenderWelcome(resolved);
+        const script = headStartScript({
+          rules,
+          painted: [...pages.keys()],
+          welcomePaths: [base, `${base}shared/welcome`],
+          preload: {
+            signedIn: filesOf(FIRST_PAGES.shell).map((f) => base + f),
+            welcome: welcomeFiles.map((f) => base + f),
+            always: [...new Set(platform)].map((f) => base + f),
+          },
+        });
+        const rootTag = /<div id="root">(.*)<\/div>\n/.exec(html);
+        if (!rootTag) throw new Error('index.html has no one-line #root');
+        // The entry is fetched from the head and started by the script after #root (see startMarkup).
+        const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+        if (!entryTag) throw new Error('index.html has no entry script');
+        const markup = startMarkup({
+          pages,
+          startScreen: rootTag[1],
+          css,
+          entry: entryTag[1],
+          afterPaint: filesOf(FIRST_PAGES.login)
+            .filter((f) => !welcomeFiles.includes(f))
+            .map((f) => base + f),
+        });
+        return html
+          .replace(
+            entryTag[0],
+            () =>
+              `<script>${script}</script>\n    <link rel="modulepreload" crossorigin href="${entryTag[1]}" data-entry>`,
+          )
+          .replace(rootTag[0], () => `${markup.root}\n`)
+          .replace('</head>', () => `  ${markup.head}\n  </head>`);
       },
     },
   };

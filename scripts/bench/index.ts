@@ -507,7 +507,7 @@ async function main(): Promise<void> {
       median(results.get(`${name}@${throttle}`)!.map((r) => r.firstScreen));
 
     const indexHtml = readFileSync(join(dist, 'index.html'), 'utf8');
-    const entryPath = /<script type="module"[^>]*src="([^"]+)"/.exec(indexHtml)?.[1] ?? '';
+    const entryPath = /<link rel="modulepreload" crossorigin href="([^"]+)" data-entry>/.exec(indexHtml)?.[1] ?? '';
     const entryGzip = gzipBytesOf(dist, entryPath);
     const ok = (pass: boolean) => (pass ? 'met' : 'NOT met');
 

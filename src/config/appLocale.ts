@@ -8,7 +8,7 @@ export interface LocaleCode {
 }
 
 /** Device language-and-country pairs that decide the language key on their own. */
-const localeKeysMap: Readonly<Record<string, string>> = {
+export const localeKeysMap: Readonly<Record<string, string>> = {
   zh_CN: 'zh_Hans',
   zh_SG: 'zh_Hans',
   zh_TW: 'zh_Hant',

@@ -389,6 +389,50 @@ describe('navigation', () => {
     expect(path(router)).toBe('/');
   });
 
+  it('a call for where a loading navigation goes joins it; another action or state starts anew', async () => {
+    let gate = deferred();
+    const loader = vi.fn(async () => {
+      await gate.promise;
+      return null;
+    });
+    const routes: RouteObject[] = [
+      {
+        id: 'root',
+        shouldRevalidate: () => true,
+        loader,
+        children: [
+          { path: '/', Component: Page },
+          { path: '/a', Component: Page },
+        ],
+      },
+    ];
+    const router = createMemoryRouter(routes);
+    gate.resolve();
+    await settled(router);
+    loader.mockClear();
+    gate = deferred();
+    const first = router.navigate('/a');
+    const second = router.navigate('/a');
+    expect(second).toBe(first);
+    gate.resolve();
+    await Promise.all([first, second]);
+    expect(loader).toHaveBeenCalledTimes(1);
+    expect(await entries(router)).toEqual(['/', '[/a]']);
+
+    gate = deferred();
+    loader.mockClear();
+    const pushed = router.navigate('/');
+    const withState = router.navigate('/', { state: 1 });
+    const replaced = router.navigate('/', { state: 1, replace: true });
+    expect(new Set([pushed, withState, replaced]).size).toBe(3);
+    gate.resolve();
+    await Promise.all([pushed, withState, replaced]);
+    expect(loader).toHaveBeenCalledTimes(3);
+    expect(router.state.location.state).toBe(1);
+    // The replace, the newest, took the place of the entry it found: "/a".
+    expect(await entries(router)).toEqual(['/', '[/]']);
+  });
+
   it('stops after dispose: no subscriber hears of a navigation still loading', async () => {
     const { routes } = guardedRoutes();
     const router = createMemoryRouter(routes);

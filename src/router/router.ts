@@ -77,7 +77,8 @@ export interface Router {
   readonly routes: readonly DataRoute[];
   /**
    * Goes to `to`, or moves `to` entries through the history; resolves once the navigation has
-   * settled or a newer one has taken its place. A path that does not start with "/" is refused:
+   * settled or a newer one has taken its place. A call for where a navigation that is still loading
+   * goes (the same path, action and state: a second tap) joins it instead of starting again. A path that does not start with "/" is refused:
    * the promise rejects and nothing changes.
    */
   navigate(to: string | number, options?: NavigateOptions): Promise<void>;
@@ -115,6 +116,14 @@ function createRouter(table: readonly RouteObject[], history: RouterHistory): Ro
   // An update made while no one listened goes to the first subscriber.
   let unheard = false;
   let pending: AbortController | null = null;
+  // What the pending navigation that `navigate` started goes to: a call for the same joins it.
+  let pendingTarget: {
+    readonly controller: AbortController;
+    readonly action: HistoryAction;
+    readonly href: string;
+    readonly state: unknown;
+    readonly done: Promise<void>;
+  } | null = null;
   let settlePop: (() => void) | null = null;
 
   /** The matches of `pathname`; a pathname matching nothing shows a not-found error at the first route. */
@@ -262,7 +271,21 @@ function createRouter(table: readonly RouteObject[], history: RouterHistory): Ro
         return popped;
       }
       const location = history.encode(createLocation(state.location.pathname, to, options?.state));
-      return startNavigation(options?.replace ? 'REPLACE' : 'PUSH', location);
+      const action = options?.replace ? 'REPLACE' : 'PUSH';
+      const href = history.url(location).href;
+      const joined = pendingTarget;
+      if (
+        joined &&
+        joined.controller === pending &&
+        joined.action === action &&
+        joined.href === href &&
+        joined.state === options?.state
+      ) {
+        return joined.done;
+      }
+      const done = startNavigation(action, location);
+      pendingTarget = pending ? { controller: pending, action, href, state: options?.state, done } : null;
+      return done;
     },
     subscribe(subscriber) {
       subscribers.add(subscriber);

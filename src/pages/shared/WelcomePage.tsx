@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { useNavigate } from '../../router';
 import { useS } from '../../app/sContext';
 import { TimingMarks } from '../../app/timingMarks';
@@ -13,6 +14,13 @@ import styles from './WelcomePage.module.css';
 export function WelcomePage() {
   const s = useS();
   const navigate = useNavigate();
+  // The sign-in page replaces this one: a second tap before it shows would open it again.
+  const leaving = useRef(false);
+  const openSignIn = () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    void navigate(RoutePaths.loginViaSmsVerificationCode, { replace: true });
+  };
   return (
     <main className={styles.page} data-page="welcome">
       <header className={styles.appBar}>
@@ -42,7 +50,7 @@ export function WelcomePage() {
             size={QelButtonSize.large}
             fullWidth
             timingMark={TimingMarks.welcomeLogin}
-            onPress={() => void navigate(RoutePaths.loginViaSmsVerificationCode, { replace: true })}
+            onPress={openSignIn}
           />
         </div>
       </div>
