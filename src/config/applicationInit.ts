@@ -3,7 +3,6 @@ import { ApplicationValues } from './applicationValues';
 import { appConfig } from './appConfig';
 import { boxStore } from '../platform/boxStore';
 import { currentUser } from '../services/session/currentUser';
-import { PushService } from '../services/notifications/pushService';
 import { WebSocketManager } from '../websocket_manager/webSocketManager';
 // Evaluated with the entry, so that the launch address is read before the router replaces it.
 import '../platform/pageAddressAtLoad';
@@ -38,7 +37,14 @@ export async function initApplication(): Promise<void> {
   await appConfig.init();
   // The services may show texts from here on: the built-in ones are in by then.
   const [services] = await Promise.all([startupServices, S.builtInTextsLoaded]);
-  const { SystemConfig, NotificationHandler, WeChatLoginService, DeepLinkService, ClipboardInviteHandler } = services;
+  const {
+    SystemConfig,
+    PushService,
+    NotificationHandler,
+    WeChatLoginService,
+    DeepLinkService,
+    ClipboardInviteHandler,
+  } = services;
   FirstScreen.afterDrawn(() => SystemConfig.load());
   await currentUser.init();
   services.registerAllDialogHandlers(async (eggType, from) => {

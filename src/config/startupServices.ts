@@ -7,6 +7,7 @@ import '../services/notifications/pendingRewardCache';
 
 export { SystemConfig } from '../services/app/systemConfig';
 export { registerAllDialogHandlers } from '../services/notifications/dialogHandlers/registerAllDialogHandlers';
+export { PushService } from '../services/notifications/pushService';
 export { NotificationHandler } from '../services/notifications/notificationHandler';
 export { WeChatLoginService } from '../services/session/weChatLoginService';
 export { DeepLinkService } from '../services/invitations/deepLinkService';

@@ -1,7 +1,9 @@
 import { debugLog } from '../../helpers/debugLog';
 import { getDeviceDetails, getInstalledAppVersion } from '../../platform/device';
 import { getPushClient } from '../../platform/pushClient';
+import { NotificationHandler } from './notificationHandler';
 import { session } from '../session/session';
+import { installPushRegistration } from './pushRegistration';
 
 const REGISTRATION_ID_WAIT_MS = 5000;
 /** Android 13: the first SDK level with a runtime notification permission. */
@@ -26,8 +28,6 @@ export class PushService {
     if (PushService.isSetUp) return;
     try {
       debugLog('[Push] init: start, appKey=', appKey.slice(0, 8), '...');
-      // One of the start-up services: in memory by the time start-up sets push up.
-      const { NotificationHandler } = await import('./notificationHandler');
       const client = getPushClient();
       client.addEventHandlers({
         onOpenNotification: (message) => {
@@ -146,3 +146,9 @@ export class PushService {
     }
   }
 }
+
+installPushRegistration({
+  registerToServer: () => PushService.registerToServer(),
+  unregisterFromServer: () => PushService.unregisterFromServer(),
+  clearBadge: () => PushService.clearBadge(),
+});
