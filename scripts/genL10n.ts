@@ -158,16 +158,17 @@ function localeObject(localeName: string): string {
   return `{ ${fields.join(', ')} }`;
 }
 
-function renderCatalogue(catalogue: Catalogue, isTemplate: boolean): string {
+function renderCatalogue(catalogue: Catalogue, isTemplate: boolean, accessorDefinitions = ''): string {
   const name = `messages${pascal(catalogue.localeName)}`;
   const entries = [...catalogue.messages].map(
     ([key, source]) => `    ${str(key)}: ${JSON.stringify(compileIcuMessage(source))},`,
   );
   if (isTemplate) {
     return `${HEADER}import type { CompiledMessage } from '../../services/messages/icuMessage';
+import { intlMessages } from '../../services/messages/intlMessages';
 import { MessageLookup } from '../../services/messages/messageLookup';
 
-/** The ${str(catalogue.localeName)} messages; the accessors of S read their built-in texts here. */
+/** The ${str(catalogue.localeName)} messages; the accessors of S give them as their built-in texts. */
 export const templateSources: Readonly<Record<string, CompiledMessage>> = Object.freeze({
 ${entries.join('\n')}
 });
@@ -179,7 +180,7 @@ export function ${name}(): MessageLookup {
   messages ??= new MessageLookup(${str(catalogue.localeName)}, templateSources);
   return messages;
 }
-`;
+${accessorDefinitions}`;
   }
   return `${HEADER}import type { CompiledMessage } from '../../services/messages/icuMessage';
 import { MessageLookup } from '../../services/messages/messageLookup';
@@ -201,21 +202,16 @@ ${entries.join('\n')}
 }
 
 function renderRegistry(catalogues: readonly Catalogue[]): string {
-  const [eager, ...deferred] = catalogues.map((c) => c.localeName);
-  const loaders = [
-    `  ${str(eager)}: () => Promise.resolve(),`,
-    ...deferred.map(
-      (n) =>
-        `  ${str(n)}: async () => {\n    loaded[${str(n)}] ??= (await import('./messages${pascal(n)}')).messages${pascal(n)};\n  },`,
-    ),
-  ];
+  const loaders = catalogues.map(
+    ({ localeName: n }) =>
+      `  ${str(n)}: async () => {\n    loaded[${str(n)}] ??= (await import('./messages${pascal(n)}')).messages${pascal(n)};\n  },`,
+  );
   return `${HEADER}import { intlMessages } from '../../services/messages/intlMessages';
 import { verifiedLocale } from '../../services/messages/localeName';
 import type { MessageLookup } from '../../services/messages/messageLookup';
-import { messages${pascal(eager)} } from './messages${pascal(eager)}';
 
-/** Catalogues in memory: ${str(eager)} is part of the first bundle, the others load on first use. */
-const loaded: Record<string, () => MessageLookup> = { ${str(eager)}: messages${pascal(eager)} };
+/** Catalogues in memory, each its own chunk, loaded on first use. */
+const loaded: Record<string, () => MessageLookup> = {};
 
 /** A loader per locale name. */
 const deferredLibraries: Readonly<Record<string, () => Promise<void>>> = {
@@ -277,28 +273,52 @@ function accessorKinds(all: Catalogues): Record<'texts' | 'messages' | 'genders'
   return kinds;
 }
 
+/** The accessors of S, which the template catalogue hands to S's prototype. */
+function renderAccessorDefinitions(all: Catalogues): string {
+  const kinds = accessorKinds(all);
+  const loop = (keys: string[], descriptor: string) =>
+    keys.length === 0
+      ? ''
+      : `for (const key of ${str(keys.join(' '))}.split(' ')) {\n  accessors[key] = ${descriptor};\n}`;
+  const definitions = [
+    loop(kinds.texts, '{ get: () => intlMessages.message(key, templateSources[key], []) }'),
+    loop(kinds.messages, '{ value: (...args: unknown[]) => intlMessages.message(key, templateSources[key], args) }'),
+    loop(
+      kinds.genders,
+      '{ value: (a0: unknown, ...rest: unknown[]) => intlMessages.message(key, templateSources[key], [gender(a0), ...rest]) }',
+    ),
+  ];
+  return `${
+    kinds.genders.length === 0
+      ? ''
+      : `
+/** A gender argument other than "female" or "male" reads as "other". */
+function gender(value: unknown): string {
+  return value === 'female' || value === 'male' ? value : 'other';
+}
+`
+  }
+// The accessors of S, one per shown key: a getter per text, a function per message with arguments.
+const accessors: PropertyDescriptorMap = {};
+${definitions.join('\n')}
+intlMessages.defineAccessors(accessors);
+`;
+}
+
 function renderS(all: Catalogues): string {
   const template = all.catalogues[0];
   const accessors = shownKeys(all).map((key) =>
     renderAccessor(key, template.messages.get(key)!, all.metadata.get(key) ?? {}),
   );
-  const kinds = accessorKinds(all);
-  const loop = (keys: string[], descriptor: string) =>
-    keys.length === 0
-      ? ''
-      : `for (const key of ${str(keys.join(' '))}.split(' ')) {\n  Object.defineProperty(S.prototype, key, ${descriptor});\n}`;
-  const definitions = [
-    loop(kinds.texts, '{ get: () => intlMessages.message(key, en[key], []) }'),
-    loop(kinds.messages, '{ value: (...args: unknown[]) => intlMessages.message(key, en[key], args) }'),
-    loop(
-      kinds.genders,
-      '{ value: (a0: unknown, ...rest: unknown[]) => intlMessages.message(key, en[key], [gender(a0), ...rest]) }',
-    ),
-  ];
   return `${HEADER}import { intlMessages } from '../services/messages/intlMessages';
 import { canonicalizedLocale, localeNameOf, type MessageLocale } from '../services/messages/localeName';
 import { initializeMessages } from './intl/initializeMessages';
-import { templateSources as en } from './intl/messages${pascal(all.catalogues[0].localeName)}';
+
+/**
+ * The built-in texts and the accessors that give them: the template catalogue, its own chunk,
+ * fetched from the moment this module loads.
+ */
+const builtInTexts = import('./intl/messages${pascal(template.localeName)}').then(() => {});
 
 /**
  * The app's messages in the active language: one accessor per shown message key, each
@@ -310,18 +330,23 @@ export class S {
 
   private constructor() {}
 
-  /** The S of the most recent load; before the first load one that gives the English texts. */
+  /** The S of the most recent load; before the first load one that gives the built-in English texts. */
   static get current(): S {
     return S.currentInstance;
   }
 
+  /** Resolves once the built-in texts and the accessors are in memory; S.current gives them from then on. */
+  static get builtInTextsLoaded(): Promise<void> {
+    return builtInTexts;
+  }
+
   /**
-   * Loads and registers the locale's catalogue, makes its name the default locale and
-   * publishes a new S as S.current.
+   * Loads and registers the locale's catalogue (and the built-in texts), makes its name the
+   * default locale and publishes a new S as S.current.
    */
   static async load(locale: MessageLocale): Promise<S> {
     const localeName = canonicalizedLocale(localeNameOf(locale));
-    await initializeMessages(localeName);
+    await Promise.all([builtInTexts, initializeMessages(localeName)]);
     intlMessages.defaultLocale = localeName;
     const instance = new S();
     S.currentInstance = instance;
@@ -330,18 +355,9 @@ export class S {
 
 ${accessors.join('\n\n')}
 }
-${
-  kinds.genders.length === 0
-    ? ''
-    : `
-/** A gender argument other than "female" or "male" reads as "other". */
-function gender(value: unknown): string {
-  return value === 'female' || value === 'male' ? value : 'other';
-}
-`
-}
-// The accessors, one per key on the prototype: a getter per text, a function per message with arguments.
-${definitions.join('\n')}
+
+// The accessors go on the prototype when the template catalogue loads.
+intlMessages.holdAccessors(S.prototype);
 `;
 }
 
@@ -384,7 +400,11 @@ export async function renderGeneratedFiles(all: Catalogues): Promise<Map<string,
   for (const catalogue of all.catalogues)
     sources.set(
       `intl/messages${pascal(catalogue.localeName)}.ts`,
-      renderCatalogue(catalogue, catalogue === all.catalogues[0]),
+      renderCatalogue(
+        catalogue,
+        catalogue === all.catalogues[0],
+        catalogue === all.catalogues[0] ? renderAccessorDefinitions(all) : '',
+      ),
     );
   const files = new Map<string, string>();
   for (const [path, source] of sources) {

@@ -1,5 +1,6 @@
 import { configure } from '@testing-library/dom';
 import { installShellSinks } from './app/shellSinks';
+import { S } from './generated/s';
 import { setDebugLogSink } from './helpers/debugLog';
 import { installPlatformImplementations } from './platform/platformImplementations';
 
@@ -17,6 +18,8 @@ if (process.env.TEST_LOGS !== '1') {
 // Tests run on the platform implementations and see what the lower layers report as the running app does.
 installPlatformImplementations();
 installShellSinks();
+// S gives the built-in English texts once their chunk is in, as start-up awaits before its services.
+await S.builtInTextsLoaded;
 
 // waitFor and findBy* wait long enough for a lazy route to load on a loaded machine; a passing
 // condition still returns at once.

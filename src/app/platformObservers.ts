@@ -9,7 +9,7 @@ import { getDeviceLocaleSource } from '../platform/deviceLocale';
 import { onPlatformBrightnessChange } from '../platform/platformBrightness';
 import { onAppLifecycleStateChange } from '../platform/appLifecycle';
 import { WebSocketManager } from '../websocket_manager/webSocketManager';
-import { PushService } from '../services/notifications/pushService';
+import { pushRegistration } from '../services/notifications/pushRegistration';
 
 /** Fires BrightnessChangedEvent on a platform change while the choice follows the device; rebuilds on the event. */
 export function usePlatformBrightnessObserver(): number {
@@ -46,7 +46,7 @@ export function useAppLifecycleStateObserver(): void {
       onAppLifecycleStateChange((state) => {
         if (state !== 'resumed') return;
         WebSocketManager.instance.ensureConnected();
-        void PushService.clearBadge();
+        void pushRegistration.clearBadge();
       }),
     [],
   );

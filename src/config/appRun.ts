@@ -1,9 +1,8 @@
 import { PackageInfoInit } from './packageInfoInit';
 import { exitProcess } from '../platform/processExit';
 import { debugLog } from '../helpers/debugLog';
-import { PaymentService } from '../services/payment/paymentService';
 import { installShellSinks } from '../app/shellSinks';
-import { initApplication } from './applicationInit';
+import { initApplication, startupServices } from './applicationInit';
 
 /**
  * The whole start-up: configuration, stores and services, then the root view. A failure on the way
@@ -14,7 +13,7 @@ export async function run(show: () => void | Promise<void>): Promise<void> {
   try {
     await PackageInfoInit.ensureInitialized();
     await initApplication();
-    void PaymentService.initAppleIAP();
+    void (await startupServices).PaymentService.initAppleIAP();
     await show();
   } catch (error) {
     debugLog(error);

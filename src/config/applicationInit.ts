@@ -2,24 +2,21 @@ import { Application, deriveGraphQLURL, deriveWsURL } from './application';
 import { ApplicationValues } from './applicationValues';
 import { appConfig } from './appConfig';
 import { boxStore } from '../platform/boxStore';
-import { SystemConfig } from '../services/app/systemConfig';
 import { currentUser } from '../services/session/currentUser';
-import { registerAllDialogHandlers } from '../services/notifications/dialogHandlers/registerAllDialogHandlers';
-import { PushService } from '../services/notifications/pushService';
-import { NotificationHandler } from '../services/notifications/notificationHandler';
 import { WebSocketManager } from '../websocket_manager/webSocketManager';
-import { WeChatLoginService } from '../services/session/weChatLoginService';
-import { DeepLinkService } from '../services/invitations/deepLinkService';
-import { ClipboardInviteHandler } from '../services/invitations/clipboardInviteHandler';
+// Evaluated with the entry, so that the launch address is read before the router replaces it.
+import '../platform/pageAddressAtLoad';
 import { getWeChatSdk } from '../platform/wechatSdk';
 import { debugLog } from '../helpers/debugLog';
+import { S } from '../generated/s';
 import { setTrackingSender } from '../services/app/analyticsManager';
 import { FirstScreen } from '../utils/firstScreen';
-// Per-user state that a sign-out clears registers its reset when its module loads; these hold
-// stored state of the user whether or not a screen has used them yet.
-import '../services/egg/eggGreetingStorage';
-import '../services/notifications/notificationDialogQueue';
-import '../services/notifications/pendingRewardCache';
+
+/**
+ * The services that start-up initialises, a chunk of their own: fetched from the moment this module
+ * loads, while the configuration is read, and awaited before the first of them starts.
+ */
+export const startupServices = import('./startupServices');
 
 /**
  * Derives the endpoints and starts the stores and services, in start-up order. The system
@@ -38,9 +35,19 @@ export async function initApplication(): Promise<void> {
   );
   await boxStore.init();
   await appConfig.init();
+  // The services may show texts from here on: the built-in ones are in by then.
+  const [services] = await Promise.all([startupServices, S.builtInTextsLoaded]);
+  const {
+    SystemConfig,
+    PushService,
+    NotificationHandler,
+    WeChatLoginService,
+    DeepLinkService,
+    ClipboardInviteHandler,
+  } = services;
   FirstScreen.afterDrawn(() => SystemConfig.load());
   await currentUser.init();
-  registerAllDialogHandlers(async (eggType, from) => {
+  services.registerAllDialogHandlers(async (eggType, from) => {
     const { EggOutfitGotItDialog } = await import('../views/egg_outfit/EggOutfitGotItDialog');
     await EggOutfitGotItDialog.show(eggType, from);
   });

@@ -2,7 +2,12 @@
 import { intlMessages } from '../services/messages/intlMessages';
 import { canonicalizedLocale, localeNameOf, type MessageLocale } from '../services/messages/localeName';
 import { initializeMessages } from './intl/initializeMessages';
-import { templateSources as en } from './intl/messagesEn';
+
+/**
+ * The built-in texts and the accessors that give them: the template catalogue, its own chunk,
+ * fetched from the moment this module loads.
+ */
+const builtInTexts = import('./intl/messagesEn').then(() => {});
 
 /**
  * The app's messages in the active language: one accessor per shown message key, each
@@ -14,18 +19,23 @@ export class S {
 
   private constructor() {}
 
-  /** The S of the most recent load; before the first load one that gives the English texts. */
+  /** The S of the most recent load; before the first load one that gives the built-in English texts. */
   static get current(): S {
     return S.currentInstance;
   }
 
+  /** Resolves once the built-in texts and the accessors are in memory; S.current gives them from then on. */
+  static get builtInTextsLoaded(): Promise<void> {
+    return builtInTexts;
+  }
+
   /**
-   * Loads and registers the locale's catalogue, makes its name the default locale and
-   * publishes a new S as S.current.
+   * Loads and registers the locale's catalogue (and the built-in texts), makes its name the
+   * default locale and publishes a new S as S.current.
    */
   static async load(locale: MessageLocale): Promise<S> {
     const localeName = canonicalizedLocale(localeNameOf(locale));
-    await initializeMessages(localeName);
+    await Promise.all([builtInTexts, initializeMessages(localeName)]);
     intlMessages.defaultLocale = localeName;
     const instance = new S();
     S.currentInstance = instance;
@@ -1279,24 +1289,5 @@ export class S {
   declare readonly View_OauthActionsView_OrContinueWith: string;
 }
 
-/** A gender argument other than "female" or "male" reads as "other". */
-function gender(value: unknown): string {
-  return value === 'female' || value === 'male' ? value : 'other';
-}
-
-// The accessors, one per key on the prototype: a getter per text, a function per message with arguments.
-for (const key of 'AppTheme_Auto AppTheme_DarkMode Common_InfiniteScrollPagination_FirstPageError_Message Common_InfiniteScrollPagination_FirstPageError_Title Common_InfiniteScrollPagination_NewPageError_Message Common_InfiniteScrollPagination_NoItemsFound_Message Common_InfiniteScrollPagination_NoItemsFound_Title Common_InfiniteScrollPagination_NoMoreItems Common_Text_TryAgain Dialog_LoggedInElsewhere_Message Dialog_LoggedInElsewhere_Title EggType_ChaoticDuo EggType_LoveBubbles EggType_PerfectMatch EggType_PlayfulClash EggType_SafeHaven EggType_SimplyMagical Error_NetworkConnectionFailed Error_Required Error_ServerNoResponseCheckNetwork Error_UnsupportedFileType LanguagesSettingPage_Auto Model_CreatedAt Model_DynamicLocale_Key Model_DynamicLocale_Locale Model_DynamicLocale_Value Model_SysConfig_AppName Model_SysConfig_EggsCountDefaultLimit Model_SysConfig_EggsCountMaxLimit Model_Users_Account Model_Users_Birthday Model_Users_Gender Model_Users_Name Model_Users_Password Notification_EggTalkCreated_Title Notification_EggTalkSystemPush_Title Page_AccountDeletePage_Alert Page_CollectEggs Page_DynamicLocaleSave_KeyHint Page_EggAdopt_SubTitle Page_EggAdopt_Title Page_EggBackpackDialog_UnlockMorePlumoras Page_EggDroppedShare_Content Page_EggDroppedShare_Title Page_EggInfo_EditAlias Page_EggInfo_EditName Page_EggInvitationFlavor_Detail Page_EggInvitationName_Detai Page_EggInvitations_No_Result Page_EggLogsMentions_No_Result Page_EggNameSettingsDialog_Error_FailedToSaveTheName Page_EggNameSettingsDialog_Success_NameSubmittedForReview Page_EggNewEgg_IntroText Page_EggNewEgg_VibeText Page_EggOutfitGotItDialog_Summary Page_EggOutfitGotItDialog_Title Page_EggOutfitUnlockDialog_Description Page_EggOutfitUnlockDialog_Title Page_EggOutfitUnlockDialog_UnlockForMeAndMyFriend Page_EggTalkCommentAchievement_SubTitle Page_EggTalkCommentAchievement_Title Page_EggTalksNewComments_No_Result Page_EggTasksDialog_Title_WeeklyMissions Page_ElogAlreadyExists Page_GiftASubscriptionPage_ChooseFriend Page_GiftASubscriptionPage_ChoosePlanForFriend Page_GiftASubscriptionPage_SubscriptionDetails Page_GiftASubscriptionPage_SubscriptionGift Page_HomePage_TutorialContent_Summary Page_HomePlanCard_Text Page_LoginPage_IAcceptThe Page_LoginPage_Subtitle Page_LoginPage_Summary Page_LoginPage_Summary1 Page_LoginPage_Summary2 Page_LoginPage_Summary3 Page_PaymentMethodSelector_AgreePrefix Page_PaymentMethodSelector_SelectPaymentMethod Page_ProfileSetupPage_Subtitle Page_SettingsPage_Notifications Page_SettingsPage_TaskRefreshTime Page_SettingsPage_TaskRefreshTime_Summary Page_SubscriptionPage_ChoosePlanDescription Page_WelcomePage_Slogan Page_WelcomePage_SubSlogan Permission_Camera Permission_Microphone Permission_Photos Subtitle_Actions Text_Account_Confirmation Text_Advanced Text_Alipay Text_AllFriendsVisible Text_AlreadyHasEggWithPerson Text_And Text_AreYouSure Text_Cancel Text_CancelUpload Text_CannotAcceptOwnInvitation Text_CommentWithImages Text_Confirmation Text_Confirmation_Again Text_CopyErrorInfo Text_CreateNewElogWithFriendNow Text_Current_Plan Text_DefaultEggName Text_DragMe Text_Edit Text_EggEvolution_Complete Text_EggEvolution_Loading Text_EggEvolution_Pending Text_EggOutfit_Applied Text_EggTypeStats Text_Egg_Log_Album Text_EnterCaptcha Text_ErrorInfoCopied Text_Exclusive Text_Failed Text_FailedToAcceptInvitation Text_FailedToCreateInvitation Text_Free Text_Friend Text_GROWAEGG Text_GotIt Text_Hide Text_InvitationInvalidOrUsed Text_LinkCopiedPasteInInstagram Text_LinkCopiedToClipboard Text_Logout Text_Logout_ConfirmMessage Text_Media Text_MemberBenefits Text_Monthly Text_Monthly_Pay Text_MustUpdateToContinue Text_NavigateToAboutPage Text_NavigateToAccountPage Text_NoUpdates Text_NotReceivedSendAgain Text_Optional Text_Password Text_Pay Text_PendingReview Text_Per_Month Text_Per_Year Text_Plan Text_PlanHint Text_Reminder_BulletScreenCreated Text_Reminder_ElogCreated Text_ReplyToME Text_Reply_To Text_Resend Text_RestorePurchases Text_ReviewRejected Text_Search_By_Keywords Text_SelectUpToTwo Text_SendACode Text_Sending Text_Share_InviteMessage Text_Share_WeChat_Description Text_ShowOrHideAdminPanel Text_Standard Text_Storage_Space Text_SubscriptionFeature_Adopt27Eggs Text_SubscriptionFeature_Adopt9Eggs Text_SubscriptionFeature_AiInteractionPlus Text_SubscriptionFeature_StoryStorage30GB Text_SubscriptionFeature_StoryStorage4GB Text_Subscription_RenewalNotice Text_Success Text_TaskExpired Text_ToggleSidebar Text_Unlimited Text_UploadFailed Text_UploadFailedRetryHint Text_Valid_Until Text_WechatPay Text_Welcome Text_Yearly Text_Yearly_Pay Text_YourEggSlotsAreFull Text_YourFriendEggSlotsAreFull Title_About Title_AcceptInvitation Title_Accepted Title_Account Title_Admin Title_AdoptTheEgg Title_Album Title_Apply Title_Auto_Ends Title_Backpack Title_Banter Title_CharacterTags Title_CheckForUpdates Title_Check_It_Out Title_CollectAsNewElog Title_CollectEggs Title_Comment Title_Confirmation Title_Confirmation_Again Title_Congratulations Title_Content Title_Copylink Title_CreateElog Title_DarkMode Title_Delete Title_DeleteAccount Title_Do_It Title_Download Title_DynamicLocale Title_Edit Title_Egg Title_EggAlterNativeName Title_EggBackpackDialog_UnlockMorePlumoras Title_EggBag Title_EggInfoEditName Title_EggLog Title_Egg_Info Title_Elog_Already_Exists Title_Elog_Storage_Space Title_Error Title_First_Crack Title_Gift_A_Subscription Title_Go_To_Elog Title_Got_It Title_HelpAndSupport Title_Instagram Title_Invitations Title_Invite Title_Language Title_Later Title_LegalAndSupport Title_Locked Title_Login Title_LoginOrRegister Title_LoginViaSmsVerificationCode Title_Mentions Title_Mood Title_Mood_HAPPLY Title_Mood_LONELY Title_Mood_Of_Today Title_More Title_More_Memories Title_MyProfile Title_New Title_NewEgg Title_NewElog Title_NewVersionAvailable Title_New_Comments Title_New_Invitation Title_Next Title_Nice Title_Nickname Title_OOTD Title_Payment Title_Pending Title_PhoneNumber Title_Pin_To_Home_Page Title_PleaseConfirm Title_Post Title_PrivacyPolicy Title_Publish Title_QuotedTopic Title_Ready Title_Register Title_Relationship Title_RequiredUpdate Title_SearchCountryOrRegion Title_Search_By_Nubbo Title_Send_Invitation_Now Title_Send_To Title_Settings Title_Share Title_ShareTo Title_Sorry Title_Subscribe_Now Title_Subscription Title_SystemConfigs Title_SystemSettings Title_TermsOfService Title_Title Title_TodayPlan Title_Unlock Title_Update Title_UpdateNotes Title_UpdateNow Title_UploadMaterials Title_Users Title_WeChat Title_WhatsApp Title_With Title_Yes Toast_AccountDeleteFailed Toast_AccountRestored Toast_AiBusyTryLater Toast_AppStoreUnavailable Toast_AppleIAPNotAvailable Toast_ApplePayNotSupportedForProduct Toast_CommentSubmittedForReview Toast_CreateEggBeforeSendingComment Toast_CreateEggBeforeSendingEggTalk Toast_CreateEggBeforeSendingElog Toast_CreateOrderFailed Toast_DeleteFailed Toast_EditFailed Toast_FailedToLoadTasksRetry Toast_InitiatePaymentFailed Toast_LogUpdateSubmittedForReview Toast_LoginFailed Toast_MockPaymentFailed Toast_NoMediaToPreview Toast_OperationFailed Toast_PartialLoadFailed Toast_PaymentCancelled Toast_PaymentFailedPleaseRetry Toast_PaymentNotCompleted Toast_PaymentSuccess Toast_PaymentTimeout Toast_PaymentTimeoutCheckOrderStatus Toast_PinEggFailedRetry Toast_PleaseEnterTitle Toast_PleaseInstallInstagram Toast_PleaseInstallWeChat Toast_PleaseInstallWhatsApp Toast_PleaseSelectAtLeastOneEgg Toast_PublishFailed Toast_PublishSuccess Toast_SaveFailed Toast_SavedToAlbum Toast_SendSmsFailed Toast_ShareFailed Toast_SmsCodeSent Toast_StandardPlanRequiresPremiumExpiry Toast_StorageInsufficient Toast_SubmitCommentFailed Toast_SubmitPostFailed Toast_UnsupportedPaymentMethod Toast_UpdateFailed Toast_WeChatAuthFailed Tutorial_EggLog_Create Tutorial_EggTalk_Pull Tutorial_MediaViewer_DoubleTapDanmaku View_OauthActionsView_OrContinueWith'.split(
-  ' ',
-)) {
-  Object.defineProperty(S.prototype, key, { get: () => intlMessages.message(key, en[key], []) });
-}
-for (const key of 'AppVersion Error_ImageTooLarge Error_VideoTooLarge Notification_EggAppearanceChanged_Title Notification_EggLogCommented_Title Notification_EggTalkCommented_Title Notification_OutfitApplied_Title Page_EggDisplay_SubtitleWithPartner Page_EggInfo_BirthDate Page_EggInfo_ElogsWithPartner Page_EggOutfitGotItDialog_From Page_HomePlanCard Permission_Message Permission_Required Permission_Title Text_AiThinking Text_Count_Replies Text_CurrentVersion Text_DaysUntilExpiry Text_EggOutfit_LevelX Text_ElogsCount Text_LatestVersion Text_ReplyTo Text_SentCountDown Text_Share_WeChat_Title Text_Share_WhatsApp_Message Text_TaskRemainingDHM Text_TaskRemainingHM Text_TaskRemainingM Text_TaskReward Text_With_Mention_Names Title_ChapterX Title_ChapterXWithBackground Toast_AppStoreProductNotFound Toast_ImageSizeExceedsLimit Toast_MaxUploadCount Toast_PaymentFailedWithCode Toast_VideoCaptureFrameFailed Toast_VideoSizeExceedsLimit Toast_WeChatLoginFailed'.split(
-  ' ',
-)) {
-  Object.defineProperty(S.prototype, key, { value: (...args: unknown[]) => intlMessages.message(key, en[key], args) });
-}
-for (const key of 'Model_Users_Gender_Options'.split(' ')) {
-  Object.defineProperty(S.prototype, key, {
-    value: (a0: unknown, ...rest: unknown[]) => intlMessages.message(key, en[key], [gender(a0), ...rest]),
-  });
-}
+// The accessors go on the prototype when the template catalogue loads.
+intlMessages.holdAccessors(S.prototype);

@@ -1,12 +1,9 @@
 import { field, recordClass, RecordFields } from '../api/recordFields';
 import type { JsonMap } from '../api/jsonMap';
+import { lenientIntOf } from './notificationId';
 
-/** An integer unchanged, a real truncated toward zero, a decimal text parsed; anything else 0. */
 function lenientInt(m: JsonMap, key: string): number {
-  const value = m.raw[key];
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
-  return 0;
+  return lenientIntOf(m.raw[key]);
 }
 
 function textOf(value: unknown): string {

@@ -1,4 +1,7 @@
-import { openDB, type IDBPDatabase } from 'idb';
+import type { IDBPDatabase } from 'idb';
+
+// The IndexedDB wrapper is a chunk of its own, fetched from the moment this module loads.
+const idb = import('idb');
 
 const DB_NAME = 'qel-boxes';
 const STORE = 'boxes';
@@ -22,11 +25,13 @@ class BoxStore {
 
   private database(): Promise<IDBPDatabase> {
     if (!this.db) {
-      this.db = openDB(DB_NAME, 1, {
-        upgrade(db) {
-          db.createObjectStore(STORE);
-        },
-      });
+      this.db = idb.then(({ openDB }) =>
+        openDB(DB_NAME, 1, {
+          upgrade(db) {
+            db.createObjectStore(STORE);
+          },
+        }),
+      );
     }
     return this.db;
   }

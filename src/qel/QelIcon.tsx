@@ -1,22 +1,14 @@
-import type { ReactNode, SVGProps } from 'react';
-
-const line = {
-  fill: 'none',
-  stroke: 'currentColor',
-  strokeWidth: 2,
-  strokeLinecap: 'round',
-  strokeLinejoin: 'round',
-} as const;
-const boldLine = { ...line, strokeWidth: 2.4 } as const;
-const stroke = { stroke: 'currentColor', strokeWidth: 2, strokeLinecap: 'round' } as const;
-const outline = { fill: 'none', stroke: 'currentColor', strokeWidth: 2 } as const;
-
-interface IconDrawing {
-  readonly viewBox: string;
-  readonly body: ReactNode;
-}
-
-const icon24 = (body: ReactNode): IconDrawing => ({ viewBox: '0 0 24 24', body });
+import type { SVGProps } from 'react';
+import {
+  boldLine,
+  icon24,
+  line,
+  outline,
+  QelIconSvg,
+  stroke,
+  toastIconDrawings,
+  type IconDrawing,
+} from './qelIconDrawing';
 
 /** Every inline icon of the app, drawn in `currentColor`. */
 const drawings = {
@@ -25,14 +17,7 @@ const drawings = {
   dropDown: icon24(<path d="M7 10l5 5 5-5" {...line} />),
   expandMore: icon24(<path d="M6.5 9.5L12 15l5.5-5.5" {...boldLine} />),
   check: icon24(<path d="M5 12.5l4.5 4.5L19 7.5" {...boldLine} />),
-  success: icon24(<path d="M4.5 12.5l5 5L19.5 7" {...boldLine} />),
-  alert: icon24(
-    <>
-      <circle cx="12" cy="12" r="9.5" {...outline} />
-      <path d="M12 7v6.5" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
-      <circle cx="12" cy="16.8" r="1.3" fill="currentColor" />
-    </>,
-  ),
+  ...toastIconDrawings,
   warning: icon24(
     <>
       <path d="M12 3.5L21.5 20h-19z" {...outline} strokeLinejoin="round" />
@@ -127,9 +112,5 @@ export function QelIcon({
   ...rest
 }: { readonly name: QelIconName; readonly size?: number } & Omit<SVGProps<SVGSVGElement>, 'viewBox' | 'children'>) {
   const drawing: IconDrawing = drawings[name];
-  return (
-    <svg viewBox={drawing.viewBox} width={size} height={size} aria-hidden="true" focusable="false" {...rest}>
-      {drawing.body}
-    </svg>
-  );
+  return <QelIconSvg drawing={drawing} size={size} {...rest} />;
 }

@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { QelToastType } from './qelToastType';
 import './qelTokens.css';
 import styles from './QelToast.module.css';
-import { QelIcon } from './QelIcon';
+import { QelIconSvg, toastIconDrawings } from './qelIconDrawing';
 
 /** The content of one toast, by kind. */
 export function QelToast({ text, type, durationMs }: { text: string; type: QelToastType; durationMs?: number }) {
@@ -16,7 +16,10 @@ export function QelToast({ text, type, durationMs }: { text: string; type: QelTo
   }
   return (
     <div className={`${styles.toast} ${styles.iconToast}`} style={style} data-toast-type={type}>
-      <QelIcon name={type === QelToastType.success ? 'success' : 'alert'} className={styles.icon} />
+      <QelIconSvg
+        drawing={type === QelToastType.success ? toastIconDrawings.success : toastIconDrawings.alert}
+        className={styles.icon}
+      />
       <span className={styles.text}>{text}</span>
     </div>
   );

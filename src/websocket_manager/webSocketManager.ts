@@ -2,7 +2,7 @@ import { debugLog } from '../helpers/debugLog';
 import { createEmitter } from '../platform/emitter';
 import { appLifecycleState } from '../platform/appLifecycle';
 import { getRealtimeSocketFactory, type RealtimeSocket } from '../platform/realtimeSocket';
-import { NotificationModel } from '../models/notificationModel';
+import { notificationIdOf } from '../models/notificationId';
 import { session } from '../services/session/session';
 
 const MAX_RECONNECT_ATTEMPTS = 10;
@@ -257,7 +257,7 @@ export class WebSocketManager {
       if (this.processedIds.has(id)) {
         debugLog('⏭️  重复通知已忽略: ', id);
         // Acknowledged again, so that a notification the backend sends anew is never left unacknowledged.
-        if (appLifecycleState() === 'resumed') this.sendMessage(ackFrame(NotificationModel.fromJson(json).id));
+        if (appLifecycleState() === 'resumed') this.sendMessage(ackFrame(notificationIdOf(json)));
         return;
       }
       this.processedIds.add(id);

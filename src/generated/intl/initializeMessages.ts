@@ -2,14 +2,15 @@
 import { intlMessages } from '../../services/messages/intlMessages';
 import { verifiedLocale } from '../../services/messages/localeName';
 import type { MessageLookup } from '../../services/messages/messageLookup';
-import { messagesEn } from './messagesEn';
 
-/** Catalogues in memory: "en" is part of the first bundle, the others load on first use. */
-const loaded: Record<string, () => MessageLookup> = { en: messagesEn };
+/** Catalogues in memory, each its own chunk, loaded on first use. */
+const loaded: Record<string, () => MessageLookup> = {};
 
 /** A loader per locale name. */
 const deferredLibraries: Readonly<Record<string, () => Promise<void>>> = {
-  en: () => Promise.resolve(),
+  en: async () => {
+    loaded['en'] ??= (await import('./messagesEn')).messagesEn;
+  },
   zh_Hans: async () => {
     loaded['zh_Hans'] ??= (await import('./messagesZhHans')).messagesZhHans;
   },

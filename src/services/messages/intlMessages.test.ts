@@ -33,6 +33,22 @@ describe('before the first load', () => {
   });
 });
 
+describe('the accessors of S', () => {
+  it.each([
+    ['held before they are defined', ['hold', 'define']],
+    ['defined before they are held', ['define', 'hold']],
+  ])('reach the holder when %s', async (_, order) => {
+    vi.resetModules();
+    const { intlMessages } = await import('./intlMessages');
+    const holder: Record<string, unknown> = {};
+    for (const step of order) {
+      if (step === 'hold') intlMessages.holdAccessors(holder);
+      else intlMessages.defineAccessors({ Title_Probe: { get: () => 'probe' } });
+    }
+    expect(holder.Title_Probe).toBe('probe');
+  });
+});
+
 describe('S.load', () => {
   it.each<[string, MessageLocale, string, string | undefined, string]>([
     ['English', en, 'en', 'en', 'Login'],

@@ -3,6 +3,8 @@ import { IcuMessage, type CompiledMessage } from './icuMessage';
 
 let defaultLocale: string | undefined;
 let messageLookup: CompositeMessageLookup | undefined;
+let accessorHolder: object | undefined;
+let accessorDescriptors: PropertyDescriptorMap | undefined;
 const builtIn = new Map<string, IcuMessage>();
 
 /**
@@ -16,6 +18,19 @@ export const intlMessages = {
   },
   set defaultLocale(name: string) {
     defaultLocale = name;
+  },
+
+  /**
+   * The object that S's accessors go on (S's prototype) and the accessors (the template catalogue
+   * brings them): whichever of the two comes second puts them there.
+   */
+  holdAccessors(holder: object): void {
+    accessorHolder = holder;
+    if (accessorDescriptors) Object.defineProperties(holder, accessorDescriptors);
+  },
+  defineAccessors(descriptors: PropertyDescriptorMap): void {
+    accessorDescriptors = descriptors;
+    if (accessorHolder) Object.defineProperties(accessorHolder, descriptors);
   },
 
   /** The composite lookup, or undefined while no catalogue was ever initialised. */

@@ -3,6 +3,7 @@ import { getDeviceDetails, getInstalledAppVersion } from '../../platform/device'
 import { getPushClient } from '../../platform/pushClient';
 import { NotificationHandler } from './notificationHandler';
 import { session } from '../session/session';
+import { installPushRegistration } from './pushRegistration';
 
 const REGISTRATION_ID_WAIT_MS = 5000;
 /** Android 13: the first SDK level with a runtime notification permission. */
@@ -145,3 +146,9 @@ export class PushService {
     }
   }
 }
+
+installPushRegistration({
+  registerToServer: () => PushService.registerToServer(),
+  unregisterFromServer: () => PushService.unregisterFromServer(),
+  clearBadge: () => PushService.clearBadge(),
+});

@@ -7,7 +7,7 @@ import { debugLog } from '../../helpers/debugLog';
 import { getPreferences } from '../../platform/preferences';
 import { getSecureStorage } from '../../platform/secureStorage';
 import { WebSocketManager } from '../../websocket_manager/webSocketManager';
-import { PushService } from '../notifications/pushService';
+import { pushRegistration } from '../notifications/pushRegistration';
 import { SIGNED_OUT, authorizationFor, sessionStore, type CurrentUserState } from './session';
 import { showLoggedInElsewhereNotice } from './sessionNotices';
 import { UserStateResetOrder, registerUserStateReset, resetUserState } from './userStateResets';
@@ -112,13 +112,13 @@ export class CurrentUser {
     await this.storeAndCopy(user);
     WebSocketManager.instance.resetReconnect();
     WebSocketManager.instance.init();
-    void PushService.registerToServer().catch((error: unknown) => debugLog(error));
+    void pushRegistration.registerToServer().catch((error: unknown) => debugLog(error));
   }
 
   /** The user's own sign-out, and the reaction to an invalid token; callers navigate afterwards. */
   async logout(): Promise<void> {
     EventBusHelper.fire(new LogoutEvent());
-    if (this.authToken != null) void PushService.unregisterFromServer().catch(() => {});
+    if (this.authToken != null) void pushRegistration.unregisterFromServer().catch(() => {});
     WebSocketManager.instance.disconnect();
     await this.clearPerUserState();
     await this.storeAndCopy(null);
