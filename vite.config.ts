@@ -11,9 +11,11 @@ const PACKAGED_CONFIG = 'public/.envs/package_info.default.env';
 const FIRST_PAGES = {
   welcome: '/src/pages/shared/WelcomePage.tsx',
   shell: '/src/pages/main/MainShell.tsx',
-  /** Where the welcome page's one control leads. */
-  login: '/src/pages/login/LoginViaSmsVerificationCodePage.tsx',
 };
+
+/** The chunks that every start awaits before its first page (matched on their main module). */
+const START_CHUNKS =
+  /@capacitor\/(preferences|device|screen-orientation)\/|capacitor-secure-storage|\/idb\/|\/src\/(config\/startupServices|generated\/intl\/messagesEn|services\/invitations\/inviteIntake)\.ts$/;
 
 function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
@@ -23,8 +25,8 @@ function escapeHtml(text: string): string {
  * index.html at build time: the packaged app name as its title; the signed-out welcome page painted
  * in every language (the app hydrates the one shown); and a script that picks what the start shows and
  * preloads the first page's chunks and stylesheets while the entry script loads: the shell with a
- * stored login, the welcome page (and the sign-in page it leads to) without one at "/" or at the
- * welcome page itself; and the platform plugins' web code. The entry's and the painted page's
+ * stored login, the welcome page without one at "/" or at the welcome page itself; and what every
+ * start awaits (the platform plugins' web code, the chunks the entry starts loading). The entry's and the painted page's
  * stylesheets are inline, and the entry script starts once the painted page has been painted.
  */
 function startPagePlugin(): Plugin {
@@ -59,14 +61,11 @@ function startPagePlugin(): Plugin {
           if (start) visit(start.fileName);
           return [...files];
         };
-        // The platform plugins' web code that start-up awaits, one after another, before the first page.
+        // What start-up awaits before the first page, whatever it shows: the platform plugins' web code
+        // (one after another), and the chunks that the entry starts loading when it runs.
         const platform = chunks
-          .filter((c) =>
-            /@capacitor\/(preferences|device|screen-orientation)\/|capacitor-secure-storage/.test(
-              c.facadeModuleId ?? '',
-            ),
-          )
-          .flatMap((c) => [c.fileName, ...c.imports.filter((f) => !loadedWithEntry.has(f))]);
+          .filter((c) => START_CHUNKS.test(c.facadeModuleId ?? ''))
+          .flatMap((c) => filesOf(c.facadeModuleId!));
         const welcomeFiles = filesOf(FIRST_PAGES.welcome);
         const sourceOf = (f: string): string => {
           const asset = bundle[f];
@@ -102,9 +101,7 @@ function startPagePlugin(): Plugin {
           startScreen: rootTag[1],
           css,
           entry: entryTag[1],
-          afterPaint: filesOf(FIRST_PAGES.login)
-            .filter((f) => !welcomeFiles.includes(f))
-            .map((f) => base + f),
+          afterPaint: [...new Set([...welcomeFiles, ...platform])].map((f) => base + f),
         });
         return html
           .replace(

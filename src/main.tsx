@@ -9,7 +9,6 @@ import { debugLog } from './helpers/debugLog';
 import { requestPortraitOrientations } from './platform/orientation';
 import { installPlatformImplementations } from './platform/platformImplementations';
 import { keepStartHint } from './services/session/startHint';
-import { FirstScreen } from './utils/firstScreen';
 
 /** Whether the router's first navigation ends on the welcome page (it waits for it to settle). */
 function firstNavigationShowsWelcome(): Promise<boolean> {
@@ -32,7 +31,7 @@ function firstNavigationShowsWelcome(): Promise<boolean> {
  * Renders the app into #root. The welcome page that index.html painted (`data-prerendered`: its
  * language) is hydrated, keeping its elements, when it is what the first render draws: the language
  * in force, and the first navigation ending on it; a tap made on it before (`data-start-tap`) is made
- * again once it is live. Anything else is rendered anew in its place.
+ * again as hydration starts. Anything else is rendered anew in its place.
  */
 async function mount(container: HTMLElement): Promise<void> {
   const painted = container.getAttribute('data-prerendered');
@@ -43,7 +42,8 @@ async function mount(container: HTMLElement): Promise<void> {
     hydrateRoot(container, <App />, {
       onRecoverableError: (error) => debugLog('[Start] the painted page was drawn anew: ', error),
     });
-    if (tapped) FirstScreen.afterDrawn(() => tapped.isConnected && tapped.click());
+    // React hydrates the tapped part at once for the tap, then gives it to the page.
+    tapped?.click();
     return;
   }
   container.removeAttribute('data-prerendered');

@@ -89,8 +89,19 @@ test.describe('the outfit sheet', () => {
     const eggId = await sharedEgg(testControl, smsLogin, partner);
     await openSheet(page);
 
-    // A tap selects the exclusive card even before it is bought; the bottom button then offers the unlock.
-    await card(page, 'Exclusive').click();
+    // A tap selects the exclusive card even before it is bought, on its price label too; the bottom
+    // button then offers the unlock.
+    const exclusive = card(page, 'Exclusive');
+    const label = exclusive.getByRole('button', { name: '¥18 Unlock' });
+    await expect(label).toBeDisabled();
+    const [cardBox, labelBox] = [await exclusive.boundingBox(), await label.boundingBox()];
+    // The label is drawn inert: a tap at its place is the card's.
+    await exclusive.click({
+      position: {
+        x: labelBox!.x - cardBox!.x + labelBox!.width / 2,
+        y: labelBox!.y - cardBox!.y + labelBox!.height / 2,
+      },
+    });
     await expect(bottomButton(page)).toHaveText('Unlock for me and my friend');
     await bottomButton(page).click();
     const unlock = page.getByRole('dialog', { name: 'Make this Egg Special' });

@@ -32,7 +32,11 @@ function start({ path = '/', languages = ['en-US'], storage = {}, native = false
     rules: startLanguageRules,
     painted: [...PAGES.keys()],
     welcomePaths: ['/', '/shared/welcome'],
-    preload: { signedIn: ['/assets/shell.js'], welcome: ['/assets/welcome.js', '/assets/welcome.css'], always: [] },
+    preload: {
+      signedIn: ['/assets/shell.js'],
+      welcome: ['/assets/welcome.js', '/assets/welcome.css'],
+      always: ['/assets/platform.js'],
+    },
   });
   localStorage.clear();
   Object.entries(storage).forEach(([key, value]) => localStorage.setItem(key, value));
@@ -96,10 +100,13 @@ describe('the start scripts of the built page', () => {
     else expect(shown.text).toBe(PAGES.get(painted)!.replace(/<[^>]+>/g, ''));
   });
 
-  it('preloads the first page of what the start shows', () => {
-    expect(start({}).preloaded()).toEqual(['modulepreload /assets/welcome.js', 'preload /assets/welcome.css']);
-    expect(start({ storage: SIGNED_IN }).preloaded()).toEqual(['modulepreload /assets/shell.js']);
-    expect(start({ path: '/login-via-account' }).preloaded()).toEqual([]);
+  it('preloads what the start shows first, or nothing before a painted page is painted', () => {
+    expect(start({}).preloaded()).toEqual([]);
+    expect(start({ storage: SIGNED_IN }).preloaded()).toEqual([
+      'modulepreload /assets/shell.js',
+      'modulepreload /assets/platform.js',
+    ]);
+    expect(start({ path: '/login-via-account' }).preloaded()).toEqual(['modulepreload /assets/platform.js']);
   });
 
   it('starts the entry at once, or once a painted page has been painted', () => {

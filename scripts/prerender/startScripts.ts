@@ -39,7 +39,7 @@ export interface HeadScriptOptions {
   readonly painted: readonly string[];
   /** The paths at which a signed-out start shows the welcome page. */
   readonly welcomePaths: readonly string[];
-  /** Files to preload with a stored login, with the welcome page, and always. */
+  /** Files to preload with a stored login, with the welcome page, and always, when no page is painted. */
   readonly preload: {
     readonly signedIn: readonly string[];
     readonly welcome: readonly string[];
@@ -108,7 +108,10 @@ export function headStartScript({ rules, painted, welcomePaths, preload }: HeadS
         if (painted.indexOf(key) >= 0) start = key;
       }
     }
-    ${preloadCode(`files.concat(${JSON.stringify(preload.always)})`)}
+    // A painted page is drawn first: the script after #root preloads for it once it is.
+    if (start === 'none') {
+      ${preloadCode(`files.concat(${JSON.stringify(preload.always)})`)}
+    }
   } catch (e) {}
   document.documentElement.setAttribute('data-start', start);
 })();`;

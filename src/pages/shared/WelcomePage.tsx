@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { useNavigate } from '../../router';
 import { useS } from '../../app/sContext';
 import { TimingMarks } from '../../app/timingMarks';
@@ -16,6 +16,8 @@ export function WelcomePage() {
   const navigate = useNavigate();
   // The sign-in page replaces this one: a second tap before it shows would open it again.
   const leaving = useRef(false);
+  // The page its one control leads to, fetched while this one is read.
+  useEffect(() => void import('../login/LoginViaSmsVerificationCodePage'), []);
   const openSignIn = () => {
     if (leaving.current) return;
     leaving.current = true;

@@ -1,14 +1,6 @@
 import type { ReactNode, SVGProps } from 'react';
+import { boldLine, line, outline } from '../../qel/qelIconDrawing';
 
-const line = {
-  fill: 'none',
-  stroke: 'currentColor',
-  strokeWidth: 2,
-  strokeLinecap: 'round',
-  strokeLinejoin: 'round',
-} as const;
-const boldLine = { ...line, strokeWidth: 2.4 } as const;
-const outline = { fill: 'none', stroke: 'currentColor', strokeWidth: 2 } as const;
 
 const icon24 = (body: ReactNode): ReactNode => body;
 
