@@ -26,8 +26,8 @@ function escapeHtml(text: string): string {
  * in every language (the app hydrates the one shown); and a script that picks what the start shows and
  * preloads the first page's chunks and stylesheets while the entry script loads: the shell with a
  * stored login, the welcome page without one at "/" or at the welcome page itself; and what every
- * start awaits (the platform plugins' web code, the chunks the entry starts loading). The entry's and the painted page's
- * stylesheets are inline, and the entry script starts once the painted page has been painted.
+ * start awaits (the platform plugins' web code, the chunks the entry starts loading). The entry's and
+ * the painted page's stylesheets are inline, and the entry script starts once that page is painted.
  */
 function startPagePlugin(): Plugin {
   let resolved: { base: string; root: string; mode: string; publicDir: string } | null = null;
@@ -63,7 +63,7 @@ function startPagePlugin(): Plugin {
         };
         // What start-up awaits before the first page, whatever it shows: the platform plugins' web code
         // (one after another), and the chunks that the entry starts loading when it runs.
-        const platform = chunks
+        const startChunks = chunks
           .filter((c) => START_CHUNKS.test(c.facadeModuleId ?? ''))
           .flatMap((c) => filesOf(c.facadeModuleId!));
         const welcomeFiles = filesOf(FIRST_PAGES.welcome);
@@ -88,7 +88,7 @@ function startPagePlugin(): Plugin {
           preload: {
             signedIn: filesOf(FIRST_PAGES.shell).map((f) => base + f),
             welcome: welcomeFiles.map((f) => base + f),
-            always: [...new Set(platform)].map((f) => base + f),
+            always: [...new Set(startChunks)].map((f) => base + f),
           },
         });
         const rootTag = /<div id="root">(.*)<\/div>\n/.exec(html);
@@ -101,7 +101,7 @@ function startPagePlugin(): Plugin {
           startScreen: rootTag[1],
           css,
           entry: entryTag[1],
-          afterPaint: [...new Set([...welcomeFiles, ...platform])].map((f) => base + f),
+          afterPaint: [...new Set([...welcomeFiles, ...startChunks])].map((f) => base + f),
         });
         return html
           .replace(

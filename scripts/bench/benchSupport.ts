@@ -1,5 +1,6 @@
-/** Pieces the bench sections share: test-route calls, heap readings, list scrolling and trace reading. */
+/** Pieces the bench sections share: test-route calls, the demo sign-in, heap readings, list scrolling and trace reading. */
 import type { CDPSession, Locator, Page } from '@playwright/test';
+import { DEMO_ACCOUNTS, demoPasswords } from '../../dev-backend/seed';
 
 /** A JSON POST to the served app (a test route, or GraphQL as `token`'s user); its JSON answer. */
 export async function post(url: string, path: string, body: unknown, token?: string): Promise<unknown> {
@@ -10,6 +11,15 @@ export async function post(url: string, path: string, body: unknown, token?: str
   });
   if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
   return response.json();
+}
+
+/** Signs the demo account in over GraphQL; its open id and token. */
+export async function signInDemo(url: string): Promise<{ openID: string; authToken: string }> {
+  const answer = (await post(url, '/graphql', {
+    query: 'mutation ($input: UserMutation_LoginInput!) { userMutation { login(input: $input) { openID authToken } } }',
+    variables: { input: { account: DEMO_ACCOUNTS.complete, password: demoPasswords().demo } },
+  })) as { data: { userMutation: { login: { openID: string; authToken: string } } } };
+  return answer.data.userMutation.login;
 }
 
 /** The JavaScript heap in use after a garbage collection, in bytes. */

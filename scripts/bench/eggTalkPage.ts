@@ -6,8 +6,7 @@
  */
 import type { Browser, Page } from '@playwright/test';
 import { startDevBackend } from '../../dev-backend/server';
-import { DEMO_ACCOUNTS, demoPasswords } from '../../dev-backend/seed';
-import { longestMainThreadTask, post, scrollListToEnd } from './benchSupport';
+import { longestMainThreadTask, post, scrollListToEnd, signInDemo } from './benchSupport';
 
 const COMMENTS = 100;
 /** The demo account's egg, which it shares with a second seeded user. */
@@ -51,13 +50,7 @@ export async function benchEggTalkPage(browser: Browser, appRoot: string, port =
   const app = await startDevBackend({ port, appRoot, testControl: true });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    const login = (
-      (await post(app.url, '/graphql', {
-        query:
-          'mutation ($input: UserMutation_LoginInput!) { userMutation { login(input: $input) { openID authToken } } }',
-        variables: { input: { account: DEMO_ACCOUNTS.complete, password: demoPasswords().demo } },
-      })) as { data: { userMutation: { login: { openID: string; authToken: string } } } }
-    ).data.userMutation.login;
+    const login = await signInDemo(app.url);
     const talkId = (
       (await post(
         app.url,

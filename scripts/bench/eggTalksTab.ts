@@ -6,8 +6,7 @@
  */
 import type { Browser, Page } from '@playwright/test';
 import { startDevBackend } from '../../dev-backend/server';
-import { DEMO_ACCOUNTS, demoPasswords } from '../../dev-backend/seed';
-import { heapAfterGc, post, scrollListToEnd } from './benchSupport';
+import { heapAfterGc, post, scrollListToEnd, signInDemo } from './benchSupport';
 
 const TALKS = 1000;
 const ROUND_TRIPS = 10;
@@ -24,13 +23,7 @@ export async function benchEggTalksTab(browser: Browser, appRoot: string, port =
   const app = await startDevBackend({ port, appRoot, testControl: true });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    const login = (
-      (await post(app.url, '/graphql', {
-        query:
-          'mutation ($input: UserMutation_LoginInput!) { userMutation { login(input: $input) { openID authToken } } }',
-        variables: { input: { account: DEMO_ACCOUNTS.complete, password: demoPasswords().demo } },
-      })) as { data: { userMutation: { login: { openID: string; authToken: string } } } }
-    ).data.userMutation.login;
+    const login = await signInDemo(app.url);
     await post(app.url, '/__test/egg', { openID: login.openID, name: 'Bench', pin: true });
     await post(app.url, '/__test/egg-talks', { openID: login.openID, count: TALKS });
 

@@ -40,12 +40,11 @@ import { chromium, type Browser, type CDPSession, type Page } from '@playwright/
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { startDevBackend } from '../../dev-backend/server';
-import { DEMO_ACCOUNTS, demoPasswords } from '../../dev-backend/seed';
 import { TimingMarks } from '../../src/app/timingMarks';
 import { findChromium } from '../findChromium';
 import { benchEggTalkPage } from './eggTalkPage';
 import { benchEggTalksTab } from './eggTalksTab';
-import { heapAfterGc, mainThreadTasks, traceEventsOf } from './benchSupport';
+import { heapAfterGc, mainThreadTasks, signInDemo, traceEventsOf } from './benchSupport';
 import { benchVideoCache } from './videoCache';
 
 /** The budgets; README and DESIGN.md quote them. */
@@ -332,20 +331,6 @@ function printWaterfall(title: string, base: string, result: Load): void {
     const end = Number.isNaN(r.end) ? 'open' : r.end.toFixed(0);
     console.log(`| ${r.start.toFixed(0)} | ${end} | ${short(r.url, base)} | ${short(r.initiator, base)} |`);
   }
-}
-
-async function signInDemo(url: string): Promise<{ openID: string; authToken: string }> {
-  const response = await fetch(`${url}/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      query:
-        'mutation ($input: UserMutation_LoginInput!) { userMutation { login(input: $input) { openID authToken } } }',
-      variables: { input: { account: DEMO_ACCOUNTS.complete, password: demoPasswords().demo } },
-    }),
-  });
-  const json = (await response.json()) as { data: { userMutation: { login: { openID: string; authToken: string } } } };
-  return json.data.userMutation.login;
 }
 
 type UploadThroughput = (
