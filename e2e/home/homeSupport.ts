@@ -1,10 +1,16 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { expect, type SmsLogin } from '../fixtures';
 
-/** Every home test runs in one zone without summer time, so local midnights are plain arithmetic. */
-export const TIMEZONE = 'Asia/Shanghai';
-const ZONE_OFFSET_MS = 8 * 3600_000;
-const DAY_MS = 24 * 3600_000;
+const HOUR_MS = 3600_000;
+const DAY_MS = 24 * HOUR_MS;
+
+/**
+ * Every home test runs in one zone without summer time, so local midnights are plain arithmetic:
+ * Shanghai's, or Dubai's (four hours later) when Shanghai's midnight is less than two hours away, so
+ * that no test's plan or day meets a midnight of the real clock while the suite runs.
+ */
+const ZONE_OFFSET_MS = DAY_MS - ((Date.now() + 8 * HOUR_MS) % DAY_MS) < 2 * HOUR_MS ? 4 * HOUR_MS : 8 * HOUR_MS;
+export const TIMEZONE = ZONE_OFFSET_MS === 8 * HOUR_MS ? 'Asia/Shanghai' : 'Asia/Dubai';
 
 /** The local midnight (in TIMEZONE) that begins the day after `time`. */
 export function nextMidnightAfter(time: number): number {
@@ -29,7 +35,12 @@ export function documentHolds(request: Request, text: string): boolean {
 }
 
 /** Sends a GraphQL document as the signed-in user, outside the page. */
-export async function graphqlAs<T>(request: APIRequestContext, login: SmsLogin, query: string, variables = {}): Promise<T> {
+export async function graphqlAs<T>(
+  request: APIRequestContext,
+  login: SmsLogin,
+  query: string,
+  variables = {},
+): Promise<T> {
   const response = await request.post('/graphql', {
     data: { query, variables },
     headers: { authorization: `User ${login.authToken}` },
